@@ -1,0 +1,26 @@
+import { createContext, useContext } from "react";
+
+export type MessageValues = Record<string, string | number>;
+
+/** What every screen and dialog inside the `LocaleProvider` can use. */
+export interface Locale {
+  /** `misc.language`: the locale of numbers, dates and plural rules. */
+  language: string;
+  /** The text of `id` in the current messages with the values put in. */
+  lookupMessage(id: string, values?: MessageValues): string;
+  /** Whether the current messages hold a text for `id`. */
+  hasMessage(id: string): boolean;
+}
+
+// Outside a provider (widget gallery, tests) ids stand for their own texts.
+const bareLocale: Locale = {
+  language: "en",
+  lookupMessage: (id) => id,
+  hasMessage: () => false,
+};
+
+export const LocaleContext = createContext<Locale>(bareLocale);
+
+export function useLocale(): Locale {
+  return useContext(LocaleContext);
+}
