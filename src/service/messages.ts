@@ -209,3 +209,15 @@ export type InboundType = InboundMessage["type"];
 export function encodeFrame(message: Request | InboundMessage): string {
   return JSON.stringify(message);
 }
+
+/** The message ids a firmware update can end with, as the service sends them in "result". */
+export const FIRMWARE_RESULTS = {
+  success: "DeviceInfo.flashResults.success",
+  fileNotFound: "DeviceInfo.flashResults.fileNotFound",
+  fileUnreadable: "DeviceInfo.flashResults.fileUnreadable",
+  invalidFile: "DeviceInfo.flashResults.invalidFile",
+  deviceBusy: "DeviceInfo.flashResults.deviceBusy",
+  writeFailed: "DeviceInfo.flashResults.writeFailed",
+} as const;
+
+export type FirmwareResult = (typeof FIRMWARE_RESULTS)[keyof typeof FIRMWARE_RESULTS];
