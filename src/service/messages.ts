@@ -108,7 +108,11 @@ export const requests = {
     deviceName,
     profileIndex: toIndex(profileIndex),
   }),
-  setProfile: (deviceName: string, profileIndex: number | string, profile: Partial<Profile>): SetProfileRequest => ({
+  setProfile: (
+    deviceName: string,
+    profileIndex: number | string,
+    profile: Partial<Profile>,
+  ): SetProfileRequest => ({
     type: "setProfile",
     deviceName,
     profileIndex: toIndex(profileIndex),

@@ -2,7 +2,8 @@
 // for field; the client never validates them, and fields it does not know are carried along
 // untouched because every local edit deep-copies the whole record.
 
-export type ProductName = "varenoru" | "varenkai" | "varen_tol" | "lumbra" | "old_lumbra" | "selkan" | "pelor";
+export type ProductName =
+  "varenoru" | "varenkai" | "varen_tol" | "lumbra" | "old_lumbra" | "selkan" | "pelor";
 export type ProductType = "mouse" | "keyboard";
 export type ProductColor = "black" | "blue" | "grey" | "red" | "yellow";
 export type DeviceMode = "normal" | "compatible" | "incompatible" | "unknown" | "boot" | "test";

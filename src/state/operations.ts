@@ -1,0 +1,219 @@
+// Operations write their request first and then apply the same change locally at once, without
+// waiting for the service. A failed write ends the operation before its local change. Local
+// device edits work on a deep copy of the whole map; the previous map is never changed.
+
+import { type DeviceChangedMessage, requests } from "../service/messages";
+import { linkState, writeRequest } from "../service/serviceLink";
+import type { Operation, OperationContext } from "./AppStore";
+import { devicesReceived } from "./devicesSlice";
+import { flashProgress } from "./miscSlice";
+import type { DeviceMap, DeviceRecord, Profile } from "./records";
+import { sessionReceived } from "./sessionsSlice";
+
+/** Index texts from the location are parsed base 10; a value that is no number is refused. */
+export function parseIndex(value: number | string, what: string): number {
+  const parsed =
+    typeof value === "number" && Number.isInteger(value) ? value : Number.parseInt(String(value), 10);
+  if (Number.isNaN(parsed)) throw new Error(`${what} "${String(value)}" is not a number.`);
+  return parsed;
+}
+
+function deviceIn(devices: DeviceMap, deviceName: string): DeviceRecord {
+  const device = Object.hasOwn(devices, deviceName) ? devices[deviceName] : undefined;
+  if (!device) throw new Error(`No device "${deviceName}" is connected.`);
+  return device;
+}
+
+function profilesOf(device: DeviceRecord, deviceName: string): Profile[] {
+  if (!Array.isArray(device.profiles)) throw new Error(`Device "${deviceName}" has no profile list.`);
+  return device.profiles;
+}
+
+/** Changes a deep copy of the device map and applies it; throws before applying anything on failure. */
+function editDevices({ dispatch, getState }: OperationContext, change: (copy: DeviceMap) => void): void {
+  const copy = structuredClone(getState().devices);
+  change(copy);
+  dispatch(devicesReceived(copy));
+}
+
+export function getServerInfo(): Operation {
+  return () => writeRequest(requests.getServerInfo());
+}
+
+export function getDevices(): Operation {
+  return () => {
+    if (linkState() === "open") writeRequest(requests.getDevices());
+  };
+}
+
+export function getSessions(): Operation {
+  return () => writeRequest(requests.getSessions());
+}
+
+export function connectionUp(): Operation {
+  return ({ dispatch }) => {
+    dispatch({ type: "CONNECTION_UP" });
+    dispatch(getServerInfo());
+    dispatch(getDevices());
+    dispatch(getSessions());
+  };
+}
+
+export function getSession(timestamp: number | string): Operation {
+  return ({ dispatch }) => {
+    writeRequest(requests.getSession(parseIndex(timestamp, "Session")));
+    dispatch(sessionReceived(null));
+  };
+}
+
+export function removeSession(timestamp: number | string): Operation {
+  return ({ dispatch }) => {
+    writeRequest(requests.removeSession(parseIndex(timestamp, "Session")));
+    dispatch(sessionReceived(null));
+  };
+}
+
+export function startMetrics(): Operation {
+  return () => writeRequest(requests.startMetrics());
+}
+
+export function stopMetrics(): Operation {
+  return () => writeRequest(requests.stopMetrics());
+}
+
+export function profileReceived(
+  deviceName: string,
+  profileIndex: number | string,
+  profile: Profile,
+  external = false,
+): Operation {
+  return (context) =>
+    editDevices(context, (copy) => {
+      const device = deviceIn(copy, deviceName);
+      const profiles = profilesOf(device, deviceName);
+      const index = parseIndex(profileIndex, "Profile index");
+      // One past the end appends; anything further would leave holes in the list.
+      if (index < 0 || index > profiles.length) {
+        throw new Error(`Device "${deviceName}" has no profile ${index}.`);
+      }
+      profiles[index] = structuredClone(profile);
+      device.external = external;
+    });
+}
+
+export function addProfile(deviceName: string): Operation {
+  return (context) => {
+    writeRequest(requests.addProfile(deviceName));
+    const profiles = profilesOf(deviceIn(context.getState().devices, deviceName), deviceName);
+    const last = profiles[profiles.length - 1];
+    if (last === undefined) throw new Error(`Device "${deviceName}" has no profile to copy.`);
+    context.dispatch(profileReceived(deviceName, profiles.length, structuredClone(last)));
+  };
+}
+
+export function removeProfile(deviceName: string, profileIndex: number | string): Operation {
+  return (context) => {
+    const index = parseIndex(profileIndex, "Profile index");
+    writeRequest(requests.removeProfile(deviceName, index));
+    editDevices(context, (copy) => {
+      const profiles = profilesOf(deviceIn(copy, deviceName), deviceName);
+      if (index < 0 || index >= profiles.length)
+        throw new Error(`Device "${deviceName}" has no profile ${index}.`);
+      profiles.splice(index, 1);
+    });
+  };
+}
+
+export function setProfile(
+  deviceName: string,
+  profileIndex: number | string,
+  changes: Partial<Profile>,
+): Operation {
+  return (context) => {
+    const index = parseIndex(profileIndex, "Profile index");
+    writeRequest(requests.setProfile(deviceName, index, changes));
+    const profiles = profilesOf(deviceIn(context.getState().devices, deviceName), deviceName);
+    const old = profiles[index];
+    if (old === undefined) throw new Error(`Device "${deviceName}" has no profile ${index}.`);
+    // Top-level fields are replaced whole, never merged into.
+    context.dispatch(profileReceived(deviceName, index, { ...old, ...structuredClone(changes) }));
+  };
+}
+
+/** A change of the device's own state: the active profile, DPI level, or a profile's effect or intensity. */
+export type DeviceStateChange = Omit<DeviceChangedMessage, "type" | "deviceName"> & { deviceName?: string };
+
+export function deviceStateChanged(change: DeviceStateChange, external = false): Operation {
+  return (context) =>
+    editDevices(context, (copy) => {
+      const { deviceName } = change;
+      if (deviceName === undefined) return;
+      const device = deviceIn(copy, deviceName);
+      device.external = external;
+      if (change.selectedProfileIndex !== undefined) {
+        device.selectedProfileIndex = parseIndex(change.selectedProfileIndex, "Profile index");
+      }
+      if (change.selectedDpiIndex !== undefined) {
+        device.selectedDpiIndex = parseIndex(change.selectedDpiIndex, "DPI index");
+      }
+      if (change.selectedEffectIndex === undefined && change.selectedIntensityIndex === undefined) return;
+      const profileIndex = change.selectedProfileIndex;
+      const profiles: unknown = device.profiles;
+      const profile =
+        profileIndex !== undefined && Array.isArray(profiles)
+          ? (profiles[parseIndex(profileIndex, "Profile index")] as Profile | undefined)
+          : undefined;
+      if (profile === undefined) {
+        throw new Error(
+          `Device "${deviceName}" has no profile ${String(profileIndex)} for its lighting change.`,
+        );
+      }
+      if (change.selectedEffectIndex !== undefined) {
+        profile.ledEffect = parseIndex(change.selectedEffectIndex, "Effect index");
+      }
+      if (change.selectedIntensityIndex !== undefined) {
+        profile.ledIntensity = parseIndex(change.selectedIntensityIndex, "Intensity index");
+      }
+    });
+}
+
+export function selectProfile(
+  deviceName: string,
+  profileIndex: number | string,
+  dpiIndex: number | string = 0,
+): Operation {
+  return ({ dispatch }) => {
+    const request = requests.selectProfile(
+      deviceName,
+      parseIndex(profileIndex, "Profile index"),
+      parseIndex(dpiIndex, "DPI index"),
+    );
+    writeRequest(request);
+    dispatch(
+      deviceStateChanged({
+        deviceName,
+        selectedProfileIndex: request.profileIndex,
+        selectedDpiIndex: request.dpiIndex,
+      }),
+    );
+  };
+}
+
+export function reset(deviceName: string): Operation {
+  return (context) => {
+    writeRequest(requests.reset(deviceName));
+    const device = deviceIn(context.getState().devices, deviceName);
+    if (!Array.isArray(device.profiles)) return;
+    editDevices(context, (copy) => {
+      const profiles = profilesOf(deviceIn(copy, deviceName), deviceName);
+      profiles.splice(1);
+    });
+  };
+}
+
+export function uploadFirmware(deviceName: string, firmwarePath: string): Operation {
+  return ({ dispatch }) => {
+    writeRequest(requests.firmwareUpload(deviceName, firmwarePath));
+    dispatch(flashProgress(deviceName, 0));
+  };
+}
