@@ -197,7 +197,9 @@ describe("failures at the local step", () => {
     const before = store.getState();
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});
 
-    const written = frames > 0 ? await run(store, op, frames) : (store.dispatch(op), []);
+    let written: unknown[] = [];
+    if (frames > 0) written = await run(store, op, frames);
+    else store.dispatch(op);
 
     expect(written).toHaveLength(frames);
     expect(store.getState()).toBe(before);
