@@ -1,0 +1,108 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { describe, expect, it } from "vitest";
+import { SUPPORTED_LANGUAGES } from "./languages";
+import { ALL_MESSAGE_IDS, commandLabelId, mediaFunctionLabelId, modeMessages } from "./messageIds";
+import { placeholderNames } from "./messagePlaceholders";
+
+const LANG_FOLDER = resolve(import.meta.dirname, "../../lang");
+
+function readTable(code: string): Record<string, unknown> {
+  return JSON.parse(readFileSync(resolve(LANG_FOLDER, `${code}.json`), "utf8")) as Record<string, unknown>;
+}
+
+// A file that is absent or broken fails its own language's tests, not the whole file.
+function tryReadTable(code: string): Record<string, unknown> {
+  try {
+    return readTable(code);
+  } catch {
+    return {};
+  }
+}
+
+const english = readTable("en");
+
+describe("the English file", () => {
+  it("holds exactly the catalogue's ids, sorted", () => {
+    expect(Object.keys(english)).toEqual(ALL_MESSAGE_IDS);
+  });
+
+  it("uses only the placeholders the screens pass", () => {
+    const passed = new Set(["value", "percent", "result", "index", "caption", "info"]);
+    const unknown = Object.entries(english).flatMap(([id, text]) =>
+      placeholderNames(String(text))
+        .filter((name) => !passed.has(name))
+        .map((name) => `${id}: ${name}`),
+    );
+    expect(unknown).toEqual([]);
+  });
+});
+
+describe.each(SUPPORTED_LANGUAGES)("the %s file", (code) => {
+  const table = tryReadTable(code);
+
+  it("is a JSON object", () => {
+    expect(() => readTable(code)).not.toThrow();
+  });
+
+  it("has a text for every id and no id outside the catalogue", () => {
+    const missing = ALL_MESSAGE_IDS.filter((id) => typeof table[id] !== "string" || table[id] === "");
+    const extra = Object.keys(table).filter((id) => !ALL_MESSAGE_IDS.includes(id));
+    expect({ missing, extra }).toEqual({ missing: [], extra: [] });
+  });
+
+  it("keeps the English placeholders in every text", () => {
+    const mismatches = ALL_MESSAGE_IDS.flatMap((id) => {
+      const text = table[id];
+      if (typeof text !== "string") return [];
+      let names: string[];
+      try {
+        names = placeholderNames(text);
+      } catch (error) {
+        return [`${id}: ${(error as Error).message}`];
+      }
+      const expected = placeholderNames(String(english[id]));
+      return names.join() === expected.join() ? [] : [`${id}: ${names.join()} instead of ${expected.join()}`];
+    });
+    expect(mismatches).toEqual([]);
+  });
+
+  it("names every language in that language itself", () => {
+    const labels = SUPPORTED_LANGUAGES.map((other) => table[`DeviceInfo.lang.${other}`]);
+    expect(labels).toEqual(SUPPORTED_LANGUAGES.map((other) => english[`DeviceInfo.lang.${other}`]));
+  });
+});
+
+describe("id builders", () => {
+  it.each([
+    ["copy", false, "Function.copy.win"],
+    ["copy", true, "Function.copy.mac"],
+    ["leftclick", true, "Function.leftclick"],
+  ])("the label of %s (mac: %s) is %s", (command, isMac, id) => {
+    expect(commandLabelId(command, (candidate) => candidate in english, isMac)).toBe(id);
+    expect(english).toHaveProperty([id]);
+  });
+
+  it.each([
+    ["AudioVolumeUp", "Function.MediaVolumeUp"],
+    ["AudioVolumeDown", "Function.MediaVolumeDown"],
+    ["MediaPlayPause", "Function.MediaPlayPause"],
+  ])("media function %s is labelled by %s", (name, id) => {
+    expect(mediaFunctionLabelId(name)).toBe(id);
+  });
+
+  it.each([
+    ["normal", {}],
+    ["boot", { label: "DeviceInfo.modeLabel.boot", description: "DeviceInfo.modeDescription" }],
+    ["test", { label: "DeviceInfo.modeLabel.test", description: "DeviceInfo.modeDescription" }],
+    [
+      "compatible",
+      { label: "DeviceInfo.modeLabel.compatible", description: "DeviceInfo.modeDescription.compatible" },
+    ],
+    ["incompatible", { label: "DeviceInfo.modeLabel.incompatible" }],
+    ["unknown", { label: "DeviceInfo.modeLabel.incompatible" }],
+    ["sleeping", {}],
+  ])("mode %s shows %o", (mode, messages) => {
+    expect(modeMessages(mode)).toEqual(messages);
+  });
+});
