@@ -1,0 +1,190 @@
+import {
+  chmodSync,
+  chownSync,
+  closeSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  renameSync,
+  statSync,
+  unlinkSync,
+  writeSync,
+} from "node:fs";
+import { homedir, tmpdir, userInfo } from "node:os";
+import { dirname, join } from "node:path";
+
+/** The client's settings handle id: the file lies in a folder of this name. */
+export const SETTINGS_STORE_ID = "Quorvane";
+
+/** Appended to the system's message when the file or its folder can't be reached for lack of access. */
+export const NO_ACCESS_SUFFIX = "\nYou don't have access to this file.\n";
+
+export type SettingsObject = Record<string, unknown>;
+
+export interface SettingsLocation {
+  /** The user's home folder; null or "" when the system knows none. Default: os.homedir(). */
+  homeDir?: string | null;
+  /** Where the fallback folder goes when there is no home folder. Default: os.tmpdir(). */
+  tempDir?: string;
+}
+
+/** Told when a settings file that held no JSON object is emptied, so a shell can say so once. */
+export type SettingsWarning = (line: string) => void;
+
+function systemHomeDir(): string | null {
+  try {
+    return homedir() || null;
+  } catch {
+    return null;
+  }
+}
+
+function fallbackFolderName(): string {
+  try {
+    return `quorvane-${userInfo().username}`;
+  } catch {
+    return `quorvane-${process.getuid?.() ?? "user"}`;
+  }
+}
+
+/** The ".config" folder the settings live under. */
+export function configurationDir(location: SettingsLocation = {}): string {
+  const home = location.homeDir === undefined ? systemHomeDir() : location.homeDir;
+  if (home) return join(home, ".config");
+  return join(location.tempDir ?? tmpdir(), fallbackFolderName(), ".config");
+}
+
+export function settingsFilePath(id: string = SETTINGS_STORE_ID, location: SettingsLocation = {}): string {
+  return join(configurationDir(location), id, "config.json");
+}
+
+function isAccessError(error: unknown): error is NodeJS.ErrnoException {
+  const code = (error as NodeJS.ErrnoException | null)?.code;
+  return code === "EACCES" || code === "EPERM";
+}
+
+function withAccessLine(error: unknown): unknown {
+  if (isAccessError(error) && !error.message.endsWith(NO_ACCESS_SUFFIX)) {
+    error.message += NO_ACCESS_SUFFIX;
+  }
+  return error;
+}
+
+function isPlainObject(value: unknown): value is SettingsObject {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+// Unique within this process; the pid in the high bits keeps it unique between processes too.
+let writeCounter = 0;
+function temporaryNumber(): string {
+  writeCounter += 1;
+  return ((BigInt(process.pid) << 32n) | BigInt(writeCounter)).toString();
+}
+
+/**
+ * The JSON settings file. Nothing is cached: every call reads the file afresh, so any number of
+ * handles on the same file always agree. All calls are synchronous.
+ */
+export class SettingsStore {
+  readonly path: string;
+  readonly folder: string;
+  private readonly warn: SettingsWarning;
+
+  constructor(
+    id: string = SETTINGS_STORE_ID,
+    location: SettingsLocation = {},
+    warn: SettingsWarning = () => {},
+  ) {
+    this.path = settingsFilePath(id, location);
+    this.folder = dirname(this.path);
+    this.warn = warn;
+  }
+
+  /** Reads the file and writes it straight back: creates a missing file, rewrites it in the tabbed layout. */
+  open(): void {
+    this.write(this.read());
+  }
+
+  get(key: string): unknown {
+    const content = this.read();
+    return Object.hasOwn(content, key) ? content[key] : undefined;
+  }
+
+  set(key: string, value: unknown): void {
+    const content = this.read();
+    // defineProperty keeps an existing key in place and never reaches a prototype setter ("__proto__").
+    Object.defineProperty(content, key, { value, enumerable: true, writable: true, configurable: true });
+    this.write(content);
+  }
+
+  read(): SettingsObject {
+    let text: string;
+    try {
+      text = readFileSync(this.path, "utf8");
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== "ENOENT") throw withAccessLine(error);
+      this.makeFolder();
+      return {};
+    }
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      parsed = undefined;
+    }
+    if (isPlainObject(parsed)) return parsed;
+    // The content can't be used as settings: start over from an empty file.
+    this.warn(`The settings file ${this.path} held no JSON object; it was emptied.`);
+    this.writeText("");
+    return {};
+  }
+
+  write(content: SettingsObject): void {
+    this.writeText(JSON.stringify(content, null, "\t"));
+  }
+
+  private makeFolder(): void {
+    try {
+      mkdirSync(this.folder, { recursive: true, mode: 0o700 });
+    } catch (error) {
+      throw withAccessLine(error);
+    }
+  }
+
+  private writeText(text: string): void {
+    this.makeFolder();
+    const temporary = `${this.path}.${temporaryNumber()}`;
+    try {
+      // "wx": never write through a file or link that is already there.
+      const fd = openSync(temporary, "wx", 0o600);
+      try {
+        const bytes = Buffer.from(text, "utf8");
+        let written = 0;
+        while (written < bytes.length) written += writeSync(fd, bytes, written);
+      } finally {
+        closeSync(fd);
+      }
+      const previous = existingFileOwner(this.path);
+      if (previous) chownSync(temporary, previous.uid, previous.gid);
+      chmodSync(temporary, 0o600);
+      renameSync(temporary, this.path);
+    } catch (error) {
+      try {
+        unlinkSync(temporary);
+      } catch {
+        // Nothing to clean up, or it can't be removed: the original error is what matters.
+      }
+      throw withAccessLine(error);
+    }
+  }
+}
+
+function existingFileOwner(path: string): { uid: number; gid: number } | null {
+  try {
+    const info = statSync(path);
+    return { uid: info.uid, gid: info.gid };
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === "ENOENT") return null;
+    throw error;
+  }
+}
