@@ -1,9 +1,10 @@
 import { createContext, useContext } from "react";
+import { createFormatters, type Formatters } from "./formatting";
 
 export type MessageValues = Record<string, string | number>;
 
 /** What every screen and dialog inside the `LocaleProvider` can use. */
-export interface Locale {
+export interface Locale extends Formatters {
   /** `misc.language`: the locale of numbers, dates and plural rules. */
   language: string;
   /** The text of `id` in the current messages with the values put in. */
@@ -17,6 +18,7 @@ const bareLocale: Locale = {
   language: "en",
   lookupMessage: (id) => id,
   hasMessage: () => false,
+  ...createFormatters("en", "en"),
 };
 
 export const LocaleContext = createContext<Locale>(bareLocale);

@@ -1,0 +1,85 @@
+// The `Locale` handed to the screens: message lookup with compiled formats kept per table, and
+// the formatters of the chosen language.
+
+import { IntlMessageFormat } from "intl-messageformat";
+import type { MessageChoice } from "./fetchMessages";
+import { createFormatters } from "./formatting";
+import type { Locale, MessageValues } from "./LocaleContext";
+import { formattingLocale } from "./languages";
+import type { Log, MessageTable } from "./loadMessageTables";
+import { MESSAGE_FORMAT_OPTIONS } from "./messagePlaceholders";
+
+/** Writes each problem with a message once, however often the screens redraw. */
+export type MessageProblemReporter = (
+  problem: string,
+  id: string,
+  language: string,
+  detail?: unknown,
+) => void;
+
+export function createProblemReporter(log: Log = console.warn): MessageProblemReporter {
+  const reported = new Set<string>();
+  return (problem, id, language, detail) => {
+    const key = `${problem}\u0000${language}\u0000${id}`;
+    if (reported.has(key)) return;
+    reported.add(key);
+    if (detail === undefined) log(`${problem}: "${id}" (${language})`);
+    else log(`${problem}: "${id}" (${language})`, detail);
+  };
+}
+
+// Compiled formats live as long as their table; the key adds the plural locale, which follows the
+// chosen language even when the texts are English.
+const compiled = new WeakMap<MessageTable, Map<string, IntlMessageFormat | Error>>();
+
+function compile(table: MessageTable, locale: string, id: string, text: string): IntlMessageFormat | Error {
+  let formats = compiled.get(table);
+  if (formats === undefined) {
+    formats = new Map();
+    compiled.set(table, formats);
+  }
+  const key = `${locale}\u0000${id}`;
+  let format = formats.get(key);
+  if (format === undefined) {
+    try {
+      format = new IntlMessageFormat(text, locale, undefined, MESSAGE_FORMAT_OPTIONS);
+    } catch (error) {
+      format = error instanceof Error ? error : new Error(String(error));
+    }
+    formats.set(key, format);
+  }
+  return format;
+}
+
+export function createLocale(
+  language: string,
+  choice: MessageChoice,
+  report: MessageProblemReporter,
+): Locale {
+  const { messages, messagesLanguage } = choice;
+  const locale = formattingLocale(language);
+  const hasMessage = (id: string) => Object.hasOwn(messages, id) && typeof messages[id] === "string";
+  return {
+    language,
+    hasMessage,
+    lookupMessage(id: string, values?: MessageValues): string {
+      const text = messages[id];
+      if (!hasMessage(id) || text === undefined) {
+        report("Message not found", id, messagesLanguage);
+        return id;
+      }
+      const format = compile(messages, locale, id, text);
+      if (format instanceof Error) {
+        report("Message text is not valid", id, messagesLanguage, format.message);
+        return text;
+      }
+      try {
+        return String(format.format(values));
+      } catch (error) {
+        report("Message could not be filled in", id, messagesLanguage, (error as Error).message);
+        return text;
+      }
+    },
+    ...createFormatters(language, choice.durationLocale),
+  };
+}
