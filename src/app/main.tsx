@@ -1,4 +1,5 @@
-import { createRoot } from "react-dom/client";
+import "./app.css";
+import { start } from "./start";
 
-const root = document.getElementById("root");
-if (root) createRoot(root).render(<p>Quorvane</p>);
+const container = document.getElementById("root");
+if (container) void start(container);

@@ -1,0 +1,33 @@
+// The settings file lives in the shell; the page restores it once at start-up and writes each of
+// the three settings through the store's writer before the action that sets it is applied.
+
+import type { AppStore, SettingsWriter } from "../state/AppStore";
+import { selectLanguage, setFirstStart, setKeyboardLayout } from "../state/miscSlice";
+import type { Bridge } from "./bridge";
+
+export function settingsWriter(bridge: Bridge): SettingsWriter {
+  return async (key, value) => {
+    await bridge.call("settings.set", { key, value });
+  };
+}
+
+/** Opens a settings handle: the shell reads the file and writes it straight back. */
+export async function openSettings(bridge: Bridge): Promise<void> {
+  await bridge.call("settings.open", {});
+}
+
+/**
+ * Restores the language, first-start mark and keyboard layout into the store. Values of the wrong
+ * type are ignored; each value taken is written back through the store's writer. Throws when the
+ * file cannot be read (start-up then ends).
+ */
+export async function restoreSettings(store: AppStore, bridge: Bridge): Promise<void> {
+  await openSettings(bridge);
+  const language = await bridge.call("settings.get", { key: "language" });
+  if (typeof language === "string") store.dispatch(selectLanguage(language));
+  const firstStart = await bridge.call("settings.get", { key: "firstStart" });
+  if (typeof firstStart === "boolean") store.dispatch(setFirstStart());
+  const layout = await bridge.call("settings.get", { key: "keyboardLayout" });
+  if (typeof layout === "string") store.dispatch(setKeyboardLayout(layout));
+  await store.settled();
+}

@@ -1,0 +1,64 @@
+// Start-up, in this order: build the store, restore the saved settings into it, start the
+// service connection, then draw the screen tree.
+
+import { createRoot } from "react-dom/client";
+import { loadMessageTables } from "../locale/loadMessageTables";
+import { DEFAULT_SERVICE_URL, SERVICE_SUBPROTOCOL } from "../service/messages";
+import { observe } from "../service/ServiceConnection";
+import { createAppStore } from "../state/AppStore";
+import * as operations from "../state/operations";
+import { StoreProvider } from "../state/StoreProvider";
+import { AppResourcesContext } from "./AppResources";
+import { createBridge } from "./bridge";
+import { START_PARAM_KEY, START_PARAM_PATH, START_PARAM_SERVICE } from "./bridgeProtocol";
+import { createNavigation, windowHashMirror } from "./navigation";
+import { NavigationProvider } from "./NavigationProvider";
+import { RouteView } from "./RouteView";
+import { restoreSettings, settingsWriter } from "./settingsClient";
+
+/** The service address from the start parameters: a ws: or wss: address, else the default. */
+export function serviceAddress(given: string | null): string {
+  if (!given) return DEFAULT_SERVICE_URL;
+  try {
+    const url = new URL(given);
+    if (url.protocol === "ws:" || url.protocol === "wss:") return url.href;
+  } catch {
+    // falls through to the default below
+  }
+  console.error(`Ignored the service address "${given}": it is not a ws: or wss: address.`);
+  return DEFAULT_SERVICE_URL;
+}
+
+export async function start(container: HTMLElement): Promise<void> {
+  const params = new URLSearchParams(window.location.search);
+  const bridge = createBridge(params.get(START_PARAM_KEY));
+
+  const store = createAppStore({ settings: settingsWriter(bridge) });
+  try {
+    await bridge.call("settings.open", {});
+    await restoreSettings(store, bridge);
+  } catch (error) {
+    // Without the settings file nothing is drawn and no connection is opened.
+    console.error(error instanceof Error ? error.message : String(error));
+    return;
+  }
+
+  observe(serviceAddress(params.get(START_PARAM_SERVICE)), SERVICE_SUBPROTOCOL, store);
+
+  const messages = await loadMessageTables(params.get(START_PARAM_PATH) ?? "", (path) =>
+    bridge.call("language.read", { path }),
+  );
+  const navigation = createNavigation(windowHashMirror());
+  // A handle for the automation of the tests and the benchmark; the page itself never reads it.
+  Object.assign(window, { quorvane: { store, operations, navigation } });
+
+  createRoot(container).render(
+    <StoreProvider store={store}>
+      <NavigationProvider navigation={navigation}>
+        <AppResourcesContext.Provider value={{ messages, bridge }}>
+          <RouteView />
+        </AppResourcesContext.Provider>
+      </NavigationProvider>
+    </StoreProvider>,
+  );
+}
