@@ -1,0 +1,42 @@
+import type { KeyId } from "../../state/records";
+import { CAPTION_TABLES, type CaptionTable, type LayoutId } from "./captionTables";
+import { type KeyShape, keyShapes } from "./keyShapes";
+import { keyIdsOf, MECHANICAL_LAYOUTS, type MechanicalLayout } from "./mechanicalLayouts";
+
+function tableFor(layoutId: unknown): CaptionTable | undefined {
+  // Own keys only: an id such as "constructor" must not find an inherited member.
+  if (typeof layoutId !== "string" || !Object.hasOwn(CAPTION_TABLES, layoutId)) return undefined;
+  return CAPTION_TABLES[layoutId as LayoutId];
+}
+
+function getKeySvgs(): readonly KeyShape[] {
+  return keyShapes();
+}
+
+/** The caption table of a language layout; undefined for any other id, the empty one included. */
+function getCaptionObject(layoutId: string): CaptionTable | undefined {
+  return tableFor(layoutId);
+}
+
+function getCaptions(layoutId: string): Readonly<Record<KeyId, string>> | undefined {
+  return tableFor(layoutId)?.captions;
+}
+
+/** The rows of the layout's mechanical layout; "ANSI" when the id has no table. */
+function getMechanicalLayout(layoutId: string): MechanicalLayout {
+  return MECHANICAL_LAYOUTS[tableFor(layoutId)?.mechanicalLayout ?? "ANSI"];
+}
+
+/** One record per key in drawing order; a two-row key counts once. */
+function getAllKeys(layoutId: string): { id: KeyId }[] {
+  return keyIdsOf(getMechanicalLayout(layoutId)).map((id) => ({ id }));
+}
+
+/** The static tables of the keyboard: rows, captions and key shapes by layout id. */
+export const KeyboardLayouts = Object.freeze({
+  getKeySvgs,
+  getCaptionObject,
+  getCaptions,
+  getMechanicalLayout,
+  getAllKeys,
+});
