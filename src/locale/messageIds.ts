@@ -230,10 +230,21 @@ export function mediaFunctionLabelId(name: string): string {
 }
 
 // Lighting. Mouse effect names are matched without regard to case, keyboard ones exactly.
-export const MOUSE_EFFECTS = ["off", "static", "breathing", "pulse", "cycle", "wave", "heartrate"] as const;
+export const MOUSE_EFFECTS = [
+  "off",
+  "static",
+  "breathing",
+  "pulse",
+  "colorCycle",
+  "wave",
+  "heartbeat",
+  "heartrate",
+] as const;
 export const MOUSE_LIGHT_ZONES = [
   "logo",
   "wheel",
+  "base",
+  "stripe",
   "front",
   "back",
   "side",
