@@ -1,0 +1,106 @@
+// The whole client for a browser test: its own simulated service on an ephemeral port, its own
+// shell with a fresh home folder, and a headless Chromium page of the window's size on the
+// address the shell printed. Nothing here touches the user's settings or a service on 7681, so
+// test files can run side by side.
+
+import { mkdtemp, readFile, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { startSimulator } from "../../simulator/Simulator";
+import { launchBrowser } from "../support/browser";
+import { type ShellProcess, startShell } from "./shellProcess";
+
+export type Simulator = Awaited<ReturnType<typeof startSimulator>>;
+type SimulatorOptions = NonNullable<Parameters<typeof startSimulator>[0]>;
+
+export const WINDOW_SIZE = { width: 1010, height: 740 } as const;
+
+export interface StartAppOptions extends Omit<Partial<SimulatorOptions>, "port" | "stateFile"> {
+  /** Start with the service stopped: the client finds nothing until `simulator.start()`. */
+  serviceStopped?: boolean;
+  /** Location to open the page at, such as "/devices/pelor"; the start location "/" otherwise. */
+  location?: string;
+}
+
+export interface App {
+  simulator: Simulator;
+  page: Page;
+  browser: Browser;
+  /** The fresh home folder the shell runs with; its settings file lies beneath it. */
+  home: string;
+  /** The address of the current shell's page, without a location. */
+  readonly url: string;
+  /** Addresses the client handed to the system's browser, oldest first. */
+  openedLinks(): Promise<string[]>;
+  /** The page's console lines (and uncaught errors), oldest first, across restarts. */
+  consoleLines(): string[];
+  /** What the current shell wrote on stdout and stderr. */
+  shellOutput(): string[];
+  /** Ends the shell, starts a new one on the same home folder and opens its page. */
+  restartClient(location?: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** The settings file of a home folder. */
+export function settingsFile(home: string): string {
+  return join(home, ".config", "Quorvane", "config.json");
+}
+
+function withLocation(url: string, location?: string): string {
+  return location ? `${url.replace(/#.*$/, "")}#${location}` : url;
+}
+
+export async function startApp(options: StartAppOptions = {}): Promise<App> {
+  const { serviceStopped = false, location, ...simulatorOptions } = options;
+  const home = await mkdtemp(join(tmpdir(), "quorvane-home-"));
+  const openerLog = join(home, "opened-links.log");
+  const cleanups: (() => Promise<unknown>)[] = [() => rm(home, { recursive: true, force: true })];
+  const closeAll = async () => {
+    // Every part is closed even when one of them fails to, newest first.
+    for (const cleanup of cleanups.splice(0).reverse()) await cleanup().catch(() => {});
+  };
+
+  try {
+    const simulator = await startSimulator({ ...simulatorOptions, port: 0, stateFile: null });
+    cleanups.push(() => simulator.stop());
+    if (serviceStopped) await simulator.stop();
+
+    let shell: ShellProcess = await startShell({ home, serviceUrl: simulator.url, openerLog });
+    cleanups.push(() => shell.stop());
+
+    const browser = await launchBrowser();
+    cleanups.push(() => browser.close());
+    const context = await browser.newContext({ viewport: WINDOW_SIZE });
+    const page = await context.newPage();
+    const lines: string[] = [];
+    page.on("console", (message) => lines.push(message.text()));
+    page.on("pageerror", (error) => lines.push(`Uncaught: ${error.message}`));
+    await page.goto(withLocation(shell.url, location));
+
+    return {
+      simulator,
+      page,
+      browser,
+      home,
+      get url() {
+        return shell.url;
+      },
+      async openedLinks() {
+        const log = await readFile(openerLog, "utf8").catch(() => "");
+        return log.split("\n").filter((line) => line !== "");
+      },
+      consoleLines: () => [...lines],
+      shellOutput: () => shell.output(),
+      async restartClient(nextLocation?: string) {
+        await shell.stop();
+        shell = await startShell({ home, serviceUrl: simulator.url, openerLog });
+        await page.goto(withLocation(shell.url, nextLocation));
+      },
+      close: closeAll,
+    };
+  } catch (error) {
+    await closeAll();
+    throw error;
+  }
+}
