@@ -1,0 +1,119 @@
+import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
+import { createPortal } from "react-dom";
+import { createTimer, type RestartableTimer } from "../app/timer";
+import { ColorPickerWindow } from "./ColorPickerWindow";
+import "./ColorPicker.css";
+
+/** Where the pop-up opens, in px from the swatch's top corners. */
+export interface ColorWindowPlace {
+  top?: number;
+  left?: number;
+  right?: number;
+}
+
+interface ColorButtonOwnInputs<Extra extends object> {
+  color: string;
+  /** Told the chosen colour one second after the last completed change, with the button's inputs. */
+  setColor: (color: string, inputs: ColorButtonProps<Extra>) => void;
+  windowStyle?: ColorWindowPlace;
+  colorBoxStyle?: CSSProperties;
+  disabled?: boolean;
+}
+
+/** Owners may add fields of their own (which gradient end a button stands for, say). */
+export type ColorButtonProps<Extra extends object = Record<never, never>> = ColorButtonOwnInputs<Extra> &
+  Extra;
+
+const reportDelayMs = 1000;
+const defaultPlace: ColorWindowPlace = { top: 20, right: 0 };
+
+/**
+ * A colour swatch that opens the colour picker. The swatch follows every change at once; the
+ * owner hears of the colour only once the picker has been left alone for a second.
+ */
+export function ColorButton<Extra extends object>(props: ColorButtonProps<Extra>) {
+  const { windowStyle, colorBoxStyle, disabled = false } = props;
+  const swatchRef = useRef<HTMLButtonElement>(null);
+  // Deliberately never cancelled on removal: a chosen colour still reaches the owner.
+  const [reportTimer] = useState<RestartableTimer>(createTimer);
+  const inputs = useRef(props);
+  useLayoutEffect(() => {
+    inputs.current = props;
+  });
+  const [isOpen, setIsOpen] = useState(false);
+  const [place, setPlace] = useState<CSSProperties | null>(null);
+  // A new `color` input shows on the swatch only while the pop-up is closed.
+  const [view, setView] = useState({ input: props.color, color: props.color });
+  let color = view.color;
+  if (props.color !== view.input) {
+    if (!isOpen) color = props.color;
+    setView({ input: props.color, color });
+  }
+
+  const open = () => {
+    const swatch = swatchRef.current?.getBoundingClientRect();
+    if (!swatch) return;
+    setPlace(popupPlace(swatch, windowStyle ?? defaultPlace));
+    setIsOpen(true);
+  };
+
+  return (
+    <>
+      <button
+        ref={swatchRef}
+        type="button"
+        className="q-color-swatch"
+        aria-label={color}
+        aria-haspopup="dialog"
+        aria-expanded={isOpen}
+        data-color={color}
+        disabled={disabled}
+        style={{ ...colorBoxStyle, background: color }}
+        onClick={() => (isOpen ? setIsOpen(false) : open())}
+      />
+      {isOpen && place
+        ? createPortal(
+            <>
+              {/* biome-ignore lint/a11y/noStaticElementInteractions: the closing layer only turns outside clicks into a close */}
+              {/* biome-ignore lint/a11y/useKeyWithClickEvents: Escape in the picker closes it too */}
+              <div
+                className="q-color-layer"
+                data-part="color-layer"
+                onMouseDown={(event) => event.preventDefault()}
+                onClick={(event) => {
+                  event.stopPropagation();
+                  setIsOpen(false);
+                }}
+              />
+              {/* biome-ignore lint/a11y/noStaticElementInteractions: keeps the pop-up's input from reaching the widgets around the swatch */}
+              <div
+                onClick={(event) => event.stopPropagation()}
+                onKeyDown={(event) => {
+                  if (event.key !== "Escape") return;
+                  event.stopPropagation();
+                  setIsOpen(false);
+                }}
+              >
+                <ColorPickerWindow
+                  color={color}
+                  style={place}
+                  onChange={(next) => setView((now) => ({ ...now, color: next.hex }))}
+                  onChangeComplete={(next) =>
+                    reportTimer.start(reportDelayMs, () => inputs.current.setColor(next.hex, inputs.current))
+                  }
+                />
+              </div>
+            </>,
+            document.body,
+          )
+        : null}
+    </>
+  );
+}
+
+// The pop-up is drawn above everything, in window coordinates taken from the swatch.
+function popupPlace(swatch: DOMRect, place: ColorWindowPlace): CSSProperties {
+  const top = swatch.top + (place.top ?? 0);
+  if (place.left !== undefined) return { top, left: swatch.left + place.left };
+  return { top, right: document.documentElement.clientWidth - swatch.right + (place.right ?? 0) };
+}

@@ -1,0 +1,138 @@
+import {
+  type CSSProperties,
+  type KeyboardEvent,
+  type MouseEvent,
+  type ReactNode,
+  useEffect,
+  useId,
+  useRef,
+} from "react";
+import { createPortal } from "react-dom";
+import "./Dialog.css";
+
+export interface DialogButton {
+  label: string;
+  onClick: () => void;
+  style?: CSSProperties;
+}
+
+/**
+ * What raised a close request: a click on the dimming layer (`type` "click") or the Escape
+ * key (`type` "keydown"). Owners that capture Escape themselves ignore the second kind.
+ */
+export type DialogCloseEvent = MouseEvent<HTMLElement> | KeyboardEvent<HTMLElement>;
+
+export interface DialogProps {
+  open: boolean;
+  title?: string;
+  children?: ReactNode;
+  buttons?: DialogButton[];
+  style?: CSSProperties;
+  onRequestClose?: (event: DialogCloseEvent) => void;
+}
+
+const focusableSelector =
+  'button:not([disabled]), input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/**
+ * A modal box over a dimmed window. The owner opens and closes it through `open`; the dialog
+ * only reports what the user asked for.
+ */
+export function Dialog({ open, title, children, buttons = [], style, onRequestClose }: DialogProps) {
+  const titleId = useId();
+  const boxRef = useRef<HTMLDivElement>(null);
+  // A click counts as one on the layer only when it also started there, so a text selection
+  // dragged out of the box does not close the dialog.
+  const pressedOnLayer = useRef(false);
+
+  useEffect(() => {
+    if (!open) return;
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    boxRef.current?.focus();
+    return () => {
+      if (before?.isConnected) before.focus();
+    };
+  }, [open]);
+
+  if (!open) return null;
+
+  const onLayerMouseDown = (event: MouseEvent<HTMLDivElement>) => {
+    pressedOnLayer.current = event.target === event.currentTarget;
+  };
+  const onLayerClick = (event: MouseEvent<HTMLDivElement>) => {
+    const onLayer = event.target === event.currentTarget && pressedOnLayer.current;
+    pressedOnLayer.current = false;
+    if (onLayer) onRequestClose?.(event);
+  };
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (event.key === "Escape") {
+      event.preventDefault();
+      event.stopPropagation();
+      onRequestClose?.(event);
+    } else if (event.key === "Tab") {
+      keepFocusInside(event, boxRef.current);
+    }
+  };
+
+  return createPortal(
+    // biome-ignore lint/a11y/noStaticElementInteractions: the dimming layer only turns clicks into close requests
+    // biome-ignore lint/a11y/useKeyWithClickEvents: Escape is handled on the box inside it
+    <div className="q-dialog-layer" onMouseDown={onLayerMouseDown} onClick={onLayerClick}>
+      <div
+        ref={boxRef}
+        className="q-dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={title ? titleId : undefined}
+        tabIndex={-1}
+        style={style}
+        onKeyDown={onKeyDown}
+      >
+        {title ? (
+          <h2 id={titleId} className="q-dialog-title">
+            {title}
+          </h2>
+        ) : null}
+        {children}
+        {buttons.length > 0 ? (
+          <div className="q-dialog-buttons">
+            {buttons.map((button, index) => (
+              <button
+                // Buttons are a fixed row given anew at each redraw; their place is their identity.
+                // biome-ignore lint/suspicious/noArrayIndexKey: see above
+                key={index}
+                type="button"
+                className="q-dialog-button"
+                style={button.style}
+                onClick={() => button.onClick()}
+              >
+                {button.label}
+              </button>
+            ))}
+          </div>
+        ) : null}
+      </div>
+    </div>,
+    document.body,
+  );
+}
+
+// Tab and Shift+Tab cycle inside the box, so the keyboard cannot reach the window beneath.
+function keepFocusInside(event: KeyboardEvent<HTMLDivElement>, box: HTMLDivElement | null) {
+  if (!box) return;
+  const focusable = Array.from(box.querySelectorAll<HTMLElement>(focusableSelector));
+  const first = focusable[0];
+  const last = focusable[focusable.length - 1];
+  if (!first || !last) {
+    event.preventDefault();
+    return;
+  }
+  const active = document.activeElement;
+  if (event.shiftKey && (active === first || active === box)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && active === last) {
+    event.preventDefault();
+    first.focus();
+  }
+}
