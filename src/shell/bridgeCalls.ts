@@ -1,0 +1,61 @@
+// The bridge's operations: each checks its arguments and goes to the one part of the shell that
+// owns it. Nothing here takes a file path from the request.
+import type { BridgeCalls, BridgeOp, BridgeResponse } from "../app/bridgeProtocol";
+
+export interface BridgeHandlers {
+  settingsOpen(): void;
+  settingsGet(key: string): unknown;
+  settingsSet(key: string, value: unknown): void;
+  readLanguage(path: string): Promise<unknown>;
+  openExternal(url: string): Promise<void>;
+  chooseFirmware(): Promise<string | null>;
+}
+
+type Args = Record<string, unknown>;
+type Call = (handlers: BridgeHandlers, args: Args) => Promise<unknown>;
+
+function text(args: Args, name: string): string {
+  const value = args[name];
+  if (typeof value !== "string") throw new Error(`The argument "${name}" must be a text.`);
+  return value;
+}
+
+const CALLS: { [Op in BridgeOp]: Call } = {
+  "settings.open": async (handlers) => {
+    handlers.settingsOpen();
+    return null;
+  },
+  "settings.get": async (handlers, args) => handlers.settingsGet(text(args, "key")),
+  "settings.set": async (handlers, args) => {
+    if (!Object.hasOwn(args, "value")) throw new Error('The argument "value" is missing.');
+    handlers.settingsSet(text(args, "key"), args.value);
+    return null;
+  },
+  "language.read": (handlers, args) => handlers.readLanguage(text(args, "path")),
+  "external.open": async (handlers, args) => {
+    await handlers.openExternal(text(args, "url"));
+    return null;
+  },
+  "firmware.choose": (handlers) => handlers.chooseFirmware(),
+};
+
+function isOp(op: unknown): op is BridgeOp {
+  return typeof op === "string" && Object.hasOwn(CALLS, op);
+}
+
+function isRecord(value: unknown): value is Args {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** Runs one parsed request body; failures come back as `{ ok: false, error }`, never as a throw. */
+export async function runBridgeCall(body: unknown, handlers: BridgeHandlers): Promise<BridgeResponse> {
+  if (!isRecord(body) || !isOp(body.op)) return { ok: false, error: "Unknown bridge call." };
+  const args = body.args === undefined ? {} : body.args;
+  if (!isRecord(args)) return { ok: false, error: `The arguments of "${body.op}" must be an object.` };
+  try {
+    const value = (await CALLS[body.op](handlers, args)) as BridgeCalls[BridgeOp]["result"];
+    return { ok: true, value };
+  } catch (error) {
+    return { ok: false, error: error instanceof Error ? error.message : String(error) };
+  }
+}

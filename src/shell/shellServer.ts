@@ -1,0 +1,153 @@
+// The shell's local HTTP server: the built page from dist/ and the bridge, on 127.0.0.1 only.
+import { createReadStream, statSync } from "node:fs";
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { BRIDGE_KEY_HEADER, BRIDGE_MAX_BODY_BYTES, BRIDGE_PATH } from "../app/bridgeProtocol";
+import { type BridgeHandlers, runBridgeCall } from "./bridgeCalls";
+import { isOwnHost, isOwnOrigin, pageSecurityPolicy, secretMatches } from "./requestGuards";
+import { contentType, staticFilePath } from "./staticFiles";
+
+/** A blank page of the server's own origin: the window opens here, then goes on to the keyed address. */
+export const OPENING_PATH = "/opening.html";
+const OPENING_PAGE =
+  '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Quorvane</title></head></html>';
+
+export interface ShellServerOptions {
+  /** The folder of the built page. */
+  root: string;
+  /** 0 picks a free port. */
+  port: number;
+  secret: string;
+  serviceUrl: string;
+  handlers: BridgeHandlers;
+  log: (line: string) => void;
+}
+
+export interface ShellServer {
+  readonly port: number;
+  /** "http://127.0.0.1:<port>" */
+  readonly origin: string;
+  close(): Promise<void>;
+}
+
+class Refusal extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export async function startShellServer(options: ShellServerOptions): Promise<ShellServer> {
+  let port = options.port;
+  const policy = pageSecurityPolicy(options.serviceUrl);
+
+  const commonHeaders = (response: ServerResponse) => {
+    response.setHeader("Cache-Control", "no-store");
+    response.setHeader("X-Content-Type-Options", "nosniff");
+    response.setHeader("Content-Security-Policy", policy);
+    response.setHeader("Referrer-Policy", "no-referrer");
+    response.setHeader("X-Frame-Options", "DENY");
+    response.setHeader("Cross-Origin-Resource-Policy", "same-origin");
+  };
+
+  const answerJson = (response: ServerResponse, status: number, body: unknown) => {
+    const text = JSON.stringify(body);
+    response.writeHead(status, { "Content-Type": "application/json; charset=utf-8" });
+    response.end(text);
+  };
+
+  const handle = async (request: IncomingMessage, response: ServerResponse) => {
+    commonHeaders(response);
+    const pathname = (request.url ?? "/").split("?")[0] ?? "/";
+    try {
+      if (!isOwnHost(request.headers.host, port)) throw new Refusal(403, "Unknown host.");
+      const origin = request.headers.origin;
+      if (origin !== undefined && !isOwnOrigin(origin, port)) throw new Refusal(403, "Foreign origin.");
+      if (pathname === BRIDGE_PATH) {
+        answerJson(response, 200, await runBridgeCall(await bridgeBody(request, origin), options.handlers));
+        return;
+      }
+      serveFile(request, response, pathname);
+    } catch (error) {
+      if (!(error instanceof Refusal)) throw error;
+      options.log(`Refused ${request.method} ${pathname}: ${error.message}`);
+      if (error.status === 413) response.setHeader("Connection", "close");
+      answerJson(response, error.status, { ok: false, error: error.message });
+    }
+  };
+
+  const bridgeBody = async (request: IncomingMessage, origin: string | undefined): Promise<unknown> => {
+    if (request.method !== "POST") throw new Refusal(405, "The bridge takes POST only.");
+    if (origin === undefined) throw new Refusal(403, "The bridge answers its own page only.");
+    if (!secretMatches(request.headers[BRIDGE_KEY_HEADER], options.secret))
+      throw new Refusal(403, "Wrong key.");
+    const type = request.headers["content-type"] ?? "";
+    if (!/^application\/json\s*(;|$)/i.test(type)) throw new Refusal(415, "The bridge takes JSON only.");
+    const declared = Number(request.headers["content-length"] ?? 0);
+    if (declared > BRIDGE_MAX_BODY_BYTES) throw new Refusal(413, "Request too large.");
+    const chunks: Buffer[] = [];
+    let size = 0;
+    for await (const chunk of request as AsyncIterable<Buffer>) {
+      size += chunk.length;
+      if (size > BRIDGE_MAX_BODY_BYTES) throw new Refusal(413, "Request too large.");
+      chunks.push(chunk);
+    }
+    try {
+      return JSON.parse(Buffer.concat(chunks).toString("utf8"));
+    } catch {
+      throw new Refusal(400, "The body is not JSON.");
+    }
+  };
+
+  const serveFile = (request: IncomingMessage, response: ServerResponse, pathname: string) => {
+    if (request.method !== "GET" && request.method !== "HEAD") {
+      response.setHeader("Allow", "GET, HEAD");
+      throw new Refusal(405, "Files are only read.");
+    }
+    if (pathname === OPENING_PATH) {
+      response.writeHead(200, { "Content-Type": "text/html; charset=utf-8" });
+      response.end(request.method === "HEAD" ? undefined : OPENING_PAGE);
+      return;
+    }
+    const file = staticFilePath(options.root, pathname);
+    if (file === null) throw new Refusal(404, "Not found.");
+    response.writeHead(200, { "Content-Type": contentType(file), "Content-Length": statSync(file).size });
+    if (request.method === "HEAD") {
+      response.end();
+      return;
+    }
+    const stream = createReadStream(file);
+    stream.on("error", () => response.destroy());
+    stream.pipe(response);
+  };
+
+  const server = createServer((request, response) => {
+    handle(request, response).catch((error: unknown) => {
+      options.log(`The shell's server failed on ${request.method} ${request.url}: ${String(error)}`);
+      if (!response.headersSent) answerJson(response, 500, { ok: false, error: "Internal error." });
+      else response.destroy();
+    });
+  });
+  server.on("clientError", (_error, socket) => socket.destroy());
+
+  await new Promise<void>((done, fail) => {
+    server.once("error", fail);
+    server.listen(options.port, "127.0.0.1", () => {
+      server.off("error", fail);
+      done();
+    });
+  });
+  port = (server.address() as AddressInfo).port;
+
+  return {
+    port,
+    origin: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((done) => {
+        server.close(() => done());
+        server.closeAllConnections();
+      }),
+  };
+}
