@@ -47,7 +47,7 @@ export async function openInSystemBrowser(text: unknown, options: OpenerOptions 
   }
   const [program, args] = openerCommand(options.platform ?? process.platform, address);
   await new Promise<void>((done, fail) => {
-    const child = spawn(program, args, { shell: false, detached: true, stdio: "ignore" });
+    const child = spawn(program, args, { env, shell: false, detached: true, stdio: "ignore" });
     child.once("spawn", () => {
       child.unref();
       done();
