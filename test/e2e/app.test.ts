@@ -1,0 +1,84 @@
+// The whole client in a browser against the simulated service: what the device selector shows,
+// where the location leads, and links that leave the window.
+
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { requests } from "../../src/service/messages";
+import type { DeviceMap } from "../../src/state/records";
+import { DeviceSelector } from "../harness/DeviceSelector";
+import { eventually } from "../harness/eventually";
+import { askService } from "../harness/serviceProbe";
+import { type App, startApp } from "../harness/startApp";
+
+// The keyboard is listed before the mouse, so the tab order (the service's) and the first
+// redirect (the client's fixed order) point at different devices.
+const DEVICES = ["pelor", "varenoru"] as const;
+
+let app: App;
+let selector: DeviceSelector;
+let serviceDevices: DeviceMap;
+
+beforeAll(async () => {
+  app = await startApp({ devices: [...DEVICES] });
+  selector = new DeviceSelector(app.page);
+  serviceDevices = (await askService(app.simulator.url, requests.getDevices(), "devices")).devices ?? {};
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+describe("device selector", () => {
+  it("shows one tab per device, labelled with its model in capitals, in the service's order", async () => {
+    const models = Object.values(serviceDevices).map((device) => device.deviceInfo.model);
+    expect(Object.keys(serviceDevices)).toEqual([...DEVICES]);
+    for (const model of models) await eventually(() => selector.tab(model).isVisible()).toBe(true);
+    expect(await selector.tabOrder(models)).toEqual(models);
+    await eventually(() => selector.noConnection().count()).toBe(0);
+  });
+
+  it('shows the service\'s version as "v. " and the version', async () => {
+    const info = await askService(app.simulator.url, requests.getServerInfo(), "serverInfo");
+    await eventually(() => selector.version().textContent()).toBe(`v. ${info.version}`);
+  });
+
+  it("goes to a device's location when its tab is pressed", async () => {
+    const keyboard = serviceDevices.pelor?.deviceInfo.model ?? "";
+    await selector.choose(keyboard);
+    await eventually(() => selector.location()).toBe("/devices/pelor/profiles/0/keys");
+  });
+});
+
+describe("location", () => {
+  it.each([
+    ["/", "/devices/varenoru/profiles/0/buttons"],
+    ["/devices/pelor", "/devices/pelor/profiles/0/keys"],
+    ["/devices/varenoru/profiles/1", "/devices/varenoru/profiles/1/buttons"],
+    // A device that is not connected gives way to the first connected one.
+    ["/devices/selkan", "/devices/varenoru/profiles/0/buttons"],
+  ])("a page opened at %s lands on %s", async (start, landing) => {
+    // A blank page between, so the address is a fresh start and not only a new hash.
+    await app.page.goto("about:blank");
+    await app.page.goto(`${app.url.replace(/#.*$/, "")}#${start}`);
+    await eventually(() => selector.location()).toBe(landing);
+  });
+});
+
+describe("links", () => {
+  it("hands a link that asks for a new window to the system's browser and stays put", async () => {
+    const { page } = app;
+    await page.goto(app.url);
+    await eventually(() => selector.location()).not.toBe("/");
+    const before = { address: page.url(), pages: page.context().pages().length };
+    await page.evaluate(() => {
+      const link = document.createElement("a");
+      link.href = "https://example.com/";
+      link.target = "_blank";
+      link.textContent = "Outside";
+      document.querySelector("#root > *")?.append(link);
+    });
+    await page.getByRole("link", { name: "Outside" }).click();
+    await eventually(() => app.openedLinks()).toEqual(["https://example.com/"]);
+    expect(page.url()).toBe(before.address);
+    expect(page.context().pages()).toHaveLength(before.pages);
+  });
+});
