@@ -1,0 +1,87 @@
+// `npm run screenshots`: pictures of every screen at the window's size, into screenshots/, from a
+// real client against the simulated service with a fresh home folder.
+
+import { mkdir } from "node:fs/promises";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { requests } from "../../src/service/messages";
+import { ensureBuild, projectRoot } from "../../src/shell/ensureBuild";
+import { askService } from "../harness/serviceProbe";
+import { type App, startApp } from "../harness/startApp";
+import { serveDist } from "../support/serveDist";
+import { type AppShot, deviceShots, fixedShots } from "./appShots";
+import { captureWidgetScreens } from "./widgets";
+
+const outDir = join(projectRoot, "screenshots");
+const READY_GUARD_MS = 20_000;
+
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await document.fonts.ready;
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  });
+}
+
+async function takeShot(app: App, shot: AppShot): Promise<string> {
+  const { page } = app;
+  const file = join(outDir, `${shot.name}.png`);
+  // A blank page between shots, so each one is a fresh start at its location.
+  await page.goto("about:blank");
+  await page.goto(`${app.url.replace(/#.*$/, "")}#${shot.location}`);
+  await shot.ready(page).first().waitFor({ state: "visible", timeout: READY_GUARD_MS });
+  await settle(page);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+async function main(): Promise<void> {
+  await ensureBuild((line) => console.log(line));
+  await mkdir(outDir, { recursive: true });
+  const written: string[] = [];
+  const failed: string[] = [];
+  const attempt = async (name: string, take: () => Promise<string | string[]>) => {
+    try {
+      const files = await take();
+      written.push(...(Array.isArray(files) ? files : [files]));
+    } catch (error) {
+      failed.push(name);
+      console.error(`${name}: ${error instanceof Error ? error.message.split("\n")[0] : String(error)}`);
+    }
+  };
+
+  const app = await startApp({ serviceStopped: true });
+  try {
+    for (const shot of fixedShots.filter(({ service }) => service === "stopped"))
+      await attempt(shot.name, () => takeShot(app, shot));
+
+    await app.simulator.start();
+    const { devices = {} } = await askService(app.simulator.url, requests.getDevices(), "devices");
+    const shots = [
+      ...fixedShots.filter(({ service }) => service === "running"),
+      ...deviceShots(
+        Object.entries(devices).map(([name, record]) => ({ name, model: record.deviceInfo.model })),
+      ),
+    ];
+    for (const shot of shots) await attempt(shot.name, () => takeShot(app, shot));
+
+    const gallery = await serveDist();
+    try {
+      await attempt("widgets", async () => {
+        await captureWidgetScreens(app.browser, gallery.url, outDir);
+        return `${outDir}/(widget gallery)`;
+      });
+    } finally {
+      await gallery.close();
+    }
+  } finally {
+    await app.close();
+  }
+
+  for (const file of written) console.log(`wrote ${file}`);
+  if (failed.length > 0) {
+    console.error(`No picture of: ${failed.join(", ")}`);
+    process.exitCode = 1;
+  }
+}
+
+await main();
