@@ -1,11 +1,5 @@
 import { describe, expect, it } from "vitest";
-import {
-  createPulseLineState,
-  fakePulseData,
-  pulseOutline,
-  pulsePathData,
-  tickPulseLine,
-} from "./pulseLineTick";
+import { createPulseLineState, pulseOutline, pulsePathData, tickPulseLine } from "./pulseLineTick";
 
 const CLOSING = [
   { x: 12.5, y: 70 },
