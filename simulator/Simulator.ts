@@ -1,0 +1,271 @@
+// The simulated device service "quorvd": a real WebSocket server with simulated devices, for trying
+// the client without hardware and as the peer of the end-to-end tests. This module puts the pieces
+// together and is the control surface for tests and demos.
+
+import type { InboundMessage } from "../src/service/messages";
+import type { DeviceMap, DeviceMode, ProductColor, ProductName } from "../src/state/records";
+import { DeviceBank } from "./deviceBank";
+import { DeviceService } from "./deviceService";
+import { FirmwareFlasher } from "./firmware";
+import { HOST, type Link, LinkServer } from "./linkServer";
+import { MetricsStream } from "./metricsStream";
+import { isProductName, modelOf } from "./models/catalog";
+import { parseRequest } from "./requestParser";
+import { SessionArchive } from "./sessionArchive";
+import { factorySessionSeeds } from "./sessionGenerator";
+import { loadState, type SimulatorState, saveState } from "./stateFile";
+
+export interface SimulatorOptions {
+  port?: number; // default 7681; 0 = ephemeral
+  devices?: DeviceSetup[]; // default [{ name: "varenoru" }, { name: "pelor" }], in this order
+  statisticsSupported?: boolean; // default false
+  stateFile?: string | null; // default null: in memory only
+  factoryReset?: boolean; // ignore the stored state, start from factory defaults
+  metricsIntervalMs?: number; // default 1000
+  flashDurationMs?: number; // default 6000
+  version?: string; // default "2.4.1"
+  log?: (line: string) => void; // default console.log with a prefix
+}
+
+export interface DeviceSetup {
+  name: ProductName;
+  color?: ProductColor;
+  mode?: DeviceMode;
+}
+
+export interface Simulator {
+  readonly port: number;
+  readonly url: string;
+  plug(setup: DeviceSetup): void;
+  unplug(name: string): void;
+  setMode(name: string, mode: DeviceMode): void;
+  pressProfileButton(name: string, profileIndex: number): void;
+  pressDpiButton(name: string, dpiIndex: number): void;
+  pressEffectButton(name: string, effectIndex: number): void;
+  pressIntensityButton(name: string, intensityIndex: number): void;
+  devices(): DeviceMap;
+  requests(): unknown[];
+  onRequest(listener: (request: unknown, raw: string) => void): () => void;
+  clientCount(): number;
+  sendRaw(frame: string | Buffer): void;
+  broadcast(message: InboundMessage): void;
+  dropConnections(): void;
+  stop(): Promise<void>;
+  start(): Promise<void>;
+}
+
+export const DEFAULT_DEVICES: readonly DeviceSetup[] = [{ name: "varenoru" }, { name: "pelor" }];
+export const DEFAULT_VERSION = "2.4.1";
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function initialState(options: SimulatorOptions, log: (line: string) => void): SimulatorState {
+  const factory: SimulatorState = { devices: {}, sessions: factorySessionSeeds(Date.now()) };
+  const path = options.stateFile;
+  if (!path) return factory;
+  if (options.factoryReset) {
+    log(`starting from factory state; ${path} will be overwritten`);
+    return factory;
+  }
+  return loadState(path, log) ?? factory;
+}
+
+export async function startSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
+  const log = options.log ?? ((line: string) => console.log(`[quorvd simulator] ${line}`));
+  const setups = options.devices ?? DEFAULT_DEVICES;
+  for (const setup of setups) {
+    if (!isProductName(setup.name)) throw new Error(`unknown device model ${JSON.stringify(setup.name)}`);
+  }
+  const metricsIntervalMs = Math.max(5, options.metricsIntervalMs ?? 1000);
+  const statisticsSupported = options.statisticsSupported ?? false;
+  const state = initialState(options, log);
+  const bank = new DeviceBank(state.devices, setups);
+  const archive = new SessionArchive(state.sessions);
+  const listeners = new Set<(request: unknown, raw: string) => void>();
+  const received: unknown[] = [];
+
+  let flushPending = false;
+  const flush = () => {
+    flushPending = false;
+    if (!options.stateFile) return;
+    try {
+      saveState(options.stateFile, { devices: bank.memorySnapshot(), sessions: archive.stored() });
+    } catch (error) {
+      log(`could not write the state file ${options.stateFile}: ${errorText(error)}`);
+    }
+  };
+  // Changes come in bursts (a gradient is several requests); one write per burst is enough.
+  const persist = () => {
+    if (flushPending || !options.stateFile) return;
+    flushPending = true;
+    setImmediate(flush);
+  };
+
+  let service: DeviceService;
+  const server = new LinkServer({
+    log,
+    onOpen: (link) => log(`client ${link.id} connected (${server.links().length} connected)`),
+    onClose: (link) => {
+      metrics.unsubscribe(link);
+      log(`client ${link.id} disconnected`);
+    },
+    onFrame: (link, value, raw) => handleFrame(link, value, raw),
+  });
+  const links = () => server.links();
+  const broadcastDevices = () => service.tell("all", undefined, service.devicesMessage());
+  const flasher = new FirmwareFlasher(
+    { bank, log, broadcast: (message) => service.tell("all", undefined, message), broadcastDevices, persist },
+    Math.max(10, options.flashDurationMs ?? 6000),
+  );
+  const metrics = new MetricsStream(
+    {
+      links,
+      mouseListed: () =>
+        Object.values(bank.map()).some((record) => record.deviceInfo.productType === "mouse"),
+      sensor: () => {
+        if (!bank.listed("varenoru") || bank.mode("varenoru") !== "normal") return "absent";
+        const { selectedProfileIndex } = bank.selection("varenoru");
+        return bank.profile("varenoru", selectedProfileIndex)?.heartRateSensorEnabled
+          ? "enabled"
+          : "disabled";
+      },
+    },
+    metricsIntervalMs,
+    statisticsSupported,
+  );
+  service = new DeviceService({
+    bank,
+    archive,
+    flasher,
+    metrics,
+    links,
+    log,
+    persist,
+    serverInfo: { version: options.version ?? DEFAULT_VERSION, revision: "simulator", statisticsSupported },
+  });
+
+  function handleFrame(link: Link, value: unknown, raw: string): void {
+    received.push(structuredClone(value));
+    const parsed = parseRequest(value);
+    if (!parsed.ok) log(`client ${link.id}: ignored a request: ${parsed.error}`);
+    else {
+      try {
+        service.handle(link, parsed.request);
+      } catch (error) {
+        log(`client ${link.id}: ${parsed.request.type} failed inside the simulator: ${errorText(error)}`);
+      }
+    }
+    for (const listener of listeners) {
+      try {
+        listener(structuredClone(value), raw);
+      } catch (error) {
+        log(`a request listener failed: ${errorText(error)}`);
+      }
+    }
+  }
+
+  const requireListed = (name: string): ProductName => {
+    const listed = bank.listed(name);
+    if (!listed) throw new Error(`no device ${JSON.stringify(name)} is connected`);
+    return listed;
+  };
+  const announce = (name: ProductName, change: object) => {
+    service.tell("all", undefined, { type: "deviceChanged", deviceName: name, ...change });
+  };
+  const unwrap = <T extends { ok: boolean }>(result: T | { ok: false; error: string }): T => {
+    if (!result.ok) throw new Error((result as { error: string }).error);
+    return result as T;
+  };
+
+  let port = options.port ?? 7681;
+  let running = false;
+  const simulator: Simulator = {
+    get port() {
+      return port;
+    },
+    get url() {
+      return `ws://${HOST}:${port}/`;
+    },
+    plug(setup) {
+      if (!isProductName(setup.name)) throw new Error(`unknown device model ${JSON.stringify(setup.name)}`);
+      bank.plug(setup);
+      log(`${setup.name} plugged in`);
+      persist();
+      broadcastDevices();
+    },
+    unplug(name) {
+      if (isProductName(name)) flasher.abort(name);
+      bank.unplug(name);
+      log(`${name} unplugged`);
+      broadcastDevices();
+    },
+    setMode(name, mode) {
+      bank.setMode(name, mode);
+      broadcastDevices();
+    },
+    pressProfileButton(name, profileIndex) {
+      const listed = requireListed(name);
+      unwrap(bank.selectProfile(listed, profileIndex, 0));
+      persist();
+      announce(listed, bank.selection(listed));
+    },
+    pressDpiButton(name, dpiIndex) {
+      const listed = requireListed(name);
+      unwrap(bank.pressDpi(listed, dpiIndex));
+      persist();
+      announce(listed, { selectedDpiIndex: bank.selection(listed).selectedDpiIndex });
+    },
+    pressEffectButton(name, effectIndex) {
+      const listed = requireListed(name);
+      if (modelOf(listed).productType !== "keyboard") throw new Error(`${listed} has no effect key`);
+      const { profileIndex } = unwrap(bank.pressLighting(listed, "ledEffect", effectIndex));
+      persist();
+      announce(listed, { selectedProfileIndex: profileIndex, selectedEffectIndex: effectIndex });
+    },
+    pressIntensityButton(name, intensityIndex) {
+      const listed = requireListed(name);
+      if (modelOf(listed).productType !== "keyboard") throw new Error(`${listed} has no intensity key`);
+      const { profileIndex } = unwrap(bank.pressLighting(listed, "ledIntensity", intensityIndex));
+      persist();
+      announce(listed, { selectedProfileIndex: profileIndex, selectedIntensityIndex: intensityIndex });
+    },
+    devices: () => bank.map(),
+    requests: () => structuredClone(received),
+    onRequest(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    clientCount: () => server.links().length,
+    sendRaw(frame) {
+      for (const link of links()) link.sendRaw(frame);
+    },
+    broadcast: (message) => service.tell("all", undefined, message),
+    dropConnections() {
+      for (const link of links()) link.drop();
+    },
+    async stop() {
+      if (!running) return;
+      running = false;
+      const recorded = metrics.pause();
+      if (recorded) {
+        archive.add(recorded);
+        log(`recorded a session of ${Math.round(recorded.duration)} s`);
+      }
+      flasher.stopAll();
+      await server.close();
+      flush();
+      log("stopped");
+    },
+    async start() {
+      if (running) return;
+      port = await server.listen(port);
+      running = true;
+      metrics.resume();
+    },
+  };
+  await simulator.start();
+  if (options.stateFile) flush();
+  return simulator;
+}
