@@ -72,7 +72,8 @@ export async function startShellServer(options: ShellServerOptions): Promise<She
       serveFile(request, response, pathname);
     } catch (error) {
       if (!(error instanceof Refusal)) throw error;
-      options.log(`Refused ${request.method} ${pathname}: ${error.message}`);
+      // A missing file is the browser's own business (a favicon); refusals are worth a line.
+      if (error.status !== 404) options.log(`Refused ${request.method} ${pathname}: ${error.message}`);
       if (error.status === 413) response.setHeader("Connection", "close");
       answerJson(response, error.status, { ok: false, error: error.message });
     }

@@ -1,0 +1,157 @@
+// The client's one window: a Chromium-family browser in app mode, driven through playwright-core.
+// No menus, no address bar, a fixed content size, its own profile, and links that want a new
+// window (or another site) go to the system's browser while the window keeps its page.
+import { mkdirSync } from "node:fs";
+import { type BrowserContext, chromium, type Page, type Route } from "playwright-core";
+
+export const WINDOW_SIZE = { width: 1010, height: 740 };
+export const DEV_WINDOW_SIZE = { width: 1010, height: 720 };
+
+export interface AppWindowOptions {
+  browserPath: string;
+  /** The window's own browser profile folder. */
+  profileDir: string;
+  /** Opened first, on the command line: an address of the shell's origin without the key. */
+  openingUrl: string;
+  /** The interface with its key; reached through the driver, so the key is on no command line. */
+  pageUrl: string;
+  /** The shell's origin: navigations elsewhere leave the window. */
+  origin: string;
+  dev: boolean;
+  openExternal: (url: string) => void;
+  log: (line: string) => void;
+}
+
+export interface AppWindow {
+  /** Settles when the window has closed, by the user or by `close()`. */
+  readonly closed: Promise<void>;
+  close(): Promise<void>;
+}
+
+/** Flags that keep the browser off the network it does not need and out of the user's way. */
+export function browserArguments(options: { openingUrl: string; dev: boolean; root: boolean }): string[] {
+  const size = options.dev ? DEV_WINDOW_SIZE : WINDOW_SIZE;
+  return [
+    `--app=${options.openingUrl}`,
+    `--window-size=${size.width},${size.height}`,
+    "--disable-background-networking",
+    "--disable-component-update",
+    "--disable-sync",
+    "--disable-quic",
+    "--disable-features=Translate,MediaRouter",
+    "--no-first-run",
+    "--no-default-browser-check",
+    // As root Chromium runs only without its sandbox; this keeps the warning bar away.
+    ...(options.root ? ["--test-type"] : []),
+    ...(options.dev ? ["--auto-open-devtools-for-tabs"] : []),
+  ];
+}
+
+const KEEP_SIZE_BINDING = "__quorvaneKeepWindowSize";
+
+export async function openAppWindow(options: AppWindowOptions): Promise<AppWindow> {
+  const root = process.getuid?.() === 0;
+  mkdirSync(options.profileDir, { recursive: true, mode: 0o700 });
+  const context = await chromium.launchPersistentContext(options.profileDir, {
+    executablePath: options.browserPath,
+    headless: false,
+    viewport: null,
+    args: browserArguments({ openingUrl: options.openingUrl, dev: options.dev, root }),
+    ignoreDefaultArgs: ["--enable-automation"],
+    chromiumSandbox: !root,
+  });
+
+  let closedDone: () => void = () => {};
+  const closed = new Promise<void>((done) => {
+    closedDone = done;
+  });
+  context.on("close", () => closedDone());
+
+  try {
+    const page = context.pages()[0] ?? (await context.waitForEvent("page"));
+    page.on("close", () => void context.close().catch(() => {}));
+    await context.route("**/*", (route) => keepNavigationsHome(route, page, options));
+    context.on("page", (other) => {
+      if (other !== page) void other.close().catch(() => {});
+    });
+    await page.goto(options.pageUrl);
+    if (!options.dev) await keepContentSize(context, page, WINDOW_SIZE, options.log);
+  } catch (error) {
+    await context.close().catch(() => {});
+    throw error;
+  }
+
+  return {
+    closed,
+    close: async () => {
+      await context.close().catch(() => {});
+      await closed;
+    },
+  };
+}
+
+async function keepNavigationsHome(route: Route, page: Page, options: AppWindowOptions): Promise<void> {
+  const request = route.request();
+  if (!request.isNavigationRequest()) return route.continue();
+  let fromPage: Page | null = null;
+  try {
+    fromPage = request.frame().page();
+  } catch {
+    fromPage = null;
+  }
+  const url = request.url();
+  if (fromPage === page && url.startsWith(`${options.origin}/`)) return route.continue();
+  // A new window or another site: cancel it here and hand the address to the system's browser.
+  await route.abort().catch(() => {});
+  options.openExternal(url);
+  if (fromPage && fromPage !== page) await fromPage.close().catch(() => {});
+}
+
+/** Sets the content area to its size and puts the window back whenever it is resized. */
+async function keepContentSize(
+  context: BrowserContext,
+  page: Page,
+  size: { width: number; height: number },
+  log: (line: string) => void,
+): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  const { windowId } = (await cdp.send("Browser.getWindowForTarget")) as { windowId: number };
+  const inner = await page.evaluate(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  const { bounds } = (await cdp.send("Browser.getWindowBounds", { windowId })) as {
+    bounds: { width?: number; height?: number };
+  };
+  // The frame around the content (title bar, borders) is whatever the system draws.
+  const outer = {
+    width: (bounds.width ?? size.width) + size.width - inner.width,
+    height: (bounds.height ?? size.height) + size.height - inner.height,
+  };
+  let restoring = false;
+  const restore = async () => {
+    if (restoring) return;
+    restoring = true;
+    try {
+      const current = (await cdp.send("Browser.getWindowBounds", { windowId })) as {
+        bounds: { width?: number; height?: number; windowState?: string };
+      };
+      if (current.bounds.windowState && current.bounds.windowState !== "normal") {
+        await cdp.send("Browser.setWindowBounds", { windowId, bounds: { windowState: "normal" } });
+      }
+      if (current.bounds.width !== outer.width || current.bounds.height !== outer.height) {
+        await cdp.send("Browser.setWindowBounds", { windowId, bounds: outer });
+      }
+    } catch (error) {
+      log(`The window size could not be kept: ${(error as Error).message}`);
+    } finally {
+      restoring = false;
+    }
+  };
+  await restore();
+  await context.exposeBinding(KEEP_SIZE_BINDING, () => restore());
+  const keepSizeScript = (name: string) => {
+    window.addEventListener("resize", () => {
+      (window as unknown as Record<string, () => void>)[name]?.();
+    });
+  };
+  await context.addInitScript(keepSizeScript, KEEP_SIZE_BINDING);
+  await page.evaluate(keepSizeScript, KEEP_SIZE_BINDING);
+}

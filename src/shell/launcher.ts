@@ -1,0 +1,156 @@
+// The desktop shell from start to quit: build the page when needed, start the service on macOS,
+// serve the page and the bridge, open the window (or print the address), and quit cleanly.
+import { join } from "node:path";
+import { encodeStartPath } from "../app/appPaths";
+import { START_PARAM_KEY, START_PARAM_PATH, START_PARAM_SERVICE } from "../app/bridgeProtocol";
+import { type AppWindow, openAppWindow } from "./appWindow";
+import { createBridgeHandlers } from "./bridgeHandlers";
+import { findBrowser, hasDisplay } from "./browserFinder";
+import { distDir, ensureBuild, projectRoot } from "./ensureBuild";
+import { openInSystemBrowser } from "./externalOpener";
+import { type LauncherOptions, OptionError, parseLauncherOptions, USAGE } from "./launcherOptions";
+import { newLaunchSecret } from "./requestGuards";
+import { SettingsStore } from "./SettingsStore";
+import { nodeServiceSystem, quitApplication, startService } from "./serviceProcess";
+import { OPENING_PATH, type ShellServer, startShellServer } from "./shellServer";
+
+export interface LauncherHooks {
+  /** Runs after the window and the server have closed, before the process ends. */
+  beforeExit?: () => Promise<void>;
+}
+
+const say = (line: string) => process.stderr.write(`${line}\n`);
+
+/** The address of the interface; with the key only where no window opens it. */
+export function interfaceAddress(origin: string, serviceUrl: string, key: string | null): string {
+  const query = new URLSearchParams();
+  query.set(START_PARAM_PATH, encodeStartPath(projectRoot));
+  query.set(START_PARAM_SERVICE, serviceUrl);
+  if (key !== null) query.set(START_PARAM_KEY, key);
+  return `${origin}/index.html?${query.toString()}`;
+}
+
+/** Runs the shell with the given command-line arguments until it quits. */
+export async function runLauncher(argv: readonly string[], hooks: LauncherHooks = {}): Promise<void> {
+  let options: LauncherOptions;
+  try {
+    options = parseLauncherOptions(argv);
+  } catch (error) {
+    if (!(error instanceof OptionError)) throw error;
+    say(`${error.message} See --help.`);
+    process.exitCode = 2;
+    await hooks.beforeExit?.();
+    return;
+  }
+  if (options.help) {
+    process.stdout.write(`${USAGE}\n`);
+    await hooks.beforeExit?.();
+    return;
+  }
+
+  try {
+    await ensureBuild(say);
+  } catch (error) {
+    say(`The user interface could not be built: ${(error as Error).message}`);
+    process.exitCode = 1;
+    await hooks.beforeExit?.();
+    return;
+  }
+
+  const settings = new SettingsStore(undefined, {}, say);
+  const secret = newLaunchSecret();
+  let server: ShellServer;
+  try {
+    server = await startShellServer({
+      root: distDir,
+      port: options.port,
+      secret,
+      serviceUrl: options.serviceUrl,
+      handlers: createBridgeHandlers({ settings, applicationPath: projectRoot }),
+      log: say,
+    });
+  } catch (error) {
+    say(`Could not serve on 127.0.0.1:${options.port}: ${(error as Error).message}`);
+    process.exitCode = 1;
+    await hooks.beforeExit?.();
+    return;
+  }
+
+  let window: AppWindow | null = null;
+  let quitting = false;
+  const services = nodeServiceSystem(say, () => {
+    void (async () => {
+      await server.close();
+      await hooks.beforeExit?.();
+      process.exit(process.exitCode ?? 0);
+    })();
+  });
+  const quitPath = () => {
+    if (quitting) return;
+    quitting = true;
+    void quitApplication(services);
+  };
+  startService(projectRoot, services);
+
+  window = await openWindowIfPossible(options, server, secret, settings.folder);
+  if (window) {
+    process.stdout.write(`Quorvane ready at ${interfaceAddress(server.origin, options.serviceUrl, null)}\n`);
+    void window.closed.then(quitPath);
+  } else {
+    process.stdout.write(
+      `Quorvane ready at ${interfaceAddress(server.origin, options.serviceUrl, secret)}\n`,
+    );
+  }
+
+  let signals = 0;
+  const onSignal = () => {
+    signals += 1;
+    // A second Ctrl+C ends at once, whatever is still closing.
+    if (signals > 1) process.exit(130);
+    if (window) void window.close();
+    else quitPath();
+  };
+  process.on("SIGINT", onSignal);
+  process.on("SIGTERM", onSignal);
+}
+
+async function openWindowIfPossible(
+  options: LauncherOptions,
+  server: ShellServer,
+  secret: string,
+  settingsFolder: string,
+): Promise<AppWindow | null> {
+  if (options.noWindow) return null;
+  if (!hasDisplay()) {
+    say("No display found: serving only.");
+    return null;
+  }
+  const browserPath = findBrowser({ explicit: options.browser });
+  if (browserPath === null) {
+    say(
+      options.browser
+        ? `The browser ${options.browser} was not found: serving only.`
+        : "No Chromium-family browser found (try --browser PATH): serving only.",
+    );
+    return null;
+  }
+  try {
+    return await openAppWindow({
+      browserPath,
+      profileDir: join(settingsFolder, "browser-profile"),
+      openingUrl: `${server.origin}${OPENING_PATH}`,
+      pageUrl: interfaceAddress(server.origin, options.serviceUrl, secret),
+      origin: server.origin,
+      dev: options.dev,
+      openExternal: (url) => {
+        openInSystemBrowser(url).catch((error: Error) => say(error.message));
+      },
+      log: say,
+    });
+  } catch (error) {
+    // The driver's messages may quote the keyed address.
+    const reason = ((error as Error).message.split("\n")[0] ?? "").replaceAll(secret, "<key>");
+    say(`The window could not be opened: ${reason}`);
+    return null;
+  }
+}

@@ -1,0 +1,4 @@
+// `npm run client -- [options]`: the desktop shell alone, for a machine whose device service runs.
+import { runLauncher } from "./launcher";
+
+await runLauncher(process.argv.slice(2));
