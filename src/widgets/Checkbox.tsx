@@ -11,7 +11,10 @@ interface CheckboxOwnInputs<Extra extends object> {
   onChange?: (selected: boolean, inputs: CheckboxProps<Extra>) => void;
 }
 
-/** Owners may add fields of their own (which colour mode a radio stands for, say). */
+/**
+ * Owners may add fields of their own (which colour mode a radio stands for, say), naming their
+ * type: `<Checkbox<{ mode: string }> mode="solid" … />`.
+ */
 export type CheckboxProps<Extra extends object = Record<never, never>> = CheckboxOwnInputs<Extra> & Extra;
 
 /**

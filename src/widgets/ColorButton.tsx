@@ -20,7 +20,10 @@ interface ColorButtonOwnInputs<Extra extends object> {
   disabled?: boolean;
 }
 
-/** Owners may add fields of their own (which gradient end a button stands for, say). */
+/**
+ * Owners may add fields of their own (which gradient end a button stands for, say), naming their
+ * type: `<ColorButton<{ colorId: string }> colorId="start" … />`.
+ */
 export type ColorButtonProps<Extra extends object = Record<never, never>> = ColorButtonOwnInputs<Extra> &
   Extra;
 

@@ -1,0 +1,70 @@
+import { type ComponentType, useCallback, useEffect, useRef, useState } from "react";
+import { CaptureSection } from "./CaptureSection";
+import { CheckboxSection } from "./CheckboxSection";
+import { ColorSection } from "./ColorSection";
+import { DialogSection } from "./DialogSection";
+import { DropdownSection } from "./DropdownSection";
+import { EventLog } from "./EventLog";
+import { describeArgs, GalleryLogContext, type LogEntry } from "./galleryLog";
+import { KeystrokeTagSection } from "./KeystrokeTagSection";
+import { TooltipSliderSection } from "./TooltipSliderSection";
+
+const sections: { id: string; title: string; Section: ComponentType }[] = [
+  { id: "dialog", title: "Dialog", Section: DialogSection },
+  { id: "checkbox", title: "Checkbox", Section: CheckboxSection },
+  { id: "dropdown", title: "Dropdown", Section: DropdownSection },
+  { id: "slider", title: "Tooltip and slider", Section: TooltipSliderSection },
+  { id: "color", title: "Colour", Section: ColorSection },
+  { id: "capture", title: "Capture dialogs", Section: CaptureSection },
+  { id: "keystroke", title: "Keystrokes and tags", Section: KeystrokeTagSection },
+];
+
+export const gallerySectionIds = sections.map((section) => section.id);
+
+function sectionFromHash(): string {
+  const id = window.location.hash.replace(/^#\/?/, "");
+  return sections.some((section) => section.id === id) ? id : "";
+}
+
+/** Every widget in its states; `#<section>` in the address shows one section alone. */
+export function GalleryPage() {
+  const [shown, setShown] = useState(sectionFromHash);
+  const [entries, setEntries] = useState<LogEntry[]>([]);
+  const nextId = useRef(1);
+  useEffect(() => {
+    const follow = () => setShown(sectionFromHash());
+    window.addEventListener("hashchange", follow);
+    return () => window.removeEventListener("hashchange", follow);
+  }, []);
+  const log = useCallback((name: string, ...args: unknown[]) => {
+    const entry = { id: nextId.current++, name, args: describeArgs(args) };
+    setEntries((now) => [...now, entry]);
+  }, []);
+
+  return (
+    <GalleryLogContext.Provider value={log}>
+      <div className="gallery">
+        <nav className="gallery-nav" aria-label="Sections">
+          <a href="#all">All</a>
+          {sections.map((section) => (
+            <a
+              key={section.id}
+              href={`#${section.id}`}
+              aria-current={shown === section.id ? "page" : undefined}
+            >
+              {section.title}
+            </a>
+          ))}
+        </nav>
+        <main className="gallery-main">
+          {sections
+            .filter((section) => shown === "" || section.id === shown)
+            .map(({ id, Section }) => (
+              <Section key={id} />
+            ))}
+        </main>
+        <EventLog entries={entries} onClear={() => setEntries([])} />
+      </div>
+    </GalleryLogContext.Provider>
+  );
+}

@@ -1,0 +1,89 @@
+import { useReducer, useState } from "react";
+import { useLocale } from "../locale/LocaleContext";
+import { Checkbox } from "./Checkbox";
+import { Dialog } from "./Dialog";
+import { KeystrokeBox } from "./KeystrokeBox";
+import { keyDisplayForm } from "./keyDisplay";
+import { initialRecorder, type MacroValue, pressedKeys, recordMacro } from "./macroRecorder";
+import { useWindowKeys } from "./useWindowKeys";
+import "./CaptureDialog.css";
+
+export interface MacroDialogProps {
+  open: boolean;
+  close: () => void;
+  /** A stored macro to show; the first key press replaces it with a new recording. */
+  value?: Partial<MacroValue> | null;
+  setValue?: (value: MacroValue) => void;
+  /** Offer the fast-playback choice. */
+  showFast?: boolean;
+  /** Events past this many are dropped. */
+  maxEventCount?: number;
+}
+
+/** Records key presses and releases with the pauses between them. */
+export function MacroDialog({
+  open,
+  close,
+  value,
+  setValue,
+  showFast = false,
+  maxEventCount = 20,
+}: MacroDialogProps) {
+  const { lookupMessage } = useLocale();
+  const [state, dispatch] = useReducer(recordMacro, initialRecorder);
+  // Opening resets the recorder before the first drawing of the open dialog.
+  const [wasOpen, setWasOpen] = useState(false);
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    if (open) dispatch({ type: "open", value });
+  }
+
+  useWindowKeys(open, {
+    keydown: (event) => {
+      dispatch({
+        type: "press",
+        key: event.code,
+        repeat: event.repeat,
+        time: event.timeStamp,
+        limit: maxEventCount,
+      });
+      // The key is taken before the dialog sees it, so its Escape close request is raised here.
+      if (event.key === "Escape" && !event.repeat) close();
+    },
+    keyup: (event) => {
+      dispatch({ type: "release", key: event.code, time: event.timeStamp, limit: maxEventCount });
+    },
+  });
+
+  const ok = () => {
+    const result: MacroValue = { actions: state.actions };
+    if (state.fast !== undefined) result.fast = state.fast;
+    setValue?.(result);
+  };
+
+  return (
+    <Dialog
+      open={open}
+      title={lookupMessage("Function.macrocommand")}
+      onRequestClose={() => close()}
+      buttons={[
+        { label: lookupMessage("General.ok"), onClick: ok },
+        { label: lookupMessage("General.cancel"), onClick: close },
+      ]}
+    >
+      <p className="q-capture-text">{lookupMessage("MacroDialog.dialogText")}</p>
+      <KeystrokeBox
+        strings={pressedKeys(state.actions).map(keyDisplayForm)}
+        hintText={lookupMessage("MacroDialog.hintText")}
+        clear={() => dispatch({ type: "clear" })}
+      />
+      {showFast ? (
+        <Checkbox
+          label={lookupMessage("MacroDialog.fastMode")}
+          selected={state.fast ?? false}
+          onChange={(fast) => dispatch({ type: "setFast", fast })}
+        />
+      ) : null}
+    </Dialog>
+  );
+}
