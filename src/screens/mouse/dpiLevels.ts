@@ -1,0 +1,117 @@
+import type { ValueRange } from "../../state/records";
+
+export interface DpiRecord {
+  x: number[];
+  y: number[];
+}
+
+/** Level k (from 1) takes profile colour k; further levels start the palette again. */
+export const DPI_LEVEL_COLORS: readonly string[] = Object.freeze([
+  "#ef6079",
+  "#2452ad",
+  "#87d5d4",
+  "#424244",
+  "#b6e09d",
+]);
+
+export function dpiLevelColor(index: number): string {
+  const count = DPI_LEVEL_COLORS.length;
+  return DPI_LEVEL_COLORS[((index % count) + count) % count] as string;
+}
+
+/**
+ * A slider value kept in range and on the step grid from `from`: half a step or more rounds up.
+ * When the top of the range is off the grid, rounding up past it falls back one step.
+ */
+export function alignDpiValue(value: number, range: ValueRange): number {
+  const { from, to, step } = range;
+  const clamped = Math.min(to, Math.max(from, value));
+  if (!(step > 0) || !Number.isFinite(step)) return clamped;
+  const steps = Math.floor((clamped - from) / step + 0.5);
+  const aligned = from + steps * step;
+  return aligned > to ? aligned - step : aligned;
+}
+
+/** Where a handle's box starts, as a share of the track width less the handle width. */
+export function handlePosition(value: number, range: ValueRange): number {
+  return range.to === range.from ? 0 : (value - range.from) / (range.to - range.from);
+}
+
+/**
+ * The value of a new level: the first of 1000, 1000 + step, ... with no level closer than 500;
+ * 1000 after all when the search passes the top of the range.
+ */
+export function newDpiLevelValue(x: readonly number[], range: ValueRange): number {
+  const { step, to } = range;
+  if (!(step > 0) || !Number.isFinite(step)) return 1000;
+  // Candidates lie on 1000 + k * step. Rather than trying them one by one (a tiny step would take
+  // ages), jump straight past each level that crowds the candidate; the result is the same.
+  let k = 0;
+  for (;;) {
+    const candidate = 1000 + k * step;
+    if (candidate > to) return 1000;
+    const crowding = x.find((value) => candidate - 500 < value && value < candidate + 500);
+    if (crowding === undefined) return candidate;
+    k = Math.max(k + 1, Math.ceil((crowding + 500 - 1000) / step));
+  }
+}
+
+export function dpiListsEqual(a: readonly number[], b: readonly number[]): boolean {
+  return a.length === b.length && a.every((value, i) => value === b[i]);
+}
+
+const copy = (dpi: DpiRecord): DpiRecord => structuredClone(dpi);
+
+export type LevelButtons = { removeIcons: boolean; add: "button" | "icon" | "space" };
+
+/** The controls at the end of the row: remove icons with more than one level, then the add control. */
+export function levelButtons(levelCount: number, maxLevel: number): LevelButtons {
+  const add = levelCount === 1 ? "button" : levelCount >= maxLevel ? "space" : "icon";
+  return { removeIcons: levelCount > 1, add };
+}
+
+/** The record with a new level appended to both lists; undefined when no level may be added. */
+export function addDpiLevel(dpi: DpiRecord, range: ValueRange, maxLevel: number): DpiRecord | undefined {
+  if (dpi.x.length >= maxLevel) return undefined;
+  const next = copy(dpi);
+  const value = newDpiLevelValue(dpi.x, range);
+  next.x.push(value);
+  next.y.push(value);
+  return next;
+}
+
+/** The record without level `index`; undefined when it is the last level or no such level. */
+export function removeDpiLevel(dpi: DpiRecord, index: number): DpiRecord | undefined {
+  if (dpi.x.length <= 1 || index < 0 || index >= dpi.x.length) return undefined;
+  const next = copy(dpi);
+  next.x.splice(index, 1);
+  next.y.splice(index, 1);
+  return next;
+}
+
+export type DpiSlider = "x" | "y";
+
+/**
+ * The record to send when a handle is let go, or undefined when nothing changed. The X slider
+ * moves both lists unless X and Y are kept separate.
+ */
+export function releasedDpi(
+  dpi: DpiRecord,
+  slider: DpiSlider,
+  values: readonly number[],
+  separateDpi: boolean,
+): DpiRecord | undefined {
+  const next = copy(dpi);
+  const targets: DpiSlider[] = slider === "y" ? ["y"] : separateDpi ? ["x"] : ["x", "y"];
+  if (targets.every((list) => dpiListsEqual(dpi[list], values))) return undefined;
+  for (const list of targets) next[list] = [...values];
+  return next;
+}
+
+/** Clearing the separate checkbox: Y takes a copy of X when they differ; undefined when they agree. */
+export function joinedDpi(dpi: DpiRecord): DpiRecord | undefined {
+  if (dpiListsEqual(dpi.x, dpi.y)) return undefined;
+  const next = copy(dpi);
+  next.y = [...next.x];
+  return next;
+}
