@@ -34,7 +34,7 @@ async function countingListener(port: number): Promise<{ attempts(): number; clo
 
 describe("without a service", () => {
   it("says there is no connection, keeps trying, and connects once the service starts", async () => {
-    app = await startApp({ devices: ["varenoru"], serviceStopped: true });
+    app = await startApp({ devices: [{ name: "varenoru" }], serviceStopped: true });
     const selector = new DeviceSelector(app.page);
     await eventually(() => selector.noConnection().isVisible()).toBe(true);
 
@@ -54,7 +54,7 @@ describe("without a service", () => {
 
 describe("a service that goes away", () => {
   it("shows no connection at / while it is gone, then reconnects and draws the devices again", async () => {
-    app = await startApp({ devices: ["varenoru", "pelor"] });
+    app = await startApp({ devices: [{ name: "varenoru" }, { name: "pelor" }] });
     const selector = new DeviceSelector(app.page);
     await eventually(() => selector.location()).toBe("/devices/varenoru/profiles/0/buttons");
     await selector.choose(KEYBOARD_INFO.model);

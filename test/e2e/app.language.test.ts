@@ -12,7 +12,7 @@ let app: App;
 
 beforeAll(async () => {
   // No service: the no-connection text is the one text that every start shows.
-  app = await startApp({ devices: ["varenoru"], serviceStopped: true });
+  app = await startApp({ devices: [{ name: "varenoru" }], serviceStopped: true });
 });
 
 afterAll(async () => {

@@ -12,13 +12,14 @@ import { type App, startApp } from "../harness/startApp";
 // The keyboard is listed before the mouse, so the tab order (the service's) and the first
 // redirect (the client's fixed order) point at different devices.
 const DEVICES = ["pelor", "varenoru"] as const;
+const setups = DEVICES.map((name) => ({ name }));
 
 let app: App;
 let selector: DeviceSelector;
 let serviceDevices: DeviceMap;
 
 beforeAll(async () => {
-  app = await startApp({ devices: [...DEVICES] });
+  app = await startApp({ devices: setups });
   selector = new DeviceSelector(app.page);
   serviceDevices = (await askService(app.simulator.url, requests.getDevices(), "devices")).devices ?? {};
 });
@@ -67,7 +68,7 @@ describe("links", () => {
   it("hands a link that asks for a new window to the system's browser and stays put", async () => {
     const { page } = app;
     await page.goto(app.url);
-    await eventually(() => selector.location()).not.toBe("/");
+    await page.waitForFunction(() => "quorvane" in window);
     const before = { address: page.url(), pages: page.context().pages().length };
     await page.evaluate(() => {
       const link = document.createElement("a");

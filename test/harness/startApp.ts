@@ -7,16 +7,15 @@ import { mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { startSimulator } from "../../simulator/Simulator";
+import { type Simulator, type SimulatorOptions, startSimulator } from "../../simulator/Simulator";
 import { launchBrowser } from "../support/browser";
 import { type ShellProcess, startShell } from "./shellProcess";
 
-export type Simulator = Awaited<ReturnType<typeof startSimulator>>;
-type SimulatorOptions = NonNullable<Parameters<typeof startSimulator>[0]>;
+export type { Simulator };
 
 export const WINDOW_SIZE = { width: 1010, height: 740 } as const;
 
-export interface StartAppOptions extends Omit<Partial<SimulatorOptions>, "port" | "stateFile"> {
+export interface StartAppOptions extends Omit<SimulatorOptions, "port" | "stateFile"> {
   /** Start with the service stopped: the client finds nothing until `simulator.start()`. */
   serviceStopped?: boolean;
   /** Location to open the page at, such as "/devices/pelor"; the start location "/" otherwise. */
@@ -35,6 +34,8 @@ export interface App {
   openedLinks(): Promise<string[]>;
   /** The page's console lines (and uncaught errors), oldest first, across restarts. */
   consoleLines(): string[];
+  /** The simulator's log lines, oldest first (kept here rather than on the test's console). */
+  simulatorLines(): string[];
   /** What the current shell wrote on stdout and stderr. */
   shellOutput(): string[];
   /** Ends the shell, starts a new one on the same home folder and opens its page. */
@@ -62,7 +63,13 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
   };
 
   try {
-    const simulator = await startSimulator({ ...simulatorOptions, port: 0, stateFile: null });
+    const simulatorLog: string[] = [];
+    const simulator = await startSimulator({
+      log: (line) => simulatorLog.push(line),
+      ...simulatorOptions,
+      port: 0,
+      stateFile: null,
+    });
     cleanups.push(() => simulator.stop());
     if (serviceStopped) await simulator.stop();
 
@@ -91,6 +98,7 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
         return log.split("\n").filter((line) => line !== "");
       },
       consoleLines: () => [...lines],
+      simulatorLines: () => [...simulatorLog],
       shellOutput: () => shell.output(),
       async restartClient(nextLocation?: string) {
         await shell.stop();
