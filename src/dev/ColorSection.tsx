@@ -16,6 +16,17 @@ export function ColorSection() {
   const [pickerColor, setPickerColor] = useState("#ef6079");
   return (
     <GallerySection id="color" title="Colour button and picker">
+      <Example caption="Pop-up placed left, above">
+        <div style={{ paddingTop: 230 }}>
+          <ColorButton<{ colorId: string }>
+            color="#87d5d4"
+            colorId="gradientStart"
+            windowStyle={{ left: 0, top: -218 }}
+            colorBoxStyle={{ marginTop: 17 }}
+            setColor={(color, inputs) => log("gradient.setColor", color, inputs.colorId)}
+          />
+        </div>
+      </Example>
       <Example caption="Key colour" state={`color: ${keyColor}`}>
         {shown ? (
           <ColorButton<{ colorId: string }>
@@ -38,17 +49,6 @@ export function ColorSection() {
         <button type="button" onClick={() => ownerTimer.start(1000, () => setKeyColor("#2452ad"))}>
           Owner sets blue in a second
         </button>
-      </Example>
-      <Example caption="Pop-up placed left, above">
-        <div style={{ paddingTop: 230 }}>
-          <ColorButton<{ colorId: string }>
-            color="#87d5d4"
-            colorId="gradientStart"
-            windowStyle={{ left: 0, top: -218 }}
-            colorBoxStyle={{ marginTop: 17 }}
-            setColor={(color, inputs) => log("gradient.setColor", color, inputs.colorId)}
-          />
-        </div>
       </Example>
       <Example caption="Disabled">
         <ColorButton color="#424244" disabled setColor={(color) => log("disabled.setColor", color)} />

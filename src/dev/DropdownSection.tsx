@@ -53,17 +53,6 @@ export function DropdownSection() {
   const [bottom, setBottom] = useState<DropdownOption>(layouts[0] ?? { value: 0, label: "US" });
   return (
     <GallerySection id="dropdown" title="Dropdown">
-      <Example caption="Commands" state={`value: ${command.label}`}>
-        <Dropdown
-          style={{ width: 200 }}
-          options={commands}
-          value={command}
-          onChange={(option) => {
-            log("commands.onChange", option);
-            setCommand(option);
-          }}
-        />
-      </Example>
       <Example caption="Removable" state={`value: ${session.label}; ${sessions.length} left`}>
         <Dropdown
           style={{ width: 200 }}
@@ -85,6 +74,17 @@ export function DropdownSection() {
         >
           Remove chosen session
         </button>
+      </Example>
+      <Example caption="Commands" state={`value: ${command.label}`}>
+        <Dropdown
+          style={{ width: 200 }}
+          options={commands}
+          value={command}
+          onChange={(option) => {
+            log("commands.onChange", option);
+            setCommand(option);
+          }}
+        />
       </Example>
       <Example caption="No value, no remove handler" state={`value: ${layout?.label ?? "none"}`}>
         <Dropdown
