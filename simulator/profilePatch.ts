@@ -9,15 +9,19 @@ import {
   checkButtonValue,
   checkColor,
   checkInRange,
-  checkKeyAssignment,
   describe,
-  isColor,
   isInteger,
-  isKeyId,
-  isObject,
   type JsonObject,
   type Problem,
 } from "./profileChecks";
+import {
+  applyCustomEffect,
+  applyDpi,
+  applyLedColors,
+  applyMouseLeds,
+  applyRemapped,
+  type FieldOutcome,
+} from "./profileFields";
 
 export type PatchResult = { ok: true; profile: Profile; adjusted: boolean } | { ok: false; error: string };
 
@@ -33,9 +37,7 @@ interface FieldRule {
   ): { value: unknown; adjusted?: boolean } | string;
 }
 
-const MAX_KEYS = 256;
-
-function fromProblem(problem: Problem, value: unknown): { value: unknown } | string {
+function fromProblem(problem: Problem, value: unknown): FieldOutcome {
   return problem ?? { value };
 }
 
@@ -51,103 +53,6 @@ function rangeRule(
       return range ? fromProblem(checkInRange("the value", value, range), value) : "not supported";
     },
   };
-}
-
-function applyDpi(
-  value: unknown,
-  capabilities: Capabilities,
-): { value: unknown; adjusted?: boolean } | string {
-  const dpi = capabilities.dpi;
-  if (!dpi || !isObject(value) || !Array.isArray(value.x) || !Array.isArray(value.y))
-    return "dpi must hold lists x and y";
-  const { x, y } = value;
-  if (x.length !== y.length) return "dpi x and y must have the same length";
-  if (x.length < 1 || x.length > dpi.maxLevel)
-    return `dpi must have 1 to ${dpi.maxLevel} levels, not ${x.length}`;
-  for (const level of [...x, ...y]) {
-    if (!isInteger(level) || level < dpi.range.from || level > dpi.range.to) {
-      return `dpi level ${describe(level)} is outside ${dpi.range.from} to ${dpi.range.to}`;
-    }
-  }
-  // Without separate X/Y resolution the sensor takes X for both.
-  if (!capabilities.independentDpiSupported && x.some((level, index) => level !== y[index])) {
-    return { value: { ...value, y: [...x] }, adjusted: true };
-  }
-  return { value };
-}
-
-function applyMouseLeds(
-  value: unknown,
-  stored: JsonObject,
-  capabilities: Capabilities,
-): { value: unknown } | string {
-  const leds = capabilities.leds;
-  if (!leds || !isObject(value) || !Array.isArray(value.effect) || !Array.isArray(value.color)) {
-    return "leds must hold lists effect and color";
-  }
-  const zones = Object.keys(leds.id).length;
-  const names = leds.effectOptions.map((option) => option.name);
-  const storedEffects =
-    isObject(stored.leds) && Array.isArray(stored.leds.effect) ? stored.leds.effect.length : zones;
-  if (value.effect.length !== storedEffects) return `leds.effect must have ${storedEffects} entries`;
-  const unknown = value.effect.find((effect) => typeof effect !== "string" || !names.includes(effect));
-  if (unknown !== undefined) return `leds.effect ${describe(unknown)} is not an effect of this mouse`;
-  if (value.color.length !== zones) return `leds.color must have ${zones} entries, one per light`;
-  const badColor = value.color.findIndex((entry) => !isObject(entry) || !isColor(entry.color));
-  if (badColor >= 0) return `leds.color[${badColor}] must hold a colour like "#a1b2c3"`;
-  return { value };
-}
-
-function applyRemapped(value: unknown, capabilities: Capabilities): { value: unknown } | string {
-  if (!isObject(value)) return "remapped must be a map of key ids";
-  const entries = Object.entries(value);
-  if (entries.length > MAX_KEYS) return "remapped holds too many keys";
-  const maxEvents = capabilities.macro?.maxEventCount ?? 0;
-  for (const [key, assignment] of entries) {
-    if (!isKeyId(key)) return `remapped names ${describe(key)}, which is not a key id`;
-    const problem = checkKeyAssignment(`remapped.${key}`, assignment, maxEvents);
-    if (problem) return problem;
-  }
-  return { value };
-}
-
-function applyLedColors(value: unknown, stored: JsonObject): { value: unknown } | string {
-  if (value === null) return { value: null };
-  if (!isObject(value)) return "ledColors must be a map of key ids to colours, or null";
-  const merged: JsonObject = isObject(stored.ledColors) ? { ...stored.ledColors } : {};
-  for (const [key, color] of Object.entries(value)) {
-    if (!isKeyId(key)) return `ledColors names ${describe(key)}, which is not a key id`;
-    if (color === null) delete merged[key];
-    else if (isColor(color)) merged[key] = color;
-    else return `ledColors.${key} must be a colour like "#a1b2c3" or null`;
-  }
-  if (Object.keys(merged).length > MAX_KEYS) return "ledColors holds too many keys";
-  return { value: merged };
-}
-
-function applyCustomEffect(
-  value: unknown,
-  stored: JsonObject,
-  capabilities: Capabilities,
-): { value: unknown } | string {
-  if (!isObject(value)) return "customEffectData must be a record";
-  const subModes: readonly string[] = capabilities.customEffectOptions ?? [];
-  if ("subMode" in value && !(typeof value.subMode === "string" && subModes.includes(value.subMode))) {
-    return `customEffectData.subMode ${describe(value.subMode)} is not offered`;
-  }
-  for (const name of ["gradientStartColor", "gradientEndColor"]) {
-    const problem = name in value ? checkColor(`customEffectData.${name}`, value[name]) : null;
-    if (problem) return problem;
-  }
-  if ("gradientAngle" in value) {
-    const problem = checkInRange("customEffectData.gradientAngle", value.gradientAngle, {
-      from: -90,
-      to: 90,
-      step: 15,
-    });
-    if (problem) return problem;
-  }
-  return { value: { ...(isObject(stored.customEffectData) ? stored.customEffectData : {}), ...value } };
 }
 
 const RULES: Record<string, FieldRule> = {
@@ -237,7 +142,10 @@ export function applyProfilePatch(
       return { ok: false, error: `this device has no setting ${describe(field)}` };
     }
     const outcome = rule.apply(patch[field], stored as JsonObject, capabilities);
-    if (typeof outcome === "string") return { ok: false, error: `${field}: ${outcome}` };
+    if (typeof outcome === "string") {
+      const reason = outcome.replace(/^the value/, field);
+      return { ok: false, error: reason.startsWith(field) ? reason : `${field}: ${reason}` };
+    }
     next[field] = structuredClone(outcome.value);
     adjusted ||= outcome.adjusted === true;
   }

@@ -21,7 +21,12 @@ afterEach(async () => {
 describe("what the service reports", () => {
   it("answers the three requests of a new link", async () => {
     const info = await client.ask(requests.getServerInfo(), "serverInfo");
-    expect(info).toEqual({ type: "serverInfo", version: "2.4.1", revision: "simulator", statisticsSupported: false });
+    expect(info).toEqual({
+      type: "serverInfo",
+      version: "2.4.1",
+      revision: "simulator",
+      statisticsSupported: false,
+    });
 
     const { devices } = await client.ask(requests.getDevices(), "devices");
     expect(Object.keys(devices ?? {})).toEqual(["varenoru", "pelor"]);
@@ -100,7 +105,12 @@ describe("profiles of a device", () => {
     client.send(requests.selectProfile("varenoru", 2, 1));
     client.send(requests.removeProfile("varenoru", 0));
     const changed = await client.waitFor("deviceChanged");
-    expect(changed).toEqual({ type: "deviceChanged", deviceName: "varenoru", selectedProfileIndex: 1, selectedDpiIndex: 1 });
+    expect(changed).toEqual({
+      type: "deviceChanged",
+      deviceName: "varenoru",
+      selectedProfileIndex: 1,
+      selectedDpiIndex: 1,
+    });
     client.send(requests.removeProfile("varenoru", 1));
     await client.sync();
     expect(simulator.devices().varenoru?.profiles).toHaveLength(1);
@@ -126,7 +136,9 @@ describe("profiles of a device", () => {
     client.send(requests.selectProfile("pelor", 1));
     client.send(requests.selectProfile("varenoru", 1));
     const answered = await client.sync();
-    expect(answered).toEqual([{ type: "deviceChanged", deviceName: "pelor", selectedProfileIndex: 1, selectedDpiIndex: 0 }]);
+    expect(answered).toEqual([
+      { type: "deviceChanged", deviceName: "pelor", selectedProfileIndex: 1, selectedDpiIndex: 0 },
+    ]);
   });
 
   it("resets a device to its default profile and tells every client", async () => {

@@ -3,7 +3,12 @@
 // sent before it, so a test can tell that nothing else was answered without waiting on a clock.
 
 import WebSocket from "ws";
-import { type InboundMessage, type InboundType, type Request, SERVICE_SUBPROTOCOL } from "../src/service/messages";
+import {
+  type InboundMessage,
+  type InboundType,
+  type Request,
+  SERVICE_SUBPROTOCOL,
+} from "../src/service/messages";
 
 export type Message<T extends InboundType = InboundType> = Extract<InboundMessage, { type: T }>;
 
@@ -45,7 +50,10 @@ export class TestClient {
   }
 
   /** The first message of this kind (and matching the test) already received or still to come. */
-  waitFor<T extends InboundType>(type: T, test: (message: Message<T>) => boolean = () => true): Promise<Message<T>> {
+  waitFor<T extends InboundType>(
+    type: T,
+    test: (message: Message<T>) => boolean = () => true,
+  ): Promise<Message<T>> {
     const accepts = (message: InboundMessage) => message.type === type && test(message as Message<T>);
     const seen = this.messages.find(accepts);
     if (seen) return Promise.resolve(seen as Message<T>);
