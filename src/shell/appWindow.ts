@@ -20,9 +20,13 @@ export interface AppWindowOptions {
   dev: boolean;
   openExternal: (url: string) => void;
   log: (line: string) => void;
+  /** Without a display (tests): the same browser, window and rules, drawn off screen. */
+  headless?: boolean;
 }
 
 export interface AppWindow {
+  /** The interface's page in the window. */
+  readonly page: Page;
   /** Settles when the window has closed, by the user or by `close()`. */
   readonly closed: Promise<void>;
   close(): Promise<void>;
@@ -54,22 +58,29 @@ export async function openAppWindow(options: AppWindowOptions): Promise<AppWindo
   mkdirSync(options.profileDir, { recursive: true, mode: 0o700 });
   const context = await chromium.launchPersistentContext(options.profileDir, {
     executablePath: options.browserPath,
-    headless: false,
+    headless: options.headless ?? false,
     viewport: null,
     args: browserArguments({ openingUrl: options.openingUrl, dev: options.dev, root }),
     ignoreDefaultArgs: ["--enable-automation"],
     chromiumSandbox: !root,
   });
 
+  // Settles once the browser has fully ended, so its profile folder is no longer in use.
+  let closing: Promise<void> | null = null;
+  const closeBrowser = () => {
+    closing ??= context.close().catch(() => {});
+    return closing;
+  };
   let closedDone: () => void = () => {};
   const closed = new Promise<void>((done) => {
     closedDone = done;
   });
-  context.on("close", () => closedDone());
+  context.on("close", () => void closeBrowser().then(closedDone));
 
+  let page: Page;
   try {
-    const page = context.pages()[0] ?? (await context.waitForEvent("page"));
-    page.on("close", () => void context.close().catch(() => {}));
+    page = context.pages()[0] ?? (await context.waitForEvent("page"));
+    page.on("close", () => void closeBrowser());
     await context.route("**/*", (route) => keepNavigationsHome(route, page, options));
     context.on("page", (other) => {
       if (other !== page) void other.close().catch(() => {});
@@ -77,14 +88,15 @@ export async function openAppWindow(options: AppWindowOptions): Promise<AppWindo
     await page.goto(options.pageUrl);
     if (!options.dev) await keepContentSize(context, page, WINDOW_SIZE, options.log);
   } catch (error) {
-    await context.close().catch(() => {});
+    await closeBrowser();
     throw error;
   }
 
   return {
+    page,
     closed,
     close: async () => {
-      await context.close().catch(() => {});
+      await closeBrowser();
       await closed;
     },
   };
@@ -102,7 +114,9 @@ async function keepNavigationsHome(route: Route, page: Page, options: AppWindowO
   const url = request.url();
   if (fromPage === page && url.startsWith(`${options.origin}/`)) return route.continue();
   // A new window or another site: cancel it here and hand the address to the system's browser.
-  await route.abort().catch(() => {});
+  // A 204 answer ends a navigation with the current page left in place, where an abort would
+  // show an error page.
+  await route.fulfill({ status: 204 }).catch(() => {});
   options.openExternal(url);
   if (fromPage && fromPage !== page) await fromPage.close().catch(() => {});
 }
