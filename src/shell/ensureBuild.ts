@@ -1,10 +1,26 @@
-import { existsSync, readdirSync, statSync } from "node:fs";
+import {
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  utimesSync,
+  writeFileSync,
+} from "node:fs";
 import { join, resolve } from "node:path";
 
 export const projectRoot = resolve(import.meta.dirname, "../..");
 export const distDir = join(projectRoot, "dist");
 
 const pageSources = ["index.html", "gallery.html", "vite.config.ts", "package.json", "src", "dist.resources"];
+// Node code and tests are not part of the page: changing them needs no new build.
+const notPageSources = new Set(["node_modules", "shell"]);
+
+/** Written into dist/ when a build has finished; its time is when that build started. */
+const BUILD_STAMP = join(distDir, ".build-complete");
+// Several shells and test runs may start at once; one builds, the others wait for it.
+const BUILD_LOCK = join(projectRoot, "node_modules", ".quorvane-build-lock");
 
 function newestMtime(path: string): number {
   if (!existsSync(path)) return 0;
@@ -12,24 +28,76 @@ function newestMtime(path: string): number {
   if (!info.isDirectory()) return info.mtimeMs;
   let newest = info.mtimeMs;
   for (const entry of readdirSync(path)) {
-    if (entry === "node_modules" || entry.endsWith(".test.ts") || entry.endsWith(".test.tsx")) continue;
+    if (notPageSources.has(entry) || entry.endsWith(".test.ts") || entry.endsWith(".test.tsx")) continue;
     newest = Math.max(newest, newestMtime(join(path, entry)));
   }
   return newest;
 }
 
-/** True when dist/ is missing or older than any page source. */
+/** True when dist/ is missing, unfinished, or older than any page source. */
 export function buildIsStale(): boolean {
-  const built = join(distDir, "index.html");
-  if (!existsSync(built)) return true;
-  const builtAt = statSync(built).mtimeMs;
+  if (!existsSync(BUILD_STAMP) || !existsSync(join(distDir, "index.html"))) return true;
+  const builtAt = statSync(BUILD_STAMP).mtimeMs;
   return pageSources.some((source) => newestMtime(join(projectRoot, source)) > builtAt);
+}
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === "EPERM";
+  }
+}
+
+function lockAge(): number {
+  try {
+    return Date.now() - statSync(BUILD_LOCK).mtimeMs;
+  } catch {
+    return 0;
+  }
+}
+
+async function takeBuildLock(): Promise<() => void> {
+  for (;;) {
+    try {
+      mkdirSync(BUILD_LOCK);
+      writeFileSync(join(BUILD_LOCK, "pid"), String(process.pid));
+      return () => rmSync(BUILD_LOCK, { recursive: true, force: true });
+    } catch (error) {
+      if ((error as NodeJS.ErrnoException).code !== "EEXIST") throw error;
+    }
+    let owner = Number.NaN;
+    try {
+      owner = Number(readFileSync(join(BUILD_LOCK, "pid"), "utf8"));
+    } catch {
+      // The owner has made the folder but not yet written its pid.
+    }
+    // A lock left by a build that was killed is taken over.
+    const ownerGone = Number.isInteger(owner) && owner > 0 ? !isRunning(owner) : lockAge() > 60_000;
+    if (ownerGone) {
+      rmSync(BUILD_LOCK, { recursive: true, force: true });
+      continue;
+    }
+    await new Promise((done) => setTimeout(done, 200));
+  }
 }
 
 /** Builds the page with Vite when the build is missing or stale. */
 export async function ensureBuild(log: (line: string) => void = () => {}): Promise<void> {
   if (!buildIsStale()) return;
-  log("Building the user interface…");
-  const { build } = await import("vite");
-  await build({ root: projectRoot, configFile: join(projectRoot, "vite.config.ts"), logLevel: "warn" });
+  const release = await takeBuildLock();
+  try {
+    // Another process may have built it while this one waited.
+    if (!buildIsStale()) return;
+    log("Building the user interface…");
+    const startedAt = new Date();
+    const { build } = await import("vite");
+    await build({ root: projectRoot, configFile: join(projectRoot, "vite.config.ts"), logLevel: "warn" });
+    writeFileSync(BUILD_STAMP, "");
+    // Sources changed during the build are newer than the stamp, so the next start builds again.
+    utimesSync(BUILD_STAMP, startedAt, startedAt);
+  } finally {
+    release();
+  }
 }
