@@ -20,12 +20,22 @@ interface Waiter {
 export class TestClient {
   /** Every message received, oldest first; `clear()` empties it. */
   messages: InboundMessage[] = [];
+  /** Text frames that were not JSON, as they came. */
+  readonly unparsed: string[] = [];
   private waiters: Waiter[] = [];
+  /** Where the next `sync()` starts reporting. */
+  private cursor = 0;
 
   private constructor(readonly socket: WebSocket) {
     socket.on("message", (data, isBinary) => {
       if (isBinary) return;
-      const message = JSON.parse(data.toString()) as InboundMessage;
+      let message: InboundMessage;
+      try {
+        message = JSON.parse(data.toString()) as InboundMessage;
+      } catch {
+        this.unparsed.push(data.toString());
+        return;
+      }
       this.messages.push(message);
       const ready = this.waiters.filter((waiter) => waiter.accepts(message));
       this.waiters = this.waiters.filter((waiter) => !ready.includes(waiter));
@@ -62,20 +72,27 @@ export class TestClient {
     });
   }
 
-  /** Sends a request and resolves with the first answer of the given kind that arrives after it. */
+  /** Sends a request and resolves with its answer of the given kind; later syncs report only what follows. */
   async ask<T extends InboundType>(request: Request, type: T): Promise<Message<T>> {
     this.clear();
     this.send(request);
-    return this.waitFor(type);
+    const answer = await this.waitFor(type);
+    this.cursor = this.messages.length;
+    return answer;
   }
 
-  /** Resolves once every earlier request has been handled; gives what arrived meanwhile. */
+  /**
+   * Resolves once every request sent before has been handled, with what arrived since the last
+   * sync, ask or clear (the marker answer itself left out).
+   */
   async sync(): Promise<InboundMessage[]> {
     const before = this.messages.length;
     this.send({ type: "getServerInfo" });
     const marker = await this.waitFor("serverInfo", (message) => this.messages.indexOf(message) >= before);
-    const index = this.messages.indexOf(marker);
-    return this.messages.slice(before, index);
+    this.messages.splice(this.messages.indexOf(marker), 1);
+    const arrived = this.messages.slice(this.cursor);
+    this.cursor = this.messages.length;
+    return arrived;
   }
 
   of<T extends InboundType>(type: T): Message<T>[] {
@@ -84,6 +101,7 @@ export class TestClient {
 
   clear(): void {
     this.messages = [];
+    this.cursor = 0;
   }
 
   close(): Promise<void> {
