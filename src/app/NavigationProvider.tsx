@@ -3,7 +3,13 @@ import type { Navigation } from "./navigation";
 
 const NavigationContext = createContext<Navigation | null>(null);
 
-export function NavigationProvider({ navigation, children }: { navigation: Navigation; children: ReactNode }) {
+export function NavigationProvider({
+  navigation,
+  children,
+}: {
+  navigation: Navigation;
+  children: ReactNode;
+}) {
   return <NavigationContext.Provider value={navigation}>{children}</NavigationContext.Provider>;
 }
 

@@ -1,7 +1,13 @@
 // The page's only way to the shell: settings, language files, the firmware chooser and the
 // system's browser. Owned here so screens never call fetch themselves.
 
-import { BRIDGE_KEY_HEADER, BRIDGE_PATH, type BridgeCalls, type BridgeOp, type BridgeResponse } from "./bridgeProtocol";
+import {
+  BRIDGE_KEY_HEADER,
+  BRIDGE_PATH,
+  type BridgeCalls,
+  type BridgeOp,
+  type BridgeResponse,
+} from "./bridgeProtocol";
 
 export interface Bridge {
   call<Op extends BridgeOp>(op: Op, args: BridgeCalls[Op]["args"]): Promise<BridgeCalls[Op]["result"]>;
@@ -10,7 +16,8 @@ export interface Bridge {
 export function createBridge(key: string | null): Bridge {
   return {
     async call(op, args) {
-      if (!key) throw new Error(`The shell cannot be reached for "${op}": this page was opened without its key.`);
+      if (!key)
+        throw new Error(`The shell cannot be reached for "${op}": this page was opened without its key.`);
       let response: Response;
       try {
         response = await fetch(BRIDGE_PATH, {

@@ -35,5 +35,4 @@ export interface BridgeRequest<Op extends BridgeOp = BridgeOp> {
 }
 
 export type BridgeResponse<Op extends BridgeOp = BridgeOp> =
-  | { ok: true; value: BridgeCalls[Op]["result"] }
-  | { ok: false; error: string };
+  { ok: true; value: BridgeCalls[Op]["result"] } | { ok: false; error: string };

@@ -25,7 +25,8 @@ export function createNavigation(mirror?: LocationMirror, table: Route = routeTa
   const start = resolveLocation(mirror?.read() ?? "/", table);
   let current = start.kind === "screens" ? start : resolveLocation("/", table);
   if (current.kind !== "screens") throw new Error("The route table has no screen for /.");
-  if (start.kind !== "screens") console.warn(`No screen for the location "${mirror?.read()}"; starting at "/".`);
+  if (start.kind !== "screens")
+    console.warn(`No screen for the location "${mirror?.read()}"; starting at "/".`);
   const listeners = new Set<() => void>();
   mirror?.write(current.location, "replace");
 

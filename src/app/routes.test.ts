@@ -15,20 +15,55 @@ function screensOf(location: string) {
 describe("route table", () => {
   it.each([
     ["/", "/", ["RootFrame", "DeviceSelectorPage"]],
-    ["/devices/varenoru", "/devices/varenoru/profiles/0/buttons", ["RootFrame", "DeviceSelectorPage", "LeftSideMenuPage", "MouseButtons"]],
-    ["/devices/varenoru/profiles/2", "/devices/varenoru/profiles/2/buttons", ["RootFrame", "DeviceSelectorPage", "LeftSideMenuPage", "MouseButtons"]],
-    ["/devices/pelor", "/devices/pelor/profiles/0/keys", ["RootFrame", "DeviceSelectorPage", "LeftSideMenuPage", "KeyboardKeys"]],
-    ["devices/pelor/", "/devices/pelor/profiles/0/keys", ["RootFrame", "DeviceSelectorPage", "LeftSideMenuPage", "KeyboardKeys"]],
-    ["/devices/pelor/profiles/1/colors", "/devices/pelor/profiles/1/colors", ["RootFrame", "DeviceSelectorPage", "LeftSideMenuPage", "KeyboardColors"]],
-    ["/devices/selkan/profiles/0/colors", "/devices/selkan/profiles/0/colors", ["RootFrame", "DeviceSelectorPage", "LeftSideMenuPage", "MouseColors"]],
-    ["/devices/lumbra/info", "/devices/lumbra/info", ["RootFrame", "DeviceSelectorPage", "LeftSideMenuPage", "DeviceInfoPage"]],
-    ["/devices/varenoru/oru", "/devices/varenoru/oru", ["RootFrame", "DeviceSelectorPage", "LeftSideMenuPage", "OruPage"]],
+    [
+      "/devices/varenoru",
+      "/devices/varenoru/profiles/0/buttons",
+      ["RootFrame", "DeviceSelectorPage", "LeftSideMenuPage", "MouseButtons"],
+    ],
+    [
+      "/devices/varenoru/profiles/2",
+      "/devices/varenoru/profiles/2/buttons",
+      ["RootFrame", "DeviceSelectorPage", "LeftSideMenuPage", "MouseButtons"],
+    ],
+    [
+      "/devices/pelor",
+      "/devices/pelor/profiles/0/keys",
+      ["RootFrame", "DeviceSelectorPage", "LeftSideMenuPage", "KeyboardKeys"],
+    ],
+    [
+      "devices/pelor/",
+      "/devices/pelor/profiles/0/keys",
+      ["RootFrame", "DeviceSelectorPage", "LeftSideMenuPage", "KeyboardKeys"],
+    ],
+    [
+      "/devices/pelor/profiles/1/colors",
+      "/devices/pelor/profiles/1/colors",
+      ["RootFrame", "DeviceSelectorPage", "LeftSideMenuPage", "KeyboardColors"],
+    ],
+    [
+      "/devices/selkan/profiles/0/colors",
+      "/devices/selkan/profiles/0/colors",
+      ["RootFrame", "DeviceSelectorPage", "LeftSideMenuPage", "MouseColors"],
+    ],
+    [
+      "/devices/lumbra/info",
+      "/devices/lumbra/info",
+      ["RootFrame", "DeviceSelectorPage", "LeftSideMenuPage", "DeviceInfoPage"],
+    ],
+    [
+      "/devices/varenoru/oru",
+      "/devices/varenoru/oru",
+      ["RootFrame", "DeviceSelectorPage", "LeftSideMenuPage", "OruPage"],
+    ],
   ])("%s is drawn at %s", (location, expected, screens) => {
     expect(screensOf(location)).toMatchObject({ location: expected, screens });
   });
 
   it("redirects replace one step at a time, keeping the bound values", () => {
-    expect(resolveOnce("/devices/varenoru")).toEqual({ kind: "redirect", location: "/devices/varenoru/profiles/0" });
+    expect(resolveOnce("/devices/varenoru")).toEqual({
+      kind: "redirect",
+      location: "/devices/varenoru/profiles/0",
+    });
     expect(resolveOnce("/devices/varenoru/profiles/3")).toEqual({
       kind: "redirect",
       location: "/devices/varenoru/profiles/3/buttons",
@@ -49,7 +84,10 @@ describe("route table", () => {
   });
 
   it("binds no device name under the keyboard route, and the profile index as text", () => {
-    expect(screensOf("/devices/pelor/profiles/2/keys")).toMatchObject({ params: { profileIndex: "2" }, pattern: "keys" });
+    expect(screensOf("/devices/pelor/profiles/2/keys")).toMatchObject({
+      params: { profileIndex: "2" },
+      pattern: "keys",
+    });
     expect(screensOf("/devices/varenoru/profiles/2/settings")).toMatchObject({
       params: { deviceName: "varenoru", profileIndex: "2" },
       pattern: "settings",

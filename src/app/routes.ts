@@ -103,7 +103,12 @@ function tokenize(pattern: string): Token[] {
 }
 
 /** Every way the tokens can consume a prefix of the segments; a present optional part first. */
-function* consume(tokens: Token[], segments: string[], at: number, params: RouteParams): Generator<[number, RouteParams]> {
+function* consume(
+  tokens: Token[],
+  segments: string[],
+  at: number,
+  params: RouteParams,
+): Generator<[number, RouteParams]> {
   const [token, ...rest] = tokens;
   if (!token) {
     yield [at, params];
@@ -130,7 +135,13 @@ function patternMatches(route: Route, segments: string[], at: number): boolean {
   return !consume(tokenize(route.path ?? ""), segments, at, {}).next().done;
 }
 
-function match(route: Route, segments: string[], at: number, params: RouteParams, parents: MatchedRoute[]): Resolution {
+function match(
+  route: Route,
+  segments: string[],
+  at: number,
+  params: RouteParams,
+  parents: MatchedRoute[],
+): Resolution {
   const pattern = route.path ?? "";
   for (const [next, bound] of consume(tokenize(pattern), segments, at, params)) {
     const chain = [...parents, { route, pattern, params: bound }];
