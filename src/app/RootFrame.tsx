@@ -2,6 +2,7 @@ import type { DragEvent, MouseEvent } from "react";
 import { useCallback } from "react";
 import { LocaleProvider } from "../locale/LocaleProvider";
 import type { LanguageCode } from "../locale/languages";
+import { KeyboardLayoutPrompt } from "../screens/frame/KeyboardLayoutPrompt";
 import { setAcceptedLanguages } from "../state/miscSlice";
 import { useAppDispatch, useAppSelector } from "../state/StoreProvider";
 import { useAppResources } from "./AppResources";
@@ -52,6 +53,7 @@ export function RootFrame({ children }: RoutedScreenProps) {
         setAcceptedLanguages={onAccepted}
       >
         {children}
+        <KeyboardLayoutPrompt />
       </LocaleProvider>
     </div>
   );

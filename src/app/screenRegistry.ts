@@ -1,4 +1,8 @@
 import type { ComponentType } from "react";
+import { DeviceSelectorPage } from "../screens/frame/DeviceSelectorPage";
+import { EmptyProfileScreen } from "../screens/frame/EmptyProfileScreen";
+import { LeftSideMenuPage } from "../screens/frame/LeftSideMenuPage";
+import { withProfileView } from "../screens/frame/withProfileView";
 import { EmptyScreen } from "./EmptyScreen";
 import { RootFrame } from "./RootFrame";
 import type { ScreenName } from "./routes";
@@ -7,14 +11,14 @@ import type { RoutedScreenProps } from "./screenProps";
 /** The component drawn for each screen of the route table. */
 export const screenRegistry: Record<ScreenName, ComponentType<RoutedScreenProps>> = {
   RootFrame,
-  DeviceSelectorPage: EmptyScreen,
-  LeftSideMenuPage: EmptyScreen,
+  DeviceSelectorPage,
+  LeftSideMenuPage,
   OruPage: EmptyScreen,
   SessionsPage: EmptyScreen,
-  KeyboardKeys: EmptyScreen,
-  KeyboardColors: EmptyScreen,
+  KeyboardKeys: withProfileView(EmptyProfileScreen, "KeyboardKeys"),
+  KeyboardColors: withProfileView(EmptyProfileScreen, "KeyboardColors"),
   DeviceInfoPage: EmptyScreen,
-  MouseButtons: EmptyScreen,
-  MouseSettings: EmptyScreen,
-  MouseColors: EmptyScreen,
+  MouseButtons: withProfileView(EmptyProfileScreen, "MouseButtons"),
+  MouseSettings: withProfileView(EmptyProfileScreen, "MouseSettings"),
+  MouseColors: withProfileView(EmptyProfileScreen, "MouseColors"),
 };

@@ -1,0 +1,62 @@
+import { useNavigation } from "../../app/NavigationProvider";
+import type { RoutedScreenProps } from "../../app/screenProps";
+import { useLocale } from "../../locale/LocaleContext";
+import { useAppSelector } from "../../state/StoreProvider";
+import { DeviceTabs } from "./DeviceTabs";
+import { selectorRedirect } from "./deviceRedirect";
+import { FrameIcon } from "./FrameIcon";
+import { isValidLocation } from "./parseLocation";
+import { useOnNewInputs } from "./useOnNewInputs";
+import "./DeviceSelectorPage.css";
+
+/**
+ * The top of the window: whether the service is there, one tab per connected device, the chosen
+ * device's frame below, and the service's version. Keeps the location on a connected device.
+ */
+export function DeviceSelectorPage({ location, children }: RoutedScreenProps) {
+  const { lookupMessage } = useLocale();
+  const navigation = useNavigation();
+  const devices = useAppSelector((state) => state.devices);
+  const misc = useAppSelector((state) => state.misc);
+  const valid = isValidLocation(location, devices);
+
+  useOnNewInputs(() => {
+    if (isValidLocation(location, devices)) return;
+    const target = selectorRedirect(location, devices);
+    if (target !== undefined) navigation.push(target);
+  }, [devices, misc, location]);
+
+  if (!valid) return null;
+
+  if (!misc.connected) {
+    return (
+      <div className="q-selector-notice q-selector-whole" role="status">
+        <FrameIcon name="unplugged" size={48} />
+        <p>{lookupMessage("DeviceSelectorPage.noConnection")}</p>
+      </div>
+    );
+  }
+
+  const version = misc.serverInfo?.version;
+  const hasDevices = Object.keys(devices).length > 0;
+  return (
+    <div className="q-selector">
+      <header className="q-selector-bar">
+        <DeviceTabs devices={devices} />
+      </header>
+      <main className="q-selector-body">
+        {hasDevices ? (
+          children
+        ) : (
+          <div className="q-selector-notice" role="status">
+            <FrameIcon name="plug" size={48} />
+            <p>{lookupMessage("DeviceSelectorPage.noDevices")}</p>
+          </div>
+        )}
+      </main>
+      {version !== undefined && version !== null ? (
+        <div className="q-selector-version">{`v. ${String(version)}`}</div>
+      ) : null}
+    </div>
+  );
+}

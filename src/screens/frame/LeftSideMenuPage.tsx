@@ -1,0 +1,42 @@
+import { useEffect } from "react";
+import { useNavigation } from "../../app/NavigationProvider";
+import type { RoutedScreenProps } from "../../app/screenProps";
+import { selectStatisticsSupported } from "../../state/miscSlice";
+import { useAppSelector } from "../../state/StoreProvider";
+import { parseLocation } from "./parseLocation";
+import { SideMenu } from "./SideMenu";
+import { activeShortName, menuEntries, menuLocationValid } from "./sideMenu";
+import "./LeftSideMenuPage.css";
+
+/** The frame of one device: its side menu on the left, the chosen screen of it on the right. */
+export function LeftSideMenuPage({ location, children }: RoutedScreenProps) {
+  const navigation = useNavigation();
+  const devices = useAppSelector((state) => state.devices);
+  const statisticsSupported = useAppSelector((state) => selectStatisticsSupported(state.misc));
+  const deviceName = parseLocation(location).deviceName ?? "";
+  const device = Object.hasOwn(devices, deviceName) ? devices[deviceName] : undefined;
+  const valid = menuLocationValid(device, location);
+
+  // Checked at creation too: a new frame is made for every device shown, so a device that is not
+  // in "normal" mode would otherwise draw nothing until some other input changed.
+  useEffect(() => {
+    if (!device || menuLocationValid(device, location)) return;
+    navigation.push(`devices/${deviceName}/info`);
+  }, [device, deviceName, location, navigation]);
+
+  if (!valid || !device) return null;
+
+  const innermost = navigation.chain[navigation.chain.length - 1];
+  const entries = menuEntries({
+    deviceName,
+    device,
+    profileIndex: innermost?.params.profileIndex,
+    statisticsSupported,
+  });
+  return (
+    <div className="q-device-frame">
+      <SideMenu entries={entries} active={activeShortName(location)} />
+      <section className="q-device-content">{children}</section>
+    </div>
+  );
+}

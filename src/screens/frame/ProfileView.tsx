@@ -1,0 +1,144 @@
+import { type ComponentType, useCallback, useState } from "react";
+import { useNavigation } from "../../app/NavigationProvider";
+import type { RoutedScreenProps } from "../../app/screenProps";
+import { useLocale } from "../../locale/LocaleContext";
+import { addProfile, removeProfile, selectProfile, setProfile } from "../../state/operations";
+import type { Profile } from "../../state/records";
+import { useAppDispatch, useAppSelector } from "../../state/StoreProvider";
+import { Dialog } from "../../widgets/Dialog";
+import { ProfileBar } from "./ProfileBar";
+import { parseLocation } from "./parseLocation";
+import { barModel, followedLocation, profileAt, profileLocation, profilesOf } from "./profileBar";
+import type { ProfileScreenProps } from "./profileScreenProps";
+import { useOnNewInputs } from "./useOnNewInputs";
+import "./ProfileView.css";
+
+export interface ProfileViewProps extends RoutedScreenProps {
+  /** The profile screen drawn below the bar. */
+  screen: ComponentType<ProfileScreenProps>;
+}
+
+// Only the keyboard answers every change, so only there does the bar wait for the answer.
+const WAITING_DEVICE = "pelor";
+
+/**
+ * The profile bar over a profile screen: follows the device's active profile, selects, adds and
+ * removes profiles, and hands the screen the profile shown with the means to change it.
+ */
+export function ProfileView({ location, params, pattern, screen: Screen }: ProfileViewProps) {
+  const { lookupMessage } = useLocale();
+  const navigation = useNavigation();
+  const dispatch = useAppDispatch();
+  const devices = useAppSelector((state) => state.devices);
+  const language = useAppSelector((state) => state.misc.language);
+  const keyboardLayout = useAppSelector((state) => state.misc.keyboardLayout);
+  const [removeOpen, setRemoveOpen] = useState(false);
+  const [removeIndex, setRemoveIndex] = useState(-1);
+  const [waiting, setWaiting] = useState(false);
+
+  const parsed = parseLocation(location);
+  const deviceName = parsed.deviceName ?? "";
+  const profileIndex = Number.parseInt(params.profileIndex ?? parsed.profileIndex ?? "", 10);
+  const device = Object.hasOwn(devices, deviceName) ? devices[deviceName] : undefined;
+  const profile = profileAt(device, profileIndex);
+
+  useOnNewInputs(() => {
+    if (!device) return;
+    const target = followedLocation(device, deviceName, profileIndex, pattern);
+    if (target !== undefined) navigation.push(target);
+    if (device.external === true) setWaiting(false);
+  }, [devices, language, keyboardLayout, location]);
+
+  const changeProfile = useCallback(
+    (changes: Partial<Profile>) => dispatch(setProfile(deviceName, profileIndex, changes)),
+    [dispatch, deviceName, profileIndex],
+  );
+  const changeProfileWithIndex = useCallback(
+    (index: number, changes: Partial<Profile>) => dispatch(setProfile(deviceName, index, changes)),
+    [dispatch, deviceName],
+  );
+  const selectDpi = useCallback(
+    (dpiIndex: number) => dispatch(selectProfile(deviceName, profileIndex, dpiIndex)),
+    [dispatch, deviceName, profileIndex],
+  );
+
+  if (!device || !profile) return null;
+
+  const show = (index: number) => {
+    dispatch(selectProfile(deviceName, index, 0));
+    navigation.push(profileLocation(deviceName, index, pattern));
+  };
+  const add = () => {
+    const count = profilesOf(device).length;
+    if (deviceName === WAITING_DEVICE) setWaiting(true);
+    dispatch(addProfile(deviceName));
+    // The new inputs then move the location to the new profile.
+    dispatch(selectProfile(deviceName, count, 0));
+  };
+  // The mark lies on its profile's button, so another profile is shown before the question.
+  const askRemove = (index: number) => {
+    if (index !== profileIndex) show(index);
+    setRemoveIndex(index);
+    setRemoveOpen(true);
+  };
+  const closeRemove = () => {
+    setRemoveOpen(false);
+    setRemoveIndex(-1);
+  };
+  const confirmRemove = () => {
+    if (deviceName === WAITING_DEVICE) setWaiting(true);
+    if (removeIndex === profileIndex) {
+      dispatch(selectProfile(deviceName, 0, 0));
+      navigation.push(profileLocation(deviceName, 0, pattern));
+    }
+    dispatch(removeProfile(deviceName, removeIndex));
+    closeRemove();
+  };
+
+  return (
+    <div className="q-profile-view">
+      <ProfileBar
+        model={barModel(device)}
+        shownIndex={profileIndex}
+        onSelect={show}
+        onRemove={askRemove}
+        onAdd={add}
+      />
+      <div className="q-profile-screen">
+        <Screen
+          device={device}
+          profile={profile}
+          profileIndex={profileIndex}
+          params={params}
+          keyboardLayout={keyboardLayout}
+          setProfile={changeProfile}
+          setProfileWithIndex={changeProfileWithIndex}
+          selectDpi={selectDpi}
+        />
+      </div>
+      {waiting ? (
+        <div className="q-wait-layer" role="status" aria-busy="true">
+          <svg className="q-wait-spinner" viewBox="0 0 40 40" aria-hidden="true">
+            <circle cx="20" cy="20" r="16" fill="none" stroke="#dadada" strokeWidth="3" />
+            <path
+              d="M20 4a16 16 0 0 1 16 16"
+              fill="none"
+              stroke="#ef6079"
+              strokeWidth="3"
+              strokeLinecap="round"
+            />
+          </svg>
+        </div>
+      ) : null}
+      <Dialog
+        open={removeOpen}
+        title={lookupMessage("ProfileView.removeQuestion", { index: removeIndex + 1 })}
+        buttons={[
+          { label: lookupMessage("General.yes"), onClick: confirmRemove },
+          { label: lookupMessage("General.no"), onClick: closeRemove },
+        ]}
+        onRequestClose={closeRemove}
+      />
+    </div>
+  );
+}
