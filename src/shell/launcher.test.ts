@@ -1,0 +1,208 @@
+import { type ChildProcess, spawn } from "node:child_process";
+import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { connect, createServer } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { decodeStartPath } from "../app/appPaths";
+import { BRIDGE_KEY_HEADER, BRIDGE_PATH } from "../app/bridgeProtocol";
+import { projectRoot } from "./ensureBuild";
+import { type LauncherOptions, parseLauncherOptions } from "./launcherOptions";
+
+// The launcher as the end-to-end tests start it: its own process, a fresh home, no display.
+const READY = /^Quorvane ready at (\S+)$/;
+const homes: string[] = [];
+const children: ChildProcess[] = [];
+
+afterEach(() => {
+  for (const child of children.splice(0)) if (child.exitCode === null) child.kill("SIGKILL");
+  for (const home of homes.splice(0)) rmSync(home, { recursive: true, force: true });
+});
+
+interface Run {
+  child: ChildProcess;
+  home: string;
+  stdout: () => string;
+  stderr: () => string;
+  exited: Promise<number | null>;
+}
+
+function launch(args: string[], extraEnv: NodeJS.ProcessEnv = {}): Run {
+  const home = mkdtempSync(join(tmpdir(), "quorvane-home-"));
+  homes.push(home);
+  const env: NodeJS.ProcessEnv = { ...process.env, HOME: home, ...extraEnv };
+  delete env.DISPLAY;
+  delete env.WAYLAND_DISPLAY;
+  if (extraEnv.DISPLAY) env.DISPLAY = extraEnv.DISPLAY;
+  const child = spawn(
+    process.execPath,
+    ["--import", "tsx", join(projectRoot, "src/shell/main.ts"), ...args],
+    {
+      cwd: projectRoot,
+      env,
+      stdio: ["ignore", "pipe", "pipe"],
+    },
+  );
+  children.push(child);
+  let out = "";
+  let err = "";
+  child.stdout?.on("data", (chunk) => {
+    out += chunk;
+  });
+  child.stderr?.on("data", (chunk) => {
+    err += chunk;
+  });
+  const exited = new Promise<number | null>((done) => child.on("exit", (code) => done(code)));
+  return { child, home, stdout: () => out, stderr: () => err, exited };
+}
+
+async function readyAddress(run: Run): Promise<URL> {
+  await expect
+    .poll(() => run.stdout().includes("\n") || run.child.exitCode !== null, { timeout: 120_000 })
+    .toBe(true);
+  const line = run.stdout().split("\n")[0] ?? "";
+  const match = READY.exec(line);
+  if (!match?.[1])
+    throw new Error(`No ready line; stdout ${JSON.stringify(run.stdout())}, stderr ${run.stderr()}`);
+  return new URL(match[1]);
+}
+
+async function bridge(address: URL, key: string, body: unknown): Promise<unknown> {
+  const response = await fetch(new URL(BRIDGE_PATH, address), {
+    method: "POST",
+    headers: { "content-type": "application/json", origin: address.origin, [BRIDGE_KEY_HEADER]: key },
+    body: JSON.stringify(body),
+  });
+  return response.json();
+}
+
+const isListening = (port: number) =>
+  new Promise<boolean>((done) => {
+    const socket = connect({ host: "127.0.0.1", port });
+    socket.on("connect", () => done(!socket.destroy()));
+    socket.on("error", () => done(false));
+  });
+
+async function freePort(): Promise<number> {
+  const server = createServer();
+  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
+  const address = server.address();
+  await new Promise((done) => server.close(done));
+  return typeof address === "object" && address ? address.port : 0;
+}
+
+describe("serving without a window", () => {
+  it.each(["SIGTERM", "SIGINT"] as const)(
+    "prints one keyed address that opens the interface and its bridge, and stops on %s",
+    async (signal) => {
+      const run = launch(["--no-window", "--service-url", "ws://127.0.0.1:45678/", "--port", "0"]);
+      const address = await readyAddress(run);
+      expect(address.hostname).toBe("127.0.0.1");
+      expect(address.pathname).toBe("/index.html");
+      expect(decodeStartPath(address.searchParams.get("path") ?? "")).toBe(projectRoot);
+      expect(address.searchParams.get("service")).toBe("ws://127.0.0.1:45678/");
+      const key = address.searchParams.get("key") ?? "";
+      expect(Buffer.from(key, "base64url").length).toBeGreaterThanOrEqual(32);
+
+      const page = await fetch(address);
+      expect(page.status).toBe(200);
+      expect(page.headers.get("content-type")).toBe("text/html; charset=utf-8");
+      expect(await bridge(address, key, { op: "settings.open", args: {} })).toEqual({
+        ok: true,
+        value: null,
+      });
+      expect(readFileSync(join(run.home, ".config", "Quorvane", "config.json"), "utf8")).toBe("{}");
+      expect(await bridge(address, "wrong", { op: "settings.open", args: {} })).toMatchObject({ ok: false });
+
+      run.child.kill(signal);
+      expect(await run.exited).toBe(0);
+      expect(await isListening(Number(address.port))).toBe(false);
+      expect(run.stdout().trim().split("\n")).toHaveLength(1);
+      expect(run.stderr()).not.toContain(key);
+    },
+  );
+
+  it.each<[string, string[], NodeJS.ProcessEnv, RegExp]>([
+    ["there is no display", [], {}, /No display found/],
+    ["the browser named is missing", ["--browser", "/nowhere/chromium"], { DISPLAY: ":3" }, /was not found/],
+  ])("serves with the keyed address when %s", async (_, args, env, said) => {
+    const port = await freePort();
+    const run = launch([...args, "--port", String(port)], env);
+    const address = await readyAddress(run);
+    expect(address.port).toBe(String(port));
+    expect(address.searchParams.get("key")).toBeTruthy();
+    expect(run.stderr()).toMatch(said);
+    run.child.kill("SIGTERM");
+    expect(await run.exited).toBe(0);
+  });
+
+  it("says so in one line when its port is taken", async () => {
+    const first = launch(["--no-window"]);
+    const address = await readyAddress(first);
+    const second = launch(["--no-window", "--port", address.port]);
+    expect(await second.exited).toBe(1);
+    expect(second.stdout()).toBe("");
+    expect(second.stderr()).toMatch(new RegExp(`Could not serve on 127.0.0.1:${address.port}: .*EADDRINUSE`));
+    first.child.kill("SIGTERM");
+    await first.exited;
+  });
+});
+
+describe("command line", () => {
+  it("lists every option with --help", async () => {
+    const run = launch(["--help"]);
+    expect(await run.exited).toBe(0);
+    for (const option of [
+      "--dev",
+      "--no-window",
+      "--browser PATH",
+      "--service-url URL",
+      "--port N",
+      "--help",
+    ]) {
+      expect(run.stdout()).toContain(option);
+    }
+    expect(existsSync(join(run.home, ".config"))).toBe(false);
+  });
+
+  it.each([
+    [["--port", "abc"], '--port: "abc" is not a port number.'],
+    [["--port", "70000"], '--port: "70000" is not a port number.'],
+    [["--port", "-1"], '--port: "-1" is not a port number.'],
+    [["--port"], "--port needs a value."],
+    [["--service-url", "http://127.0.0.1:7681/"], "must start with ws: or wss:"],
+    [["--service-url", "not an address"], "is not an address"],
+    [["--browser", "--no-window"], "--browser needs a value."],
+    [["--browser="], "--browser needs a path."],
+    [["--dev=yes"], "--dev takes no value."],
+    [["--window"], 'Unknown option "--window".'],
+  ])("refuses %j", (args, message) => {
+    expect(() => parseLauncherOptions(args)).toThrow(message);
+  });
+
+  it.each<[string[], Partial<LauncherOptions>]>([
+    [
+      [],
+      {
+        dev: false,
+        noWindow: false,
+        browser: null,
+        serviceUrl: "ws://127.0.0.1:7681/",
+        port: 0,
+        help: false,
+      },
+    ],
+    [["--dev", "--no-window"], { dev: true, noWindow: true }],
+    [["--port=8080", "--browser", "/opt/c/chrome"], { port: 8080, browser: "/opt/c/chrome" }],
+    [["--service-url", "wss://quorvd.example:9000"], { serviceUrl: "wss://quorvd.example:9000/" }],
+  ])("reads %j", (args, expected) => {
+    expect(parseLauncherOptions(args)).toMatchObject(expected);
+  });
+
+  it("ends with one line and status 2 on a bad option", async () => {
+    const run = launch(["--no-window", "--port", "abc"]);
+    expect(await run.exited).toBe(2);
+    expect(run.stdout()).toBe("");
+    expect(run.stderr()).toBe('--port: "abc" is not a port number. See --help.\n');
+  });
+});
