@@ -55,7 +55,7 @@ export class MetricsStream {
     if (this.timer) return;
     this.timer = setInterval(() => this.tick(), this.intervalMs);
     // A first reading at once, so a dashboard that has just opened shows figures.
-    setImmediate(() => this.tick());
+    this.tick();
   }
 
   private halt(): void {

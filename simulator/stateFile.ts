@@ -82,11 +82,11 @@ export function loadState(path: string, log: (line: string) => void): SimulatorS
     else if (isStoredDevice(name, stored)) devices[name] = stored;
     else log(`state file: the stored state of ${name} is not valid; it starts from factory state`);
   }
-  const entries = Array.isArray(data.sessions) ? data.sessions : [];
+  const entries: unknown[] = Array.isArray(data.sessions) ? data.sessions : [];
+  if (!Array.isArray(data.sessions)) log("state file: the session list is missing; no sessions are kept");
   const sessions = entries.filter(isStoredSession);
-  if (sessions.length !== entries.length || !Array.isArray(data.sessions)) {
-    log(`state file: ignored ${entries.length - sessions.length} unusable session entries`);
-  }
+  if (sessions.length !== entries.length)
+    log(`state file: ignored ${entries.length - sessions.length} unusable sessions`);
   return { devices, sessions };
 }
 
