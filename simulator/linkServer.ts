@@ -28,6 +28,26 @@ export interface LinkEvents {
   onFrame(link: Link, value: unknown, raw: string): void;
 }
 
+/** Requests nest a few levels deep; far deeper JSON is refused before it is parsed and copied. */
+export const MAX_NESTING = 32;
+
+/** How deeply the JSON text nests objects and lists, counted without parsing it. */
+export function nestingDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let index = 0; index < text.length; index += 1) {
+    const char = text[index];
+    if (inString) {
+      if (char === "\\") index += 1;
+      else if (char === '"') inString = false;
+    } else if (char === '"') inString = true;
+    else if (char === "{" || char === "[") deepest = Math.max(deepest, ++depth);
+    else if (char === "}" || char === "]") depth -= 1;
+  }
+  return deepest;
+}
+
 const LOOPBACK_NAMES = new Set(["127.0.0.1", "localhost", "[::1]", "::1"]);
 
 /** Pages of the client come from a loopback address; Node clients send no origin at all. */
@@ -159,6 +179,10 @@ export class LinkServer {
       return;
     }
     const raw = bytes.toString("utf8");
+    if (nestingDepth(raw) > MAX_NESTING) {
+      this.events.log(`link ${link.id}: ignored a frame nested more than ${MAX_NESTING} levels deep`);
+      return;
+    }
     let value: unknown;
     try {
       value = JSON.parse(raw);
@@ -167,6 +191,13 @@ export class LinkServer {
       this.events.log(`link ${link.id}: ignored a frame that is not JSON (${reason})`);
       return;
     }
-    this.events.onFrame(link, value, raw);
+    try {
+      this.events.onFrame(link, value, raw);
+    } catch (error) {
+      // Whatever a frame holds, the service keeps running.
+      this.events.log(
+        `link ${link.id}: a frame could not be handled: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
   }
 }

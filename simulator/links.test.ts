@@ -148,6 +148,8 @@ describe("bad input", () => {
     ["an unknown session", frame({ type: "removeSession", timestamp: 12 }), []],
     ["a session that is not there", frame({ type: "getSession", timestamp: 12 }), []],
     ["an oversize frame", big, []],
+    ["JSON nested far too deep", `${"[".repeat(200_000)}${"]".repeat(200_000)}`, []],
+    ["a field named like a built-in", frame({ type: "toString", constructor: 1 }), []],
     // A request the device refuses is answered with its real state, which the client may hold wrongly.
     [
       "a profile index out of range",

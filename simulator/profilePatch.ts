@@ -137,7 +137,7 @@ export function applyProfilePatch(
   const next: JsonObject = structuredClone(stored) as JsonObject;
   let adjusted = false;
   for (const field of fields) {
-    const rule = RULES[field];
+    const rule = Object.hasOwn(RULES, field) ? RULES[field] : undefined;
     if (!rule || rule.kind !== kind || !rule.supported(capabilities)) {
       return { ok: false, error: `this device has no setting ${describe(field)}` };
     }
