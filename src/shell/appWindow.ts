@@ -79,11 +79,14 @@ export async function openAppWindow(options: AppWindowOptions): Promise<AppWindo
 
   let page: Page;
   try {
-    page = context.pages()[0] ?? (await context.waitForEvent("page"));
+    // With the developer tools open at start their page is listed too, and may come first.
+    const isWindowPage = (candidate: Page) => candidate.url().startsWith(`${options.origin}/`);
+    page =
+      context.pages().find(isWindowPage) ?? (await context.waitForEvent("page", { predicate: isWindowPage }));
     page.on("close", () => void closeBrowser());
     await context.route("**/*", (route) => keepNavigationsHome(route, page, options));
     context.on("page", (other) => {
-      if (other !== page) void other.close().catch(() => {});
+      if (other !== page && !other.url().startsWith("devtools:")) void other.close().catch(() => {});
     });
     await page.goto(options.pageUrl);
     if (!options.dev) await keepContentSize(context, page, WINDOW_SIZE, options.log);
