@@ -12,8 +12,7 @@ import { MetricsStream } from "./metricsStream";
 import { isProductName, modelOf } from "./models/catalog";
 import { parseRequest } from "./requestParser";
 import { SessionArchive } from "./sessionArchive";
-import { factorySessionSeeds } from "./sessionGenerator";
-import { loadState, type SimulatorState, saveState } from "./stateFile";
+import { initialState, StateWriter } from "./statePersistence";
 
 export interface SimulatorOptions {
   port?: number; // default 7681; 0 = ephemeral
@@ -61,17 +60,6 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-function initialState(options: SimulatorOptions, log: (line: string) => void): SimulatorState {
-  const factory: SimulatorState = { devices: {}, sessions: factorySessionSeeds(Date.now()) };
-  const path = options.stateFile;
-  if (!path) return factory;
-  if (options.factoryReset) {
-    log(`starting from factory state; ${path} will be overwritten`);
-    return factory;
-  }
-  return loadState(path, log) ?? factory;
-}
-
 export async function startSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
   const log = options.log ?? ((line: string) => console.log(`[quorvd simulator] ${line}`));
   const setups = options.devices ?? DEFAULT_DEVICES;
@@ -80,28 +68,17 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   }
   const metricsIntervalMs = Math.max(5, options.metricsIntervalMs ?? 1000);
   const statisticsSupported = options.statisticsSupported ?? false;
-  const state = initialState(options, log);
+  const state = initialState(options.stateFile, options.factoryReset ?? false, log);
   const bank = new DeviceBank(state.devices, setups);
   const archive = new SessionArchive(state.sessions);
   const listeners = new Set<(request: unknown, raw: string) => void>();
   const received: unknown[] = [];
-
-  let flushPending = false;
-  const flush = () => {
-    flushPending = false;
-    if (!options.stateFile) return;
-    try {
-      saveState(options.stateFile, { devices: bank.memorySnapshot(), sessions: archive.stored() });
-    } catch (error) {
-      log(`could not write the state file ${options.stateFile}: ${errorText(error)}`);
-    }
-  };
-  // Changes come in bursts (a gradient is several requests); one write per burst is enough.
-  const persist = () => {
-    if (flushPending || !options.stateFile) return;
-    flushPending = true;
-    setImmediate(flush);
-  };
+  const writer = new StateWriter(
+    options.stateFile,
+    () => ({ devices: bank.memorySnapshot(), sessions: archive.stored() }),
+    log,
+  );
+  const persist = () => writer.schedule();
 
   let service: DeviceService;
   const server = new LinkServer({
@@ -255,7 +232,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       }
       flasher.stopAll();
       await server.close();
-      flush();
+      writer.flush();
       log("stopped");
     },
     async start() {
@@ -266,6 +243,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     },
   };
   await simulator.start();
-  if (options.stateFile) flush();
+  // A new or replaced state file is there at once, not only after the first change.
+  writer.flush();
   return simulator;
 }
