@@ -123,6 +123,17 @@ describe("get and set", () => {
     expect(mode(file)).toBe(0o600);
   });
 
+  it("says once that unusable content was dropped", () => {
+    putFile("[1, 2]");
+    const lines: string[] = [];
+    const settings = new SettingsStore(undefined, { homeDir: home }, (line) => lines.push(line));
+    settings.get("language");
+    settings.get("language");
+    settings.open();
+    expect(lines).toEqual([`The settings file ${file} held no JSON object; it was emptied.`]);
+    expect(readFileSync(file, "utf8")).toBe("{}");
+  });
+
   it("reads a missing file as empty without creating it, but creates its folder", () => {
     expect(store().get("language")).toBeUndefined();
     expect(readdirSync(dirname(file))).toEqual([]);

@@ -133,8 +133,9 @@ export class SettingsStore {
       parsed = undefined;
     }
     if (isPlainObject(parsed)) return parsed;
-    // The content can't be used as settings: start over from an empty file.
-    this.warn(`The settings file ${this.path} held no JSON object; it was emptied.`);
+    // The content can't be used as settings: start over from an empty file. An empty file is
+    // what an earlier read left behind, not news.
+    if (text.trim() !== "") this.warn(`The settings file ${this.path} held no JSON object; it was emptied.`);
     this.writeText("");
     return {};
   }
