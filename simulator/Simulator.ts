@@ -5,11 +5,12 @@
 import type { InboundMessage } from "../src/service/messages";
 import type { DeviceMap, DeviceMode, ProductColor, ProductName } from "../src/state/records";
 import { DeviceBank } from "./deviceBank";
+import { type DeviceButton, pressDeviceButton } from "./deviceButtons";
 import { DeviceService } from "./deviceService";
 import { FirmwareFlasher } from "./firmware";
 import { HOST, type Link, LinkServer } from "./linkServer";
 import { MetricsStream } from "./metricsStream";
-import { isProductName, modelOf } from "./models/catalog";
+import { isProductName } from "./models/catalog";
 import { parseRequest } from "./requestParser";
 import { SessionArchive } from "./sessionArchive";
 import { initialState, StateWriter } from "./statePersistence";
@@ -34,22 +35,36 @@ export interface DeviceSetup {
 
 export interface Simulator {
   readonly port: number;
+  /** "ws://127.0.0.1:<port>/" */
   readonly url: string;
+  /** Connects a device (appended to the order); sends "devices". Throws for one already connected. */
   plug(setup: DeviceSetup): void;
+  /** Sends "devices"; an update running on the device fails. */
   unplug(name: string): void;
+  /** Sends "devices". */
   setMode(name: string, mode: DeviceMode): void;
+  /** As if the device's own button was pressed: "deviceChanged" to every client. Throw for what the device can't do. */
   pressProfileButton(name: string, profileIndex: number): void;
   pressDpiButton(name: string, dpiIndex: number): void;
+  /** Keyboard: changes the active profile's ledEffect. */
   pressEffectButton(name: string, effectIndex: number): void;
+  /** Keyboard: changes the active profile's ledIntensity (a value of ledIntensityRange). */
   pressIntensityButton(name: string, intensityIndex: number): void;
+  /** A deep copy of what the service holds now, in the service's order. */
   devices(): DeviceMap;
+  /** Every frame that parsed as JSON so far, valid or not, in order. */
   requests(): unknown[];
+  /** Called for each such frame after the service has handled it; returns the unsubscribe. */
   onRequest(listener: (request: unknown, raw: string) => void): () => void;
   clientCount(): number;
+  /** To every connected client, as is (a Buffer goes as a binary frame). */
   sendRaw(frame: string | Buffer): void;
   broadcast(message: InboundMessage): void;
+  /** Cuts every client link at once, as a lost connection would. */
   dropConnections(): void;
+  /** Closes the listener and every link; the state stays (and is written to the state file). */
   stop(): Promise<void>;
+  /** Listens again on the same port with the same state. */
   start(): Promise<void>;
 }
 
@@ -143,17 +158,10 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     }
   }
 
-  const requireListed = (name: string): ProductName => {
-    const listed = bank.listed(name);
-    if (!listed) throw new Error(`no device ${JSON.stringify(name)} is connected`);
-    return listed;
-  };
-  const announce = (name: ProductName, change: object) => {
-    service.tell("all", undefined, { type: "deviceChanged", deviceName: name, ...change });
-  };
-  const unwrap = <T extends { ok: boolean }>(result: T | { ok: false; error: string }): T => {
-    if (!result.ok) throw new Error((result as { error: string }).error);
-    return result as T;
+  const press = (button: DeviceButton, name: string, value: number) => {
+    const change = pressDeviceButton(bank, button, name, value);
+    persist();
+    service.tell("all", undefined, change);
   };
 
   let port = options.port ?? 7681;
@@ -182,32 +190,10 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       bank.setMode(name, mode);
       broadcastDevices();
     },
-    pressProfileButton(name, profileIndex) {
-      const listed = requireListed(name);
-      unwrap(bank.selectProfile(listed, profileIndex, 0));
-      persist();
-      announce(listed, bank.selection(listed));
-    },
-    pressDpiButton(name, dpiIndex) {
-      const listed = requireListed(name);
-      unwrap(bank.pressDpi(listed, dpiIndex));
-      persist();
-      announce(listed, { selectedDpiIndex: bank.selection(listed).selectedDpiIndex });
-    },
-    pressEffectButton(name, effectIndex) {
-      const listed = requireListed(name);
-      if (modelOf(listed).productType !== "keyboard") throw new Error(`${listed} has no effect key`);
-      const { profileIndex } = unwrap(bank.pressLighting(listed, "ledEffect", effectIndex));
-      persist();
-      announce(listed, { selectedProfileIndex: profileIndex, selectedEffectIndex: effectIndex });
-    },
-    pressIntensityButton(name, intensityIndex) {
-      const listed = requireListed(name);
-      if (modelOf(listed).productType !== "keyboard") throw new Error(`${listed} has no intensity key`);
-      const { profileIndex } = unwrap(bank.pressLighting(listed, "ledIntensity", intensityIndex));
-      persist();
-      announce(listed, { selectedProfileIndex: profileIndex, selectedIntensityIndex: intensityIndex });
-    },
+    pressProfileButton: (name, profileIndex) => press("profile", name, profileIndex),
+    pressDpiButton: (name, dpiIndex) => press("dpi", name, dpiIndex),
+    pressEffectButton: (name, effectIndex) => press("effect", name, effectIndex),
+    pressIntensityButton: (name, intensityIndex) => press("intensity", name, intensityIndex),
     devices: () => bank.map(),
     requests: () => structuredClone(received),
     onRequest(listener) {
