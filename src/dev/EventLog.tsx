@@ -1,17 +1,18 @@
-import type { LogEntry } from "./galleryLog";
+import { useSyncExternalStore } from "react";
+import type { GalleryLog } from "./galleryLog";
 
 export interface EventLogProps {
-  entries: readonly LogEntry[];
-  onClear: () => void;
+  log: GalleryLog;
 }
 
 /** The handler calls so far, newest last. */
-export function EventLog({ entries, onClear }: EventLogProps) {
+export function EventLog({ log }: EventLogProps) {
+  const entries = useSyncExternalStore(log.subscribe, log.entries);
   return (
     <aside className="gallery-log">
       <div className="gallery-log-head">
         <h2>Event log</h2>
-        <button type="button" onClick={onClear}>
+        <button type="button" onClick={() => log.clear()}>
           Clear log
         </button>
       </div>

@@ -1,11 +1,11 @@
-import { type ComponentType, useCallback, useEffect, useRef, useState } from "react";
+import { type ComponentType, useEffect, useState } from "react";
 import { CaptureSection } from "./CaptureSection";
 import { CheckboxSection } from "./CheckboxSection";
 import { ColorSection } from "./ColorSection";
 import { DialogSection } from "./DialogSection";
 import { DropdownSection } from "./DropdownSection";
 import { EventLog } from "./EventLog";
-import { describeArgs, GalleryLogContext, type LogEntry } from "./galleryLog";
+import { createGalleryLog, GalleryLogContext } from "./galleryLog";
 import { KeystrokeTagSection } from "./KeystrokeTagSection";
 import { TooltipSliderSection } from "./TooltipSliderSection";
 
@@ -29,20 +29,14 @@ function sectionFromHash(): string {
 /** Every widget in its states; `#<section>` in the address shows one section alone. */
 export function GalleryPage() {
   const [shown, setShown] = useState(sectionFromHash);
-  const [entries, setEntries] = useState<LogEntry[]>([]);
-  const nextId = useRef(1);
+  const [log] = useState(createGalleryLog);
   useEffect(() => {
     const follow = () => setShown(sectionFromHash());
     window.addEventListener("hashchange", follow);
     return () => window.removeEventListener("hashchange", follow);
   }, []);
-  const log = useCallback((name: string, ...args: unknown[]) => {
-    const entry = { id: nextId.current++, name, args: describeArgs(args) };
-    setEntries((now) => [...now, entry]);
-  }, []);
-
   return (
-    <GalleryLogContext.Provider value={log}>
+    <GalleryLogContext.Provider value={log.log}>
       <div className="gallery">
         <nav className="gallery-nav" aria-label="Sections">
           <a href="#all">All</a>
@@ -63,7 +57,7 @@ export function GalleryPage() {
               <Section key={id} />
             ))}
         </main>
-        <EventLog entries={entries} onClear={() => setEntries([])} />
+        <EventLog log={log} />
       </div>
     </GalleryLogContext.Provider>
   );
