@@ -36,13 +36,11 @@ describe("without a service", () => {
   it("says there is no connection, keeps trying, and connects once the service starts", async () => {
     app = await startApp({ devices: [{ name: "varenoru" }], serviceStopped: true });
     const selector = new DeviceSelector(app.page);
-    await eventually(() => selector.noConnection().isVisible()).toBe(true);
-
     // The simulator's port is free while it is stopped: listen there and count the attempts.
     const listener = await countingListener(app.simulator.port);
     await eventually(() => listener.attempts()).toBeGreaterThanOrEqual(3);
     await listener.close();
-    expect(await selector.noConnection().isVisible()).toBe(true);
+    await eventually(() => selector.noConnection().isVisible()).toBe(true);
     expect(await selector.location()).toBe("/");
 
     await app.simulator.start();
@@ -54,7 +52,10 @@ describe("without a service", () => {
 
 describe("a service that goes away", () => {
   it("shows no connection at / while it is gone, then reconnects and draws the devices again", async () => {
-    app = await startApp({ devices: [{ name: "varenoru" }, { name: "pelor" }] });
+    app = await startApp({
+      devices: [{ name: "varenoru" }, { name: "pelor" }],
+      settings: { keyboardLayout: "us" },
+    });
     const selector = new DeviceSelector(app.page);
     await eventually(() => selector.location()).toBe("/devices/varenoru/profiles/0/buttons");
     await selector.choose(KEYBOARD_INFO.model);

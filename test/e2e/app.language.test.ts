@@ -31,14 +31,12 @@ it("switches to German at once, saves it, and starts in German after a restart",
   const { page } = app;
   const noConnection = (language: "en" | "de") =>
     page.getByText(textIn(language, "DeviceSelectorPage.noConnection"), { exact: true });
-  await eventually(() => noConnection("en").isVisible()).toBe(true);
-
   await dispatchAction(page, { type: "LANGUAGE_SELECTED", language: "de" });
-  await eventually(() => noConnection("de").isVisible()).toBe(true);
   await eventually(async () => (await savedSettings()).language).toBe("de");
+  await eventually(() => noConnection("de").isVisible()).toBe(true);
 
   await app.restartClient();
+  await eventually(async () => (await storeState(page)).misc.language).toBe("de");
   await eventually(() => noConnection("de").isVisible()).toBe(true);
   expect(await noConnection("en").count()).toBe(0);
-  expect((await storeState(page)).misc.language).toBe("de");
 }, 90_000);

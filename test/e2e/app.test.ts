@@ -19,7 +19,7 @@ let selector: DeviceSelector;
 let serviceDevices: DeviceMap;
 
 beforeAll(async () => {
-  app = await startApp({ devices: setups });
+  app = await startApp({ devices: setups, settings: { keyboardLayout: "us" } });
   selector = new DeviceSelector(app.page);
   serviceDevices = (await askService(app.simulator.url, requests.getDevices(), "devices")).devices ?? {};
 });
@@ -75,6 +75,8 @@ describe("links", () => {
       link.href = "https://example.com/";
       link.target = "_blank";
       link.textContent = "Outside";
+      // Above the screens: the window never scrolls, so a link below them could not be clicked.
+      link.style.cssText = "position: fixed; left: 8px; bottom: 8px; z-index: 2147483647";
       document.querySelector("#root > *")?.append(link);
     });
     await page.getByRole("link", { name: "Outside" }).click();

@@ -3,11 +3,12 @@
 // address the shell printed. Nothing here touches the user's settings or a service on 7681, so
 // test files can run side by side.
 
-import { mkdtemp, readFile, rm } from "node:fs/promises";
+import { mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { type Simulator, type SimulatorOptions, startSimulator } from "../../simulator/Simulator";
+import { SETTINGS_STORE_ID, settingsFilePath } from "../../src/shell/SettingsStore";
 import { launchBrowser } from "../support/browser";
 import { type ShellProcess, startShell } from "./shellProcess";
 
@@ -20,6 +21,11 @@ export interface StartAppOptions extends Omit<SimulatorOptions, "port" | "stateF
   serviceStopped?: boolean;
   /** Location to open the page at, such as "/devices/pelor"; the start location "/" otherwise. */
   location?: string;
+  /**
+   * A settings file to start with, as a user who has used the client before has one, such as
+   * `{ keyboardLayout: "us" }` to pass by the first-start layout prompt. None: a first start.
+   */
+  settings?: Record<string, unknown>;
 }
 
 export interface App {
@@ -45,7 +51,7 @@ export interface App {
 
 /** The settings file of a home folder. */
 export function settingsFile(home: string): string {
-  return join(home, ".config", "Quorvane", "config.json");
+  return settingsFilePath(SETTINGS_STORE_ID, { homeDir: home });
 }
 
 function withLocation(url: string, location?: string): string {
@@ -53,8 +59,13 @@ function withLocation(url: string, location?: string): string {
 }
 
 export async function startApp(options: StartAppOptions = {}): Promise<App> {
-  const { serviceStopped = false, location, ...simulatorOptions } = options;
+  const { serviceStopped = false, location, settings, ...simulatorOptions } = options;
   const home = await mkdtemp(join(tmpdir(), "quorvane-home-"));
+  if (settings) {
+    const file = settingsFile(home);
+    await mkdir(dirname(file), { recursive: true, mode: 0o700 });
+    await writeFile(file, JSON.stringify(settings, null, "\t"), { mode: 0o600 });
+  }
   const openerLog = join(home, "opened-links.log");
   const cleanups: (() => Promise<unknown>)[] = [() => rm(home, { recursive: true, force: true })];
   const closeAll = async () => {
