@@ -10,6 +10,7 @@ import type {
   ProductName,
   Profile,
 } from "../src/state/records";
+import { activeLevelAfter } from "./dpiLevels";
 import { factoryDevice, modelOf, resetDevice, type StoredDevice } from "./models/catalog";
 import type { JsonObject } from "./profileChecks";
 import { applyProfilePatch } from "./profilePatch";
@@ -197,9 +198,14 @@ export class DeviceBank {
     if (!result.ok) return result;
     device.profiles[index] = result.profile;
     let dpiMoved = false;
-    if (index === device.selectedProfileIndex && device.selectedDpiIndex >= this.levelCount(device, index)) {
-      device.selectedDpiIndex = this.levelCount(device, index) - 1;
-      dpiMoved = true;
+    if (index === device.selectedProfileIndex) {
+      const active = activeLevelAfter(
+        stored.dpi?.x ?? [],
+        result.profile.dpi?.x ?? [],
+        device.selectedDpiIndex,
+      );
+      dpiMoved = active !== device.selectedDpiIndex;
+      device.selectedDpiIndex = active;
     }
     return { ok: true, adjusted: result.adjusted, dpiMoved };
   }
