@@ -9,6 +9,7 @@ import {
   readFileSync,
   rmSync,
   statSync,
+  symlinkSync,
   writeFileSync,
 } from "node:fs";
 import { tmpdir, userInfo } from "node:os";
@@ -55,6 +56,15 @@ describe("file location", () => {
       expect(readFileSync(path, "utf8")).toBe("{}");
     },
   );
+
+  it("will not use a fallback folder that is a link planted by someone else", () => {
+    const planted = join(home, "planted");
+    mkdirSync(planted);
+    symlinkSync(planted, join(home, `quorvane-${userInfo().username}`));
+    const settings = new SettingsStore(undefined, { homeDir: null, tempDir: home });
+    expect(() => settings.open()).toThrow("is not this user's own folder");
+    expect(readdirSync(planted)).toEqual([]);
+  });
 });
 
 describe("open", () => {

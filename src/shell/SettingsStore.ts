@@ -2,10 +2,12 @@ import {
   chmodSync,
   chownSync,
   closeSync,
+  lstatSync,
   mkdirSync,
   openSync,
   readFileSync,
   renameSync,
+  type Stats,
   statSync,
   unlinkSync,
   writeSync,
@@ -47,11 +49,16 @@ function fallbackFolderName(): string {
   }
 }
 
+/** The folder of its own under the shared temporary folder, when there is no home; else null. */
+function sharedFallbackFolder(location: SettingsLocation): string | null {
+  const home = location.homeDir === undefined ? systemHomeDir() : location.homeDir;
+  return home ? null : join(location.tempDir ?? tmpdir(), fallbackFolderName());
+}
+
 /** The ".config" folder the settings live under. */
 export function configurationDir(location: SettingsLocation = {}): string {
   const home = location.homeDir === undefined ? systemHomeDir() : location.homeDir;
-  if (home) return join(home, ".config");
-  return join(location.tempDir ?? tmpdir(), fallbackFolderName(), ".config");
+  return join(home || (sharedFallbackFolder(location) ?? ""), ".config");
 }
 
 export function settingsFilePath(id: string = SETTINGS_STORE_ID, location: SettingsLocation = {}): string {
@@ -89,6 +96,7 @@ export class SettingsStore {
   readonly path: string;
   readonly folder: string;
   private readonly warn: SettingsWarning;
+  private readonly sharedFolder: string | null;
 
   constructor(
     id: string = SETTINGS_STORE_ID,
@@ -98,6 +106,7 @@ export class SettingsStore {
     this.path = settingsFilePath(id, location);
     this.folder = dirname(this.path);
     this.warn = warn;
+    this.sharedFolder = sharedFallbackFolder(location);
   }
 
   /** Reads the file and writes it straight back: creates a missing file, rewrites it in the tabbed layout. */
@@ -118,6 +127,7 @@ export class SettingsStore {
   }
 
   read(): SettingsObject {
+    this.checkSharedFolder();
     let text: string;
     try {
       text = readFileSync(this.path, "utf8");
@@ -144,6 +154,22 @@ export class SettingsStore {
     this.writeText(JSON.stringify(content, null, "\t"));
   }
 
+  // Anyone may create folders in the temporary folder: one that is a link or another user's could
+  // hand them the settings, so it is used only when it is this user's own.
+  private checkSharedFolder(): void {
+    if (this.sharedFolder === null) return;
+    let info: Stats;
+    try {
+      info = lstatSync(this.sharedFolder);
+    } catch {
+      return;
+    }
+    const uid = process.getuid?.();
+    if (!info.isDirectory() || (uid !== undefined && info.uid !== uid)) {
+      throw new Error(`The settings folder ${this.sharedFolder} is not this user's own folder.`);
+    }
+  }
+
   private makeFolder(): void {
     try {
       mkdirSync(this.folder, { recursive: true, mode: 0o700 });
@@ -153,6 +179,7 @@ export class SettingsStore {
   }
 
   private writeText(text: string): void {
+    this.checkSharedFolder();
     this.makeFolder();
     const temporary = `${this.path}.${temporaryNumber()}`;
     try {
