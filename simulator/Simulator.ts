@@ -10,7 +10,7 @@ import { DeviceService } from "./deviceService";
 import { FirmwareFlasher } from "./firmware";
 import { HOST, type Link, LinkServer } from "./linkServer";
 import { MetricsStream } from "./metricsStream";
-import { isProductName } from "./models/catalog";
+import { isProductName, modelOf } from "./models/catalog";
 import { parseRequest } from "./requestParser";
 import { SessionArchive } from "./sessionArchive";
 import { initialState, StateWriter } from "./statePersistence";
@@ -114,8 +114,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const metrics = new MetricsStream(
     {
       links,
-      mouseListed: () =>
-        Object.values(bank.map()).some((record) => record.deviceInfo.productType === "mouse"),
+      mouseListed: () => bank.listedNames().some((name) => modelOf(name).productType === "mouse"),
       sensor: () => {
         if (!bank.listed("varenoru") || bank.mode("varenoru") !== "normal") return "absent";
         const { selectedProfileIndex } = bank.selection("varenoru");

@@ -61,6 +61,10 @@ export class DeviceBank {
     return entry?.present ? entry.name : undefined;
   }
 
+  listedNames(): ProductName[] {
+    return this.connections.filter((entry) => entry.present).map((entry) => entry.name);
+  }
+
   isPlugged(name: string): boolean {
     return this.connection(name) !== undefined;
   }
