@@ -125,13 +125,17 @@ describe("serving without a window", () => {
   it.each<[string, string[], NodeJS.ProcessEnv, RegExp]>([
     ["there is no display", [], {}, /No display found/],
     ["the browser named is missing", ["--browser", "/nowhere/chromium"], { DISPLAY: ":3" }, /was not found/],
+    // A display number no X server serves: the browser starts and gives up.
+    ["the window can't be opened", [], { DISPLAY: ":87" }, /The window could not be opened/],
   ])("serves with the keyed address when %s", async (_, args, env, said) => {
     const port = await freePort();
     const run = launch([...args, "--port", String(port)], env);
     const address = await readyAddress(run);
     expect(address.port).toBe(String(port));
-    expect(address.searchParams.get("key")).toBeTruthy();
+    const key = address.searchParams.get("key") ?? "";
+    expect(key).not.toBe("");
     expect(run.stderr()).toMatch(said);
+    expect(run.stderr()).not.toContain(key);
     run.child.kill("SIGTERM");
     expect(await run.exited).toBe(0);
   });
