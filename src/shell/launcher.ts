@@ -92,6 +92,18 @@ export async function runLauncher(argv: readonly string[], hooks: LauncherHooks 
   };
   startService(projectRoot, services);
 
+  let signals = 0;
+  const onSignal = () => {
+    signals += 1;
+    // A second Ctrl+C ends at once, whatever is still closing.
+    if (signals > 1) process.exit(130);
+    // With a window, closing it leads to the quit path; while it opens, or without one, quit now.
+    if (window) void window.close();
+    else quitPath();
+  };
+  process.on("SIGINT", onSignal);
+  process.on("SIGTERM", onSignal);
+
   window = await openWindowIfPossible(options, server, secret, settings.folder);
   if (window) {
     process.stdout.write(`Quorvane ready at ${interfaceAddress(server.origin, options.serviceUrl, null)}\n`);
@@ -101,17 +113,6 @@ export async function runLauncher(argv: readonly string[], hooks: LauncherHooks 
       `Quorvane ready at ${interfaceAddress(server.origin, options.serviceUrl, secret)}\n`,
     );
   }
-
-  let signals = 0;
-  const onSignal = () => {
-    signals += 1;
-    // A second Ctrl+C ends at once, whatever is still closing.
-    if (signals > 1) process.exit(130);
-    if (window) void window.close();
-    else quitPath();
-  };
-  process.on("SIGINT", onSignal);
-  process.on("SIGTERM", onSignal);
 }
 
 async function openWindowIfPossible(
