@@ -93,7 +93,19 @@ export async function ensureBuild(log: (line: string) => void = () => {}): Promi
     log("Building the user interface…");
     const startedAt = new Date();
     const { build } = await import("vite");
-    await build({ root: projectRoot, configFile: join(projectRoot, "vite.config.ts"), logLevel: "warn" });
+    // The test runner sets NODE_ENV to "test", which would make Vite bundle React's development build.
+    const nodeEnv = process.env.NODE_ENV;
+    process.env.NODE_ENV = "production";
+    try {
+      await build({
+        root: projectRoot,
+        configFile: join(projectRoot, "vite.config.ts"),
+        mode: "production",
+        logLevel: "warn",
+      });
+    } finally {
+      process.env.NODE_ENV = nodeEnv;
+    }
     writeFileSync(BUILD_STAMP, "");
     // Sources changed during the build are newer than the stamp, so the next start builds again.
     utimesSync(BUILD_STAMP, startedAt, startedAt);
