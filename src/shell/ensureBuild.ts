@@ -104,7 +104,9 @@ export async function ensureBuild(log: (line: string) => void = () => {}): Promi
         logLevel: "warn",
       });
     } finally {
-      process.env.NODE_ENV = nodeEnv;
+      // Assigning undefined would store the text "undefined".
+      if (nodeEnv === undefined) delete process.env.NODE_ENV;
+      else process.env.NODE_ENV = nodeEnv;
     }
     writeFileSync(BUILD_STAMP, "");
     // Sources changed during the build are newer than the stamp, so the next start builds again.
