@@ -1,38 +1,102 @@
-// The client's screens worth looking at, as data: each shot names where to go and what must be
-// shown before the picture is taken. Add a line here when a screen arrives.
+// The client's screens worth looking at, as data: each shot names where to go, what must be
+// shown before the picture is taken, and what to set up before and undo after. Add a line here
+// when a screen arrives.
 
 import type { Locator, Page } from "playwright-core";
+import { PRODUCT_NAMES } from "../../simulator/models/catalog";
+import { menuLabelId, PLAIN_MENU_ENTRIES, PROFILE_MENU_ENTRIES } from "../../src/locale/messageIds";
+import type { DeviceMap } from "../../src/state/records";
 import { DeviceSelector } from "../harness/DeviceSelector";
+import { text } from "../harness/messages";
+import type { App } from "../harness/startApp";
 
 export interface AppShot {
   /** File name without ".png". */
   name: string;
   /** Location to open; the page is loaded afresh there. */
   location: string;
-  /** Needs the service up (all but the no-connection screen). */
-  service: "stopped" | "running";
   /** What must be visible before the picture is taken. */
   ready(page: Page): Locator;
+  /** Steps after the page is loaded, as a user takes them; false when the screen is not offered. */
+  open?(page: Page): Promise<boolean>;
+  /** Runs before the page is opened, such as unplugging every device. */
+  prepare?(app: App): Promise<void>;
+  /** Runs after the picture, whether it was taken or not: undoes `prepare`, closes a dialog. */
+  finish?(app: App): Promise<void>;
 }
 
-/** A model name as the device selector draws it. */
-const tabOf = (page: Page, model: string) => new DeviceSelector(page).tab(model);
+/** Every model, so the selector shows all its tabs and each device's screens get a picture. */
+export const SHOT_DEVICES = PRODUCT_NAMES.map((name) => ({ name }));
 
-export const fixedShots: AppShot[] = [
+/** Shots with the service stopped. */
+export const offlineShots: AppShot[] = [
   {
     name: "no-connection",
     location: "/",
-    service: "stopped",
     ready: (page) => new DeviceSelector(page).noConnection(),
   },
 ];
 
-/** Each connected device's first screen, the device selector's tabs above it. */
-export function deviceShots(devices: { name: string; model: string }[]): AppShot[] {
-  return devices.map(({ name, model }) => ({
-    name: `device-${name}`,
-    location: `/devices/${name}`,
-    service: "running",
-    ready: (page) => tabOf(page, model),
-  }));
+const layoutDialog = (page: Page) => page.getByRole("dialog", { name: "Keyboard layout" });
+
+/** Shots with the service up, taken first, in this order (the home folder is a fresh one). */
+export const onlineShots: AppShot[] = [
+  {
+    // Opens only the first time a keyboard is connected with no layout chosen.
+    name: "keyboard-layout-prompt",
+    location: "/",
+    ready: layoutDialog,
+    async finish(app) {
+      const ok = layoutDialog(app.page).getByRole("button", { name: text("General.ok") });
+      if (await ok.isVisible()) await ok.click();
+    },
+  },
+  {
+    name: "no-devices",
+    location: "/",
+    ready: (page) => new DeviceSelector(page).noDevices(),
+    async prepare(app) {
+      for (const name of Object.keys(app.simulator.devices())) app.simulator.unplug(name);
+    },
+    async finish(app) {
+      for (const setup of SHOT_DEVICES) app.simulator.plug(setup);
+    },
+  },
+];
+
+// Each device's own screens, as its side menu offers them; entries a model lacks are passed by.
+function menuEntries(productType: string): string[] {
+  const profileEntries: readonly string[] =
+    PROFILE_MENU_ENTRIES[productType as keyof typeof PROFILE_MENU_ENTRIES] ?? [];
+  return [...PLAIN_MENU_ENTRIES, ...profileEntries];
+}
+
+const menuEntry = (page: Page, shortName: string, productType: string) => {
+  const isPlain = (PLAIN_MENU_ENTRIES as readonly string[]).includes(shortName);
+  const label = text(menuLabelId(shortName, isPlain ? undefined : productType));
+  return page.getByRole("navigation").getByRole("button", { name: label, exact: true });
+};
+
+/** Each connected device's first screen, then each screen that its side menu offers. */
+export function deviceShots(devices: DeviceMap): AppShot[] {
+  return Object.entries(devices).flatMap(([name, record]) => {
+    const { model, productType } = record.deviceInfo;
+    const tab = (page: Page) => new DeviceSelector(page).tab(model);
+    const first: AppShot = { name: `device-${name}`, location: `/devices/${name}`, ready: tab };
+    const screens = menuEntries(productType).map(
+      (shortName): AppShot => ({
+        name: `device-${name}-${shortName}`,
+        location: `/devices/${name}`,
+        async open(page) {
+          await tab(page).waitFor();
+          const entry = menuEntry(page, shortName, productType);
+          if ((await entry.count()) === 0) return false;
+          await entry.click();
+          return true;
+        },
+        ready: (page) => menuEntry(page, shortName, productType).and(page.locator("[aria-current=page]")),
+      }),
+    );
+    return [first, ...screens];
+  });
 }

@@ -9,7 +9,7 @@ import { ensureBuild, projectRoot } from "../../src/shell/ensureBuild";
 import { askService } from "../harness/serviceProbe";
 import { type App, startApp } from "../harness/startApp";
 import { serveDist } from "../support/serveDist";
-import { type AppShot, deviceShots, fixedShots } from "./appShots";
+import { type AppShot, deviceShots, offlineShots, onlineShots, SHOT_DEVICES } from "./appShots";
 import { captureWidgetScreens } from "./widgets";
 
 const outDir = join(projectRoot, "screenshots");
@@ -22,16 +22,23 @@ async function settle(page: Page): Promise<void> {
   });
 }
 
-async function takeShot(app: App, shot: AppShot): Promise<string> {
+/** Takes one shot; resolves with the file written, or null when the screen is not offered. */
+async function takeShot(app: App, shot: AppShot): Promise<string | null> {
   const { page } = app;
-  const file = join(outDir, `${shot.name}.png`);
-  // A blank page between shots, so each one is a fresh start at its location.
-  await page.goto("about:blank");
-  await page.goto(`${app.url.replace(/#.*$/, "")}#${shot.location}`);
-  await shot.ready(page).first().waitFor({ state: "visible", timeout: READY_GUARD_MS });
-  await settle(page);
-  await page.screenshot({ path: file });
-  return file;
+  await shot.prepare?.(app);
+  try {
+    // A blank page between shots, so each one is a fresh start at its location.
+    await page.goto("about:blank");
+    await page.goto(`${app.url.replace(/#.*$/, "")}#${shot.location}`);
+    if (shot.open && !(await shot.open(page))) return null;
+    await shot.ready(page).first().waitFor({ state: "visible", timeout: READY_GUARD_MS });
+    await settle(page);
+    const file = join(outDir, `${shot.name}.png`);
+    await page.screenshot({ path: file });
+    return file;
+  } finally {
+    await shot.finish?.(app);
+  }
 }
 
 async function main(): Promise<void> {
@@ -39,37 +46,29 @@ async function main(): Promise<void> {
   await mkdir(outDir, { recursive: true });
   const written: string[] = [];
   const failed: string[] = [];
-  const attempt = async (name: string, take: () => Promise<string | string[]>) => {
+  const attempt = async (name: string, take: () => Promise<string | string[] | null>) => {
     try {
       const files = await take();
-      written.push(...(Array.isArray(files) ? files : [files]));
+      if (files === null) console.log(`${name}: not offered, no picture`);
+      else written.push(...(Array.isArray(files) ? files : [files]));
     } catch (error) {
       failed.push(name);
       console.error(`${name}: ${error instanceof Error ? error.message.split("\n")[0] : String(error)}`);
     }
   };
 
-  const app = await startApp({ serviceStopped: true });
+  const app = await startApp({ devices: SHOT_DEVICES, statisticsSupported: true, serviceStopped: true });
   try {
-    for (const shot of fixedShots.filter(({ service }) => service === "stopped"))
-      await attempt(shot.name, () => takeShot(app, shot));
+    for (const shot of offlineShots) await attempt(shot.name, () => takeShot(app, shot));
 
     await app.simulator.start();
+    for (const shot of onlineShots) await attempt(shot.name, () => takeShot(app, shot));
     const { devices = {} } = await askService(app.simulator.url, requests.getDevices(), "devices");
-    const shots = [
-      ...fixedShots.filter(({ service }) => service === "running"),
-      ...deviceShots(
-        Object.entries(devices).map(([name, record]) => ({ name, model: record.deviceInfo.model })),
-      ),
-    ];
-    for (const shot of shots) await attempt(shot.name, () => takeShot(app, shot));
+    for (const shot of deviceShots(devices)) await attempt(shot.name, () => takeShot(app, shot));
 
     const gallery = await serveDist();
     try {
-      await attempt("widgets", async () => {
-        await captureWidgetScreens(app.browser, gallery.url, outDir);
-        return `${outDir}/(widget gallery)`;
-      });
+      await attempt("widgets", () => captureWidgetScreens(app.browser, gallery.url, outDir));
     } finally {
       await gallery.close();
     }
