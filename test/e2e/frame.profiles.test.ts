@@ -1,0 +1,129 @@
+// The profile bar against the simulated service: what it sends, in which order, and which profile
+// it shows after adding, removing, choosing on the bar or pressing the device's profile button.
+
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { MOUSE_MODELS } from "../../simulator/models/mouseModels";
+import { DeviceSelector } from "../harness/DeviceSelector";
+import { eventually } from "../harness/eventually";
+import { ProfileBar } from "../harness/frameProfileBar";
+import { text } from "../harness/messages";
+import { type App, startApp } from "../harness/startApp";
+
+let app: App;
+let selector: DeviceSelector;
+let bar: ProfileBar;
+
+beforeAll(async () => {
+  app = await startApp({ devices: [{ name: "varenoru" }, { name: "selkan" }] });
+  selector = new DeviceSelector(app.page);
+  bar = new ProfileBar(app.page);
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+const isChange = (request: unknown) =>
+  ["addProfile", "removeProfile", "selectProfile"].includes((request as { type: string }).type);
+
+/** Reads the profile requests the service has received since the call, in their order. */
+function changesFromNow(): () => unknown[] {
+  const before = app.simulator.requests().length;
+  return () => app.simulator.requests().slice(before).filter(isChange);
+}
+
+const profileCount = (name: string) => app.simulator.devices()[name]?.profiles.length;
+
+describe("a mouse with two profiles of at most three", () => {
+  it("adds a profile, selects it and shows it, and offers no more room", async () => {
+    await selector.choose(MOUSE_MODELS.selkan.model);
+    await eventually(() => selector.location()).toBe("/devices/selkan/profiles/0/buttons");
+    const sent = changesFromNow();
+    await bar.addButton().click();
+    await eventually(() => selector.location()).toBe("/devices/selkan/profiles/2/buttons");
+    await eventually(sent).toEqual([
+      { type: "addProfile", deviceName: "selkan" },
+      { type: "selectProfile", deviceName: "selkan", profileIndex: 2, dpiIndex: 0 },
+    ]);
+    expect(await bar.shown().textContent()).toBe(text("ProfileView.profile", { index: 3 }));
+    expect(await bar.addButton().count()).toBe(0);
+    expect(profileCount("selkan")).toBe(3);
+  });
+
+  it("removes the shown profile 2 of three after selecting profile 1", async () => {
+    await bar.button(2).click();
+    await eventually(() => selector.location()).toBe("/devices/selkan/profiles/1/buttons");
+    await bar.removeMark(2).click();
+    const sent = changesFromNow();
+    await bar.answer(2, "General.yes");
+    await eventually(() => selector.location()).toBe("/devices/selkan/profiles/0/buttons");
+    await eventually(sent).toEqual([
+      { type: "selectProfile", deviceName: "selkan", profileIndex: 0, dpiIndex: 0 },
+      { type: "removeProfile", deviceName: "selkan", profileIndex: 1 },
+    ]);
+    await eventually(() => profileCount("selkan")).toBe(2);
+    expect(await bar.question(2).count()).toBe(0);
+    expect(await bar.button(3).count()).toBe(0);
+    await bar.addButton().waitFor();
+  });
+
+  it("draws neither profile buttons nor remove marks for a single profile", async () => {
+    await bar.removeMark(2).click();
+    await bar.answer(2, "General.yes");
+    await eventually(() => profileCount("selkan")).toBe(1);
+    await eventually(() => bar.shown().count()).toBe(0);
+    expect(await bar.removeMark(1).count()).toBe(0);
+    expect(await bar.addButton().isVisible()).toBe(true);
+  });
+});
+
+describe("the remove mark on another profile's button", () => {
+  it("selects and shows that profile first; no keeps it, yes removes it and shows profile 1", async () => {
+    await selector.choose(MOUSE_MODELS.varenoru.model);
+    await eventually(() => selector.location()).toBe("/devices/varenoru/profiles/0/buttons");
+
+    const selected = changesFromNow();
+    await bar.removeMark(3).click();
+    await eventually(() => selector.location()).toBe("/devices/varenoru/profiles/2/buttons");
+    await eventually(selected).toEqual([
+      { type: "selectProfile", deviceName: "varenoru", profileIndex: 2, dpiIndex: 0 },
+    ]);
+    await bar.question(3).waitFor();
+    await bar.answer(3, "General.no");
+    await eventually(() => bar.question(3).count()).toBe(0);
+    expect(await selector.location()).toBe("/devices/varenoru/profiles/2/buttons");
+    await eventually(() => app.simulator.devices().varenoru?.selectedProfileIndex).toBe(2);
+
+    await bar.removeMark(3).click();
+    const removed = changesFromNow();
+    await bar.answer(3, "General.yes");
+    await eventually(() => selector.location()).toBe("/devices/varenoru/profiles/0/buttons");
+    await eventually(removed).toEqual([
+      { type: "selectProfile", deviceName: "varenoru", profileIndex: 0, dpiIndex: 0 },
+      { type: "removeProfile", deviceName: "varenoru", profileIndex: 2 },
+    ]);
+    await eventually(() => profileCount("varenoru")).toBe(2);
+  });
+
+  it("closes the question without a change when the user clicks beside it", async () => {
+    await bar.removeMark(1).click();
+    await bar.question(1).waitFor();
+    const sent = changesFromNow();
+    await app.page.mouse.click(5, 735);
+    await eventually(() => bar.question(1).count()).toBe(0);
+    expect(sent()).toEqual([]);
+    expect(profileCount("varenoru")).toBe(2);
+  });
+});
+
+describe("the device's own profile button", () => {
+  it("moves the shown profile to the one the device made active, on the same screen", async () => {
+    await app.page
+      .getByRole("button", { name: text("LeftSideMenu.menu.mouse.settings"), exact: true })
+      .click();
+    await eventually(() => selector.location()).toBe("/devices/varenoru/profiles/0/settings");
+    app.simulator.pressProfileButton("varenoru", 1);
+    await eventually(() => selector.location()).toBe("/devices/varenoru/profiles/1/settings");
+    expect(await bar.shown().textContent()).toBe(text("ProfileView.profile", { index: 2 }));
+  });
+});

@@ -1,0 +1,97 @@
+// The keyboard answers every change, and its profile bar waits for that answer. The page's link to
+// the service runs through a relay here that can hold the service's messages back, so the test
+// decides when the answer arrives.
+
+import type { WebSocketRoute } from "playwright-core";
+import { afterAll, beforeAll, expect, it } from "vitest";
+import { DeviceSelector } from "../harness/DeviceSelector";
+import { eventually } from "../harness/eventually";
+import { LayoutPrompt } from "../harness/frameLayoutPrompt";
+import { ProfileBar } from "../harness/frameProfileBar";
+import { type App, startApp } from "../harness/startApp";
+
+let app: App;
+let selector: DeviceSelector;
+let bar: ProfileBar;
+
+/** Messages from the service to the page: passed on at once, or kept until `release`. */
+const relay = {
+  links: 0,
+  holding: false,
+  held: [] as (() => void)[],
+  release() {
+    this.holding = false;
+    for (const send of this.held.splice(0)) send();
+  },
+};
+
+beforeAll(async () => {
+  app = await startApp({ devices: [{ name: "pelor" }] });
+  selector = new DeviceSelector(app.page);
+  bar = new ProfileBar(app.page);
+  await new LayoutPrompt(app.page).dismiss();
+
+  await app.page.routeWebSocket(/.*/, (page: WebSocketRoute) => {
+    relay.links += 1;
+    const service = page.connectToServer();
+    page.onMessage((message) => service.send(message));
+    service.onMessage((message) => {
+      if (relay.holding) relay.held.push(() => page.send(message));
+      else page.send(message);
+    });
+  });
+  // The client reconnects on its own, now through the relay.
+  app.simulator.dropConnections();
+});
+
+afterAll(async () => {
+  await app?.close();
+});
+
+const serviceGot = (type: string) => () =>
+  app.simulator.requests().filter((request) => (request as { type: string }).type === type).length;
+
+/** Whether the wait layer is what a click on the profile bar would hit. */
+async function barIsCovered(): Promise<boolean> {
+  const box = await bar.addButton().or(bar.shown()).first().boundingBox();
+  if (!box) throw new Error("The profile bar is not drawn.");
+  return app.page.evaluate(
+    ([x, y]) => document.elementFromPoint(x, y)?.getAttribute("aria-busy") === "true",
+    [box.x + box.width / 2, box.y + box.height / 2],
+  );
+}
+
+it("covers the keyboard's profile screen from adding a profile until the service answers", async () => {
+  await eventually(() => relay.links).toBe(1);
+  await eventually(() => selector.location()).toBe("/devices/pelor/profiles/0/keys");
+  expect(await bar.waitLayer().count()).toBe(0);
+
+  const added = serviceGot("addProfile");
+  const before = added();
+  relay.holding = true;
+  await bar.addButton().click();
+  await bar.waitLayer().waitFor();
+  // The service has the request and has answered; the answer is held back, so the layer stays.
+  await eventually(added).toBe(before + 1);
+  expect(await barIsCovered()).toBe(true);
+
+  relay.release();
+  await eventually(() => bar.waitLayer().count()).toBe(0);
+  await eventually(() => selector.location()).toBe("/devices/pelor/profiles/3/keys");
+  expect(await barIsCovered()).toBe(false);
+});
+
+it("covers it from removing a profile until the service answers", async () => {
+  const removed = serviceGot("removeProfile");
+  const before = removed();
+  relay.holding = true;
+  await bar.removeMark(4).click();
+  await bar.answer(4, "General.yes");
+  await bar.waitLayer().waitFor();
+  await eventually(removed).toBe(before + 1);
+  expect(await bar.waitLayer().count()).toBe(1);
+
+  relay.release();
+  await eventually(() => bar.waitLayer().count()).toBe(0);
+  expect(await selector.location()).toBe("/devices/pelor/profiles/0/keys");
+});
