@@ -56,8 +56,8 @@ async function barIsCovered(): Promise<boolean> {
   const box = await bar.addButton().or(bar.shown()).first().boundingBox();
   if (!box) throw new Error("The profile bar is not drawn.");
   return app.page.evaluate(
-    ([x, y]) => document.elementFromPoint(x, y)?.getAttribute("aria-busy") === "true",
-    [box.x + box.width / 2, box.y + box.height / 2],
+    ({ x, y }) => document.elementFromPoint(x, y)?.getAttribute("aria-busy") === "true",
+    { x: box.x + box.width / 2, y: box.y + box.height / 2 },
   );
 }
 
