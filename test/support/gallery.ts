@@ -10,7 +10,7 @@ export interface LoggedCall {
 
 export interface GalleryOptions {
   viewport?: { width: number; height: number };
-  /** Install Playwright's fake clock before the page loads, so timers run only when told. */
+  /** Install Playwright's fake clock, paused, before the page loads: timers run only on `page.clock.runFor`. */
   fakeClock?: boolean;
 }
 
@@ -23,7 +23,11 @@ export async function openGallery(
 ): Promise<Page> {
   const page = await browser.newPage({ viewport });
   page.on("pageerror", (error) => console.error(`gallery page error: ${error.message}`));
-  if (fakeClock) await page.clock.install();
+  if (fakeClock) {
+    // Installed clocks keep flowing with real time until paused.
+    await page.clock.install({ time: 0 });
+    await page.clock.pauseAt(1000);
+  }
   await page.goto(new URL(`gallery.html#${section}`, baseUrl).href);
   await page.locator(`section[data-section="${section}"]`).waitFor();
   return page;
