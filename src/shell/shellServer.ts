@@ -126,7 +126,9 @@ export async function startShellServer(options: ShellServerOptions): Promise<She
 
   const server = createServer((request, response) => {
     handle(request, response).catch((error: unknown) => {
-      options.log(`The shell's server failed on ${request.method} ${request.url}: ${String(error)}`);
+      // The path only: the query of the page's address holds the key.
+      const pathname = (request.url ?? "/").split("?")[0];
+      options.log(`The shell's server failed on ${request.method} ${pathname}: ${String(error)}`);
       if (!response.headersSent) answerJson(response, 500, { ok: false, error: "Internal error." });
       else response.destroy();
     });
