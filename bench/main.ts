@@ -1,0 +1,124 @@
+// `npm run bench`: how fast Quorvane starts and edits, against the floor of the same headless
+// Chromium in the same run. It reports and never fails a build.
+
+import { mkdtemp, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { distDir, ensureBuild } from "../src/shell/ensureBuild";
+import { startApp } from "../test/harness/startApp";
+import { serveDist } from "../test/support/serveDist";
+import { FLOOR_PAGE } from "./floorPage";
+import {
+  type AppStartSample,
+  appRoundTrips,
+  appStart,
+  EDITED_DEVICE,
+  floorRoundTrips,
+  floorStart,
+  type StartSample,
+} from "./measures";
+import { builtWeights } from "./sizes";
+import { type Summary, summarize } from "./stats";
+import { heapTable, timeTable, weightTable } from "./table";
+
+const START_REPETITIONS = 15;
+const EDIT_ROUNDS = 40;
+const WARM_UP = 2;
+
+function errorLine(error: unknown): string {
+  return error instanceof Error ? (error.message.split("\n")[0] ?? "") : String(error);
+}
+
+/** Runs one measurement; a failed one is told and left out rather than ending the run. */
+async function tryMeasure<T>(what: string, measure: () => Promise<T>): Promise<T | null> {
+  try {
+    return await measure();
+  } catch (error) {
+    console.error(`${what}: ${errorLine(error)}`);
+    return null;
+  }
+}
+
+const summaryOf = (samples: number[]): Summary | null => (samples.length > 0 ? summarize(samples) : null);
+const ratioOf = (a: Summary | null, b: Summary | null) =>
+  a && b && b.median > 0 ? a.median / b.median : null;
+
+async function main(): Promise<void> {
+  await ensureBuild((line) => console.log(line));
+  const floorFolder = await mkdtemp(join(tmpdir(), "quorvane-floor-"));
+  await writeFile(join(floorFolder, "floor.html"), FLOOR_PAGE);
+  const floorServer = await serveDist(floorFolder);
+  const app = await startApp({ settings: { keyboardLayout: "us" } });
+  // The service answers a mouse's change only to other clients; for the round trip it also
+  // answers the one that made it, the same way for the floor and for Quorvane.
+  const stopEcho = app.simulator.onRequest((request) => {
+    const { type, deviceName } = request as { type?: unknown; deviceName?: unknown };
+    if (type === "setProfile" && deviceName === EDITED_DEVICE)
+      app.simulator.broadcast({ type: "deviceChanged", deviceName: EDITED_DEVICE });
+  });
+  try {
+    await app.page.goto("about:blank");
+    const floorUrl = `${floorServer.url}floor.html`;
+    const serviceUrl = app.simulator.url;
+    const browser = app.browser;
+
+    const floorStarts: StartSample[] = [];
+    const appStarts: AppStartSample[] = [];
+    for (let round = 0; round < WARM_UP + START_REPETITIONS; round += 1) {
+      // Interleaved, so a machine that slows down during the run weighs on both alike.
+      const floor = await tryMeasure("floor start", () => floorStart(browser, floorUrl, serviceUrl));
+      const client = await tryMeasure("Quorvane start", () => appStart(browser, app.url));
+      if (round < WARM_UP) continue;
+      if (floor) floorStarts.push(floor);
+      if (client) appStarts.push(client);
+    }
+
+    const floorEdits =
+      (await tryMeasure("floor round trip", () =>
+        floorRoundTrips(browser, floorUrl, serviceUrl, WARM_UP + EDIT_ROUNDS),
+      )) ?? [];
+    const appEdits =
+      (await tryMeasure("Quorvane edit", () => appRoundTrips(browser, app.url, WARM_UP + EDIT_ROUNDS))) ?? [];
+
+    const floorShown = summaryOf(floorStarts.map((sample) => sample.shownAt));
+    const appShown = summaryOf(appStarts.map((sample) => sample.shownAt));
+    const floorEdit = summaryOf(floorEdits.slice(WARM_UP));
+    const appEdit = summaryOf(appEdits.slice(WARM_UP));
+
+    console.log(
+      `\nQuorvane ${process.env.npm_package_version ?? ""} in headless Chromium ${browser.version()}, one run`,
+    );
+    console.log(`(times from navigation start; each start in a fresh browser context)\n`);
+    console.log(
+      timeTable([
+        { label: '1  floor: blank page, WebSocket open to "devices" reply', summary: floorShown },
+        { label: "2  Quorvane: first device screen drawn with the devices", summary: appShown },
+        { label: "   ratio 2 / 1", ratio: ratioOf(appShown, floorShown) },
+        { label: "3a floor: raw WebSocket frame, round trip via the service", summary: floorEdit },
+        { label: "3b Quorvane: setProfile edit, round trip into the store", summary: appEdit },
+        { label: "   ratio 3b / 3a", ratio: ratioOf(appEdit, floorEdit) },
+      ]),
+    );
+    console.log("");
+    console.log(
+      heapTable([
+        { label: "floor page", summary: summaryOf(floorStarts.map((sample) => sample.heap)) },
+        { label: "Quorvane", summary: summaryOf(appStarts.map((sample) => sample.heap)) },
+      ]),
+    );
+    console.log("");
+    console.log(weightTable(builtWeights(distDir), appStarts.at(-1)?.loaded ?? null));
+  } finally {
+    stopEcho();
+    await app.close();
+    await floorServer.close();
+    await rm(floorFolder, { recursive: true, force: true });
+  }
+}
+
+try {
+  await main();
+} catch (error) {
+  // A benchmark reports; it never fails whatever runs it.
+  console.error(`The benchmark could not run: ${errorLine(error)}`);
+}

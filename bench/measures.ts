@@ -1,0 +1,174 @@
+// Each measurement, done in a fresh browser context so every start is a cold one, with times
+// taken inside the page against its own navigation start (performance.timeOrigin).
+
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { encodeFrame, requests } from "../src/service/messages";
+import { WINDOW_SIZE } from "../test/harness/startApp";
+import { type AssetKind, addWeight, emptyWeights, kindOf, type Weight } from "./sizes";
+
+/** Long enough for a loaded machine; a measurement that takes longer is reported as missing. */
+const GUARD_MS = 20_000;
+
+export const EDITED_DEVICE = "varenoru";
+/** A real change each time: the polling period goes back and forth between two valid values. */
+export const editFor = (round: number) => ({ pollingPeriod: round % 2 === 0 ? 2 : 1 });
+
+async function withPage<T>(browser: Browser, use: (page: Page, context: BrowserContext) => Promise<T>) {
+  const context = await browser.newContext({ viewport: WINDOW_SIZE });
+  try {
+    return await use(await context.newPage(), context);
+  } finally {
+    await context.close();
+  }
+}
+
+/** JavaScript heap in use after a garbage collection, in bytes. */
+async function heapUsed(page: Page, context: BrowserContext): Promise<number> {
+  const session = await context.newCDPSession(page);
+  await session.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await session.send("Runtime.getHeapUsage");
+  await session.detach();
+  return usedSize;
+}
+
+export interface StartSample {
+  /** From navigation start, in ms. */
+  shownAt: number;
+  heap: number;
+}
+
+/** The floor: navigation start to the "devices" reply on a blank page's own WebSocket. */
+export function floorStart(browser: Browser, floorUrl: string, serviceUrl: string): Promise<StartSample> {
+  return withPage(browser, async (page, context) => {
+    await page.goto(`${floorUrl}?service=${encodeURIComponent(serviceUrl)}`);
+    const shownAt = await page.evaluate(
+      () => (window as unknown as { floor: { devicesAt: Promise<number> } }).floor.devicesAt,
+    );
+    return { shownAt, heap: await heapUsed(page, context) };
+  });
+}
+
+// Runs in the page before its own scripts (as text: the page must get it exactly as written).
+// It notes the moment the selected device tab and the side menu are both in the document, the
+// first device screen drawn with the service's devices, and times edits made through the store.
+const APP_PAGE_SCRIPT = `
+  const firstScreenAt = new Promise((resolve) => {
+    const drawn = () =>
+      document.querySelector('[role="tab"][aria-selected="true"]') !== null &&
+      document.querySelector("nav") !== null;
+    const observer = new MutationObserver(() => {
+      if (!drawn()) return;
+      observer.disconnect();
+      resolve(performance.now());
+    });
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
+  });
+  // A change through the store's operation, as a screen makes it, until the service's answer for
+  // the device has reached the store (its record marked as changed by the service).
+  const editRoundTrip = (device, fields) =>
+    new Promise((resolve) => {
+      const { store, operations } = window.quorvane;
+      const started = performance.now();
+      const stop = store.subscribe(() => {
+        if (store.getState().devices[device]?.external !== true) return;
+        stop();
+        resolve(performance.now() - started);
+      });
+      store.dispatch(operations.setProfile(device, 0, fields));
+    });
+  window.bench = { firstScreenAt, editRoundTrip };
+`;
+
+interface BenchHandle {
+  bench: {
+    firstScreenAt: Promise<number>;
+    editRoundTrip(device: string, fields: object): Promise<number>;
+  };
+}
+
+export interface AppStartSample extends StartSample {
+  loaded: Record<AssetKind, Weight>;
+}
+
+/** Quorvane: navigation start to its first device screen with the service's devices. */
+export function appStart(browser: Browser, appUrl: string): Promise<AppStartSample> {
+  return withPage(browser, async (page, context) => {
+    const loaded = emptyWeights();
+    const bodies: Promise<void>[] = [];
+    page.on("response", (response) => {
+      const kind = kindOf(new URL(response.url()).pathname);
+      if (kind)
+        bodies.push(
+          response.body().then(
+            (body) => addWeight(loaded, kind, body),
+            () => {},
+          ),
+        );
+    });
+    await page.addInitScript({ content: APP_PAGE_SCRIPT });
+    await page.goto(appUrl);
+    const shownAt = await page.evaluate(
+      (guard) =>
+        Promise.race([
+          (window as unknown as BenchHandle).bench.firstScreenAt,
+          new Promise<number>((_, reject) =>
+            setTimeout(() => reject(new Error("no device screen was drawn")), guard),
+          ),
+        ]),
+      GUARD_MS,
+    );
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await Promise.all(bodies);
+    return { shownAt, heap: await heapUsed(page, context), loaded };
+  });
+}
+
+/** Raw round trips from the blank page: one "setProfile" frame out, the service's answer back. */
+export function floorRoundTrips(
+  browser: Browser,
+  floorUrl: string,
+  serviceUrl: string,
+  rounds: number,
+): Promise<number[]> {
+  return withPage(browser, async (page) => {
+    await page.goto(`${floorUrl}?service=${encodeURIComponent(serviceUrl)}`);
+    await page.evaluate(
+      () => (window as unknown as { floor: { devicesAt: Promise<number> } }).floor.devicesAt,
+    );
+    const times: number[] = [];
+    for (let round = 0; round < rounds; round += 1) {
+      const frame = encodeFrame(requests.setProfile(EDITED_DEVICE, 0, editFor(round)));
+      times.push(
+        await page.evaluate(
+          ([given, device]) =>
+            (
+              window as unknown as {
+                floor: { roundTrip(frame: string, device: string): Promise<number> };
+              }
+            ).floor.roundTrip(given, device),
+          [frame, EDITED_DEVICE] as const,
+        ),
+      );
+    }
+    return times;
+  });
+}
+
+/** Quorvane's edits: a profile change through the store, round trip into the store. */
+export function appRoundTrips(browser: Browser, appUrl: string, rounds: number): Promise<number[]> {
+  return withPage(browser, async (page) => {
+    await page.addInitScript({ content: APP_PAGE_SCRIPT });
+    await page.goto(appUrl);
+    await page.evaluate(() => (window as unknown as BenchHandle).bench.firstScreenAt);
+    const times: number[] = [];
+    for (let round = 0; round < rounds; round += 1) {
+      times.push(
+        await page.evaluate(
+          ([device, fields]) => (window as unknown as BenchHandle).bench.editRoundTrip(device, fields),
+          [EDITED_DEVICE, editFor(round)] as const,
+        ),
+      );
+    }
+    return times;
+  });
+}
