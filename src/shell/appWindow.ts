@@ -79,14 +79,20 @@ export async function openAppWindow(options: AppWindowOptions): Promise<AppWindo
 
   let page: Page;
   try {
-    // With the developer tools open at start their page is listed too, and may come first.
-    const isWindowPage = (candidate: Page) => candidate.url().startsWith(`${options.origin}/`);
-    page =
-      context.pages().find(isWindowPage) ?? (await context.waitForEvent("page", { predicate: isWindowPage }));
+    // The window's page is the one that reaches the opening address; with the developer tools
+    // open at start their page is listed too, and may come first.
+    const atOpening = (candidate: Page) =>
+      candidate
+        .waitForURL((url) => url.href.startsWith(`${options.origin}/`), { waitUntil: "commit" })
+        .then(() => candidate);
+    page = await Promise.any([
+      ...context.pages().map(atOpening),
+      context.waitForEvent("page").then(atOpening),
+    ]);
     page.on("close", () => void closeBrowser());
     await context.route("**/*", (route) => keepNavigationsHome(route, page, options));
     context.on("page", (other) => {
-      if (other !== page && !other.url().startsWith("devtools:")) void other.close().catch(() => {});
+      if (other !== page && !isDevTools(other)) void other.close().catch(() => {});
     });
     await page.goto(options.pageUrl);
     if (!options.dev) await keepContentSize(context, page, WINDOW_SIZE, options.log);
@@ -103,6 +109,10 @@ export async function openAppWindow(options: AppWindowOptions): Promise<AppWindo
       await closed;
     },
   };
+}
+
+function isDevTools(page: Page): boolean {
+  return page.url().startsWith("devtools:");
 }
 
 async function keepNavigationsHome(route: Route, page: Page, options: AppWindowOptions): Promise<void> {
