@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { createTimer } from "../app/timer";
 import { KeyDialog } from "../widgets/KeyDialog";
 import type { KeyCombination } from "../widgets/keyCombination";
 import { MacroDialog } from "../widgets/MacroDialog";
@@ -10,6 +11,9 @@ import { GallerySection } from "./GallerySection";
 import { useGalleryLog } from "./galleryLog";
 
 type Open = "" | "macro" | "storedMacro" | "key" | "remap" | "media";
+
+// Stands for a profile update from the service arriving while a dialog is open.
+const redrawTimer = createTimer();
 
 const storedMacro: MacroValue = {
   actions: [
@@ -40,6 +44,7 @@ export function CaptureSection() {
   const [combination, setCombination] = useState<KeyCombination | null>(null);
   const [remap, setRemap] = useState<string | null>("KeyQ");
   const [media, setMedia] = useState("AudioVolumeUp");
+  const [redraws, setRedraws] = useState(0);
   const close = () => {
     log("capture.close", open);
     setOpen("");
@@ -74,9 +79,18 @@ export function CaptureSection() {
           setOpen("");
         }}
       />
-      <Example caption="Key combination" state={`key: ${JSON.stringify(combination)}`}>
+      <Example caption="Key combination" state={`key: ${JSON.stringify(combination)}; redraws: ${redraws}`}>
         <button type="button" onClick={() => setOpen("key")}>
           Capture key combination
+        </button>
+        <button
+          type="button"
+          onClick={() => {
+            setOpen("key");
+            redrawTimer.start(1000, () => setRedraws((count) => count + 1));
+          }}
+        >
+          Capture with an owner redraw in a second
         </button>
       </Example>
       <KeyDialog

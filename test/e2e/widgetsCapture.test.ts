@@ -37,7 +37,7 @@ const ok = (titleId: string) =>
 
 async function openCapture(button: string, titleId: string) {
   page = await openGallery(browser, server.url, "capture");
-  await page.getByRole("button", { name: button }).click();
+  await page.getByRole("button", { name: button, exact: true }).click();
   await dialog(titleId).waitFor();
 }
 
@@ -201,10 +201,23 @@ describe("KeyDialog", () => {
     await tap("KeyC");
     await ok(title);
     await dialog(title).waitFor({ state: "detached" });
-    await page.getByRole("button", { name: "Capture key combination" }).click();
+    await page.getByRole("button", { name: "Capture key combination", exact: true }).click();
     await eventually(() => boxText(title)).toBe("Ctrl + C");
     await page.mouse.click(20, 780);
     await eventually(() => callsOf(page, "capture.close")).toEqual([["key"]]);
+  });
+  it("goes back to the owner's value at each redraw of its owner while open", async () => {
+    page = await openGallery(browser, server.url, "capture", { fakeClock: true });
+    await page.getByRole("button", { name: "Capture key combination", exact: true }).click();
+    await tap("ControlLeft");
+    await tap("KeyC");
+    await ok(title);
+    await dialog(title).waitFor({ state: "detached" });
+    await page.getByRole("button", { name: "Capture with an owner redraw in a second" }).click();
+    await tap("KeyV");
+    await eventually(() => boxText(title)).toBe("Ctrl + V");
+    await page.clock.runFor(1000);
+    await eventually(() => boxText(title)).toBe("Ctrl + C");
   });
 });
 

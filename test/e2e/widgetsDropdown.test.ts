@@ -68,6 +68,19 @@ describe("opening and closing", () => {
     expect(await callsOf(page, "commands.onChange")).toEqual([]);
   });
 
+  it("opens and closes at the end of a touch on the control, and closes on a touch outside", async () => {
+    page = await openGallery(browser, server.url, "dropdown", { hasTouch: true });
+    const at = await centreOf(control("Commands"));
+    await page.touchscreen.tap(at.x, at.y);
+    await menuOf("Commands").waitFor();
+    await page.touchscreen.tap(at.x, at.y);
+    await menuOf("Commands").waitFor({ state: "detached" });
+    await page.touchscreen.tap(at.x, at.y);
+    await menuOf("Commands").waitFor();
+    await page.touchscreen.tap(600, 500);
+    await menuOf("Commands").waitFor({ state: "detached" });
+  });
+
   it("stays open after a click on a group title", async () => {
     page = await openGallery(browser, server.url, "dropdown");
     await openMenu("Commands");

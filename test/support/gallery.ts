@@ -12,6 +12,8 @@ export interface GalleryOptions {
   viewport?: { width: number; height: number };
   /** Install Playwright's fake clock, paused, before the page loads: timers run only on `page.clock.runFor`. */
   fakeClock?: boolean;
+  /** A touch screen, for `page.touchscreen.tap`. */
+  hasTouch?: boolean;
 }
 
 /** A fresh page showing one gallery section (its id, as in `#dropdown`). Close it after the test. */
@@ -19,9 +21,9 @@ export async function openGallery(
   browser: Browser,
   baseUrl: string,
   section: string,
-  { viewport = { width: 1200, height: 800 }, fakeClock = false }: GalleryOptions = {},
+  { viewport = { width: 1200, height: 800 }, fakeClock = false, hasTouch = false }: GalleryOptions = {},
 ): Promise<Page> {
-  const page = await browser.newPage({ viewport });
+  const page = await browser.newPage({ viewport, hasTouch });
   page.on("pageerror", (error) => console.error(`gallery page error: ${error.message}`));
   if (fakeClock) {
     // Installed clocks keep flowing with real time until paused.
