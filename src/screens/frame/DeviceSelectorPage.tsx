@@ -18,15 +18,19 @@ export function DeviceSelectorPage({ location, children }: RoutedScreenProps) {
   const navigation = useNavigation();
   const devices = useAppSelector((state) => state.devices);
   const misc = useAppSelector((state) => state.misc);
-  const valid = isValidLocation(location, devices);
+  // Without a link the map is empty and only the notice is drawn, so a window opened at a
+  // device's address shows it too instead of nothing.
+  const drawn = !misc.connected || isValidLocation(location, devices);
 
+  // Only a new device map or location moves the location: the link coming up before the device
+  // list has arrived must not send a window opened at a device's address away from it.
   useOnNewInputs(() => {
     if (isValidLocation(location, devices)) return;
     const target = selectorRedirect(location, devices);
     if (target !== undefined) navigation.push(target);
-  }, [devices, misc, location]);
+  }, [devices, location]);
 
-  if (!valid) return null;
+  if (!drawn) return null;
 
   if (!misc.connected) {
     return (

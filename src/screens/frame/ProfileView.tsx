@@ -133,6 +133,7 @@ export function ProfileView({ location, params, pattern, screen: Screen }: Profi
       <Dialog
         open={removeOpen}
         title={lookupMessage("ProfileView.removeQuestion", { index: removeIndex + 1 })}
+        style={{ minWidth: 320 }}
         buttons={[
           { label: lookupMessage("General.yes"), onClick: confirmRemove },
           { label: lookupMessage("General.no"), onClick: closeRemove },
