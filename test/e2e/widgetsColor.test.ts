@@ -1,28 +1,14 @@
-import type { Browser, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Locator, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { eventually } from "../harness/eventually";
-import { launchBrowser } from "../support/browser";
-import { callsOf, centreOf, example, openGallery, settle, stateOf } from "../support/gallery";
-import { type StaticServer, serveDist } from "../support/serveDist";
+import { callsOf, centreOf, example, settle, startGallerySession, stateOf } from "../support/gallery";
 
-let browser: Browser;
-let server: StaticServer;
+const gallery = startGallerySession();
 let page: Page;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), serveDist()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-afterEach(async () => {
-  await page?.close();
-});
 
 // Timers run only when the test moves the fake clock, so no wait here depends on the machine.
 const openColors = async () => {
-  page = await openGallery(browser, server.url, "color", { fakeClock: true });
+  page = await gallery.open("color", { fakeClock: true });
   return example(page, "Key colour").getByRole("button", { name: /^#/ });
 };
 // The pop-up of a colour button, not the picker shown on its own in the gallery.
@@ -94,7 +80,7 @@ describe("ColorButton", () => {
   });
 
   it("neither opens nor reports when disabled, and still shows its colour", async () => {
-    page = await openGallery(browser, server.url, "color", { fakeClock: true });
+    page = await gallery.open("color", { fakeClock: true });
     const swatch = example(page, "Disabled").getByRole("button");
     expect(await swatch.getAttribute("data-color")).toBe("#424244");
     await swatch.click({ force: true });
@@ -109,7 +95,7 @@ describe("ColorButton", () => {
     ["by default below the swatch's top, right edges level", "Key colour", { dx: "right", dy: 20 }],
     ["where the owner places it", "Pop-up placed left, above", { dx: "left", dy: -218 }],
   ])("opens its pop-up %s", async (_name, caption, { dx, dy }) => {
-    page = await openGallery(browser, server.url, "color");
+    page = await gallery.open("color");
     const swatch = example(page, caption).getByRole("button", { name: /^#/ });
     await swatch.click();
     const [swatchBox, windowBox] = await Promise.all([swatch.boundingBox(), picker().boundingBox()]);
@@ -141,7 +127,7 @@ describe("ColorPickerWindow", () => {
     ["past the left end", () => -6, 0],
     ["the middle", (w: number) => w / 2, 180],
   ])("sets the hue from %s of the bar", async (_name, offset, hue) => {
-    page = await openGallery(browser, server.url, "color");
+    page = await gallery.open("color");
     const { left, width, y } = await hueBar();
     await page.mouse.move(left + width / 4, y);
     await page.mouse.down();
@@ -151,7 +137,7 @@ describe("ColorPickerWindow", () => {
   });
 
   it("reports no change for a press on the hue it already shows", async () => {
-    page = await openGallery(browser, server.url, "color");
+    page = await gallery.open("color");
     const { left, width, y } = await hueBar();
     await page.mouse.click(left + width / 2, y);
     await eventually(completedHues).toEqual([180]);
@@ -165,7 +151,7 @@ describe("ColorPickerWindow", () => {
     ["the top left corner is white", 0, 0, "#ffffff"],
     ["the bottom edge is black", 0.5, 1.2, "#000000"],
   ])("sets saturation and brightness from the area: %s", async (_name, fx, fy, hex) => {
-    page = await openGallery(browser, server.url, "color");
+    page = await gallery.open("color");
     const area = await frame().locator('[data-part="saturation"]').boundingBox();
     if (!area) throw new Error("not shown");
     await page.mouse.move(area.x + area.width / 2, area.y + area.height / 2);
@@ -199,14 +185,14 @@ describe("ColorPickerWindow", () => {
       [],
     ],
   ])("takes typed fields: %s", async (_name, type, reported) => {
-    page = await openGallery(browser, server.url, "color");
+    page = await gallery.open("color");
     await type(frame());
     await settle(page);
     expect((await callsOf(page, "picker.onChangeComplete")).map((args) => args[0])).toEqual(reported);
   });
 
   it("offers the six presets in order and sets a clicked one", async () => {
-    page = await openGallery(browser, server.url, "color");
+    page = await gallery.open("color");
     const presets = frame().locator(".q-color-preset");
     expect(
       await presets.evaluateAll((swatches) => swatches.map((swatch) => swatch.getAttribute("aria-label"))),

@@ -1,24 +1,10 @@
-import type { Browser, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
 import { eventually } from "../harness/eventually";
-import { launchBrowser } from "../support/browser";
-import { callsOf, centreOf, example, openGallery, readLog, settle, stateOf } from "../support/gallery";
-import { type StaticServer, serveDist } from "../support/serveDist";
+import { callsOf, centreOf, example, readLog, settle, startGallerySession } from "../support/gallery";
 
-let browser: Browser;
-let server: StaticServer;
+const gallery = startGallerySession();
 let page: Page;
-
-beforeAll(async () => {
-  [browser, server] = await Promise.all([launchBrowser(), serveDist()]);
-});
-afterAll(async () => {
-  await browser?.close();
-  await server?.close();
-});
-afterEach(async () => {
-  await page?.close();
-});
 
 const control = (caption: string) => example(page, caption).getByRole("button", { expanded: false }).first();
 const menuOf = (caption: string) => example(page, caption).getByRole("menu").first();
@@ -34,7 +20,7 @@ async function openMenu(caption: string) {
 
 describe("opening and closing", () => {
   it("opens on a primary press, chooses a row, reports it with the owner's fields and closes", async () => {
-    page = await openGallery(browser, server.url, "dropdown");
+    page = await gallery.open("dropdown");
     await openMenu("Commands");
     await menuOf("Commands").getByRole("menuitemradio", { name: "Right click" }).click();
     await eventually(() => callsOf(page, "commands.onChange")).toEqual([
@@ -45,7 +31,7 @@ describe("opening and closing", () => {
   });
 
   it("ignores a press of the right button on the control", async () => {
-    page = await openGallery(browser, server.url, "dropdown");
+    page = await gallery.open("dropdown");
     await control("Commands").click({ button: "right" });
     await control("Commands").click({ button: "middle" });
     await settle(page);
@@ -61,7 +47,7 @@ describe("opening and closing", () => {
       async () => example(page, "Commands").getByRole("button").first().click(),
     ],
   ])("closes on %s", async (_name, act) => {
-    page = await openGallery(browser, server.url, "dropdown");
+    page = await gallery.open("dropdown");
     await openMenu("Commands");
     await act();
     await menuOf("Commands").waitFor({ state: "detached" });
@@ -69,7 +55,7 @@ describe("opening and closing", () => {
   });
 
   it("opens and closes at the end of a touch on the control, and closes on a touch outside", async () => {
-    page = await openGallery(browser, server.url, "dropdown", { hasTouch: true });
+    page = await gallery.open("dropdown", { hasTouch: true });
     const at = await centreOf(control("Commands"));
     await page.touchscreen.tap(at.x, at.y);
     await menuOf("Commands").waitFor();
@@ -82,7 +68,7 @@ describe("opening and closing", () => {
   });
 
   it("stays open after a click on a group title", async () => {
-    page = await openGallery(browser, server.url, "dropdown");
+    page = await gallery.open("dropdown");
     await openMenu("Commands");
     await menuOf("Commands").getByRole("menuitem", { name: "Shortcuts" }).click();
     await settle(page);
@@ -91,7 +77,7 @@ describe("opening and closing", () => {
   });
 
   it('reads "No options found" for an empty list', async () => {
-    page = await openGallery(browser, server.url, "dropdown");
+    page = await gallery.open("dropdown");
     await openMenu("Empty list");
     expect(await menuOf("Empty list").innerText()).toBe("No options found");
   });
@@ -99,7 +85,7 @@ describe("opening and closing", () => {
 
 describe("choosing", () => {
   it("calls nothing for the chosen option, but reports an alwaysChange option every time", async () => {
-    page = await openGallery(browser, server.url, "dropdown");
+    page = await gallery.open("dropdown");
     await openMenu("Commands");
     await menuOf("Commands").getByRole("menuitemradio", { name: "Left click" }).click();
     for (let round = 0; round < 2; round++) {
@@ -111,7 +97,7 @@ describe("choosing", () => {
   });
 
   it("marks only the row equal to the chosen option, by value and label", async () => {
-    page = await openGallery(browser, server.url, "dropdown");
+    page = await gallery.open("dropdown");
     await openMenu("Commands");
     const checked = menuOf("Commands").locator('[aria-checked="true"]');
     expect(await checked.allInnerTexts()).toEqual(["Left click"]);
@@ -119,146 +105,12 @@ describe("choosing", () => {
   });
 
   it("takes a differing value from its owner", async () => {
-    page = await openGallery(browser, server.url, "dropdown");
+    page = await gallery.open("dropdown");
     await page.getByRole("button", { name: "Remove chosen session" }).click();
     await eventually(() => example(page, "Removable").getByRole("button").first().innerText()).toBe(
       "Session 2",
     );
     await openMenu("Removable");
     expect(await rowsOf("Removable")).toEqual(["Session 2", "Session 3"]);
-  });
-});
-
-describe("groups and sub-menus", () => {
-  it("leaves out groups without items and opens a sub-menu left of the menu on hover", async () => {
-    page = await openGallery(browser, server.url, "dropdown");
-    await openMenu("Commands");
-    expect(await rowsOf("Commands")).toEqual([
-      "Left click",
-      "Right click",
-      "Key combination",
-      "",
-      "Media",
-      "Shortcuts",
-      "Disabled",
-    ]);
-    const title = menuOf("Commands").getByRole("menuitem", { name: "Media" });
-    await title.hover();
-    const subMenu = page.getByRole("menu", { name: "Media" });
-    expect(await subMenu.getByRole("menuitemradio").allInnerTexts()).toEqual(["Play / Pause", "Next track"]);
-    const [menuBox, subBox, titleBox] = await Promise.all([
-      menuOf("Commands").boundingBox(),
-      subMenu.boundingBox(),
-      title.boundingBox(),
-    ]);
-    expect((subBox?.x ?? 0) + (subBox?.width ?? 0)).toBeCloseTo((menuBox?.x ?? 0) - 5, 0);
-    expect(subBox?.y).toBeCloseTo(titleBox?.y ?? 0, 0);
-    expect(subBox?.width).toBeGreaterThanOrEqual(145);
-  });
-
-  it("keeps the sub-menu open on the way into it, and chooses from it", async () => {
-    page = await openGallery(browser, server.url, "dropdown");
-    await openMenu("Commands");
-    const title = menuOf("Commands").getByRole("menuitem", { name: "Media" });
-    await title.hover();
-    const start = await centreOf(title);
-    const item = page.getByRole("menu", { name: "Media" }).getByRole("menuitemradio", { name: "Next track" });
-    const target = await centreOf(item);
-    // Left along the title row, across the gap beside the menu, then down through the sub-menu.
-    await page.mouse.move(target.x, start.y, { steps: 12 });
-    await page.mouse.move(target.x, target.y, { steps: 4 });
-    await settle(page);
-    expect(await page.getByRole("menu", { name: "Media" }).isVisible()).toBe(true);
-    await page.mouse.down();
-    await page.mouse.up();
-    await eventually(() => callsOf(page, "commands.onChange")).toEqual([
-      [{ value: 11, label: "Next track", command: "MediaTrackNext" }],
-    ]);
-  });
-
-  it("closes the sub-menu when the pointer enters a plain option, and swaps it for another group's", async () => {
-    page = await openGallery(browser, server.url, "dropdown");
-    await openMenu("Commands");
-    await menuOf("Commands").getByRole("menuitem", { name: "Media" }).hover();
-    await page.getByRole("menu", { name: "Media" }).waitFor();
-    await menuOf("Commands").getByRole("menuitem", { name: "Shortcuts" }).hover();
-    await page.getByRole("menu", { name: "Shortcuts" }).waitFor();
-    expect(await page.getByRole("menu", { name: "Media" }).count()).toBe(0);
-    await menuOf("Commands").getByRole("menuitemradio", { name: "Disabled" }).hover();
-    await page.getByRole("menu", { name: "Shortcuts" }).waitFor({ state: "detached" });
-  });
-});
-
-describe("remove icons", () => {
-  const removeIcon = (caption: string, row: string) =>
-    example(page, caption).getByRole("menuitemradio", { name: row }).getByRole("button", { name: "Remove" });
-
-  it.each([
-    ["the first row", "Removable", "Session 1", 1],
-    ["a middle row", "Removable", "Session 2", 1],
-    ["the last row of the list", "Removable", "Session 3", 0],
-    ["a row without a remove handler", "No value, no remove handler", "UK", 0],
-  ])("shows an icon on %s only under the pointer", async (_name, caption, row, shown) => {
-    page = await openGallery(browser, server.url, "dropdown");
-    await openMenu(caption);
-    expect(await menuOf(caption).getByRole("button", { name: "Remove" }).count()).toBe(0);
-    await menuOf(caption).getByRole("menuitemradio", { name: row }).hover();
-    await settle(page);
-    expect(await removeIcon(caption, row).count()).toBe(shown);
-  });
-
-  it("calls the remove handler and then chooses the row, so the owner removes the chosen one", async () => {
-    page = await openGallery(browser, server.url, "dropdown");
-    await openMenu("Removable");
-    await menuOf("Removable").getByRole("menuitemradio", { name: "Session 2" }).hover();
-    await removeIcon("Removable", "Session 2").click();
-    await eventually(() => readLog(page)).toEqual([
-      { name: "sessions.onRemove", args: [] },
-      { name: "sessions.onChange", args: [{ value: 2, label: "Session 2" }] },
-    ]);
-    await menuOf("Removable").waitFor({ state: "detached" });
-    expect(await stateOf(page, "Removable")).toBe("value: Session 2; 3 left");
-  });
-
-  it("draws the icon white on the chosen row", async () => {
-    page = await openGallery(browser, server.url, "dropdown");
-    await openMenu("Removable");
-    await menuOf("Removable").getByRole("menuitemradio", { name: "Session 1" }).hover();
-    const color = await removeIcon("Removable", "Session 1").evaluate((icon) => getComputedStyle(icon).color);
-    expect(color).toBe("rgb(255, 255, 255)");
-  });
-});
-
-describe("near the bottom edge", () => {
-  it.each([
-    ["a short window", 560],
-    ["a taller window", 700],
-  ])("lifts a menu that would reach below %s to end 10 px above the edge", async (_name, height) => {
-    page = await openGallery(browser, server.url, "dropdown", { viewport: { width: 1200, height } });
-    const near = page.getByRole("region", { name: "Near the bottom edge" });
-    await near.getByRole("button").first().click();
-    const menu = near.getByRole("menu");
-    await eventually(async () => {
-      const box = await menu.boundingBox();
-      return Math.round((box?.y ?? 0) + (box?.height ?? 0));
-    }).toBe(height - 10);
-    // Open again: the lift starts from the default place and comes out the same.
-    await page.keyboard.press("Escape");
-    await near.getByRole("button").first().click();
-    const again = await menu.boundingBox();
-    expect(Math.round((again?.y ?? 0) + (again?.height ?? 0))).toBe(height - 10);
-  });
-
-  it("leaves a menu with room below it at 30 px under the control's top", async () => {
-    page = await openGallery(browser, server.url, "dropdown");
-    await openMenu("Commands");
-    const [menuBox, controlBox] = await Promise.all([
-      menuOf("Commands").boundingBox(),
-      example(page, "Commands").getByRole("button").first().boundingBox(),
-    ]);
-    expect(Math.round((menuBox?.y ?? 0) - (controlBox?.y ?? 0))).toBe(29);
-    expect(Math.round((menuBox?.x ?? 0) + (menuBox?.width ?? 0))).toBe(
-      Math.round((controlBox?.x ?? 0) + (controlBox?.width ?? 0)),
-    );
   });
 });

@@ -2,6 +2,9 @@
 // read the event log the gallery's owners write, and wait for the page to settle.
 
 import type { Browser, Locator, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll } from "vitest";
+import { launchBrowser } from "./browser";
+import { type StaticServer, serveDist } from "./serveDist";
 
 export interface LoggedCall {
   name: string;
@@ -87,4 +90,37 @@ export async function centreOf(locator: Locator): Promise<{ x: number; y: number
   const box = await locator.boundingBox();
   if (!box) throw new Error("element is not shown");
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+export interface GallerySession {
+  /** A fresh page on one section; closed after the test by the session. */
+  open(section: string, options?: GalleryOptions): Promise<Page>;
+}
+
+/**
+ * One headless Chromium and one static server for a whole test file, and a fresh page per test:
+ * call at the top of the file, then `page = await gallery.open("dropdown")` in each test.
+ */
+export function startGallerySession(): GallerySession {
+  let browser: Browser | undefined;
+  let server: StaticServer | undefined;
+  const pages: Page[] = [];
+  beforeAll(async () => {
+    [browser, server] = await Promise.all([launchBrowser(), serveDist()]);
+  });
+  afterEach(async () => {
+    await Promise.all(pages.splice(0).map((page) => page.close()));
+  });
+  afterAll(async () => {
+    await browser?.close();
+    await server?.close();
+  });
+  return {
+    async open(section, options) {
+      if (!browser || !server) throw new Error("the gallery session has not started");
+      const page = await openGallery(browser, server.url, section, options);
+      pages.push(page);
+      return page;
+    },
+  };
 }

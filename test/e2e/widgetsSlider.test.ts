@@ -1,0 +1,134 @@
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { eventually } from "../harness/eventually";
+import { callsOf, example, settle, startGallerySession, stateOf } from "../support/gallery";
+
+const gallery = startGallerySession();
+let page: Page;
+
+describe("Tooltip", () => {
+  it("shows its tip above the icon on a click and hides it on a click elsewhere", async () => {
+    page = await gallery.open("slider");
+    const icon = page.getByRole("button", { name: "?" }).first();
+    await icon.click();
+    const bubble = page.getByRole("tooltip");
+    await bubble.waitFor();
+    expect(await bubble.innerText()).toContain("Straightens the pointer's path.");
+    const [bubbleBox, iconBox] = await Promise.all([bubble.boundingBox(), icon.boundingBox()]);
+    expect((bubbleBox?.y ?? 0) + (bubbleBox?.height ?? 0)).toBeLessThanOrEqual(iconBox?.y ?? 0);
+    await page.getByText("Click threshold").click();
+    await bubble.waitFor({ state: "detached" });
+  });
+});
+
+describe("Slider", () => {
+  const track = async (caption: string) => {
+    const slider = example(page, caption).getByRole("slider");
+    const box = await slider.boundingBox();
+    if (!box) throw new Error("slider not shown");
+    // The handle's centre runs from 20 px inside the left end to 20 px inside the right end.
+    const at = (fraction: number) => ({ x: box.x + 20 + fraction * (box.width - 40), y: box.y + 30 });
+    return { slider, at };
+  };
+  const handlePlace = async (caption: string) => {
+    const { slider } = await track(caption);
+    const [sliderBox, knobBox] = await Promise.all([
+      slider.boundingBox(),
+      slider.locator(".q-slider-knob").boundingBox(),
+    ]);
+    return (
+      ((knobBox?.x ?? 0) + (knobBox?.width ?? 0) / 2 - (sliderBox?.x ?? 0) - 20) /
+      ((sliderBox?.width ?? 0) - 40)
+    );
+  };
+
+  it("follows a drag with a live label on the steps and reports once when let go", async () => {
+    page = await gallery.open("slider");
+    const { slider, at } = await track("Click threshold");
+    const start = at(0.2);
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    for (const fraction of [0.3, 0.47, 0.61]) {
+      const point = at(fraction);
+      await page.mouse.move(point.x, point.y, { steps: 3 });
+    }
+    await eventually(() => slider.getAttribute("aria-valuenow")).toBe("60");
+    expect(await slider.locator(".q-slider-label").innerText()).toBe("60 ms");
+    await settle(page);
+    expect(await callsOf(page, "threshold.onAfterChange")).toEqual([]);
+    await page.mouse.up();
+    await eventually(() => callsOf(page, "threshold.onAfterChange")).toEqual([[60]]);
+    expect(await stateOf(page, "Click threshold")).toBe("value: 60");
+  });
+
+  it.each([
+    ["the far left", -0.5, "3", "125 Hz"],
+    ["the far right", 1.5, "0", "1000 Hz"],
+    ["a third from the left", 0.34, "2", "250 Hz"],
+  ])("puts the maximum of an inverted slider at the left end: %s", async (_name, fraction, value, label) => {
+    page = await gallery.open("slider");
+    expect(await handlePlace("Polling rate (inverted)")).toBeCloseTo(1);
+    const { slider, at } = await track("Polling rate (inverted)");
+    const start = at(1);
+    const end = at(fraction);
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    await page.mouse.move(end.x, end.y, { steps: 4 });
+    await page.mouse.up();
+    await eventually(() => callsOf(page, "polling.onAfterChange")).toEqual([[Number(value)]]);
+    expect(await slider.getAttribute("aria-valuenow")).toBe(value);
+    expect(await slider.getAttribute("aria-valuetext")).toBe(label);
+  });
+
+  it.each([
+    ["past the right end", 1.2, 9],
+    ["near the end, off the steps", 0.95, 9],
+    ["in the middle", 0.5, 5],
+    ["past the left end", -1, 1],
+  ])("keeps a value of 1 to 10 in steps of 4 on its steps: %s", async (_name, fraction, value) => {
+    page = await gallery.open("slider");
+    const { at } = await track("Lift distance (1 to 10 in steps of 4)");
+    const start = at(0);
+    const end = at(fraction);
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    await page.mouse.move(end.x, end.y, { steps: 4 });
+    await page.mouse.up();
+    await eventually(() => callsOf(page, "lift.onAfterChange")).toEqual([[value]]);
+  });
+
+  it("keeps the spaces of a label", async () => {
+    page = await gallery.open("slider");
+    const label = example(page, "Lift distance (1 to 10 in steps of 4)").locator(".q-slider-label");
+    expect(await label.textContent()).toBe(" 1 mm ");
+    expect(await label.evaluate((element) => getComputedStyle(element).whiteSpace)).toBe("pre");
+  });
+
+  it("takes no input when disabled", async () => {
+    page = await gallery.open("slider");
+    const { slider, at } = await track("Disabled");
+    const start = at(0.4);
+    const end = at(0.9);
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    await page.mouse.move(end.x, end.y, { steps: 4 });
+    await page.mouse.up();
+    await slider.focus();
+    await page.keyboard.press("ArrowRight");
+    await settle(page);
+    expect(await callsOf(page, "disabled.onAfterChange")).toEqual([]);
+    expect(await slider.getAttribute("aria-valuenow")).toBe("4");
+  });
+
+  it("moves a step per arrow key, with one report per key release", async () => {
+    page = await gallery.open("slider");
+    const { slider } = await track("Click threshold");
+    await slider.focus();
+    await page.keyboard.down("ArrowRight");
+    await page.keyboard.down("ArrowRight");
+    await page.keyboard.down("ArrowRight");
+    await page.keyboard.up("ArrowRight");
+    await page.keyboard.press("ArrowLeft");
+    await eventually(() => callsOf(page, "threshold.onAfterChange")).toEqual([[35], [30]]);
+  });
+});
