@@ -1,9 +1,11 @@
-import { type CSSProperties, type MouseEvent, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, type MouseEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
 import {
   buildMenu,
   type DropdownEntry,
   type DropdownOption,
   liftAfterRedraw,
+  navigableKeys,
+  nextKey,
   sameOption,
 } from "./dropdownModel";
 
@@ -29,10 +31,53 @@ export function DropdownMenu<O extends DropdownOption>(props: DropdownMenuProps<
   const [hoveredRow, setHoveredRow] = useState<string | null>(null);
   const [lift, setLift] = useState(0);
   const [subMenuPlace, setSubMenuPlace] = useState<{ top: number; right: number } | null>(null);
+  // The row the arrow keys have reached (or the pointer last entered), and whether it lies in
+  // the open sub-menu.
+  const [active, setActive] = useState<string | null>(null);
+  const [inSubMenu, setInSubMenu] = useState(false);
   const model = buildMenu(options);
   const openGroup = showGroup
     ? model.rows.find((row) => row.kind === "group" && row.name === showGroup)
     : undefined;
+
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      const level = inSubMenu && openGroup ? showGroup : null;
+      const keys = navigableKeys(model, level);
+      const row = level === null ? model.rows.find((entry) => entry.key === active) : undefined;
+      const item =
+        level !== null && openGroup?.kind === "group"
+          ? openGroup.items.find((entry) => entry.key === active)?.option
+          : undefined;
+      const enterGroup = () => {
+        if (row?.kind !== "group") return false;
+        setShowGroup(row.name);
+        setInSubMenu(true);
+        setActive(row.items[0]?.key ?? null);
+        return true;
+      };
+      let handled = true;
+      if (event.key === "ArrowDown" || event.key === "ArrowUp") {
+        setActive(nextKey(keys, active, event.key === "ArrowDown" ? 1 : -1));
+      } else if (event.key === "ArrowLeft") {
+        handled = enterGroup();
+      } else if (event.key === "ArrowRight" && level !== null && openGroup) {
+        setInSubMenu(false);
+        setActive(openGroup.key);
+      } else if (event.key === "Enter" || event.key === " ") {
+        if (item) onChoose(item);
+        else if (row?.kind === "option") onChoose(row.option);
+        else handled = enterGroup();
+      } else {
+        handled = false;
+      }
+      if (!handled) return;
+      event.preventDefault();
+      event.stopPropagation();
+    };
+    window.addEventListener("keydown", onKey, true);
+    return () => window.removeEventListener("keydown", onKey, true);
+  });
 
   // After every redraw: keep the menu's bottom inside the window, and put the sub-menu
   // level with its group's title row.
@@ -53,6 +98,8 @@ export function DropdownMenu<O extends DropdownOption>(props: DropdownMenuProps<
       };
     }
     if (place?.top !== subMenuPlace?.top || place?.right !== subMenuPlace?.right) setSubMenuPlace(place);
+    if (active !== null)
+      menu.parentElement?.querySelector(`[data-row="${active}"]`)?.scrollIntoView({ block: "nearest" });
   });
 
   const baseTop = typeof menuStyle?.top === "number" ? menuStyle.top - 1 : defaultTop;
@@ -60,19 +107,23 @@ export function DropdownMenu<O extends DropdownOption>(props: DropdownMenuProps<
     event.stopPropagation();
     onChoose(option);
   };
+  const rowClass = (key: string, extra = "") =>
+    ["q-dropdown-row", active === key ? "q-dropdown-active" : "", extra].filter(Boolean).join(" ");
   const optionRow = (key: string, option: O, removable: boolean, onEnter: () => void) => {
     const isSelected = sameOption(option, selected);
     const showsRemove = removable && onRemove !== undefined && hoveredRow === key;
     return (
       <div
         key={key}
-        className={showsRemove ? "q-dropdown-row q-dropdown-removable" : "q-dropdown-row"}
+        data-row={key}
+        className={rowClass(key, showsRemove ? "q-dropdown-removable" : "")}
         role="menuitemradio"
         aria-checked={isSelected}
         aria-label={option.label}
         tabIndex={-1}
         onMouseEnter={() => {
           setHoveredRow(key);
+          setActive(key);
           onEnter();
         }}
         onMouseLeave={() => setHoveredRow(null)}
@@ -99,19 +150,26 @@ export function DropdownMenu<O extends DropdownOption>(props: DropdownMenuProps<
         {model.rows.map((row) => {
           if (row.kind === "divider") return <hr key={row.key} className="q-dropdown-divider" />;
           if (row.kind === "option") {
-            return optionRow(row.key, row.option, row.removable, () => setShowGroup(""));
+            return optionRow(row.key, row.option, row.removable, () => {
+              setShowGroup("");
+              setInSubMenu(false);
+            });
           }
           return (
             // biome-ignore lint/a11y/useKeyWithClickEvents: a group title is not a choice
             <div
               key={row.key}
               data-row={row.key}
-              className="q-dropdown-row"
+              className={rowClass(row.key)}
               role="menuitem"
               aria-haspopup="menu"
               aria-expanded={showGroup === row.name}
               tabIndex={-1}
-              onMouseEnter={() => setShowGroup(row.name)}
+              onMouseEnter={() => {
+                setShowGroup(row.name);
+                setInSubMenu(false);
+                setActive(row.key);
+              }}
               // Clicking a group title chooses nothing and keeps the menu open.
               onClick={(event) => event.stopPropagation()}
             >
@@ -130,7 +188,7 @@ export function DropdownMenu<O extends DropdownOption>(props: DropdownMenuProps<
           aria-label={openGroup.name}
           style={{ top: subMenuPlace.top, right: subMenuPlace.right }}
         >
-          {openGroup.items.map((item) => optionRow(item.key, item.option, true, () => {}))}
+          {openGroup.items.map((item) => optionRow(item.key, item.option, true, () => setInSubMenu(true)))}
         </div>
       ) : null}
     </>

@@ -82,3 +82,29 @@ describe("lift near the bottom edge", () => {
     expect(liftAfterRedraw(lift, distance)).toBe(next);
   });
 });
+
+describe("keyboard movement", () => {
+  const menu = buildMenu([
+    a,
+    { type: "divider" },
+    { type: "group", name: "G", items: [null, b, again] },
+    again,
+  ]);
+
+  it("moves through options and group titles, skipping dividers, or through one group's items", () => {
+    expect(navigableKeys(menu, null)).toEqual(["0", "2", "3"]);
+    expect(navigableKeys(menu, "G")).toEqual(["2.1", "2.2"]);
+    expect(navigableKeys(menu, "missing")).toEqual([]);
+  });
+
+  it.each<[string | null, 1 | -1, string | null]>([
+    [null, 1, "0"],
+    [null, -1, "3"],
+    ["0", 1, "2"],
+    ["3", 1, "3"],
+    ["0", -1, "0"],
+    ["gone", 1, "0"],
+  ])("from %s by %d reaches %s", (current, direction, next) => {
+    expect(nextKey(navigableKeys(menu, null), current, direction)).toBe(next);
+  });
+});

@@ -95,3 +95,18 @@ export function buildMenu<O extends DropdownOption>(options: readonly DropdownEn
 export function liftAfterRedraw(lift: number, distanceToBottom: number): number {
   return distanceToBottom < 0 ? lift + distanceToBottom - 10 : lift;
 }
+
+/** The row keys the arrow keys move through: the menu's options and group titles, or one group's items. */
+export function navigableKeys<O extends DropdownOption>(model: MenuModel<O>, group: string | null): string[] {
+  if (group === null) return model.rows.filter((row) => row.kind !== "divider").map((row) => row.key);
+  const row = model.rows.find((entry) => entry.kind === "group" && entry.name === group);
+  return row?.kind === "group" ? row.items.map((item) => item.key) : [];
+}
+
+/** The next key up (-1) or down (1) from `current`, stopping at the ends; from none, the first or last. */
+export function nextKey(keys: readonly string[], current: string | null, direction: 1 | -1): string | null {
+  if (keys.length === 0) return null;
+  const at = current === null ? -1 : keys.indexOf(current);
+  if (at < 0) return (direction === 1 ? keys[0] : keys[keys.length - 1]) ?? null;
+  return keys[Math.min(keys.length - 1, Math.max(0, at + direction))] ?? null;
+}

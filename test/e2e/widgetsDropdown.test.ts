@@ -114,3 +114,40 @@ describe("choosing", () => {
     expect(await rowsOf("Removable")).toEqual(["Session 2", "Session 3"]);
   });
 });
+
+describe("keyboard", () => {
+  it("opens from the focused control, moves with the arrow keys and chooses with Enter", async () => {
+    page = await gallery.open("dropdown");
+    await control("Commands").focus();
+    await page.keyboard.press("Enter");
+    await menuOf("Commands").waitFor();
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("ArrowDown");
+    await page.keyboard.press("Enter");
+    await eventually(() => callsOf(page, "commands.onChange")).toEqual([
+      [{ value: 2, label: "Right click", command: "rightclick" }],
+    ]);
+    await menuOf("Commands").waitFor({ state: "detached" });
+  });
+
+  it("goes into a group's sub-menu with the left arrow and chooses from it", async () => {
+    page = await gallery.open("dropdown");
+    await control("Commands").focus();
+    await page.keyboard.press("ArrowDown");
+    await menuOf("Commands").waitFor();
+    for (const key of [
+      "ArrowDown",
+      "ArrowDown",
+      "ArrowDown",
+      "ArrowDown",
+      "ArrowLeft",
+      "ArrowDown",
+      "Enter",
+    ]) {
+      await page.keyboard.press(key);
+    }
+    await eventually(() => callsOf(page, "commands.onChange")).toEqual([
+      [{ value: 11, label: "Next track", command: "MediaTrackNext" }],
+    ]);
+  });
+});
