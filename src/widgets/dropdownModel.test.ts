@@ -4,6 +4,8 @@ import {
   choiceIsReported,
   type DropdownEntry,
   liftAfterRedraw,
+  navigableKeys,
+  nextKey,
   sameOption,
 } from "./dropdownModel";
 
