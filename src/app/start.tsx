@@ -11,8 +11,8 @@ import { StoreProvider } from "../state/StoreProvider";
 import { AppResourcesContext } from "./AppResources";
 import { createBridge } from "./bridge";
 import { START_PARAM_KEY, START_PARAM_PATH, START_PARAM_SERVICE } from "./bridgeProtocol";
-import { createNavigation, windowHashMirror } from "./navigation";
 import { NavigationProvider } from "./NavigationProvider";
+import { createNavigation, windowHashMirror } from "./navigation";
 import { RouteView } from "./RouteView";
 import { restoreSettings, settingsWriter } from "./settingsClient";
 
