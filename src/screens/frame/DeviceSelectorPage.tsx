@@ -22,13 +22,19 @@ export function DeviceSelectorPage({ location, children }: RoutedScreenProps) {
   // device's address shows it too instead of nothing.
   const drawn = !misc.connected || isValidLocation(location, devices);
 
-  // Only a new device map or location moves the location: the link coming up before the device
-  // list has arrived must not send a window opened at a device's address away from it.
-  useOnNewInputs(() => {
-    if (isValidLocation(location, devices)) return;
-    const target = selectorRedirect(location, devices);
-    if (target !== undefined) navigation.push(target);
-  }, [devices, location]);
+  // Only a new device map or location moves the location, so the link coming up before the
+  // device list has arrived does not send a window opened at a device's address away from it.
+  // The check is made at creation too, for a selector that already finds devices connected.
+  useOnNewInputs(
+    (isNew) => {
+      if (isValidLocation(location, devices)) return;
+      if (!isNew && Object.keys(devices).length === 0) return;
+      const target = selectorRedirect(location, devices);
+      if (target !== undefined) navigation.push(target);
+    },
+    [devices, location],
+    true,
+  );
 
   if (!drawn) return null;
 

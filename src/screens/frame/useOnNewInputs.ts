@@ -5,15 +5,23 @@ function sameInputs(a: DependencyList, b: DependencyList): boolean {
 }
 
 /**
- * Runs `effect` after a redraw whose inputs differ from the last ones seen, never for the inputs
- * the component was created with: redirects made "when new inputs arrive" wait for the next ones.
+ * Runs `effect` after a redraw whose inputs differ from the last ones seen, and, with
+ * `atCreation`, once for the inputs the component was created with; `isNew` tells the two apart.
+ * Redirects made "when new inputs arrive" use it, so a redraw for anything else moves nothing.
  */
-export function useOnNewInputs(effect: () => void, inputs: DependencyList): void {
+export function useOnNewInputs(
+  effect: (isNew: boolean) => void,
+  inputs: DependencyList,
+  atCreation = false,
+): void {
   const seen = useRef(inputs);
+  const ran = useRef(!atCreation);
   // No dependency list: the check itself decides, against the inputs of the last run.
   useEffect(() => {
-    if (sameInputs(seen.current, inputs)) return;
+    const isNew = !sameInputs(seen.current, inputs);
+    if (ran.current && !isNew) return;
+    ran.current = true;
     seen.current = inputs;
-    effect();
+    effect(isNew);
   });
 }
