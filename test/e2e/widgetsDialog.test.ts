@@ -17,7 +17,10 @@ describe("Dialog", () => {
     const dialog = await openConfirm();
     await dialog.waitFor();
     expect(await dialog.evaluate((box) => box.parentElement?.parentElement === document.body)).toBe(true);
-    expect(await dialog.getByRole("button").allInnerTexts()).toEqual(["YES", "NO"]);
+    expect(await dialog.locator(".q-dialog-buttons").getByRole("button").allInnerTexts()).toEqual([
+      "YES",
+      "NO",
+    ]);
     const layer = await dialog.evaluate((box) => {
       const { top, left, width, height } = box.parentElement?.getBoundingClientRect() ?? new DOMRect();
       return {
@@ -53,6 +56,24 @@ describe("Dialog", () => {
     expect(await readLog(page)).toEqual([]);
     await page.mouse.click(beneath.x, beneath.y);
     await eventually(() => readLog(page)).toEqual([{ name: "dialog.onRequestClose", args: ["click"] }]);
+  });
+
+  it("lets a drop-down's menu reach past the box, and a choice in it closes neither", async () => {
+    const dialog = await openConfirm();
+    await dialog.getByRole("button", { name: "US" }).click();
+    const last = dialog.getByRole("menuitemradio", { name: "Japanese" });
+    const [lastBox, dialogBox] = await Promise.all([last.boundingBox(), dialog.boundingBox()]);
+    expect((lastBox?.y ?? 0) + (lastBox?.height ?? 0)).toBeGreaterThan(
+      (dialogBox?.y ?? 0) + (dialogBox?.height ?? 0),
+    );
+    // What the pointer would hit there is the row itself, not the layer or a clipped box.
+    const centre = await centreOf(last);
+    expect(
+      await page.evaluate(({ x, y }) => document.elementFromPoint(x, y)?.getAttribute("aria-label"), centre),
+    ).toBe("Japanese");
+    await page.mouse.click(centre.x, centre.y);
+    await eventually(() => readLog(page)).toEqual([{ name: "dialogLayout.onChange", args: ["japanese"] }]);
+    expect(await dialog.isVisible()).toBe(true);
   });
 
   it("calls a button's action, and only the owner closes the dialog", async () => {
