@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { requests } from "../../src/service/messages";
 import type { DeviceMap } from "../../src/state/records";
+import { recordAddresses, recordedLocations } from "../harness/addressLog";
 import { DeviceSelector } from "../harness/DeviceSelector";
 import { eventually } from "../harness/eventually";
 import { askService } from "../harness/serviceProbe";
@@ -21,6 +22,7 @@ let serviceDevices: DeviceMap;
 beforeAll(async () => {
   app = await startApp({ devices: setups, settings: { keyboardLayout: "us" } });
   selector = new DeviceSelector(app.page);
+  await recordAddresses(app.page);
   serviceDevices = (await askService(app.simulator.url, requests.getDevices(), "devices")).devices ?? {};
 });
 
@@ -50,17 +52,27 @@ describe("device selector", () => {
 });
 
 describe("location", () => {
+  const mouseFirst = "/devices/varenoru/profiles/0/buttons";
+  // The route table completes a location at once; once the devices are in, the selector keeps a
+  // location that names a connected device and moves any other to the first of its own order.
   it.each([
-    ["/", "/devices/varenoru/profiles/0/buttons"],
-    ["/devices/pelor", "/devices/pelor/profiles/0/keys"],
-    ["/devices/varenoru/profiles/1", "/devices/varenoru/profiles/1/buttons"],
-    // A device that is not connected gives way to the first connected one.
-    ["/devices/selkan", "/devices/varenoru/profiles/0/buttons"],
-  ])("a page opened at %s lands on %s", async (start, landing) => {
+    ["/", ["/", mouseFirst]],
+    ["/devices/pelor", ["/devices/pelor", "/devices/pelor/profiles/0/keys"]],
+    [
+      "/devices/varenoru/profiles/1",
+      ["/devices/varenoru/profiles/1", "/devices/varenoru/profiles/1/buttons"],
+    ],
+    ["/devices/selkan", ["/devices/selkan", "/devices/selkan/profiles/0/buttons", mouseFirst]],
+    // No route: the page starts at "/" instead.
+    ["/devices/pelor/profiles/0/buttons", ["/devices/pelor/profiles/0/buttons", "/", mouseFirst]],
+  ])("a page opened at %s goes through %j", async (start, expected) => {
+    const { page } = app;
     // A blank page between, so the address is a fresh start and not only a new hash.
-    await app.page.goto("about:blank");
-    await app.page.goto(`${app.url.replace(/#.*$/, "")}#${start}`);
-    await eventually(() => selector.location()).toBe(landing);
+    await page.goto("about:blank");
+    await page.goto(`${app.url.replace(/#.*$/, "")}#${start}`);
+    // The selected tab is drawn only once the location names a connected device: it has settled.
+    await page.getByRole("tab", { selected: true }).waitFor();
+    expect(await recordedLocations(page)).toEqual(expected);
   });
 });
 
@@ -68,7 +80,7 @@ describe("links", () => {
   it("hands a link that asks for a new window to the system's browser and stays put", async () => {
     const { page } = app;
     await page.goto(app.url);
-    await page.waitForFunction(() => "quorvane" in window);
+    await page.getByRole("tab", { selected: true }).waitFor();
     const before = { address: page.url(), pages: page.context().pages().length };
     await page.evaluate(() => {
       const link = document.createElement("a");
