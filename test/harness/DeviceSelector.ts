@@ -17,10 +17,14 @@ export class DeviceSelector {
 
   /** The tab of a device, by the model name its record reports (shown in capitals). */
   tab(model: string): Locator {
-    const name = model.toUpperCase();
-    return this.page
-      .getByRole("tab", { name, exact: true })
-      .or(this.page.getByRole("button", { name, exact: true }));
+    return this.page.getByRole("tab", { name: model.toUpperCase(), exact: true });
+  }
+
+  /** The tab of the shown device; with a model, only when that device is the shown one. */
+  selectedTab(model?: string): Locator {
+    return model === undefined
+      ? this.page.getByRole("tab", { selected: true })
+      : this.page.getByRole("tab", { name: model.toUpperCase(), exact: true, selected: true });
   }
 
   /** The shown version line, "v. " and the service's version. */

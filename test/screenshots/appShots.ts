@@ -81,7 +81,7 @@ const menuEntry = (page: Page, shortName: string, productType: string) => {
 export function deviceShots(devices: DeviceMap): AppShot[] {
   return Object.entries(devices).flatMap(([name, record]) => {
     const { model, productType } = record.deviceInfo;
-    const tab = (page: Page) => new DeviceSelector(page).tab(model);
+    const tab = (page: Page) => new DeviceSelector(page).selectedTab(model);
     const first: AppShot = { name: `device-${name}`, location: `/devices/${name}`, ready: tab };
     const screens = menuEntries(productType).map(
       (shortName): AppShot => ({
