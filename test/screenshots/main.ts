@@ -1,7 +1,7 @@
 // `npm run screenshots`: pictures of every screen at the window's size, into screenshots/, from a
 // real client against the simulated service with a fresh home folder.
 
-import { mkdir } from "node:fs/promises";
+import { mkdir, readdir, rm } from "node:fs/promises";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { requests } from "../../src/service/messages";
@@ -45,6 +45,8 @@ async function takeShot(app: App, shot: AppShot): Promise<string | null> {
 async function main(): Promise<void> {
   await ensureBuild((line) => console.log(line));
   await mkdir(outDir, { recursive: true });
+  // Pictures of an earlier run would pass for screens that this run could not draw.
+  for (const file of await readdir(outDir)) if (file.endsWith(".png")) await rm(join(outDir, file));
   const written: string[] = [];
   const failed: string[] = [];
   const attempt = async (name: string, take: () => Promise<string | string[] | null>) => {
