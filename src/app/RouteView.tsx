@@ -7,14 +7,22 @@ import { screenRegistry } from "./screenRegistry";
 export function RouteView() {
   const navigation = useNavigation();
   const { location, chain } = navigation;
-  // Another device gets its screens anew; another profile of the same device keeps them, so the
-  // profile bar's dialog and wait state live across a change of the shown profile.
+  // The screens of another device are made anew; another profile of the same device keeps them,
+  // so the profile bar's dialog and wait state live across a change of the shown profile. The
+  // frames above the device (root, selector) live as long as the page.
   const device = segmentsOf(location).slice(0, 2).join("/");
-  return chain.reduceRight<ReactNode>((inner, { route, pattern, params }) => {
+  const firstDeviceScreen = chain.findIndex(({ route }) => route.path?.startsWith("devices/"));
+  return chain.reduceRight<ReactNode>((inner, { route, pattern, params }, index) => {
     if (!route.screen) return inner;
     const Screen = screenRegistry[route.screen];
+    const perDevice = firstDeviceScreen >= 0 && index >= firstDeviceScreen;
     return (
-      <Screen key={`${route.screen}@${device}`} location={location} params={params} pattern={pattern}>
+      <Screen
+        key={perDevice ? `${route.screen}@${device}` : route.screen}
+        location={location}
+        params={params}
+        pattern={pattern}
+      >
         {inner}
       </Screen>
     );
