@@ -99,6 +99,22 @@ async function main(): Promise<void> {
         { label: "   ratio 3b / 3a", ratio: ratioOf(appEdit, floorEdit) },
       ]),
     );
+    const phase = (pick: (sample: AppStartSample) => number) => summaryOf(appStarts.map(pick));
+    console.log("\nQuorvane start, where the time goes (from navigation start):\n");
+    console.log(
+      timeTable([
+        { label: "scripts and style sheets loaded", summary: phase((sample) => sample.phases.assetsLoaded) },
+        {
+          label: "module scripts run (DOMContentLoaded)",
+          summary: phase((sample) => sample.phases.scriptsRun),
+        },
+        {
+          label: `calls to the shell answered (${appStarts[0]?.phases.bridgeCalls ?? 0} calls)`,
+          summary: phase((sample) => sample.phases.bridgeDone),
+        },
+        { label: "first device screen drawn", summary: appShown },
+      ]),
+    );
     console.log("");
     console.log(
       heapTable([

@@ -86,8 +86,38 @@ interface BenchHandle {
   };
 }
 
+/** Moments of a start, from navigation start, in ms: where the time to the first screen goes. */
+export interface StartPhases {
+  /** The last script or style sheet has arrived. */
+  assetsLoaded: number;
+  /** The page's module scripts have run (DOMContentLoaded ends after them). */
+  scriptsRun: number;
+  /** The last call to the shell before the first screen has been answered. */
+  bridgeDone: number;
+  /** Number of those calls. */
+  bridgeCalls: number;
+}
+
 export interface AppStartSample extends StartSample {
   loaded: Record<AssetKind, Weight>;
+  phases: StartPhases;
+}
+
+function startPhases(page: Page, shownAt: number): Promise<StartPhases> {
+  return page.evaluate((until) => {
+    const resources = performance.getEntriesByType("resource") as PerformanceResourceTiming[];
+    const assets = resources.filter((entry) => /\.(js|css)$/.test(new URL(entry.name).pathname));
+    const bridge = resources.filter(
+      (entry) => new URL(entry.name).pathname === "/bridge" && entry.responseEnd <= until,
+    );
+    const [navigation] = performance.getEntriesByType("navigation") as PerformanceNavigationTiming[];
+    return {
+      assetsLoaded: Math.max(0, ...assets.map((entry) => entry.responseEnd)),
+      scriptsRun: navigation?.domContentLoadedEventEnd ?? Number.NaN,
+      bridgeDone: Math.max(0, ...bridge.map((entry) => entry.responseEnd)),
+      bridgeCalls: bridge.length,
+    };
+  }, shownAt);
 }
 
 /** Quorvane: navigation start to its first device screen with the service's devices. */
@@ -117,9 +147,10 @@ export function appStart(browser: Browser, appUrl: string): Promise<AppStartSamp
         ]),
       GUARD_MS,
     );
+    const phases = await startPhases(page, shownAt);
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     await Promise.all(bodies);
-    return { shownAt, heap: await heapUsed(page, context), loaded };
+    return { shownAt, heap: await heapUsed(page, context), loaded, phases };
   });
 }
 
