@@ -53,6 +53,7 @@ export function DialogSection() {
         >
           <p>Do you want to remove this profile?</p>
           <input aria-label="Note" placeholder="A field inside the dialog" />
+          <br />
           <Dropdown
             style={{ width: 150, marginTop: 20 }}
             options={layouts}
