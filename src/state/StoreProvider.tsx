@@ -1,6 +1,6 @@
 import { createContext, type ReactNode, useContext, useSyncExternalStore } from "react";
-import type { Action } from "./actions";
 import type { AppState, AppStore, Operation } from "./AppStore";
+import type { Action } from "./actions";
 
 const StoreContext = createContext<AppStore | null>(null);
 
