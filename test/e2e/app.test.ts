@@ -7,6 +7,7 @@ import type { DeviceMap } from "../../src/state/records";
 import { recordAddresses, recordedLocations } from "../harness/addressLog";
 import { DeviceSelector } from "../harness/DeviceSelector";
 import { eventually } from "../harness/eventually";
+import { dispatchOperation, storeState } from "../harness/pageStore";
 import { askService } from "../harness/serviceProbe";
 import { type App, startApp } from "../harness/startApp";
 
@@ -73,6 +74,33 @@ describe("location", () => {
     // The selected tab is drawn only once the location names a connected device: it has settled.
     await page.getByRole("tab", { selected: true }).waitFor();
     expect(await recordedLocations(page)).toEqual(expected);
+  });
+});
+
+describe("a profile change", () => {
+  it("goes out as one compact setProfile frame with the index as a number, and the service keeps it", async () => {
+    const { page, simulator } = app;
+    await page.goto(app.url);
+    await selector.selectedTab().waitFor();
+    const before = simulator.devices().varenoru?.profiles?.[1]?.pollingPeriod;
+    const pollingPeriod = [1, 2, 4, 8].find((value) => value !== before) ?? 1;
+    const frames: string[] = [];
+    const stop = simulator.onRequest((request, raw) => {
+      if ((request as { type?: unknown }).type === "setProfile") frames.push(raw);
+    });
+    try {
+      // The index as the location gives it: text.
+      await dispatchOperation(page, "setProfile", "varenoru", "1", { pollingPeriod });
+      await eventually(() => frames).toEqual([
+        `{"type":"setProfile","deviceName":"varenoru","profileIndex":1,"profile":{"pollingPeriod":${pollingPeriod}}}`,
+      ]);
+    } finally {
+      stop();
+    }
+    expect(simulator.devices().varenoru?.profiles?.[1]?.pollingPeriod).toBe(pollingPeriod);
+    const shown = (await storeState(page)).devices.varenoru;
+    expect(shown?.profiles?.[1]?.pollingPeriod).toBe(pollingPeriod);
+    expect(shown?.external).toBe(false);
   });
 });
 
