@@ -44,11 +44,11 @@ describe("with a keyboard listed before a mouse", () => {
   it("draws the tabs in the service's order, the shown one light", async () => {
     expect(await selector.tabOrder([SELKAN, KEYBOARD])).toEqual([KEYBOARD, SELKAN]);
     expect(await selector.tab(SELKAN).textContent()).toBe(SELKAN.toUpperCase());
-    expect(await tabLook(SELKAN)).toEqual({
+    await eventually(() => tabLook(SELKAN)).toEqual({
       size: [90, 24],
       colours: ["rgb(242, 242, 242)", "rgb(128, 129, 132)"],
     });
-    expect(await tabLook(KEYBOARD)).toEqual({
+    await eventually(() => tabLook(KEYBOARD)).toEqual({
       size: [90, 24],
       colours: ["rgb(109, 110, 113)", "rgb(197, 200, 201)"],
     });
@@ -58,7 +58,11 @@ describe("with a keyboard listed before a mouse", () => {
     await new LayoutPrompt(app.page).dismiss();
     await selector.choose(KEYBOARD);
     await eventually(() => selector.location()).toBe("/devices/pelor/profiles/0/keys");
-    expect((await tabLook(KEYBOARD)).colours).toEqual(["rgb(242, 242, 242)", "rgb(128, 129, 132)"]);
+    // The tab's colours fade in; wait for where they settle.
+    await eventually(async () => (await tabLook(KEYBOARD)).colours).toEqual([
+      "rgb(242, 242, 242)",
+      "rgb(128, 129, 132)",
+    ]);
   });
 });
 
