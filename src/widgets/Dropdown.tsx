@@ -133,7 +133,9 @@ export function Dropdown<O extends DropdownOption>(props: DropdownProps<O>) {
 function DefaultControl({ label }: { label: string }) {
   return (
     <div className="q-dropdown-default">
-      <span className="q-dropdown-value">{label}</span>
+      <span className="q-dropdown-value" title={label}>
+        {label}
+      </span>
       <span className="q-dropdown-line" />
       <svg className="q-dropdown-chevron" viewBox="0 0 8 6" aria-hidden="true">
         <path d="M0.5 0.5 4 4.5 7.5 0.5" fill="none" stroke="#6d6e71" strokeWidth="1.2" />
