@@ -23,11 +23,14 @@ export async function openSettings(bridge: Bridge): Promise<void> {
  */
 export async function restoreSettings(store: AppStore, bridge: Bridge): Promise<void> {
   await openSettings(bridge);
-  const language = await bridge.call("settings.get", { key: "language" });
+  // Each write puts back the value just read, so the three reads need not wait for the writes.
+  const [language, firstStart, layout] = await Promise.all([
+    bridge.call("settings.get", { key: "language" }),
+    bridge.call("settings.get", { key: "firstStart" }),
+    bridge.call("settings.get", { key: "keyboardLayout" }),
+  ]);
   if (typeof language === "string") store.dispatch(selectLanguage(language));
-  const firstStart = await bridge.call("settings.get", { key: "firstStart" });
   if (typeof firstStart === "boolean") store.dispatch(setFirstStart());
-  const layout = await bridge.call("settings.get", { key: "keyboardLayout" });
   if (typeof layout === "string") store.dispatch(setKeyboardLayout(layout));
   await store.settled();
 }

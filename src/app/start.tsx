@@ -33,6 +33,12 @@ export async function start(container: HTMLElement): Promise<void> {
   const params = new URLSearchParams(window.location.search);
   const bridge = createBridge(params.get(START_PARAM_KEY));
 
+  // The message files are only read here, so their reading can overlap the settings restore;
+  // nothing is drawn before both are done.
+  const messagesLoaded = loadMessageTables(params.get(START_PARAM_PATH) ?? "", (path) =>
+    bridge.call("language.read", { path }),
+  );
+
   const store = createAppStore({ settings: settingsWriter(bridge) });
   try {
     await bridge.call("settings.open", {});
@@ -45,9 +51,7 @@ export async function start(container: HTMLElement): Promise<void> {
 
   observe(serviceAddress(params.get(START_PARAM_SERVICE)), SERVICE_SUBPROTOCOL, store);
 
-  const messages = await loadMessageTables(params.get(START_PARAM_PATH) ?? "", (path) =>
-    bridge.call("language.read", { path }),
-  );
+  const messages = await messagesLoaded;
   const navigation = createNavigation(windowHashMirror());
   // A handle for the automation of the tests and the benchmark; the page itself never reads it.
   Object.assign(window, { quorvane: { store, operations, navigation } });
