@@ -1,10 +1,16 @@
-import { useEffect, useSyncExternalStore } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useLocale } from "../../locale/LocaleContext";
 import { setKeyboardLayout } from "../../state/miscSlice";
-import { useAppDispatch, useAppSelector, useAppStore } from "../../state/StoreProvider";
+import { useAppDispatch, useAppSelector } from "../../state/StoreProvider";
 import { Dialog } from "../../widgets/Dialog";
 import { Dropdown } from "../../widgets/Dropdown";
-import { checkDevices, closePrompt, FIRST_LAYOUT, KEYBOARD_LAYOUTS, promptHolderFor } from "./layoutPrompt";
+import {
+  checkDevices,
+  closePrompt,
+  FIRST_LAYOUT,
+  initialPromptState,
+  KEYBOARD_LAYOUTS,
+} from "./layoutPrompt";
 import "./KeyboardLayoutPrompt.css";
 
 /**
@@ -14,18 +20,24 @@ import "./KeyboardLayoutPrompt.css";
 export function KeyboardLayoutPrompt() {
   const { lookupMessage } = useLocale();
   const dispatch = useAppDispatch();
-  const holder = promptHolderFor(useAppStore());
-  const { open } = useSyncExternalStore(holder.subscribe, holder.get);
+  // The root frame, and so the prompt, lives as long as the page: its state can live here.
+  const check = useRef(initialPromptState);
+  const [open, setOpen] = useState(false);
   const devices = useAppSelector((state) => state.devices);
   const layout = useAppSelector((state) => state.misc.keyboardLayout);
 
   useEffect(() => {
-    const { state, ask } = checkDevices(holder.get(), devices, layout);
-    holder.set(state);
-    if (ask) dispatch(setKeyboardLayout(FIRST_LAYOUT));
-  }, [holder, devices, layout, dispatch]);
+    const { state, ask } = checkDevices(check.current, devices, layout);
+    check.current = state;
+    if (!ask) return;
+    setOpen(true);
+    dispatch(setKeyboardLayout(FIRST_LAYOUT));
+  }, [devices, layout, dispatch]);
 
-  const close = () => holder.set(closePrompt(holder.get()));
+  const close = () => {
+    check.current = closePrompt(check.current);
+    setOpen(false);
+  };
   const chosen = KEYBOARD_LAYOUTS.find((option) => option.value === layout) ?? null;
   return (
     <Dialog

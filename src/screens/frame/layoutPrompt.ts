@@ -1,22 +1,17 @@
-// When the keyboard-layout prompt asks, and the view state that keeps it open. That state lives
-// beside the store rather than in the component, because the frame around the prompt is drawn
-// anew for every device the location shows, and the prompt must neither close nor ask again then.
+// When the keyboard-layout prompt asks, and the view state that keeps it open.
+
+import { LAYOUT_CHOICES } from "../keyboard/captionTables";
 
 export interface KeyboardLayoutOption {
   value: string;
   label: string;
 }
 
-/** The layouts offered, each labelled in its own language. */
-export const KEYBOARD_LAYOUTS: readonly KeyboardLayoutOption[] = [
-  { value: "us", label: "English (United States)" },
-  { value: "uk", label: "English (United Kingdom)" },
-  { value: "sv", label: "Nordiskt (SE/DK/NO)" },
-  { value: "de", label: "Deutsch" },
-  { value: "fr", label: "Français" },
-  { value: "ru", label: "Русский" },
-  { value: "ja", label: "日本語" },
-];
+/** The layouts offered, each labelled in its own language, as drop-down options. */
+export const KEYBOARD_LAYOUTS: readonly KeyboardLayoutOption[] = LAYOUT_CHOICES.map(({ id, label }) => ({
+  value: id,
+  label,
+}));
 
 /** The layout set when the prompt opens, before the user chooses. */
 export const FIRST_LAYOUT = "us";
@@ -55,40 +50,4 @@ export function checkDevices(
 
 export function closePrompt(state: PromptState): PromptState {
   return state.open ? { ...state, open: false } : state;
-}
-
-/** The prompt's state with the subscribers that redraw it. */
-export interface PromptHolder {
-  get(): PromptState;
-  set(next: PromptState): void;
-  subscribe(listener: () => void): () => void;
-}
-
-function createHolder(): PromptHolder {
-  let state = initialPromptState;
-  const listeners = new Set<() => void>();
-  return {
-    get: () => state,
-    set(next) {
-      if (next === state) return;
-      state = next;
-      for (const listener of [...listeners]) listener();
-    },
-    subscribe(listener) {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-  };
-}
-
-const holders = new WeakMap<object, PromptHolder>();
-
-/** One prompt state per store, so it lasts as long as the window's store does. */
-export function promptHolderFor(store: object): PromptHolder {
-  let holder = holders.get(store);
-  if (!holder) {
-    holder = createHolder();
-    holders.set(store, holder);
-  }
-  return holder;
 }
