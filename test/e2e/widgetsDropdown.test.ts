@@ -1,22 +1,13 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { eventually } from "../harness/eventually";
+import { dropdownHelpers } from "../support/dropdownPage";
 import { callsOf, centreOf, example, readLog, settle, startGallerySession } from "../support/gallery";
 
 const gallery = startGallerySession();
 let page: Page;
 
-const control = (caption: string) => example(page, caption).getByRole("button", { expanded: false }).first();
-const menuOf = (caption: string) => example(page, caption).getByRole("menu").first();
-const rowsOf = async (caption: string) =>
-  menuOf(caption)
-    .locator(":scope > *")
-    .evaluateAll((rows) => rows.map((row) => row.getAttribute("aria-label") ?? row.textContent ?? ""));
-
-async function openMenu(caption: string) {
-  await control(caption).click();
-  await menuOf(caption).waitFor();
-}
+const { control, menuOf, rowsOf, openMenu } = dropdownHelpers(() => page);
 
 describe("opening and closing", () => {
   it("opens on a primary press, chooses a row, reports it with the owner's fields and closes", async () => {

@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { eventually } from "../harness/eventually";
+import { dropdownHelpers } from "../support/dropdownPage";
 import {
   callsOf,
   centreOf,
@@ -14,17 +15,7 @@ import {
 const gallery = startGallerySession();
 let page: Page;
 
-const control = (caption: string) => example(page, caption).getByRole("button", { expanded: false }).first();
-const menuOf = (caption: string) => example(page, caption).getByRole("menu").first();
-const rowsOf = async (caption: string) =>
-  menuOf(caption)
-    .locator(":scope > *")
-    .evaluateAll((rows) => rows.map((row) => row.getAttribute("aria-label") ?? row.textContent ?? ""));
-
-async function openMenu(caption: string) {
-  await control(caption).click();
-  await menuOf(caption).waitFor();
-}
+const { menuOf, rowsOf, openMenu } = dropdownHelpers(() => page);
 
 describe("groups and sub-menus", () => {
   it("leaves out groups without items and opens a sub-menu left of the menu on hover", async () => {
