@@ -2,7 +2,7 @@
 // taken inside the page against its own navigation start (performance.timeOrigin).
 
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { encodeFrame, requests } from "../src/service/messages";
+import { encodeFrame, requests } from "../src/protocol/messages";
 import { WINDOW_SIZE } from "../test/harness/startApp";
 import { type AssetKind, addWeight, emptyWeights, kindOf, type Weight } from "./sizes";
 

@@ -2,13 +2,14 @@
 // the client without hardware and as the peer of the end-to-end tests. This module puts the pieces
 // together and is the control surface for tests and demos.
 
-import type { InboundMessage } from "../src/service/messages";
-import type { DeviceMap, DeviceMode, ProductColor, ProductName } from "../src/state/records";
+import type { InboundMessage } from "../src/protocol/messages";
+import type { DeviceMap, DeviceMode, ProductColor, ProductName } from "../src/protocol/records";
+import { DEFAULT_SERVICE_PORT, serviceUrl } from "../src/protocol/serviceAddress";
 import { DeviceBank } from "./deviceBank";
 import { type DeviceButton, pressDeviceButton } from "./deviceButtons";
 import { DeviceService } from "./deviceService";
 import { FirmwareFlasher } from "./firmware";
-import { HOST, type Link, LinkServer } from "./linkServer";
+import { type Link, LinkServer } from "./linkServer";
 import { MetricsStream } from "./metricsStream";
 import { isProductName, modelOf } from "./models/catalog";
 import { parseRequest } from "./requestParser";
@@ -16,7 +17,7 @@ import { SessionArchive } from "./sessionArchive";
 import { initialState, StateWriter } from "./statePersistence";
 
 export interface SimulatorOptions {
-  port?: number; // default 7681; 0 = ephemeral
+  port?: number; // default DEFAULT_SERVICE_PORT; 0 = ephemeral
   devices?: DeviceSetup[]; // default [{ name: "varenoru" }, { name: "pelor" }], in this order
   statisticsSupported?: boolean; // default false
   stateFile?: string | null; // default null: in memory only
@@ -163,14 +164,14 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     service.tell("all", undefined, change);
   };
 
-  let port = options.port ?? 7681;
+  let port = options.port ?? DEFAULT_SERVICE_PORT;
   let running = false;
   const simulator: Simulator = {
     get port() {
       return port;
     },
     get url() {
-      return `ws://${HOST}:${port}/`;
+      return serviceUrl(port);
     },
     plug(setup) {
       if (!isProductName(setup.name)) throw new Error(`unknown device model ${JSON.stringify(setup.name)}`);

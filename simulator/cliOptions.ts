@@ -2,7 +2,8 @@
 
 import { homedir } from "node:os";
 import { join } from "node:path";
-import type { DeviceMode, ProductColor } from "../src/state/records";
+import type { DeviceMode, ProductColor } from "../src/protocol/records";
+import { DEFAULT_SERVICE_PORT, SERVICE_HOST } from "../src/protocol/serviceAddress";
 import { isProductName, PRODUCT_COLORS, PRODUCT_NAMES } from "./models/catalog";
 import type { DeviceSetup, SimulatorOptions } from "./Simulator";
 
@@ -10,10 +11,10 @@ const MODES: readonly DeviceMode[] = ["normal", "compatible", "incompatible", "u
 
 export const USAGE = `Usage: npm run simulator -- [options]
 
-The simulated Tavelo device service "quorvd" for Quorvane, on ws://127.0.0.1:<port>/.
+The simulated Tavelo device service "quorvd" for Quorvane, on ws://${SERVICE_HOST}:<port>/.
 
 Options:
-  --port N               port to listen on (default 7681; 0 picks a free one)
+  --port N               port to listen on (default ${DEFAULT_SERVICE_PORT}; 0 picks a free one)
   --devices LIST         connected devices in tab order, each NAME[:COLOUR][:MODE], separated by
                          commas (default varenoru,pelor), e.g. varenoru:red,pelor,lumbra:black:boot
                          names:   ${PRODUCT_NAMES.join(", ")}

@@ -1,9 +1,9 @@
 import { spawn } from "node:child_process";
 import { describe, expect, it } from "vitest";
+import { TestClient } from "../test/support/simulatorClient";
 import { defaultStateFile, parseCommandLine } from "./cliOptions";
 import { isPortInUse } from "./portProbe";
 import { startSimulator } from "./Simulator";
-import { TestClient } from "./testClient";
 
 describe("the command line", () => {
   it.each([

@@ -9,7 +9,7 @@ import type {
   ProductColor,
   ProductName,
   Profile,
-} from "../src/state/records";
+} from "../src/protocol/records";
 import { activeLevelAfter } from "./dpiLevels";
 import { factoryDevice, modelOf, resetDevice, type StoredDevice } from "./models/catalog";
 import type { JsonObject } from "./profileChecks";

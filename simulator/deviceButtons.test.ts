@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { requests } from "../src/service/messages";
+import { requests } from "../src/protocol/messages";
+import { TestClient } from "../test/support/simulatorClient";
 import { type Simulator, startSimulator } from "./Simulator";
-import { TestClient } from "./testClient";
 
 let simulator: Simulator;
 let client: TestClient;

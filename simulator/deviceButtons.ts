@@ -1,7 +1,7 @@
 // The devices' own buttons, pressed from a test or a demo: the profile and DPI buttons of a mouse,
 // the effect and intensity keys of the keyboard. Each gives the "deviceChanged" the service reports.
 
-import type { DeviceChangedMessage } from "../src/service/messages";
+import type { DeviceChangedMessage } from "../src/protocol/messages";
 import type { DeviceBank, Outcome } from "./deviceBank";
 import { modelOf } from "./models/catalog";
 

@@ -9,8 +9,8 @@ import {
   FIRMWARE_RESULTS,
   type InboundMessage,
   type Request,
-} from "../src/service/messages";
-import type { ProductName } from "../src/state/records";
+} from "../src/protocol/messages";
+import type { ProductName } from "../src/protocol/records";
 import type { DeviceBank } from "./deviceBank";
 import type { FirmwareFlasher } from "./firmware";
 import type { Link } from "./linkServer";

@@ -2,10 +2,10 @@ import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { FIRMWARE_RESULTS, type InboundMessage, requests } from "../src/service/messages";
+import { FIRMWARE_RESULTS, type InboundMessage, requests } from "../src/protocol/messages";
+import { TestClient } from "../test/support/simulatorClient";
 import { nextFirmwareVersion } from "./firmware";
 import { type Simulator, type SimulatorOptions, startSimulator } from "./Simulator";
-import { TestClient } from "./testClient";
 
 let folder: string;
 let simulator: Simulator | undefined;

@@ -5,8 +5,8 @@
 
 import { open, stat } from "node:fs/promises";
 import { basename } from "node:path";
-import { FIRMWARE_RESULTS, type FirmwareResult, type InboundMessage } from "../src/service/messages";
-import type { DeviceMode, ProductName } from "../src/state/records";
+import { FIRMWARE_RESULTS, type FirmwareResult, type InboundMessage } from "../src/protocol/messages";
+import type { DeviceMode, ProductName } from "../src/protocol/records";
 import type { DeviceBank } from "./deviceBank";
 import type { Link } from "./linkServer";
 

@@ -6,9 +6,9 @@
 import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { Duplex } from "node:stream";
 import { type RawData, WebSocket, WebSocketServer } from "ws";
-import { type InboundMessage, SERVICE_SUBPROTOCOL } from "../src/service/messages";
+import type { InboundMessage } from "../src/protocol/messages";
+import { SERVICE_HOST, SERVICE_SUBPROTOCOL } from "../src/protocol/serviceAddress";
 
-export const HOST = "127.0.0.1";
 /** Far above the largest request a client sends (a full set of key colours is a few kilobytes). */
 export const MAX_FRAME_BYTES = 1024 * 1024;
 /** Beyond this the socket library itself drops the link, so memory stays bounded. */
@@ -102,7 +102,7 @@ export class LinkServer {
     http.on("clientError", (_error, socket) => socket.destroy());
     return new Promise((resolve, reject) => {
       http.once("error", reject);
-      http.listen(port, HOST, () => {
+      http.listen(port, SERVICE_HOST, () => {
         http.off("error", reject);
         http.on("error", (error) => this.events.log(`listener error: ${error.message}`));
         this.http = http;

@@ -1,9 +1,10 @@
 import { networkInterfaces } from "node:os";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
-import { type Request, requests, SERVICE_SUBPROTOCOL } from "../src/service/messages";
+import { type Request, requests } from "../src/protocol/messages";
+import { SERVICE_SUBPROTOCOL } from "../src/protocol/serviceAddress";
+import { TestClient } from "../test/support/simulatorClient";
 import { type Simulator, startSimulator } from "./Simulator";
-import { TestClient } from "./testClient";
 
 let simulator: Simulator;
 let lines: string[];

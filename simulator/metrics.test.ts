@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { type BioMetricsMessage, type MouseMetricsMessage, requests } from "../src/service/messages";
+import { type BioMetricsMessage, type MouseMetricsMessage, requests } from "../src/protocol/messages";
+import { TestClient } from "../test/support/simulatorClient";
 import { ActivitySimulator } from "./activity";
 import { type Simulator, type SimulatorOptions, startSimulator } from "./Simulator";
-import { TestClient } from "./testClient";
 
 let simulator: Simulator | undefined;
 let clients: TestClient[] = [];

@@ -1,7 +1,7 @@
 // Sends the live readings at a steady rate: to each link that asked with "startMetrics", or, when
 // the service records statistics itself, to every link all the time (and into the recording).
 
-import type { Session } from "../src/state/records";
+import type { Session } from "../src/protocol/records";
 import { ActivitySimulator, type SensorInput } from "./activity";
 import type { Link } from "./linkServer";
 import { SessionRecorder } from "./sessionRecorder";

@@ -1,7 +1,7 @@
 // Checks of the values a client may send inside a profile. Each returns a short reason when the
 // value is not acceptable and null when it is; records keep any extra fields they carry.
 
-import type { ValueRange } from "../src/state/records";
+import type { ValueRange } from "../src/protocol/records";
 
 export type Problem = string | null;
 

@@ -1,7 +1,7 @@
 // The checks and merges of the profile fields that are records or maps. Each gives the new stored
 // value, or the reason it is refused.
 
-import type { Capabilities } from "../src/state/records";
+import type { Capabilities } from "../src/protocol/records";
 import {
   checkColor,
   checkInRange,

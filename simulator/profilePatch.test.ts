@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { ProductName } from "../src/state/records";
+import type { ProductName } from "../src/protocol/records";
 import { factoryDevice, modelOf } from "./models/catalog";
 import { applyProfilePatch } from "./profilePatch";
 

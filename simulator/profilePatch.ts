@@ -3,7 +3,7 @@
 // a bad field never leaves a half-changed profile. Fields are replaced whole, except the keyboard's
 // per-key colours and custom-effect settings, which are merged entry by entry.
 
-import type { Capabilities, ProductType, Profile } from "../src/state/records";
+import type { Capabilities, ProductType, Profile } from "../src/protocol/records";
 import {
   checkBoolean,
   checkButtonValue,

@@ -1,7 +1,7 @@
 // Turns one parsed frame into a typed request, checking every field the service will read. A frame
 // that fails here is logged and dropped; it never reaches the devices.
 
-import type { Request, RequestType } from "../src/service/messages";
+import type { Request, RequestType } from "../src/protocol/messages";
 import { describe, isInteger, isObject, type JsonObject } from "./profileChecks";
 
 export type ParseResult = { ok: true; request: Request } | { ok: false; error: string };

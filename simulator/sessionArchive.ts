@@ -1,7 +1,7 @@
 // The sessions the service has recorded, oldest first. Made-up history is kept as its seed and
 // rebuilt when asked for; sessions recorded while the simulator ran are kept sample by sample.
 
-import type { Session } from "../src/state/records";
+import type { Session } from "../src/protocol/records";
 import { isInteger, isObject } from "./profileChecks";
 import { generateSession, type SessionSeed } from "./sessionGenerator";
 

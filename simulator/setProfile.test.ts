@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { requests } from "../src/service/messages";
-import type { Profile } from "../src/state/records";
+import { requests } from "../src/protocol/messages";
+import type { Profile } from "../src/protocol/records";
+import { TestClient } from "../test/support/simulatorClient";
 import { factoryDevice } from "./models/catalog";
 import { type Simulator, startSimulator } from "./Simulator";
-import { TestClient } from "./testClient";
 
 let simulator: Simulator;
 let client: TestClient;

@@ -5,7 +5,7 @@
 
 import { closeSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, writeSync } from "node:fs";
 import { dirname } from "node:path";
-import type { ProductName } from "../src/state/records";
+import type { ProductName } from "../src/protocol/records";
 import { isProductName, modelOf, type StoredDevice } from "./models/catalog";
 import { isInteger, isObject } from "./profileChecks";
 import { applyProfilePatch } from "./profilePatch";

@@ -1,6 +1,12 @@
 // Every model the simulator knows, and the state a device of each model leaves the factory with.
 
-import type { Capabilities, ProductColor, ProductName, ProductType, Profile } from "../../src/state/records";
+import type {
+  Capabilities,
+  ProductColor,
+  ProductName,
+  ProductType,
+  Profile,
+} from "../../src/protocol/records";
 import { factoryKeyboardProfiles, KEYBOARD_CAPABILITIES, KEYBOARD_INFO } from "./keyboardModel";
 import { MOUSE_MODELS } from "./mouseModels";
 import { factoryMouseProfiles } from "./mouseProfiles";

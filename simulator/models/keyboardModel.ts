@@ -1,7 +1,7 @@
 // The keyboard model: its lighting effects (the custom one first), intensity levels, media keys,
 // and the profiles it ships with.
 
-import type { Capabilities, Profile } from "../../src/state/records";
+import type { Capabilities, Profile } from "../../src/protocol/records";
 
 export const KEYBOARD_CAPABILITIES: Capabilities = {
   maxProfileCount: 4,

@@ -2,8 +2,14 @@
 // the biometric model has the heart-rate sensor and separate X/Y resolution, the older model has no
 // lighting and no media commands, and the sensor ranges vary from model to model.
 
-import type { Capabilities, MouseLedEffectOption, ProductColor, ProductName } from "../../src/state/records";
-import { BASIC_COMMAND_SET, BUTTON_NAMES, FULL_COMMAND_SET } from "./commands";
+import type {
+  Capabilities,
+  MouseLedEffectOption,
+  ProductColor,
+  ProductName,
+} from "../../src/protocol/records";
+import { BUTTON_NAMES } from "../../src/protocol/vocabulary";
+import { BASIC_COMMAND_SET, FULL_COMMAND_SET } from "./commands";
 
 export interface MouseModel {
   productName: ProductName;

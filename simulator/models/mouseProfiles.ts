@@ -2,7 +2,7 @@
 // the others show what the screens can draw: key combinations, macros, profile commands, separate
 // X/Y resolution, other lighting.
 
-import type { ButtonMacro, Capabilities, KeyCommand, MouseLeds, Profile } from "../../src/state/records";
+import type { ButtonMacro, Capabilities, KeyCommand, MouseLeds, Profile } from "../../src/protocol/records";
 import { commandIndex, FACTORY_BUTTON_COMMAND } from "./commands";
 import type { MouseModel } from "./mouseModels";
 

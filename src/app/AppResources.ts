@@ -1,6 +1,6 @@
 import { createContext, useContext } from "react";
 import type { LoadedMessages } from "../locale/loadMessageTables";
-import type { Bridge } from "./bridge";
+import type { Bridge } from "../service/bridge";
 
 /** What start-up prepared once for the whole page: the message tables and the way to the shell. */
 export interface AppResources {

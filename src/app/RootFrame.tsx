@@ -1,12 +1,12 @@
 import type { DragEvent, MouseEvent } from "react";
 import { useCallback } from "react";
 import { LocaleProvider } from "../locale/LocaleProvider";
-import type { LanguageCode } from "../locale/languages";
+import type { RoutedScreenProps } from "../navigation/screenProps";
+import type { LanguageCode } from "../protocol/languages";
 import { KeyboardLayoutPrompt } from "../screens/frame/KeyboardLayoutPrompt";
 import { setAcceptedLanguages } from "../state/miscSlice";
 import { useAppDispatch, useAppSelector } from "../state/StoreProvider";
 import { useAppResources } from "./AppResources";
-import type { RoutedScreenProps } from "./screenProps";
 
 const cancelDrag = (event: DragEvent) => event.preventDefault();
 

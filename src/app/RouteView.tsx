@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
-import { useNavigation } from "./NavigationProvider";
-import { segmentsOf } from "./routes";
+import { useNavigation } from "../navigation/NavigationProvider";
+import { segmentsOf } from "../navigation/routes";
 import { screenRegistry } from "./screenRegistry";
 
 /** Draws the screens of the current location, each around the screen of its child route. */

@@ -1,12 +1,12 @@
 import type { ComponentType } from "react";
+import type { ScreenName } from "../navigation/routes";
+import type { RoutedScreenProps } from "../navigation/screenProps";
 import { DeviceSelectorPage } from "../screens/frame/DeviceSelectorPage";
 import { EmptyProfileScreen } from "../screens/frame/EmptyProfileScreen";
 import { LeftSideMenuPage } from "../screens/frame/LeftSideMenuPage";
 import { withProfileView } from "../screens/frame/withProfileView";
 import { EmptyScreen } from "./EmptyScreen";
 import { RootFrame } from "./RootFrame";
-import type { ScreenName } from "./routes";
-import type { RoutedScreenProps } from "./screenProps";
 
 /** The component drawn for each screen of the route table. */
 export const screenRegistry: Record<ScreenName, ComponentType<RoutedScreenProps>> = {

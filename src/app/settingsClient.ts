@@ -1,9 +1,9 @@
 // The settings file lives in the shell; the page restores it once at start-up and writes each of
 // the three settings through the store's writer before the action that sets it is applied.
 
+import type { Bridge } from "../service/bridge";
 import type { AppStore, SettingsWriter } from "../state/AppStore";
 import { selectLanguage, setFirstStart, setKeyboardLayout } from "../state/miscSlice";
-import type { Bridge } from "./bridge";
 
 export function settingsWriter(bridge: Bridge): SettingsWriter {
   return async (key, value) => {

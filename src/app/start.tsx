@@ -3,16 +3,16 @@
 
 import { createRoot } from "react-dom/client";
 import { loadMessageTables } from "../locale/loadMessageTables";
-import { DEFAULT_SERVICE_URL, SERVICE_SUBPROTOCOL } from "../service/messages";
+import { NavigationProvider } from "../navigation/NavigationProvider";
+import { createNavigation, windowHashMirror } from "../navigation/navigation";
+import { START_PARAM_KEY, START_PARAM_PATH, START_PARAM_SERVICE } from "../protocol/bridgeProtocol";
+import { DEFAULT_SERVICE_URL, SERVICE_SUBPROTOCOL } from "../protocol/serviceAddress";
+import { createBridge } from "../service/bridge";
 import { observe } from "../service/ServiceConnection";
 import { createAppStore } from "../state/AppStore";
 import * as operations from "../state/operations";
 import { StoreProvider } from "../state/StoreProvider";
 import { AppResourcesContext } from "./AppResources";
-import { createBridge } from "./bridge";
-import { START_PARAM_KEY, START_PARAM_PATH, START_PARAM_SERVICE } from "./bridgeProtocol";
-import { NavigationProvider } from "./NavigationProvider";
-import { createNavigation, windowHashMirror } from "./navigation";
 import { RouteView } from "./RouteView";
 import { restoreSettings, settingsWriter } from "./settingsClient";
 

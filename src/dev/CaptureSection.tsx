@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { createTimer } from "../app/timer";
+import { createTimer } from "../platform/timer";
 import { KeyDialog } from "../widgets/KeyDialog";
 import type { KeyCombination } from "../widgets/keyCombination";
 import { MacroDialog } from "../widgets/MacroDialog";

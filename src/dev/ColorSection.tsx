@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { createTimer } from "../app/timer";
+import { createTimer } from "../platform/timer";
 import { ColorButton } from "../widgets/ColorButton";
 import { ColorPickerWindow } from "../widgets/ColorPickerWindow";
 import { Example } from "./Example";

@@ -1,5 +1,6 @@
 import { createContext, useContext } from "react";
 import { createFormatters, type Formatters } from "./formatting";
+import type { MessageId } from "./messageIds";
 
 export type MessageValues = Record<string, string | number>;
 
@@ -8,9 +9,9 @@ export interface Locale extends Formatters {
   /** `misc.language`: the locale of numbers, dates and plural rules. */
   language: string;
   /** The text of `id` in the current messages with the values put in. */
-  lookupMessage(id: string, values?: MessageValues): string;
+  lookupMessage(id: MessageId, values?: MessageValues): string;
   /** Whether the current messages hold a text for `id`. */
-  hasMessage(id: string): boolean;
+  hasMessage(id: MessageId): boolean;
 }
 
 // Outside a provider (widget gallery, tests) ids stand for their own texts.

@@ -4,11 +4,11 @@ import "@fontsource/roboto/400.css";
 import "@fontsource/roboto/500.css";
 import "@fontsource/roboto/700.css";
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { formattingLocale, type LanguageCode } from "../protocol/languages";
 import { createLocale, createProblemReporter } from "./createLocale";
 import { fetchMessages } from "./fetchMessages";
 import { fontFamilyFor } from "./fonts";
 import { LocaleContext } from "./LocaleContext";
-import { formattingLocale, type LanguageCode } from "./languages";
 import type { MessageTables } from "./loadMessageTables";
 
 export interface LocaleProviderProps {

@@ -2,10 +2,10 @@
 // the formatters of the chosen language.
 
 import { IntlMessageFormat } from "intl-messageformat";
+import { formattingLocale } from "../protocol/languages";
 import type { MessageChoice } from "./fetchMessages";
 import { createFormatters } from "./formatting";
 import type { Locale, MessageValues } from "./LocaleContext";
-import { formattingLocale } from "./languages";
 import type { Log, MessageTable } from "./loadMessageTables";
 import { MESSAGE_FORMAT_OPTIONS } from "./messagePlaceholders";
 

@@ -1,4 +1,4 @@
-import { durationLocale, FALLBACK_LANGUAGE, type LanguageCode } from "./languages";
+import { durationLocale, FALLBACK_LANGUAGE, type LanguageCode } from "../protocol/languages";
 import type { MessageTable, MessageTables } from "./loadMessageTables";
 
 export interface MessageChoice {

@@ -2,7 +2,7 @@
 // costly to build and the screens format on every redraw, so each is kept once per locale and
 // option set.
 
-import { formattingLocale } from "./languages";
+import { formattingLocale } from "../protocol/languages";
 
 export interface Formatters {
   formatNumber(value: number, options?: Intl.NumberFormatOptions): string;

@@ -2,8 +2,8 @@ import { mkdir, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { APPLICATION_ARCHIVE_NAME, encodeStartPath } from "../app/appPaths";
-import { type LanguageCode, SUPPORTED_LANGUAGES } from "./languages";
+import { APPLICATION_ARCHIVE_NAME, encodeStartPath } from "../protocol/appPaths";
+import { type LanguageCode, SUPPORTED_LANGUAGES } from "../protocol/languages";
 import { loadMessageTables, type ReadJson } from "./loadMessageTables";
 
 const folders: string[] = [];

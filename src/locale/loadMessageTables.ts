@@ -1,7 +1,7 @@
 // Reads the message file of every supported language once, at start-up.
 
-import { decodeStartPath, installationFolder } from "../app/appPaths";
-import { type LanguageCode, SUPPORTED_LANGUAGES } from "./languages";
+import { decodeStartPath, installationFolder } from "../protocol/appPaths";
+import { type LanguageCode, SUPPORTED_LANGUAGES } from "../protocol/languages";
 
 /** One language's texts by message id. */
 export type MessageTable = Readonly<Record<string, string>>;

@@ -1,10 +1,11 @@
 import { describe, expect, it } from "vitest";
+import type { LanguageCode } from "../protocol/languages";
 import { createLocale, createProblemReporter } from "./createLocale";
 import { fetchMessages } from "./fetchMessages";
 import { fontFamilyFor, fontListFor } from "./fonts";
 import { createFormatters } from "./formatting";
-import type { LanguageCode } from "./languages";
 import type { MessageTable, MessageTables } from "./loadMessageTables";
+import type { MessageId } from "./messageIds";
 
 const en: MessageTable = {
   "General.ok": "OK",
@@ -83,8 +84,8 @@ describe("lookupMessage", () => {
   it("fills in placeholders, with plural rules of the chosen language", () => {
     const { locale } = localeFor("en");
     expect(locale.lookupMessage("ProfileView.profile", { index: 3 })).toBe("Profile 3");
-    expect(locale.lookupMessage("Sessions.count", { value: 1 })).toBe("1 session");
-    expect(locale.lookupMessage("Sessions.count", { value: 4 })).toBe("4 sessions");
+    expect(locale.lookupMessage("Sessions.count" as MessageId, { value: 1 })).toBe("1 session");
+    expect(locale.lookupMessage("Sessions.count" as MessageId, { value: 4 })).toBe("4 sessions");
   });
 
   it("shows a missing id as itself and says so once", () => {
@@ -98,8 +99,8 @@ describe("lookupMessage", () => {
 
   it.each(["constructor", "__proto__", "toString"])("does not take the object member %s for a text", (id) => {
     const { locale } = localeFor("en");
-    expect(locale.hasMessage(id)).toBe(false);
-    expect(locale.lookupMessage(id)).toBe(id);
+    expect(locale.hasMessage(id as MessageId)).toBe(false);
+    expect(locale.lookupMessage(id as MessageId)).toBe(id);
   });
 
   it.each([

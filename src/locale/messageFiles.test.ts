@@ -1,8 +1,16 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
-import { SUPPORTED_LANGUAGES } from "./languages";
-import { ALL_MESSAGE_IDS, commandLabelId, mediaFunctionLabelId, modeMessages } from "./messageIds";
+import { SUPPORTED_LANGUAGES } from "../protocol/languages";
+import {
+  ALL_MESSAGE_IDS,
+  builtMessageId,
+  commandLabelId,
+  type MessageId,
+  mediaFunctionLabelId,
+  modeMessages,
+  receivedMessageId,
+} from "./messageIds";
 import { placeholderNames } from "./messagePlaceholders";
 
 const LANG_FOLDER = resolve(import.meta.dirname, "../../lang");
@@ -87,6 +95,7 @@ describe("id builders", () => {
     ["AudioVolumeUp", "Function.MediaVolumeUp"],
     ["AudioVolumeDown", "Function.MediaVolumeDown"],
     ["MediaPlayPause", "Function.MediaPlayPause"],
+    ["AudioAudio", "Function.MediaAudio"],
   ])("media function %s is labelled by %s", (name, id) => {
     expect(mediaFunctionLabelId(name)).toBe(id);
   });
@@ -104,5 +113,28 @@ describe("id builders", () => {
     ["sleeping", {}],
   ])("mode %s shows %o", (mode, messages) => {
     expect(modeMessages(mode)).toEqual(messages);
+  });
+
+  it.each([
+    ["a fixed id", "General.ok", "General.ok"],
+    ["a firmware result", "DeviceInfo.flashResults.success", "DeviceInfo.flashResults.success"],
+    ["an unknown stem", "Evil.id", undefined],
+    ["a stem alone", "Function.", undefined],
+    ["no text", 42, undefined],
+  ])("takes %s received as text: %j", (_case, text, id) => {
+    expect(receivedMessageId(text)).toBe(id);
+  });
+});
+
+describe("message id type", () => {
+  it("refuses a mistyped id and an unknown stem when type-checked", () => {
+    const lookup = (id: MessageId) => id;
+    // @ts-expect-error a mistyped fixed id is no message id
+    lookup("General.okk");
+    // @ts-expect-error only the known stems make ids at run time
+    builtMessageId("General.", "ok");
+    // @ts-expect-error an id put together by hand must go through the builder
+    lookup(`Function.${"copy"}`);
+    expect(lookup(builtMessageId("Function.", "copy"))).toBe("Function.copy");
   });
 });

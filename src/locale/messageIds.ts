@@ -2,8 +2,16 @@
 // and a value have a builder here and a list of the values the message files must cover, so
 // the catalogue test turns a missing text into a failure instead of a blank label.
 
-import { FIRMWARE_RESULTS } from "../service/messages";
-import { type LanguageCode, SUPPORTED_LANGUAGES } from "./languages";
+import { type LanguageCode, SUPPORTED_LANGUAGES } from "../protocol/languages";
+import { FIRMWARE_RESULTS } from "../protocol/messages";
+import {
+  BUTTON_COMMANDS,
+  KEYBOARD_EFFECTS,
+  KEYBOARD_INTENSITIES,
+  MEDIA_FUNCTIONS,
+  MOUSE_EFFECTS,
+  MOUSE_LIGHT_ZONES,
+} from "../protocol/vocabulary";
 
 export const FIXED_MESSAGE_IDS = [
   "General.ok",
@@ -100,9 +108,46 @@ export const FIXED_MESSAGE_IDS = [
 
 export type FixedMessageId = (typeof FIXED_MESSAGE_IDS)[number];
 
+/** The stems of the ids that are made at run time from a stem and a value. */
+export const MESSAGE_ID_PREFIXES = [
+  "DeviceInfo.lang.",
+  "DeviceInfo.modeLabel.",
+  "DeviceInfo.flashResults.",
+  "LeftSideMenu.menu.",
+  "Function.",
+  "Leds.effect.",
+  "Leds.id.",
+  "KeyboardColors.effect.",
+  "KeyboardColors.intensity.",
+  "KeyboardKeys.info.",
+  "Oru.bar.",
+  "Oru.circle.",
+] as const;
+
+export type MessageIdPrefix = (typeof MESSAGE_ID_PREFIXES)[number];
+
+declare const built: unique symbol;
+/** An id made at run time from a known stem; only `builtMessageId` makes one. */
+export type BuiltMessageId = string & { readonly [built]: true };
+
+/** Every id a screen may look up: one of the fixed list, or one built from a known stem. */
+export type MessageId = FixedMessageId | BuiltMessageId;
+
+export function builtMessageId(prefix: MessageIdPrefix, value: string | number): BuiltMessageId {
+  return `${prefix}${value}` as BuiltMessageId;
+}
+
+/** An id received as text (a firmware result from the service): a fixed id or one of a known stem. */
+export function receivedMessageId(text: unknown): MessageId | undefined {
+  if (typeof text !== "string") return undefined;
+  if ((FIXED_MESSAGE_IDS as readonly string[]).includes(text)) return text as FixedMessageId;
+  const prefix = MESSAGE_ID_PREFIXES.find((stem) => text.startsWith(stem) && text.length > stem.length);
+  return prefix === undefined ? undefined : builtMessageId(prefix, text.slice(prefix.length));
+}
+
 /** The language switch labels each language in its own name. */
-export function languageLabelId(code: LanguageCode): string {
-  return `DeviceInfo.lang.${code}`;
+export function languageLabelId(code: LanguageCode): MessageId {
+  return builtMessageId("DeviceInfo.lang.", code);
 }
 
 // Side menu. Profile entries carry the product type before their short name.
@@ -112,22 +157,23 @@ export const PROFILE_MENU_ENTRIES = {
   keyboard: ["keys", "colors"],
 } as const;
 
-export function menuLabelId(shortName: string, profileOf?: string): string {
-  return profileOf === undefined
-    ? `LeftSideMenu.menu.${shortName}`
-    : `LeftSideMenu.menu.${profileOf}.${shortName}`;
+export function menuLabelId(shortName: string, profileOf?: string): MessageId {
+  return builtMessageId(
+    "LeftSideMenu.menu.",
+    profileOf === undefined ? shortName : `${profileOf}.${shortName}`,
+  );
 }
 
 // Device modes, as the information page labels and explains them.
 export const LABELLED_MODES = ["boot", "test", "compatible", "incompatible"] as const;
 
-export function modeLabelId(mode: (typeof LABELLED_MODES)[number]): string {
-  return `DeviceInfo.modeLabel.${mode}`;
+export function modeLabelId(mode: (typeof LABELLED_MODES)[number]): MessageId {
+  return builtMessageId("DeviceInfo.modeLabel.", mode);
 }
 
 export interface ModeMessages {
-  label?: string;
-  description?: string;
+  label?: MessageId;
+  description?: MessageId;
 }
 
 /** Label and description ids shown for a device mode; "normal" and unknown texts show neither. */
@@ -150,43 +196,6 @@ export const FIRMWARE_RESULT_IDS: readonly string[] = Object.values(FIRMWARE_RES
 
 // Commands of a mouse button. Those whose shortcut differs between the systems have no plain
 // text, only the two system forms.
-export const COMMANDS = [
-  "leftclick",
-  "rightclick",
-  "middleclick",
-  "forwardclick",
-  "backclick",
-  "scrollup",
-  "scrolldown",
-  "MediaPlayPause",
-  "MediaTrackNext",
-  "MediaTrackPrevious",
-  "MediaVolumeUp",
-  "MediaVolumeDown",
-  "MediaVolumeMute",
-  "screenSwitchLeft",
-  "screenSwitchRight",
-  "closeWindow",
-  "showDesktop",
-  "browserNextTab",
-  "browserPrevTab",
-  "cut",
-  "copy",
-  "paste",
-  "undo",
-  "redo",
-  "save",
-  "keycommand",
-  "macrocommand",
-  "profileup",
-  "profiledown",
-  "profileroll",
-  "dpiup",
-  "dpidown",
-  "dpiroll",
-  "disabled",
-] as const;
-
 export const SYSTEM_SPECIFIC_COMMANDS: readonly string[] = [
   "screenSwitchLeft",
   "screenSwitchRight",
@@ -200,91 +209,51 @@ export const SYSTEM_SPECIFIC_COMMANDS: readonly string[] = [
   "save",
 ];
 
-export function functionId(name: string): string {
-  return `Function.${name}`;
+export function functionId(name: string): MessageId {
+  return builtMessageId("Function.", name);
 }
 
 /**
  * The label id of a command: its own id when the messages hold it, else the variant of the
  * system the client runs on.
  */
-export function commandLabelId(command: string, hasMessage: (id: string) => boolean, isMac: boolean): string {
+export function commandLabelId(
+  command: string,
+  hasMessage: (id: MessageId) => boolean,
+  isMac: boolean,
+): MessageId {
   const id = functionId(command);
   if (hasMessage(id)) return id;
-  return `${id}${isMac ? ".mac" : ".win"}`;
+  return functionId(`${command}${isMac ? ".mac" : ".win"}`);
 }
 
 /** Media functions a keyboard key can take; the "Audio" ones share the mouse commands' texts. */
-export const MEDIA_FUNCTIONS = [
-  "MediaPlayPause",
-  "MediaTrackNext",
-  "MediaTrackPrevious",
-  "MediaStop",
-  "AudioVolumeUp",
-  "AudioVolumeDown",
-  "AudioVolumeMute",
-] as const;
-
-export function mediaFunctionLabelId(name: string): string {
+export function mediaFunctionLabelId(name: string): MessageId {
   return functionId(name.replace("Audio", "Media"));
 }
 
 // Lighting. Mouse effect names are matched without regard to case, keyboard ones exactly.
-export const MOUSE_EFFECTS = [
-  "off",
-  "static",
-  "breathing",
-  "pulse",
-  "colorCycle",
-  "wave",
-  "heartbeat",
-  "heartrate",
-] as const;
-export const MOUSE_LIGHT_ZONES = [
-  "logo",
-  "wheel",
-  "base",
-  "stripe",
-  "front",
-  "back",
-  "side",
-  "left",
-  "right",
-  "bottom",
-] as const;
-export const KEYBOARD_EFFECTS = [
-  "custom",
-  "static",
-  "breathing",
-  "reactive",
-  "wave",
-  "spectrum",
-  "ripple",
-  "off",
-] as const;
-export const KEYBOARD_INTENSITIES = [0, 1, 2, 3, 4] as const;
-
-export function mouseEffectLabelId(name: string): string {
-  return `Leds.effect.${name.toLowerCase()}`;
+export function mouseEffectLabelId(name: string): MessageId {
+  return builtMessageId("Leds.effect.", name.toLowerCase());
 }
 
-export function lightZoneLabelId(zone: string): string {
-  return `Leds.id.${zone}`;
+export function lightZoneLabelId(zone: string): MessageId {
+  return builtMessageId("Leds.id.", zone);
 }
 
-export function keyboardEffectLabelId(name: string): string {
-  return `KeyboardColors.effect.${name}`;
+export function keyboardEffectLabelId(name: string): MessageId {
+  return builtMessageId("KeyboardColors.effect.", name);
 }
 
-export function intensityLabelId(value: number): string {
-  return `KeyboardColors.intensity.${value}`;
+export function intensityLabelId(value: number): MessageId {
+  return builtMessageId("KeyboardColors.intensity.", value);
 }
 
 // Key assignment.
 export const KEY_MAPPING_MODES = ["Default", "Remapped", "Macro", "Multimedia", "Disabled"] as const;
 
-export function keyInfoId(mode: (typeof KEY_MAPPING_MODES)[number]): string {
-  return `KeyboardKeys.info.${mode}`;
+export function keyInfoId(mode: (typeof KEY_MAPPING_MODES)[number]): MessageId {
+  return builtMessageId("KeyboardKeys.info.", mode);
 }
 
 // Live activity.
@@ -293,20 +262,20 @@ export const ACTIVITY_RINGS = ["clicks", "speed"] as const;
 /** Heart-rate states that show a text of their own in the ring. */
 export const HEART_RATE_STATE_TEXTS = ["off", "idle", "preparing"] as const;
 
-export function activityBarTitleId(bar: string): string {
-  return `Oru.bar.${bar}`;
+export function activityBarTitleId(bar: string): MessageId {
+  return builtMessageId("Oru.bar.", bar);
 }
 
-export function activityBarGoalId(bar: string): string {
-  return `Oru.bar.${bar}.goal`;
+export function activityBarGoalId(bar: string): MessageId {
+  return builtMessageId("Oru.bar.", `${bar}.goal`);
 }
 
-export function activityRingTitleId(ring: string): string {
-  return `Oru.circle.${ring}.title`;
+export function activityRingTitleId(ring: string): MessageId {
+  return builtMessageId("Oru.circle.", `${ring}.title`);
 }
 
-export function heartRateStateId(state: string): string {
-  return `Oru.circle.hr.state.${state}`;
+export function heartRateStateId(state: string): MessageId {
+  return builtMessageId("Oru.circle.", `hr.state.${state}`);
 }
 
 /** Every id the message files must hold, sorted. */
@@ -320,9 +289,9 @@ export const ALL_MESSAGE_IDS: readonly string[] = [
     ),
     ...LABELLED_MODES.map(modeLabelId),
     ...FIRMWARE_RESULT_IDS,
-    ...COMMANDS.flatMap((command) =>
+    ...BUTTON_COMMANDS.flatMap((command) =>
       SYSTEM_SPECIFIC_COMMANDS.includes(command)
-        ? [`${functionId(command)}.mac`, `${functionId(command)}.win`]
+        ? [functionId(`${command}.mac`), functionId(`${command}.win`)]
         : [functionId(command)],
     ),
     ...MEDIA_FUNCTIONS.map(mediaFunctionLabelId),

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { WebSocket } from "ws";
+import { mouse } from "../../test/fixtures/devices";
 import { startWsPeer, type WsPeer } from "../../test/peer/wsPeer";
 import type { AppStore } from "../state/AppStore";
-import { mouse } from "../state/fixtures";
 
 // Every test gets fresh modules: the link handle is process-wide and a started connection
 // reconnects for as long as the page lives.

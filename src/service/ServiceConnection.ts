@@ -1,13 +1,13 @@
 // The link to the local device service: one attempt at a time, a new one 1500 ms after every
 // close, forever, and every inbound message turned into one store action.
 
+import type { InboundMessage } from "../protocol/messages";
 import type { AppStore } from "../state/AppStore";
 import { bioMetricsReceived, mouseMetricsReceived } from "../state/activitiesSlice";
 import { devicesReceived } from "../state/devicesSlice";
 import { connectionDown, flashProgress, serverInfoReceived } from "../state/miscSlice";
 import { connectionUp, deviceStateChanged, profileReceived } from "../state/operations";
 import { sessionReceived, sessionsReceived } from "../state/sessionsSlice";
-import type { InboundMessage } from "./messages";
 import { attachLink, type LinkSocket } from "./serviceLink";
 
 export const RECONNECT_DELAY_MS = 1500;

@@ -1,7 +1,7 @@
 // The one process-wide handle to the latest link. Every request sender writes through it and
 // never keeps a link of its own; each new attempt of the connection replaces it.
 
-import type { Request } from "./messages";
+import type { Request } from "../protocol/messages";
 
 export type LinkState = "connecting" | "open" | "closing" | "closed";
 

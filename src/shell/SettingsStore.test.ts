@@ -211,7 +211,7 @@ describe("lack of access", () => {
   const other = isRoot
     ? { uid: 65534, gid: 65534 }
     : { uid: process.getuid?.() ?? 0, gid: process.getgid?.() ?? 0 };
-  const childScript = join(import.meta.dirname, "SettingsStore.child.ts");
+  const childScript = join(import.meta.dirname, "../../test/support/settingsStoreChild.ts");
 
   function asOtherUser(op: "open" | "get" | "set", key?: string, value?: unknown) {
     const request = JSON.stringify({ home, op, key, value, ...other });

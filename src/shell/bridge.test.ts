@@ -2,12 +2,12 @@ import { existsSync, mkdirSync, readFileSync } from "node:fs";
 import { connect } from "node:net";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { BRIDGE_KEY_HEADER, BRIDGE_MAX_BODY_BYTES, BRIDGE_PATH } from "../app/bridgeProtocol";
+import { type Answer, type Sent, startTestServer, type TestServer } from "../../test/support/shellTestServer";
+import { BRIDGE_KEY_HEADER, BRIDGE_MAX_BODY_BYTES, BRIDGE_PATH } from "../protocol/bridgeProtocol";
 import { runBridgeCall } from "./bridgeCalls";
 import { createBridgeHandlers } from "./bridgeHandlers";
 import { FIRMWARE_CHOICE_VARIABLE } from "./firmwareChooser";
 import { SettingsStore } from "./SettingsStore";
-import { type Answer, type Sent, startTestServer, type TestServer } from "./testServer";
 
 let shell: TestServer;
 

@@ -1,6 +1,6 @@
 // The bridge's operations: each checks its arguments and goes to the one part of the shell that
 // owns it. Nothing here takes a file path from the request.
-import type { BridgeCalls, BridgeOp, BridgeResponse } from "../app/bridgeProtocol";
+import type { BridgeCalls, BridgeOp, BridgeResponse } from "../protocol/bridgeProtocol";
 
 export interface BridgeHandlers {
   settingsOpen(): void;

@@ -3,9 +3,9 @@
 // path from a request ever reaches the file system.
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
-import { encodeStartPath, installationFolder } from "../app/appPaths";
-import { SUPPORTED_LANGUAGES } from "../locale/languages";
 import { messageFilePath } from "../locale/loadMessageTables";
+import { encodeStartPath, installationFolder } from "../protocol/appPaths";
+import { SUPPORTED_LANGUAGES } from "../protocol/languages";
 
 /** Requested path (as the page computes it) -> the file the shell reads. */
 export type LanguageFileTable = ReadonlyMap<string, string>;

@@ -4,8 +4,8 @@ import { connect, createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
-import { decodeStartPath } from "../app/appPaths";
-import { BRIDGE_KEY_HEADER, BRIDGE_PATH } from "../app/bridgeProtocol";
+import { decodeStartPath } from "../protocol/appPaths";
+import { BRIDGE_KEY_HEADER, BRIDGE_PATH } from "../protocol/bridgeProtocol";
 import { projectRoot } from "./ensureBuild";
 import { type LauncherOptions, parseLauncherOptions } from "./launcherOptions";
 

@@ -1,8 +1,8 @@
 // The desktop shell from start to quit: build the page when needed, start the service on macOS,
 // serve the page and the bridge, open the window (or print the address), and quit cleanly.
 import { join } from "node:path";
-import { encodeStartPath } from "../app/appPaths";
-import { START_PARAM_KEY, START_PARAM_PATH, START_PARAM_SERVICE } from "../app/bridgeProtocol";
+import { encodeStartPath } from "../protocol/appPaths";
+import { START_PARAM_KEY, START_PARAM_PATH, START_PARAM_SERVICE } from "../protocol/bridgeProtocol";
 import { type AppWindow, openAppWindow } from "./appWindow";
 import { createBridgeHandlers } from "./bridgeHandlers";
 import { findBrowser, hasDisplay } from "./browserFinder";

@@ -1,7 +1,7 @@
 // The launcher's command line. These belong to the platform layer; the client's own
 // configuration stays in the settings file.
 
-export const DEFAULT_SERVICE_URL = "ws://127.0.0.1:7681/";
+import { DEFAULT_SERVICE_URL } from "../protocol/serviceAddress";
 
 export interface LauncherOptions {
   dev: boolean;

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestServer, type TestServer } from "./testServer";
+import { startTestServer, type TestServer } from "../../test/support/shellTestServer";
 
 let shell: TestServer;
 

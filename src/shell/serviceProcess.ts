@@ -4,7 +4,7 @@
 import { execFile, spawn } from "node:child_process";
 import { access, constants } from "node:fs/promises";
 import { resolve } from "node:path";
-import { installationFolder } from "../app/appPaths";
+import { installationFolder } from "../protocol/appPaths";
 
 export const SERVICE_EXECUTABLE_NAME = "quorvd";
 /** A listed process whose command contains one of these is the service's. */

@@ -2,7 +2,7 @@
 import { createReadStream, statSync } from "node:fs";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { BRIDGE_KEY_HEADER, BRIDGE_MAX_BODY_BYTES, BRIDGE_PATH } from "../app/bridgeProtocol";
+import { BRIDGE_KEY_HEADER, BRIDGE_MAX_BODY_BYTES, BRIDGE_PATH } from "../protocol/bridgeProtocol";
 import { type BridgeHandlers, runBridgeCall } from "./bridgeCalls";
 import { isOwnHost, isOwnOrigin, pageSecurityPolicy, secretMatches } from "./requestGuards";
 import { contentType, staticFilePath } from "./staticFiles";

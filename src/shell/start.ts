@@ -3,10 +3,10 @@
 import { defaultStateFile } from "../../simulator/cliOptions";
 import { isPortInUse } from "../../simulator/portProbe";
 import { type Simulator, startSimulator } from "../../simulator/Simulator";
+import { DEFAULT_SERVICE_PORT } from "../protocol/serviceAddress";
 import { runLauncher } from "./launcher";
 import { parseLauncherOptions } from "./launcherOptions";
 
-const SERVICE_PORT = 7681;
 const argv = process.argv.slice(2);
 const say = (line: string) => process.stderr.write(`${line}\n`);
 
@@ -20,11 +20,11 @@ function launcherWillRun(): boolean {
 }
 
 let simulator: Simulator | null = null;
-if (launcherWillRun() && !(await isPortInUse(SERVICE_PORT))) {
+if (launcherWillRun() && !(await isPortInUse(DEFAULT_SERVICE_PORT))) {
   const stateFile = defaultStateFile();
   try {
     simulator = await startSimulator({
-      port: SERVICE_PORT,
+      port: DEFAULT_SERVICE_PORT,
       stateFile,
       log: (line) => say(`[simulator] ${line}`),
     });

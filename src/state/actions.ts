@@ -1,8 +1,8 @@
 // Every plain action the store applies. The types are exact texts; actions that copy an inbound
 // message carry all its fields with "type" replaced.
 
-import type { BioMetricsMessage, MouseMetricsMessage, ServerInfoMessage } from "../service/messages";
-import type { Session } from "./records";
+import type { BioMetricsMessage, MouseMetricsMessage, ServerInfoMessage } from "../protocol/messages";
+import type { Session } from "../protocol/records";
 
 type Copied<Message, Type extends string> = Omit<Message, "type"> & { type: Type };
 

@@ -1,4 +1,4 @@
-import type { BioMetricsMessage, HeartRateState, MouseMetricsMessage } from "../service/messages";
+import type { BioMetricsMessage, HeartRateState, MouseMetricsMessage } from "../protocol/messages";
 import type { Action } from "./actions";
 
 export const RING_SIZE = 100;

@@ -1,5 +1,5 @@
+import type { DeviceMap } from "../protocol/records";
 import type { Action } from "./actions";
-import type { DeviceMap } from "./records";
 
 export type DevicesState = DeviceMap;
 

@@ -1,6 +1,6 @@
-import type { ServerInfoMessage } from "../service/messages";
+import type { ServerInfoMessage } from "../protocol/messages";
+import type { FlashStatus, ServerInfo } from "../protocol/records";
 import type { Action } from "./actions";
-import type { FlashStatus, ServerInfo } from "./records";
 
 export interface MiscState {
   connected: boolean;

@@ -1,12 +1,13 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { WebSocket } from "ws";
+import { mouse, twoDevices } from "../../test/fixtures/devices";
 import { startWsPeer, type WsPeer } from "../../test/peer/wsPeer";
-import { SERVICE_SUBPROTOCOL } from "../service/messages";
+import type { DeviceMap } from "../protocol/records";
+import { SERVICE_SUBPROTOCOL } from "../protocol/serviceAddress";
 import { attachLink } from "../service/serviceLink";
 import { type AppStore, createAppStore, type Operation } from "./AppStore";
 import { bioMetricsReceived, mouseMetricsReceived } from "./activitiesSlice";
 import { devicesReceived } from "./devicesSlice";
-import { mouse, twoDevices } from "./fixtures";
 import { connectionDown, flashProgress } from "./miscSlice";
 import {
   addProfile,
@@ -19,7 +20,6 @@ import {
   setProfile,
   uploadFirmware,
 } from "./operations";
-import type { DeviceMap } from "./records";
 import { sessionReceived } from "./sessionsSlice";
 
 let peer: WsPeer;

@@ -2,12 +2,12 @@
 // waiting for the service. A failed write ends the operation before its local change. Local
 // device edits work on a deep copy of the whole map; the previous map is never changed.
 
-import { type DeviceChangedMessage, requests } from "../service/messages";
+import { type DeviceChangedMessage, requests } from "../protocol/messages";
+import type { DeviceMap, DeviceRecord, Profile } from "../protocol/records";
 import { linkState, writeRequest } from "../service/serviceLink";
 import type { Operation, OperationContext } from "./AppStore";
 import { devicesReceived } from "./devicesSlice";
 import { flashProgress } from "./miscSlice";
-import type { DeviceMap, DeviceRecord, Profile } from "./records";
 import { sessionReceived } from "./sessionsSlice";
 
 /** Index texts from the location are parsed base 10; a value that is no number is refused. */

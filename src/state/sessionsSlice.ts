@@ -1,5 +1,5 @@
+import type { Session } from "../protocol/records";
 import type { Action } from "./actions";
-import type { Session } from "./records";
 
 export interface SessionsState {
   /** Session time stamps in the service's order. */

@@ -1,6 +1,6 @@
 import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
-import { createTimer, type RestartableTimer } from "../app/timer";
+import { createTimer, type RestartableTimer } from "../platform/timer";
 import { ColorPickerWindow } from "./ColorPickerWindow";
 import "./ColorPicker.css";
 

@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { useLocale } from "../locale/LocaleContext";
-import type { KeyId } from "../state/records";
+import { functionId } from "../locale/messageIds";
+import type { KeyId } from "../protocol/records";
 import { Dialog, type DialogCloseEvent } from "./Dialog";
 import { KeystrokeBox } from "./KeystrokeBox";
 import { combinationFrom, emptyCombination, type KeyCombination, pressKey } from "./keyCombination";
@@ -50,7 +51,7 @@ export function KeyDialog(props: KeyDialogProps) {
   return (
     <Dialog
       open={open}
-      title={lookupMessage("Function.keycommand")}
+      title={lookupMessage(functionId("keycommand"))}
       onRequestClose={onRequestClose}
       buttons={[
         { label: lookupMessage("General.ok"), onClick: () => setValue?.({ ...combination }) },

@@ -1,5 +1,6 @@
 import { useReducer, useState } from "react";
 import { useLocale } from "../locale/LocaleContext";
+import { functionId } from "../locale/messageIds";
 import { Checkbox } from "./Checkbox";
 import { Dialog } from "./Dialog";
 import { KeystrokeBox } from "./KeystrokeBox";
@@ -64,7 +65,7 @@ export function MacroDialog({
   return (
     <Dialog
       open={open}
-      title={lookupMessage("Function.macrocommand")}
+      title={lookupMessage(functionId("macrocommand"))}
       onRequestClose={() => close()}
       buttons={[
         { label: lookupMessage("General.ok"), onClick: ok },

@@ -1,8 +1,8 @@
 import { useState } from "react";
 import { useLocale } from "../locale/LocaleContext";
+import { mediaFunctionLabelId } from "../locale/messageIds";
 import { Checkbox } from "./Checkbox";
 import { Dialog } from "./Dialog";
-import { mediaFunctionLabelId } from "./keyDisplay";
 import "./CaptureDialog.css";
 
 export interface MediaFunctionDialogProps {

@@ -1,6 +1,6 @@
 import { useState } from "react";
 import { useLocale } from "../locale/LocaleContext";
-import type { KeyId } from "../state/records";
+import type { KeyId } from "../protocol/records";
 import { Dialog, type DialogCloseEvent } from "./Dialog";
 import { KeystrokeBox } from "./KeystrokeBox";
 import { useWindowKeys } from "./useWindowKeys";

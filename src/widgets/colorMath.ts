@@ -1,4 +1,4 @@
-import type { ColorText } from "../state/records";
+import type { ColorText } from "../protocol/records";
 
 export interface Rgb {
   r: number;

@@ -1,6 +1,6 @@
 // The key dialog's key with modifiers: how each press changes it and how it reads.
 
-import type { KeyId } from "../state/records";
+import type { KeyId } from "../protocol/records";
 
 export interface KeyCombination {
   /** The key's code; "" for none. */

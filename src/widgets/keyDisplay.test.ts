@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { keyCombinationText, keyDisplayForm, mediaFunctionLabelId } from "./keyDisplay";
+import { keyCombinationText, keyDisplayForm } from "./keyDisplay";
 
 describe("keyDisplayForm", () => {
   it.each([
@@ -11,17 +11,6 @@ describe("keyDisplayForm", () => {
     ["", ""],
   ])("%j shows %j", (code, shown) => {
     expect(keyDisplayForm(code)).toBe(shown);
-  });
-});
-
-describe("mediaFunctionLabelId", () => {
-  it.each([
-    ["AudioVolumeUp", "Function.MediaVolumeUp"],
-    ["AudioVolumeDown", "Function.MediaVolumeDown"],
-    ["MediaPlayPause", "Function.MediaPlayPause"],
-    ["AudioAudio", "Function.MediaAudio"],
-  ])("%s is labelled by %s", (name, id) => {
-    expect(mediaFunctionLabelId(name)).toBe(id);
   });
 });
 

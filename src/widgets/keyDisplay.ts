@@ -1,13 +1,8 @@
-import type { KeyId } from "../state/records";
+import type { KeyId } from "../protocol/records";
 
 /** A key code as the capture dialogs show it: "KeyA" as "A", "Digit7" as "7", others unchanged. */
 export function keyDisplayForm(code: KeyId): string {
   return code.replace("Key", "").replace("Digit", "");
-}
-
-/** The message id that labels a media function; the messages name the audio ones "Media…". */
-export function mediaFunctionLabelId(name: string): string {
-  return `Function.${name.replace("Audio", "Media")}`;
 }
 
 export interface KeyCombination {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { MacroEvent } from "../state/records";
+import type { MacroEvent } from "../protocol/records";
 import {
   initialRecorder,
   pressedKeys,

@@ -1,6 +1,6 @@
 // The macro recorder's working state and how each key event, opening and clearing change it.
 
-import type { KeyId, MacroEvent } from "../state/records";
+import type { KeyId, MacroEvent } from "../protocol/records";
 
 export interface MacroValue {
   actions: MacroEvent[];

@@ -2,8 +2,8 @@
 // where the location leads, and links that leave the window.
 
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { requests } from "../../src/service/messages";
-import type { DeviceMap } from "../../src/state/records";
+import { requests } from "../../src/protocol/messages";
+import type { DeviceMap } from "../../src/protocol/records";
 import { recordAddresses, recordedLocations } from "../harness/addressLog";
 import { DeviceSelector } from "../harness/DeviceSelector";
 import { eventually } from "../harness/eventually";

@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { KEYBOARD_INFO } from "../../simulator/models/keyboardModel";
 import { MOUSE_MODELS } from "../../simulator/models/mouseModels";
 import { DEFAULT_VERSION } from "../../simulator/Simulator";
-import { SUPPORTED_LANGUAGES } from "../../src/locale/languages";
+import { SUPPORTED_LANGUAGES } from "../../src/protocol/languages";
 import { DeviceSelector } from "../harness/DeviceSelector";
 import { eventually } from "../harness/eventually";
 import { LayoutPrompt, savedSettings } from "../harness/frameLayoutPrompt";

@@ -4,8 +4,8 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { IntlMessageFormat } from "intl-messageformat";
-import { formattingLocale, type LanguageCode } from "../../src/locale/languages";
 import { MESSAGE_FORMAT_OPTIONS } from "../../src/locale/messagePlaceholders";
+import { formattingLocale, type LanguageCode } from "../../src/protocol/languages";
 import { projectRoot } from "../../src/shell/ensureBuild";
 
 type Values = Record<string, string | number>;

@@ -2,8 +2,9 @@
 // (its version, its device map) instead of trusting what the page shows.
 
 import WebSocket from "ws";
-import type { InboundMessage, InboundType, Request } from "../../src/service/messages";
-import { encodeFrame, SERVICE_SUBPROTOCOL } from "../../src/service/messages";
+import type { InboundMessage, InboundType, Request } from "../../src/protocol/messages";
+import { encodeFrame } from "../../src/protocol/messages";
+import { SERVICE_SUBPROTOCOL } from "../../src/protocol/serviceAddress";
 
 /** Sends one request on a link of its own and resolves with the first reply of the given kind. */
 export function askService<Type extends InboundType>(

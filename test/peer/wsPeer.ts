@@ -3,7 +3,7 @@
 
 import type { AddressInfo } from "node:net";
 import { type WebSocket, WebSocketServer } from "ws";
-import { SERVICE_SUBPROTOCOL } from "../../src/service/messages";
+import { SERVICE_SUBPROTOCOL } from "../../src/protocol/serviceAddress";
 
 export interface WsPeer {
   readonly url: string;

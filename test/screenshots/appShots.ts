@@ -5,7 +5,7 @@
 import type { Locator, Page } from "playwright-core";
 import { PRODUCT_NAMES } from "../../simulator/models/catalog";
 import { menuLabelId, PLAIN_MENU_ENTRIES, PROFILE_MENU_ENTRIES } from "../../src/locale/messageIds";
-import type { DeviceMap } from "../../src/state/records";
+import type { DeviceMap } from "../../src/protocol/records";
 import { DeviceSelector } from "../harness/DeviceSelector";
 import { text } from "../harness/messages";
 import type { App } from "../harness/startApp";

@@ -1,6 +1,6 @@
-import { useNavigation } from "../../app/NavigationProvider";
-import type { RoutedScreenProps } from "../../app/screenProps";
 import { useLocale } from "../../locale/LocaleContext";
+import { useNavigation } from "../../navigation/NavigationProvider";
+import type { RoutedScreenProps } from "../../navigation/screenProps";
 import { useAppSelector } from "../../state/StoreProvider";
 import { DeviceTabs } from "./DeviceTabs";
 import { selectorRedirect } from "./deviceRedirect";

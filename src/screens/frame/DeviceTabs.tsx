@@ -1,5 +1,5 @@
-import { useNavigation } from "../../app/NavigationProvider";
-import type { DeviceMap } from "../../state/records";
+import { useNavigation } from "../../navigation/NavigationProvider";
+import type { DeviceMap } from "../../protocol/records";
 
 /** What a tab reads: the model the device reports, in capitals; its name when it reports none. */
 function tabLabel(name: string, devices: DeviceMap): string {

@@ -1,6 +1,6 @@
 import { useLocale } from "../../locale/LocaleContext";
-import { type LanguageCode, SUPPORTED_LANGUAGES } from "../../locale/languages";
 import { languageLabelId } from "../../locale/messageIds";
+import { type LanguageCode, SUPPORTED_LANGUAGES } from "../../protocol/languages";
 import { selectLanguage } from "../../state/miscSlice";
 import { useAppDispatch, useAppSelector } from "../../state/StoreProvider";
 import { Dropdown } from "../../widgets/Dropdown";

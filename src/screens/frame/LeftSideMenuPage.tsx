@@ -1,6 +1,6 @@
 import { useEffect } from "react";
-import { useNavigation } from "../../app/NavigationProvider";
-import type { RoutedScreenProps } from "../../app/screenProps";
+import { useNavigation } from "../../navigation/NavigationProvider";
+import type { RoutedScreenProps } from "../../navigation/screenProps";
 import { selectStatisticsSupported } from "../../state/miscSlice";
 import { useAppSelector } from "../../state/StoreProvider";
 import { parseLocation } from "./parseLocation";

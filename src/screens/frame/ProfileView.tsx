@@ -1,9 +1,9 @@
 import { type ComponentType, useCallback, useState } from "react";
-import { useNavigation } from "../../app/NavigationProvider";
-import type { RoutedScreenProps } from "../../app/screenProps";
 import { useLocale } from "../../locale/LocaleContext";
+import { useNavigation } from "../../navigation/NavigationProvider";
+import type { RoutedScreenProps } from "../../navigation/screenProps";
+import type { Profile } from "../../protocol/records";
 import { addProfile, removeProfile, selectProfile, setProfile } from "../../state/operations";
-import type { Profile } from "../../state/records";
 import { useAppDispatch, useAppSelector } from "../../state/StoreProvider";
 import { Dialog } from "../../widgets/Dialog";
 import { ProfileBar } from "./ProfileBar";

@@ -1,5 +1,5 @@
-import { useNavigation } from "../../app/NavigationProvider";
 import { useLocale } from "../../locale/LocaleContext";
+import { useNavigation } from "../../navigation/NavigationProvider";
 import { FrameIcon, type FrameIconName } from "./FrameIcon";
 import { LanguageSwitch } from "./LanguageSwitch";
 import type { MenuEntry } from "./sideMenu";
@@ -22,7 +22,7 @@ export function SideMenu({ entries, active }: { entries: MenuEntry[]; active: st
     <nav className="q-side-menu">
       <ul className="q-side-menu-entries">
         {entries.map((entry, index) => {
-          if (entry.shortName === "") {
+          if (entry.labelId === undefined) {
             // A divider is known by the entry it follows; no two follow the same one.
             return (
               <li key={`after-${entries[index - 1]?.shortName ?? ""}`} className="q-side-menu-divider">

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { DeviceMap, DeviceRecord } from "../../state/records";
+import type { DeviceMap, DeviceRecord } from "../../protocol/records";
 import { selectorRedirect } from "./deviceRedirect";
 
 const map = (...names: string[]): DeviceMap =>

@@ -1,6 +1,6 @@
 // Where the device selector sends a location that names no connected device.
 
-import type { DeviceMap } from "../../state/records";
+import type { DeviceMap } from "../../protocol/records";
 
 /** The devices a location falls back to, most wanted first. */
 export const REDIRECT_ORDER = [

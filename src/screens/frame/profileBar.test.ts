@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { DeviceRecord } from "../../state/records";
+import type { DeviceRecord } from "../../protocol/records";
 import { barModel, followedLocation, profileAt } from "./profileBar";
 
 function device(profileCount: number, maxProfileCount?: number, selected: unknown = 0): DeviceRecord {

@@ -1,7 +1,7 @@
 // The profile bar as data: which profile buttons it draws, whether it offers to add one, and
 // where the location goes to follow the device's active profile.
 
-import type { DeviceRecord, Profile } from "../../state/records";
+import type { DeviceRecord, Profile } from "../../protocol/records";
 
 /** A profile's location for the same profile screen ("buttons", "keys", …). */
 export function profileLocation(deviceName: string, profileIndex: number, pattern: string): string {

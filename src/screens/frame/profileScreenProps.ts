@@ -1,5 +1,5 @@
-import type { RouteParams } from "../../app/routes";
-import type { DeviceRecord, Profile } from "../../state/records";
+import type { RouteParams } from "../../navigation/routes";
+import type { DeviceRecord, Profile } from "../../protocol/records";
 
 /** What the profile bar hands the profile screen drawn below it. */
 export interface ProfileScreenProps {

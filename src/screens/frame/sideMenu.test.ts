@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import type { DeviceRecord } from "../../state/records";
+import type { DeviceRecord } from "../../protocol/records";
 import { activeShortName, menuEntries, menuLocationValid } from "./sideMenu";
 
 function device(productName: string, productType: string, extra: Partial<DeviceRecord> = {}): DeviceRecord {

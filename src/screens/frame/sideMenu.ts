@@ -1,15 +1,15 @@
 // The side menu of a device as data: which entries it holds, where each leads, which one is
 // active, and whether the device may be shown anywhere but its information screen.
 
-import { menuLabelId } from "../../locale/messageIds";
-import type { DeviceRecord } from "../../state/records";
+import { type MessageId, menuLabelId } from "../../locale/messageIds";
+import type { DeviceRecord } from "../../protocol/records";
 
 /** One row of the menu; an entry with the empty short name is a divider line. */
 export interface MenuEntry {
   shortName: string;
   location: string;
-  /** Message id of the label; "" for a divider. */
-  labelId: string;
+  /** Message id of the label; absent for a divider. */
+  labelId?: MessageId;
 }
 
 export interface MenuInputs {
@@ -20,7 +20,7 @@ export interface MenuInputs {
   statisticsSupported: boolean;
 }
 
-const DIVIDER: MenuEntry = { shortName: "", location: "", labelId: "" };
+const DIVIDER: MenuEntry = { shortName: "", location: "" };
 
 function plainEntry(deviceName: string, shortName: string): MenuEntry {
   return { shortName, location: `/devices/${deviceName}/${shortName}`, labelId: menuLabelId(shortName) };

@@ -1,5 +1,5 @@
 import type { ComponentType } from "react";
-import type { RoutedScreenProps } from "../../app/screenProps";
+import type { RoutedScreenProps } from "../../navigation/screenProps";
 import { ProfileView } from "./ProfileView";
 import type { ProfileScreenProps } from "./profileScreenProps";
 

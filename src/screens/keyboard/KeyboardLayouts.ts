@@ -1,4 +1,4 @@
-import type { KeyId } from "../../state/records";
+import type { KeyId } from "../../protocol/records";
 import { CAPTION_TABLES, type CaptionTable, type LayoutId } from "./captionTables";
 import { type KeyShape, keyShapes } from "./keyShapes";
 import { keyIdsOf, MECHANICAL_LAYOUTS, type MechanicalLayout } from "./mechanicalLayouts";

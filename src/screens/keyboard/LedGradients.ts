@@ -1,4 +1,4 @@
-import type { ColorText, KeyId } from "../../state/records";
+import type { ColorText, KeyId } from "../../protocol/records";
 import { hexToRgb, rgbToHex } from "../../widgets/colorMath";
 import { KeyboardLayouts } from "./KeyboardLayouts";
 import { CODE_WIDTHS, isKeyObject, isTallCode } from "./mechanicalLayouts";

@@ -1,4 +1,4 @@
-import type { KeyId } from "../../state/records";
+import type { KeyId } from "../../protocol/records";
 import { keyIdsOf, MECHANICAL_LAYOUTS, type MechanicalLayoutName } from "./mechanicalLayouts";
 
 export type LayoutId = "us" | "uk" | "sv" | "de" | "fr" | "ru" | "ja";

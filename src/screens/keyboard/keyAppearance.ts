@@ -1,4 +1,4 @@
-import type { ColorText, KeyId } from "../../state/records";
+import type { ColorText, KeyId } from "../../protocol/records";
 import { CaptionOverrides } from "./captionTables";
 import { KeyboardLayouts } from "./KeyboardLayouts";
 import type { SelectionMode } from "./keySelection";

@@ -1,4 +1,4 @@
-import type { KeyId } from "../../state/records";
+import type { KeyId } from "../../protocol/records";
 import { KeyboardLayouts } from "./KeyboardLayouts";
 import {
   CODE_WIDTHS,

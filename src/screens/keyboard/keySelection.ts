@@ -1,4 +1,4 @@
-import type { KeyId } from "../../state/records";
+import type { KeyId } from "../../protocol/records";
 import type { KeyRect, Point } from "./keyGeometry";
 
 export type SelectionMode = "none" | "single" | "multi";

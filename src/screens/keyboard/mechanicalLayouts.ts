@@ -1,4 +1,4 @@
-import type { KeyId } from "../../state/records";
+import type { KeyId } from "../../protocol/records";
 
 export type MechanicalLayoutName = "ANSI" | "ISO" | "JIS";
 

@@ -1,4 +1,4 @@
-import type { ValueRange } from "../../state/records";
+import type { ValueRange } from "../../protocol/records";
 
 export interface DpiRecord {
   x: number[];

@@ -1,4 +1,4 @@
-import type { ValueRange } from "../../state/records";
+import type { ValueRange } from "../../protocol/records";
 
 /** Milliseconds between reports, by slider position: 1000, 500, 250 and 125 Hz. */
 export const POLLING_PERIODS: readonly number[] = Object.freeze([1, 2, 4, 8]);

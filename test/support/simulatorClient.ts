@@ -3,12 +3,8 @@
 // sent before it, so a test can tell that nothing else was answered without waiting on a clock.
 
 import WebSocket from "ws";
-import {
-  type InboundMessage,
-  type InboundType,
-  type Request,
-  SERVICE_SUBPROTOCOL,
-} from "../src/service/messages";
+import type { InboundMessage, InboundType, Request } from "../../src/protocol/messages";
+import { SERVICE_SUBPROTOCOL } from "../../src/protocol/serviceAddress";
 
 export type Message<T extends InboundType = InboundType> = Extract<InboundMessage, { type: T }>;
 

@@ -1,11 +1,7 @@
 // The one catalogue of what passes over the service link, shared by the client and the simulator.
 // Requests are written with "type" first and the other fields in the order of their builder below.
 
-import type { DeviceMap, Profile, Session } from "../state/records";
-
-export const SERVICE_SUBPROTOCOL = "tavelo-beta";
-export const DEFAULT_SERVICE_PORT = 7681;
-export const DEFAULT_SERVICE_URL = `ws://127.0.0.1:${DEFAULT_SERVICE_PORT}/`;
+import type { DeviceMap, Profile, Session } from "./records";
 
 // ---- Requests, client to service ----
 

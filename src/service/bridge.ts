@@ -7,7 +7,7 @@ import {
   type BridgeCalls,
   type BridgeOp,
   type BridgeResponse,
-} from "./bridgeProtocol";
+} from "../protocol/bridgeProtocol";
 
 export interface Bridge {
   call<Op extends BridgeOp>(op: Op, args: BridgeCalls[Op]["args"]): Promise<BridgeCalls[Op]["result"]>;

@@ -1,7 +1,7 @@
 // Runs one SettingsStore call in a process of its own and prints the outcome as JSON. Started by
 // the settings tests: as root it first drops to the unprivileged user named in the request, since
 // root passes every permission check and access rules could not be seen otherwise.
-import { SettingsStore } from "./SettingsStore";
+import { SettingsStore } from "../../src/shell/SettingsStore";
 
 interface ChildRequest {
   home: string;

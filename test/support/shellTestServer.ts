@@ -4,11 +4,12 @@ import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node
 import { request as httpRequest } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { createBridgeHandlers } from "./bridgeHandlers";
-import { OPENER_LOG_VARIABLE } from "./externalOpener";
-import { newLaunchSecret } from "./requestGuards";
-import { SettingsStore } from "./SettingsStore";
-import { type ShellServer, startShellServer } from "./shellServer";
+import { DEFAULT_SERVICE_URL } from "../../src/protocol/serviceAddress";
+import { createBridgeHandlers } from "../../src/shell/bridgeHandlers";
+import { OPENER_LOG_VARIABLE } from "../../src/shell/externalOpener";
+import { newLaunchSecret } from "../../src/shell/requestGuards";
+import { SettingsStore } from "../../src/shell/SettingsStore";
+import { type ShellServer, startShellServer } from "../../src/shell/shellServer";
 
 export interface TestServer {
   server: ShellServer;
@@ -48,7 +49,7 @@ export async function startTestServer(): Promise<TestServer> {
     root: dist,
     port: 0,
     secret,
-    serviceUrl: "ws://127.0.0.1:7681/",
+    serviceUrl: DEFAULT_SERVICE_URL,
     handlers: createBridgeHandlers({
       settings: new SettingsStore(undefined, { homeDir: home }),
       applicationPath: app,
