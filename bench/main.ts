@@ -4,7 +4,7 @@
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { distDir, ensureBuild } from "../src/shell/ensureBuild";
+import { buildDir, ensureBuild } from "../src/shell/ensureBuild";
 import { startApp } from "../test/harness/startApp";
 import { serveDist } from "../test/support/serveDist";
 import { FLOOR_PAGE } from "./floorPage";
@@ -44,7 +44,8 @@ const ratioOf = (a: Summary | null, b: Summary | null) =>
   a && b && b.median > 0 ? a.median / b.median : null;
 
 async function main(): Promise<void> {
-  await ensureBuild((line) => console.log(line));
+  await ensureBuild((line) => console.log(line), "automation");
+  await ensureBuild((line) => console.log(line), "production");
   const floorFolder = await mkdtemp(join(tmpdir(), "quorvane-floor-"));
   await writeFile(join(floorFolder, "floor.html"), FLOOR_PAGE);
   const floorServer = await serveDist(floorFolder);
@@ -123,7 +124,7 @@ async function main(): Promise<void> {
       ]),
     );
     console.log("");
-    console.log(weightTable(builtWeights(distDir), appStarts.at(-1)?.loaded ?? null));
+    console.log(weightTable(builtWeights(buildDir("production")), appStarts.at(-1)?.loaded ?? null));
   } finally {
     stopEcho();
     await app.close();

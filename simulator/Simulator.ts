@@ -3,9 +3,9 @@
 // together and is the control surface for tests and demos.
 
 import type { InboundMessage } from "../src/protocol/messages";
-import type { DeviceMap, DeviceMode, ProductColor, ProductName } from "../src/protocol/records";
+import type { DeviceMap, DeviceMode } from "../src/protocol/records";
 import { DEFAULT_SERVICE_PORT, serviceUrl } from "../src/protocol/serviceAddress";
-import { DeviceBank } from "./deviceBank";
+import { DeviceBank, type DeviceSetup } from "./deviceBank";
 import { type DeviceButton, pressDeviceButton } from "./deviceButtons";
 import { DeviceService } from "./deviceService";
 import { FirmwareFlasher } from "./firmware";
@@ -26,12 +26,6 @@ export interface SimulatorOptions {
   flashDurationMs?: number; // default 6000
   version?: string; // default "2.4.1"
   log?: (line: string) => void; // default console.log with a prefix
-}
-
-export interface DeviceSetup {
-  name: ProductName;
-  color?: ProductColor;
-  mode?: DeviceMode;
 }
 
 export interface Simulator {

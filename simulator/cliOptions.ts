@@ -4,8 +4,9 @@ import { homedir } from "node:os";
 import { join } from "node:path";
 import type { DeviceMode, ProductColor } from "../src/protocol/records";
 import { DEFAULT_SERVICE_PORT, SERVICE_HOST } from "../src/protocol/serviceAddress";
+import type { DeviceSetup } from "./deviceBank";
 import { isProductName, PRODUCT_COLORS, PRODUCT_NAMES } from "./models/catalog";
-import type { DeviceSetup, SimulatorOptions } from "./Simulator";
+import type { SimulatorOptions } from "./Simulator";
 
 const MODES: readonly DeviceMode[] = ["normal", "compatible", "incompatible", "unknown", "boot", "test"];
 

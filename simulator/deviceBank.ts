@@ -14,7 +14,13 @@ import { activeLevelAfter } from "./dpiLevels";
 import { factoryDevice, modelOf, resetDevice, type StoredDevice } from "./models/catalog";
 import type { JsonObject } from "./profileChecks";
 import { applyProfilePatch } from "./profilePatch";
-import type { DeviceSetup } from "./Simulator";
+
+/** A device to connect: its model, and optionally its body colour and mode. */
+export interface DeviceSetup {
+  name: ProductName;
+  color?: ProductColor;
+  mode?: DeviceMode;
+}
 
 interface Connection {
   name: ProductName;

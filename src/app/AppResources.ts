@@ -1,11 +1,9 @@
 import { createContext, useContext } from "react";
 import type { LoadedMessages } from "../locale/loadMessageTables";
-import type { Bridge } from "../service/bridge";
 
-/** What start-up prepared once for the whole page: the message tables and the way to the shell. */
+/** What start-up prepared once for the whole page: the message tables. */
 export interface AppResources {
   messages: LoadedMessages;
-  bridge: Bridge;
 }
 
 export const AppResourcesContext = createContext<AppResources | null>(null);

@@ -4,6 +4,7 @@ import { LocaleProvider } from "../locale/LocaleProvider";
 import type { RoutedScreenProps } from "../navigation/screenProps";
 import type { LanguageCode } from "../protocol/languages";
 import { KeyboardLayoutPrompt } from "../screens/frame/KeyboardLayoutPrompt";
+import { useBridge } from "../service/BridgeContext";
 import { setAcceptedLanguages } from "../state/miscSlice";
 import { useAppDispatch, useAppSelector } from "../state/StoreProvider";
 import { useAppResources } from "./AppResources";
@@ -21,7 +22,8 @@ function newWindowLink(event: MouseEvent): HTMLAnchorElement | null {
  * screen, and a link that asks for a new window goes to the system's browser instead.
  */
 export function RootFrame({ children }: RoutedScreenProps) {
-  const { messages, bridge } = useAppResources();
+  const { messages } = useAppResources();
+  const bridge = useBridge();
   const language = useAppSelector((state) => state.misc.language);
   const dispatch = useAppDispatch();
   const onAccepted = useCallback(

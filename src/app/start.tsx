@@ -7,12 +7,14 @@ import { NavigationProvider } from "../navigation/NavigationProvider";
 import { createNavigation, windowHashMirror } from "../navigation/navigation";
 import { START_PARAM_KEY, START_PARAM_PATH, START_PARAM_SERVICE } from "../protocol/bridgeProtocol";
 import { DEFAULT_SERVICE_URL, SERVICE_SUBPROTOCOL } from "../protocol/serviceAddress";
+import { BridgeContext } from "../service/BridgeContext";
 import { createBridge } from "../service/bridge";
 import { observe } from "../service/ServiceConnection";
 import { createAppStore } from "../state/AppStore";
-import * as operations from "../state/operations";
+import { storeLinkEvents } from "../state/inbound";
 import { StoreProvider } from "../state/StoreProvider";
 import { AppResourcesContext } from "./AppResources";
+import { AUTOMATION_BUILD, exposeAutomationHandle } from "./automation";
 import { RouteView } from "./RouteView";
 import { restoreSettings, settingsWriter } from "./settingsClient";
 
@@ -49,19 +51,20 @@ export async function start(container: HTMLElement): Promise<void> {
     return;
   }
 
-  observe(serviceAddress(params.get(START_PARAM_SERVICE)), SERVICE_SUBPROTOCOL, store);
+  observe(serviceAddress(params.get(START_PARAM_SERVICE)), SERVICE_SUBPROTOCOL, storeLinkEvents(store));
 
   const messages = await messagesLoaded;
   const navigation = createNavigation(windowHashMirror());
-  // A handle for the automation of the tests and the benchmark; the page itself never reads it.
-  Object.assign(window, { quorvane: { store, operations, navigation } });
+  if (AUTOMATION_BUILD) exposeAutomationHandle(store, navigation);
 
   createRoot(container).render(
     <StoreProvider store={store}>
       <NavigationProvider navigation={navigation}>
-        <AppResourcesContext.Provider value={{ messages, bridge }}>
-          <RouteView />
-        </AppResourcesContext.Provider>
+        <BridgeContext.Provider value={bridge}>
+          <AppResourcesContext.Provider value={{ messages }}>
+            <RouteView />
+          </AppResourcesContext.Provider>
+        </BridgeContext.Provider>
       </NavigationProvider>
     </StoreProvider>,
   );

@@ -1,6 +1,6 @@
 // Reads the message file of every supported language once, at start-up.
 
-import { decodeStartPath, installationFolder } from "../protocol/appPaths";
+import { messageFilePath } from "../protocol/appPaths";
 import { type LanguageCode, SUPPORTED_LANGUAGES } from "../protocol/languages";
 
 /** One language's texts by message id. */
@@ -16,18 +16,6 @@ export interface LoadedMessages {
 
 export type ReadJson = (absolutePath: string) => Promise<unknown>;
 export type Log = (...parts: unknown[]) => void;
-
-/**
- * Where the message file of `code` lies for the application directory carried, Base64-encoded,
- * by the start parameter: in "lang" of the installation's top folder.
- */
-export function messageFilePath(startPath: string, code: LanguageCode): string {
-  const folder = installationFolder(decodeStartPath(startPath));
-  const segments = [...folder.split("/"), "lang", `${code}.json`].filter((segment) => segment !== "");
-  const joined = segments.join("/");
-  // A Windows directory already starts with its drive; everything else is made absolute.
-  return /^[A-Za-z]:/.test(joined) ? joined : `/${joined}`;
-}
 
 export async function loadMessageTables(
   startPath: string,

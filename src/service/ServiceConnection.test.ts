@@ -12,7 +12,8 @@ async function load() {
   const connection = await import("./ServiceConnection");
   const link = await import("./serviceLink");
   const operations = await import("../state/operations");
-  return { createAppStore, ...connection, ...link, ...operations };
+  const inbound = await import("../state/inbound");
+  return { createAppStore, ...connection, ...link, ...operations, ...inbound };
 }
 
 type Modules = Awaited<ReturnType<typeof load>>;
@@ -42,7 +43,7 @@ afterEach(async () => {
 });
 
 async function connect() {
-  m.observe(peer.url, "tavelo-beta", store, wsFactory);
+  m.observe(peer.url, "tavelo-beta", m.storeLinkEvents(store), wsFactory);
   const client = await peer.nextClient();
   await until(() => store.getState().misc.connected);
   return client;
@@ -89,7 +90,7 @@ describe("reconnecting", () => {
     store.subscribe(() => {
       if (!store.getState().misc.connected) downs++;
     });
-    m.observe(`ws://127.0.0.1:${port}/`, "tavelo-beta", store, (address, protocol) => {
+    m.observe(`ws://127.0.0.1:${port}/`, "tavelo-beta", m.storeLinkEvents(store), (address, protocol) => {
       attempts++;
       return wsFactory(address, protocol);
     });
@@ -177,7 +178,7 @@ describe("inbound frames", () => {
 describe("requests by link state", () => {
   it("a request while the first attempt is connecting fails; getDevices then writes nothing", async () => {
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});
-    m.observe(peer.url, "tavelo-beta", store, wsFactory);
+    m.observe(peer.url, "tavelo-beta", m.storeLinkEvents(store), wsFactory);
     expect(m.linkState()).toBe("connecting");
 
     store.dispatch(m.stopMetrics());

@@ -4,6 +4,13 @@
 import { mkdirSync } from "node:fs";
 import { type BrowserContext, chromium, type Page, type Route } from "playwright-core";
 
+/** What the shell's scripts use of the page's window; they run in the page, not in Node. */
+interface PageWindow {
+  innerWidth: number;
+  innerHeight: number;
+  addEventListener(type: "resize", listener: () => void): void;
+}
+
 export const WINDOW_SIZE = { width: 1010, height: 740 };
 export const DEV_WINDOW_SIZE = { width: 1010, height: 720 };
 
@@ -143,7 +150,10 @@ async function keepContentSize(
 ): Promise<void> {
   const cdp = await context.newCDPSession(page);
   const { windowId } = (await cdp.send("Browser.getWindowForTarget")) as { windowId: number };
-  const inner = await page.evaluate(() => ({ width: window.innerWidth, height: window.innerHeight }));
+  const inner = await page.evaluate(() => {
+    const view = globalThis as unknown as PageWindow;
+    return { width: view.innerWidth, height: view.innerHeight };
+  });
   const { bounds } = (await cdp.send("Browser.getWindowBounds", { windowId })) as {
     bounds: { width?: number; height?: number };
   };
@@ -175,8 +185,9 @@ async function keepContentSize(
   await restore();
   await context.exposeBinding(KEEP_SIZE_BINDING, () => restore());
   const keepSizeScript = (name: string) => {
-    window.addEventListener("resize", () => {
-      (window as unknown as Record<string, () => void>)[name]?.();
+    const view = globalThis as unknown as PageWindow;
+    view.addEventListener("resize", () => {
+      (view as unknown as Record<string, () => void>)[name]?.();
     });
   };
   await context.addInitScript(keepSizeScript, KEEP_SIZE_BINDING);

@@ -11,14 +11,30 @@ import {
 import { join, resolve } from "node:path";
 
 export const projectRoot = resolve(import.meta.dirname, "../..");
-export const distDir = join(projectRoot, "dist");
+
+/**
+ * Users run the production build. The automation build adds the page's automation handle and
+ * the widget gallery; the tests, the screenshots and the benchmark ask for it with this variable.
+ */
+export const AUTOMATION_VARIABLE = "QUORVANE_TEST_AUTOMATION";
+
+export type BuildKind = "production" | "automation";
+
+export function buildKindOf(env: NodeJS.ProcessEnv = process.env): BuildKind {
+  return env[AUTOMATION_VARIABLE] === "1" ? "automation" : "production";
+}
+
+/** The folder a build is written to and served from. */
+export function buildDir(kind: BuildKind = buildKindOf()): string {
+  return join(projectRoot, kind === "automation" ? "dist-automation" : "dist");
+}
 
 const pageSources = ["index.html", "gallery.html", "vite.config.ts", "package.json", "src", "dist.resources"];
 // Node code and tests are not part of the page: changing them needs no new build.
 const notPageSources = new Set(["node_modules", "shell"]);
 
-/** Written into dist/ when a build has finished; its time is when that build started. */
-const BUILD_STAMP = join(distDir, ".build-complete");
+/** Written into the build's folder when it has finished; its time is when that build started. */
+const buildStamp = (kind: BuildKind) => join(buildDir(kind), ".build-complete");
 // Several shells and test runs may start at once; one builds, the others wait for it.
 const BUILD_LOCK = join(projectRoot, "node_modules", ".quorvane-build-lock");
 
@@ -34,10 +50,11 @@ function newestMtime(path: string): number {
   return newest;
 }
 
-/** True when dist/ is missing, unfinished, or older than any page source. */
-export function buildIsStale(): boolean {
-  if (!existsSync(BUILD_STAMP) || !existsSync(join(distDir, "index.html"))) return true;
-  const builtAt = statSync(BUILD_STAMP).mtimeMs;
+/** True when the build is missing, unfinished, or older than any page source. */
+export function buildIsStale(kind: BuildKind = buildKindOf()): boolean {
+  const stamp = buildStamp(kind);
+  if (!existsSync(stamp) || !existsSync(join(buildDir(kind), "index.html"))) return true;
+  const builtAt = statSync(stamp).mtimeMs;
   return pageSources.some((source) => newestMtime(join(projectRoot, source)) > builtAt);
 }
 
@@ -84,12 +101,15 @@ async function takeBuildLock(): Promise<() => void> {
 }
 
 /** Builds the page with Vite when the build is missing or stale. */
-export async function ensureBuild(log: (line: string) => void = () => {}): Promise<void> {
-  if (!buildIsStale()) return;
+export async function ensureBuild(
+  log: (line: string) => void = () => {},
+  kind: BuildKind = buildKindOf(),
+): Promise<void> {
+  if (!buildIsStale(kind)) return;
   const release = await takeBuildLock();
   try {
     // Another process may have built it while this one waited.
-    if (!buildIsStale()) return;
+    if (!buildIsStale(kind)) return;
     log("Building the user interface…");
     const startedAt = new Date();
     const { build } = await import("vite");
@@ -100,7 +120,7 @@ export async function ensureBuild(log: (line: string) => void = () => {}): Promi
       await build({
         root: projectRoot,
         configFile: join(projectRoot, "vite.config.ts"),
-        mode: "production",
+        mode: kind,
         logLevel: "warn",
       });
     } finally {
@@ -108,9 +128,10 @@ export async function ensureBuild(log: (line: string) => void = () => {}): Promi
       if (nodeEnv === undefined) delete process.env.NODE_ENV;
       else process.env.NODE_ENV = nodeEnv;
     }
-    writeFileSync(BUILD_STAMP, "");
+    const stamp = buildStamp(kind);
+    writeFileSync(stamp, "");
     // Sources changed during the build are newer than the stamp, so the next start builds again.
-    utimesSync(BUILD_STAMP, startedAt, startedAt);
+    utimesSync(stamp, startedAt, startedAt);
   } finally {
     release();
   }

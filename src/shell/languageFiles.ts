@@ -3,8 +3,7 @@
 // path from a request ever reaches the file system.
 import { readFile } from "node:fs/promises";
 import { join } from "node:path";
-import { messageFilePath } from "../locale/loadMessageTables";
-import { encodeStartPath, installationFolder } from "../protocol/appPaths";
+import { encodeStartPath, installationFolder, messageFilePath } from "../protocol/appPaths";
 import { SUPPORTED_LANGUAGES } from "../protocol/languages";
 
 /** Requested path (as the page computes it) -> the file the shell reads. */

@@ -6,7 +6,7 @@ import { START_PARAM_KEY, START_PARAM_PATH, START_PARAM_SERVICE } from "../proto
 import { type AppWindow, openAppWindow } from "./appWindow";
 import { createBridgeHandlers } from "./bridgeHandlers";
 import { findBrowser, hasDisplay } from "./browserFinder";
-import { distDir, ensureBuild, projectRoot } from "./ensureBuild";
+import { buildDir, ensureBuild, projectRoot } from "./ensureBuild";
 import { openInSystemBrowser } from "./externalOpener";
 import { type LauncherOptions, OptionError, parseLauncherOptions, USAGE } from "./launcherOptions";
 import { newLaunchSecret } from "./requestGuards";
@@ -62,7 +62,7 @@ export async function runLauncher(argv: readonly string[], hooks: LauncherHooks 
   let server: ShellServer;
   try {
     server = await startShellServer({
-      root: distDir,
+      root: buildDir(),
       port: options.port,
       secret,
       serviceUrl: options.serviceUrl,

@@ -5,7 +5,7 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { join } from "node:path";
 import { createInterface } from "node:readline";
-import { projectRoot } from "../../src/shell/ensureBuild";
+import { AUTOMATION_VARIABLE, projectRoot } from "../../src/shell/ensureBuild";
 
 const READY_PREFIX = "Quorvane ready at ";
 /** Long enough for a cold tsx start on a busy machine; only a guard against a shell that hangs. */
@@ -78,6 +78,7 @@ export async function startShell({ home, serviceUrl, openerLog }: ShellOptions):
         USERPROFILE: home,
         XDG_CONFIG_HOME: join(home, ".config"),
         QUORVANE_TEST_OPENER_LOG: openerLog,
+        [AUTOMATION_VARIABLE]: "1",
       },
     },
   );

@@ -43,7 +43,7 @@ async function takeShot(app: App, shot: AppShot): Promise<string | null> {
 }
 
 async function main(): Promise<void> {
-  await ensureBuild((line) => console.log(line));
+  await ensureBuild((line) => console.log(line), "automation");
   await mkdir(outDir, { recursive: true });
   // Pictures of an earlier run would pass for screens that this run could not draw.
   for (const file of await readdir(outDir)) if (file.endsWith(".png")) await rm(join(outDir, file));

@@ -3,7 +3,7 @@ import { stat } from "node:fs/promises";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize, sep } from "node:path";
-import { distDir } from "../../src/shell/ensureBuild";
+import { buildDir } from "../../src/shell/ensureBuild";
 
 export interface StaticServer {
   /** Base address with a trailing slash, e.g. "http://127.0.0.1:40123/". */
@@ -26,10 +26,10 @@ const contentTypes: Record<string, string> = {
 };
 
 /**
- * Serves a built folder (dist/ by default) on 127.0.0.1 at an ephemeral port, GET and HEAD
+ * Serves a built folder (the automation build by default) on 127.0.0.1 at an ephemeral port, GET and HEAD
  * only. The page itself is built once per test run by the global setup.
  */
-export async function serveDist(root: string = distDir): Promise<StaticServer> {
+export async function serveDist(root: string = buildDir("automation")): Promise<StaticServer> {
   const base = normalize(root + sep);
   const server = createServer(async (request, response) => {
     if (request.method !== "GET" && request.method !== "HEAD") {

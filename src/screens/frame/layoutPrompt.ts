@@ -1,6 +1,6 @@
 // When the keyboard-layout prompt asks, and the view state that keeps it open.
 
-import { LAYOUT_CHOICES } from "../keyboard/captionTables";
+import { KEYBOARD_LAYOUT_CHOICES } from "../../protocol/keyboardLayouts";
 
 export interface KeyboardLayoutOption {
   value: string;
@@ -8,10 +8,12 @@ export interface KeyboardLayoutOption {
 }
 
 /** The layouts offered, each labelled in its own language, as drop-down options. */
-export const KEYBOARD_LAYOUTS: readonly KeyboardLayoutOption[] = LAYOUT_CHOICES.map(({ id, label }) => ({
-  value: id,
-  label,
-}));
+export const KEYBOARD_LAYOUTS: readonly KeyboardLayoutOption[] = KEYBOARD_LAYOUT_CHOICES.map(
+  ({ id, label }) => ({
+    value: id,
+    label,
+  }),
+);
 
 /** The layout set when the prompt opens, before the user chooses. */
 export const FIRST_LAYOUT = "us";

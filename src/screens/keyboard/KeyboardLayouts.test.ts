@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { CaptionOverrides, LAYOUT_CHOICES } from "./captionTables";
+import { KEYBOARD_LAYOUT_CHOICES } from "../../protocol/keyboardLayouts";
+import { CaptionOverrides } from "./captionTables";
 import { KeyboardLayouts } from "./KeyboardLayouts";
 import { CODE_WIDTHS, isKeyObject, MECHANICAL_LAYOUTS } from "./mechanicalLayouts";
 
@@ -33,7 +34,7 @@ describe("layout ids", () => {
   );
 
   it("offers every table in the layout choice", () => {
-    expect(LAYOUT_CHOICES.map((choice) => choice.id)).toEqual(LANGUAGE_TABLES.map(([id]) => id));
+    expect(KEYBOARD_LAYOUT_CHOICES.map((choice) => choice.id)).toEqual(LANGUAGE_TABLES.map(([id]) => id));
   });
 });
 

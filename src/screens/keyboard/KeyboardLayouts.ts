@@ -1,5 +1,6 @@
+import type { LayoutId } from "../../protocol/keyboardLayouts";
 import type { KeyId } from "../../protocol/records";
-import { CAPTION_TABLES, type CaptionTable, type LayoutId } from "./captionTables";
+import { CAPTION_TABLES, type CaptionTable } from "./captionTables";
 import { type KeyShape, keyShapes } from "./keyShapes";
 import { keyIdsOf, MECHANICAL_LAYOUTS, type MechanicalLayout } from "./mechanicalLayouts";
 

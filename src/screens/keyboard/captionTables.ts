@@ -1,7 +1,6 @@
+import type { LayoutId } from "../../protocol/keyboardLayouts";
 import type { KeyId } from "../../protocol/records";
 import { keyIdsOf, MECHANICAL_LAYOUTS, type MechanicalLayoutName } from "./mechanicalLayouts";
-
-export type LayoutId = "us" | "uk" | "sv" | "de" | "fr" | "ru" | "ja";
 
 export interface CaptionTable {
   mechanicalLayout: MechanicalLayoutName;
@@ -239,17 +238,6 @@ export const CAPTION_TABLES: Readonly<Record<LayoutId, CaptionTable>> = Object.f
   ru: buildTable("ru"),
   ja: buildTable("ja"),
 });
-
-/** The language layouts in the order the layout choice offers them, with their labels. */
-export const LAYOUT_CHOICES: readonly { id: LayoutId; label: string }[] = [
-  { id: "us", label: "English (United States)" },
-  { id: "uk", label: "English (United Kingdom)" },
-  { id: "sv", label: "Nordiskt (SE/DK/NO)" },
-  { id: "de", label: "Deutsch" },
-  { id: "fr", label: "Français" },
-  { id: "ru", label: "Русский" },
-  { id: "ja", label: "日本語" },
-];
 
 /** Keys drawn without their letter on the keyboard picture; their caption still names them elsewhere. */
 export const CaptionOverrides: Readonly<Record<KeyId, string>> = Object.freeze(

@@ -1,0 +1,143 @@
+import { describe, expect, it } from "vitest";
+import { projectSources } from "./checkImports";
+import { checkImports, importCycles, importedSpecifiers } from "./importRules";
+
+function check(files: Record<string, string>) {
+  return checkImports(new Map(Object.entries(files))).map(({ file, why }) => `${file}: ${why}`);
+}
+
+describe("the layer rules", () => {
+  it.each([
+    [
+      "a screen using the store",
+      "src/screens/mouse/A.tsx",
+      'import { x } from "../../state/operations";',
+      [],
+    ],
+    [
+      "the store reaching a screen",
+      "src/state/a.ts",
+      'import { x } from "../screens/mouse/A";',
+      ["src/state/a.ts: state must not import mouse screens"],
+    ],
+    [
+      "a widget reaching the start-up folder",
+      "src/widgets/W.tsx",
+      'import { x } from "../app/start";',
+      ["src/widgets/W.tsx: widgets must not import app"],
+    ],
+    [
+      "the shell reaching the page's store",
+      "src/shell/s.ts",
+      'import type { X } from "../state/operations";',
+      ["src/shell/s.ts: shell must not import state"],
+    ],
+    [
+      "the simulator reaching the service link",
+      "simulator/s.ts",
+      'export { x } from "../src/service/serviceLink";',
+      ["simulator/s.ts: simulator must not import service"],
+    ],
+    [
+      "one device screen reaching another's folder",
+      "src/screens/keyboard/K.tsx",
+      'import { MousePicture } from "../mouse/MousePicture";',
+      ["src/screens/keyboard/K.tsx: keyboard screens must not import mouse screens"],
+    ],
+    [
+      "the frame reaching a device screen",
+      "src/screens/frame/F.tsx",
+      'const lazy = import("../keyboard/K");',
+      ["src/screens/frame/F.tsx: frame must not import keyboard screens"],
+    ],
+    [
+      "the page loading a Node module",
+      "src/service/b.ts",
+      'import { readFile } from "node:fs";',
+      ["src/service/b.ts: service must not load node:fs"],
+    ],
+    [
+      "the shared folder loading any package",
+      "src/protocol/p.ts",
+      'import { x } from "react";',
+      ["src/protocol/p.ts: protocol must not load react"],
+    ],
+    [
+      "shipped code reaching a test helper",
+      "src/state/a.ts",
+      'import { mouse } from "../../test/fixtures/devices";',
+      ["src/state/a.ts: code that users run must not reach test code"],
+    ],
+    ["a test using anything", "src/state/a.test.ts", 'import { x } from "../../simulator/s";', []],
+  ])("%s", (_case, file, source, expected) => {
+    const targets = {
+      "src/state/operations.ts": "",
+      "src/screens/mouse/A.tsx": "",
+      "src/screens/mouse/MousePicture.tsx": "",
+      "src/screens/keyboard/K.tsx": "",
+      "src/app/start.ts": "",
+      "src/service/serviceLink.ts": "",
+      "simulator/s.ts": "",
+      "test/fixtures/devices.ts": "",
+    };
+    expect(check({ ...targets, [file]: source })).toEqual(expected);
+  });
+
+  it("lets only the start command run the shell beside the simulator", () => {
+    const files = { "simulator/Simulator.ts": "" };
+    expect(
+      check({ ...files, "src/shell/start.ts": 'import { s } from "../../simulator/Simulator";' }),
+    ).toEqual([]);
+    expect(
+      check({ ...files, "src/shell/main.ts": 'import { s } from "../../simulator/Simulator";' }),
+    ).toEqual(["src/shell/main.ts: shell must not import simulator"]);
+  });
+});
+
+describe("import cycles", () => {
+  it("finds files that import each other, also through a third, and a file importing itself", () => {
+    const graph = new Map([
+      ["a", ["b"]],
+      ["b", ["c"]],
+      ["c", ["a"]],
+      ["d", ["d"]],
+      ["e", ["a"]],
+    ]);
+    expect(importCycles(graph)).toEqual([["a", "b", "c"], ["d"]]);
+  });
+
+  it("reports a cycle inside one folder", () => {
+    const files = {
+      "simulator/Simulator.ts": 'import { DeviceBank } from "./deviceBank";',
+      "simulator/deviceBank.ts": 'import type { DeviceSetup } from "./Simulator";',
+    };
+    expect(check(files)).toEqual(["simulator/Simulator.ts: files import each other in a cycle"]);
+  });
+});
+
+describe("imported specifiers", () => {
+  it("reads static, type-only, multi-line, side-effect, lazy and worker imports", () => {
+    const source = [
+      'import type { A } from "./a";',
+      "import {\n  b,\n  c,\n} from './b';",
+      'import "./style.css";',
+      'export * from "./d";',
+      'const e = await import("./e");',
+      'new Worker(new URL("./f.worker.ts", import.meta.url), { type: "module" });',
+    ].join("\n");
+    expect(importedSpecifiers(source).sort()).toEqual([
+      "./a",
+      "./b",
+      "./d",
+      "./e",
+      "./f.worker.ts",
+      "./style.css",
+    ]);
+  });
+});
+
+describe("this project", () => {
+  it("follows the layer rules and has no import cycle", () => {
+    expect(checkImports(projectSources())).toEqual([]);
+  });
+});

@@ -1,0 +1,213 @@
+// Which folder may import which. Imports go one way: screens and widgets to state, state to the
+// service link, all of them to the shared protocol folder; the shell and the simulator reach only
+// the shared folder. Pure, so the rules are tested on small trees; `checkImports.ts` runs them on
+// the real one.
+
+import { dirname, join, normalize } from "node:path";
+
+/** A layer: the folders (as path prefixes) it owns and the layers it may import. */
+interface Layer {
+  name: string;
+  folders: readonly string[];
+  mayImport: readonly string[];
+  /** Packages it must not load: the page never loads Node's, the Node side never React. */
+  forbiddenPackages: readonly RegExp[];
+}
+
+const NODE_ONLY = [/^node:/, /^ws$/, /^playwright-core/, /^vite$/, /^vitest/, /^tsx/];
+const PAGE_ONLY = [/^react/, /^@fontsource\//, /^intl-messageformat$/];
+const PAGE_BASE = ["protocol", "platform"];
+const SCREEN_BASE = ["frame", "widgets", "navigation", "locale", "state", "service", ...PAGE_BASE];
+const DEVICE_SCREEN_FOLDERS = ["mouse", "keyboard", "activity", "maintenance"];
+const DEVICE_SCREENS = DEVICE_SCREEN_FOLDERS.map((name) => `${name} screens`);
+
+export const LAYERS: readonly Layer[] = [
+  { name: "protocol", folders: ["src/protocol/"], mayImport: [], forbiddenPackages: [/./] },
+  { name: "platform", folders: ["src/platform/"], mayImport: ["protocol"], forbiddenPackages: NODE_ONLY },
+  { name: "service", folders: ["src/service/"], mayImport: PAGE_BASE, forbiddenPackages: NODE_ONLY },
+  {
+    name: "state",
+    folders: ["src/state/"],
+    mayImport: ["service", ...PAGE_BASE],
+    forbiddenPackages: NODE_ONLY,
+  },
+  { name: "locale", folders: ["src/locale/"], mayImport: PAGE_BASE, forbiddenPackages: NODE_ONLY },
+  { name: "navigation", folders: ["src/navigation/"], mayImport: PAGE_BASE, forbiddenPackages: NODE_ONLY },
+  {
+    name: "widgets",
+    folders: ["src/widgets/"],
+    mayImport: ["locale", "state", "service", ...PAGE_BASE],
+    forbiddenPackages: NODE_ONLY,
+  },
+  {
+    name: "frame",
+    folders: ["src/screens/frame/"],
+    mayImport: ["widgets", "navigation", "locale", "state", "service", ...PAGE_BASE],
+    forbiddenPackages: NODE_ONLY,
+  },
+  // The device screens build on the frame; none of them reaches into another's folder.
+  ...DEVICE_SCREEN_FOLDERS.map((name) => ({
+    name: `${name} screens`,
+    folders: [`src/screens/${name}/`],
+    mayImport: SCREEN_BASE,
+    forbiddenPackages: NODE_ONLY,
+  })),
+  {
+    name: "app",
+    folders: ["src/app/"],
+    mayImport: [...DEVICE_SCREENS, ...SCREEN_BASE],
+    forbiddenPackages: NODE_ONLY,
+  },
+  {
+    name: "gallery",
+    folders: ["src/dev/"],
+    mayImport: [...DEVICE_SCREENS, ...SCREEN_BASE, "lang"],
+    forbiddenPackages: NODE_ONLY,
+  },
+  { name: "shell", folders: ["src/shell/"], mayImport: ["protocol"], forbiddenPackages: PAGE_ONLY },
+  { name: "simulator", folders: ["simulator/"], mayImport: ["protocol"], forbiddenPackages: PAGE_ONLY },
+  { name: "lang", folders: ["lang/"], mayImport: [], forbiddenPackages: [] },
+];
+
+/** Files that may break their layer's rule, each with the reason. */
+const EXCEPTIONS: Readonly<Record<string, { mayImport: readonly string[]; why: string }>> = {
+  "src/shell/start.ts": { mayImport: ["simulator"], why: "`npm start` runs the shell beside the simulator" },
+};
+
+export interface Violation {
+  file: string;
+  imported: string;
+  why: string;
+}
+
+/** Tests, their helpers, the benchmark and the project's scripts may use anything; nothing uses them. */
+function isTestOrTool(file: string): boolean {
+  return (
+    /\.test\.tsx?$/.test(file) ||
+    file.startsWith("test/") ||
+    file.startsWith("bench/") ||
+    file.startsWith("scripts/")
+  );
+}
+
+export function layerOf(file: string): Layer | undefined {
+  return LAYERS.find((layer) => layer.folders.some((folder) => file.startsWith(folder)));
+}
+
+/** The module specifiers a source text imports, re-exports, loads lazily or starts as a worker. */
+export function importedSpecifiers(source: string): string[] {
+  const found: string[] = [];
+  const patterns = [
+    /^\s*(?:import|export)\s[^;]*?\sfrom\s*["']([^"']+)["']/gms,
+    /^\s*import\s*["']([^"']+)["']/gm,
+    /\bimport\(\s*["']([^"']+)["']\s*\)/g,
+    /new\s+URL\(\s*["']([^"']+)["']\s*,\s*import\.meta\.url\s*\)/g,
+  ];
+  for (const pattern of patterns) {
+    for (const match of source.matchAll(pattern)) if (match[1] !== undefined) found.push(match[1]);
+  }
+  return found;
+}
+
+/** The project file a relative specifier names, as a path from the project's root; null for a package. */
+export function resolveSpecifier(
+  file: string,
+  specifier: string,
+  exists: (path: string) => boolean,
+): string | null {
+  if (!specifier.startsWith(".")) return null;
+  const base = normalize(join(dirname(file), specifier));
+  for (const candidate of [base, `${base}.ts`, `${base}.tsx`]) if (exists(candidate)) return candidate;
+  return base;
+}
+
+export function checkImports(sources: ReadonlyMap<string, string>): Violation[] {
+  const violations: Violation[] = [];
+  const exists = (path: string) => sources.has(path) || /\.(css|json|svg|png|jpg)$/.test(path);
+  const graph = new Map<string, string[]>();
+  for (const [file, source] of sources) {
+    const testOrTool = isTestOrTool(file);
+    const layer = layerOf(file);
+    const exception = EXCEPTIONS[file];
+    const edges: string[] = [];
+    for (const specifier of importedSpecifiers(source)) {
+      const target = resolveSpecifier(file, specifier, exists);
+      if (target === null) {
+        const banned = layer?.forbiddenPackages.find((pattern) => pattern.test(specifier));
+        if (!testOrTool && banned) {
+          violations.push({ file, imported: specifier, why: `${layer?.name} must not load ${specifier}` });
+        }
+        continue;
+      }
+      if (sources.has(target)) edges.push(target);
+      if (testOrTool) continue;
+      if (isTestOrTool(target)) {
+        violations.push({ file, imported: target, why: "code that users run must not reach test code" });
+        continue;
+      }
+      const targetLayer = layerOf(target);
+      if (!layer || !targetLayer || targetLayer === layer) continue;
+      const allowed = [...layer.mayImport, ...(exception?.mayImport ?? [])];
+      if (!allowed.includes(targetLayer.name)) {
+        violations.push({ file, imported: target, why: `${layer.name} must not import ${targetLayer.name}` });
+      }
+    }
+    graph.set(file, edges);
+  }
+  for (const cycle of importCycles(graph)) {
+    const [first] = cycle;
+    if (first === undefined) continue;
+    violations.push({ file: first, imported: cycle.join(" -> "), why: "files import each other in a cycle" });
+  }
+  return violations;
+}
+
+/** The strongly connected groups of more than one file (or a file importing itself). */
+export function importCycles(graph: ReadonlyMap<string, readonly string[]>): string[][] {
+  let counter = 0;
+  const index = new Map<string, number>();
+  const low = new Map<string, number>();
+  const stack: string[] = [];
+  const onStack = new Set<string>();
+  const cycles: string[][] = [];
+  // Iterative, so a long chain of imports cannot exhaust the call stack.
+  for (const root of graph.keys()) {
+    if (index.has(root)) continue;
+    const work: { node: string; next: number }[] = [{ node: root, next: 0 }];
+    index.set(root, counter);
+    low.set(root, counter++);
+    stack.push(root);
+    onStack.add(root);
+    while (work.length > 0) {
+      const frame = work[work.length - 1] as { node: string; next: number };
+      const edges = graph.get(frame.node) ?? [];
+      if (frame.next < edges.length) {
+        const target = edges[frame.next++] as string;
+        if (!index.has(target)) {
+          index.set(target, counter);
+          low.set(target, counter++);
+          stack.push(target);
+          onStack.add(target);
+          work.push({ node: target, next: 0 });
+        } else if (onStack.has(target)) {
+          low.set(frame.node, Math.min(low.get(frame.node) ?? 0, index.get(target) ?? 0));
+        }
+        continue;
+      }
+      work.pop();
+      const parent = work[work.length - 1];
+      if (parent) low.set(parent.node, Math.min(low.get(parent.node) ?? 0, low.get(frame.node) ?? 0));
+      if (low.get(frame.node) !== index.get(frame.node)) continue;
+      const group: string[] = [];
+      for (;;) {
+        const member = stack.pop() as string;
+        onStack.delete(member);
+        group.push(member);
+        if (member === frame.node) break;
+      }
+      if (group.length > 1 || (graph.get(frame.node) ?? []).includes(frame.node))
+        cycles.push(group.reverse());
+    }
+  }
+  return cycles;
+}

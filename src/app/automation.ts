@@ -1,0 +1,12 @@
+// The handle the tests, the screenshots and the benchmark drive the page through. Only the
+// automation build carries it; the build users run leaves this module out.
+
+import type { Navigation } from "../navigation/navigation";
+import type { AppStore } from "../state/AppStore";
+import * as operations from "../state/operations";
+
+export const AUTOMATION_BUILD = import.meta.env.MODE === "automation";
+
+export function exposeAutomationHandle(store: AppStore, navigation: Navigation): void {
+  Object.assign(window, { quorvane: { store, operations, navigation } });
+}

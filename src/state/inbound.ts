@@ -1,0 +1,61 @@
+// What each message of the device service does to the store: exactly one action or operation per
+// known "type"; anything else is ignored.
+
+import type { InboundMessage } from "../protocol/messages";
+import type { LinkEvents } from "../service/ServiceConnection";
+import type { AppStore } from "./AppStore";
+import { bioMetricsReceived, mouseMetricsReceived } from "./activitiesSlice";
+import { devicesReceived } from "./devicesSlice";
+import { connectionDown, flashProgress, serverInfoReceived } from "./miscSlice";
+import { connectionUp, deviceStateChanged, profileReceived } from "./operations";
+import { sessionReceived, sessionsReceived } from "./sessionsSlice";
+
+export function dispatchMessage(message: unknown, store: AppStore): void {
+  if (typeof message !== "object" || message === null) return;
+  const inbound = message as InboundMessage;
+  switch (inbound.type) {
+    case "serverInfo":
+      store.dispatch(serverInfoReceived(inbound));
+      break;
+    case "bioMetrics":
+      store.dispatch(bioMetricsReceived(inbound));
+      break;
+    case "mouseMetrics":
+      store.dispatch(mouseMetricsReceived(inbound));
+      break;
+    case "flashProgress":
+      store.dispatch(flashProgress(inbound.deviceName, inbound.percent, inbound.result));
+      break;
+    case "devices":
+      console.log("devices received.");
+      store.dispatch(devicesReceived(inbound.devices));
+      break;
+    case "profile":
+      console.log("profile received");
+      store.dispatch(profileReceived(inbound.deviceName, inbound.profileIndex, inbound.profile, true));
+      break;
+    case "deviceChanged":
+      console.log("device changed state");
+      store.dispatch(deviceStateChanged(inbound, true));
+      break;
+    case "sessions":
+      console.log("sessions received.");
+      store.dispatch(sessionsReceived(inbound.sessions));
+      break;
+    case "session":
+      console.log("session received.");
+      store.dispatch(sessionReceived(inbound.session));
+      break;
+    default:
+      break;
+  }
+}
+
+/** The link's events as the store takes them. */
+export function storeLinkEvents(store: AppStore): LinkEvents {
+  return {
+    opened: () => store.dispatch(connectionUp()),
+    closed: () => store.dispatch(connectionDown()),
+    received: (message) => dispatchMessage(message, store),
+  };
+}
