@@ -1,7 +1,7 @@
 // `npm run lint` runs this: every source file's imports against the layer rules, and no cycles.
 import { readdirSync, readFileSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
-import { checkImports } from "./importRules";
+import { caseClashes, checkImports } from "./importRules";
 
 const root = resolve(import.meta.dirname, "..");
 const SKIPPED = new Set(["node_modules", "dist", "dist-automation", "release", "screenshots", ".git"]);
@@ -21,10 +21,13 @@ export function projectSources(folder = root): Map<string, string> {
 }
 
 if (process.argv[1] === import.meta.filename) {
-  const violations = checkImports(projectSources());
+  const sources = projectSources();
+  const violations = checkImports(sources);
   for (const { file, imported, why } of violations) console.error(`${file}: imports ${imported}: ${why}`);
-  if (violations.length > 0) {
-    console.error(`${violations.length} import rule(s) broken.`);
+  const clashes = caseClashes(sources.keys());
+  for (const names of clashes) console.error(`Names that differ only in case: ${names.join(", ")}`);
+  if (violations.length + clashes.length > 0) {
+    console.error(`${violations.length + clashes.length} import rule(s) broken.`);
     process.exitCode = 1;
   } else {
     console.log("Imports follow the layer rules.");

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { projectSources } from "./checkImports";
-import { checkImports, importCycles, importedSpecifiers } from "./importRules";
+import { caseClashes, checkImports, importCycles, importedSpecifiers } from "./importRules";
 
 function check(files: Record<string, string>) {
   return checkImports(new Map(Object.entries(files))).map(({ file, why }) => `${file}: ${why}`);
@@ -136,8 +136,23 @@ describe("imported specifiers", () => {
   });
 });
 
+describe("names that fold together", () => {
+  it("finds a model and a component that differ only in case, not a module and its test", () => {
+    const paths = [
+      "src/screens/frame/sideMenu.ts",
+      "src/screens/frame/SideMenu.tsx",
+      "src/screens/frame/SideMenu.css",
+      "src/state/operations.ts",
+      "src/state/operations.test.ts",
+    ];
+    expect(caseClashes(paths)).toEqual([["src/screens/frame/SideMenu", "src/screens/frame/sideMenu"]]);
+  });
+});
+
 describe("this project", () => {
-  it("follows the layer rules and has no import cycle", () => {
-    expect(checkImports(projectSources())).toEqual([]);
+  it("follows the layer rules, has no import cycle and no names that differ only in case", () => {
+    const sources = projectSources();
+    expect(checkImports(sources)).toEqual([]);
+    expect(caseClashes(sources.keys())).toEqual([]);
   });
 });

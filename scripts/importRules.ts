@@ -31,7 +31,13 @@ export const LAYERS: readonly Layer[] = [
     mayImport: ["service", ...PAGE_BASE],
     forbiddenPackages: NODE_ONLY,
   },
-  { name: "locale", folders: ["src/locale/"], mayImport: PAGE_BASE, forbiddenPackages: NODE_ONLY },
+  {
+    // The side menu's labels are named after the screens' short names.
+    name: "locale",
+    folders: ["src/locale/"],
+    mayImport: ["navigation", ...PAGE_BASE],
+    forbiddenPackages: NODE_ONLY,
+  },
   { name: "navigation", folders: ["src/navigation/"], mayImport: PAGE_BASE, forbiddenPackages: NODE_ONLY },
   {
     name: "widgets",
@@ -210,4 +216,18 @@ export function importCycles(graph: ReadonlyMap<string, readonly string[]>): str
     }
   }
   return cycles;
+}
+
+/**
+ * Files whose names differ only in case, or only in case and ending ("sideMenu.ts" and
+ * "SideMenu.tsx"): macOS and Windows fold case, so an import may find the wrong one there.
+ */
+export function caseClashes(paths: Iterable<string>): string[][] {
+  const byFolded = new Map<string, Set<string>>();
+  for (const path of paths) {
+    const stem = path.replace(/(\.test)?\.(tsx?|css)$/, "");
+    const folded = stem.toLowerCase();
+    byFolded.set(folded, (byFolded.get(folded) ?? new Set()).add(stem));
+  }
+  return [...byFolded.values()].filter((stems) => stems.size > 1).map((stems) => [...stems].sort());
 }

@@ -1,5 +1,5 @@
 import type { ComponentType } from "react";
-import type { ScreenName } from "../navigation/routes";
+import type { ScreenName } from "../navigation/screenNames";
 import type { RoutedScreenProps } from "../navigation/screenProps";
 import { DeviceSelectorPage } from "../screens/frame/DeviceSelectorPage";
 import { EmptyProfileScreen } from "../screens/frame/EmptyProfileScreen";

@@ -19,8 +19,6 @@ const sections: { id: string; title: string; Section: ComponentType }[] = [
   { id: "keystroke", title: "Keystrokes and tags", Section: KeystrokeTagSection },
 ];
 
-export const gallerySectionIds = sections.map((section) => section.id);
-
 function sectionFromHash(): string {
   const id = window.location.hash.replace(/^#\/?/, "");
   return sections.some((section) => section.id === id) ? id : "";

@@ -2,6 +2,7 @@
 // and a value have a builder here and a list of the values the message files must cover, so
 // the catalogue test turns a missing text into a failure instead of a blank label.
 
+import { DEVICE_SCREENS, PROFILE_SCREENS } from "../navigation/screenNames";
 import { type LanguageCode, SUPPORTED_LANGUAGES } from "../protocol/languages";
 import { FIRMWARE_RESULTS } from "../protocol/messages";
 import {
@@ -151,11 +152,6 @@ export function languageLabelId(code: LanguageCode): MessageId {
 }
 
 // Side menu. Profile entries carry the product type before their short name.
-export const PLAIN_MENU_ENTRIES = ["oru", "sessions", "info"] as const;
-export const PROFILE_MENU_ENTRIES = {
-  mouse: ["buttons", "settings", "colors"],
-  keyboard: ["keys", "colors"],
-} as const;
 
 export function menuLabelId(shortName: string, profileOf?: string): MessageId {
   return builtMessageId(
@@ -283,9 +279,9 @@ export const ALL_MESSAGE_IDS: readonly string[] = [
   ...new Set<string>([
     ...FIXED_MESSAGE_IDS,
     ...SUPPORTED_LANGUAGES.map(languageLabelId),
-    ...PLAIN_MENU_ENTRIES.map((entry) => menuLabelId(entry)),
-    ...Object.entries(PROFILE_MENU_ENTRIES).flatMap(([type, entries]) =>
-      entries.map((entry) => menuLabelId(entry, type)),
+    ...DEVICE_SCREENS.map(({ shortName }) => menuLabelId(shortName)),
+    ...Object.entries(PROFILE_SCREENS).flatMap(([type, screens]) =>
+      screens.map(({ shortName }) => menuLabelId(shortName, type)),
     ),
     ...LABELLED_MODES.map(modeLabelId),
     ...FIRMWARE_RESULT_IDS,

@@ -2,18 +2,8 @@
 // an optional index redirect and children tried in order. Matching and redirects are pure so
 // they are tested without a page.
 
-export type ScreenName =
-  | "RootFrame"
-  | "DeviceSelectorPage"
-  | "LeftSideMenuPage"
-  | "OruPage"
-  | "SessionsPage"
-  | "KeyboardKeys"
-  | "KeyboardColors"
-  | "DeviceInfoPage"
-  | "MouseButtons"
-  | "MouseSettings"
-  | "MouseColors";
+import { KEYBOARD_DEVICE_NAME } from "../protocol/records";
+import { DEVICE_SCREENS, type DeviceScreen, PROFILE_SCREENS, type ScreenName } from "./screenNames";
 
 export interface Route {
   /** Relative to the parent; absent for the root. "/" matches no segment. */
@@ -30,20 +20,26 @@ export interface RouteParams {
   session?: string;
 }
 
-function deviceRoute(path: string, index: string, profileScreens: [string, ScreenName][]): Route {
+function deviceRoute(path: string, screens: readonly DeviceScreen[]): Route {
+  const [first] = screens;
+  const byShortName = (shortName: string) => DEVICE_SCREENS.find((entry) => entry.shortName === shortName);
+  const plain = (shortName: string): Route => {
+    const entry = byShortName(shortName) as DeviceScreen;
+    return { path: entry.pattern, screen: entry.screen };
+  };
   return {
     path,
     screen: "LeftSideMenuPage",
     index: "profiles/0",
     children: [
-      { path: "oru", screen: "OruPage" },
-      { path: "sessions(/:session)", screen: "SessionsPage" },
+      plain("oru"),
+      plain("sessions"),
       {
         path: "profiles/:profileIndex",
-        index,
-        children: profileScreens.map(([childPath, screen]) => ({ path: childPath, screen })),
+        index: first?.pattern ?? "",
+        children: screens.map(({ pattern, screen }) => ({ path: pattern, screen })),
       },
-      { path: "info", screen: "DeviceInfoPage" },
+      plain("info"),
     ],
   };
 }
@@ -56,15 +52,8 @@ export const routeTable: Route = {
       screen: "DeviceSelectorPage",
       children: [
         // The keyboard stands before the general device route, so it never reaches the mouse screens.
-        deviceRoute("devices/pelor", "keys", [
-          ["keys", "KeyboardKeys"],
-          ["colors", "KeyboardColors"],
-        ]),
-        deviceRoute("devices/:deviceName", "buttons", [
-          ["buttons", "MouseButtons"],
-          ["settings", "MouseSettings"],
-          ["colors", "MouseColors"],
-        ]),
+        deviceRoute(`devices/${KEYBOARD_DEVICE_NAME}`, PROFILE_SCREENS.keyboard),
+        deviceRoute("devices/:deviceName", PROFILE_SCREENS.mouse),
       ],
     },
   ],

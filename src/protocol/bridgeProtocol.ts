@@ -29,10 +29,5 @@ export interface BridgeCalls {
 
 export type BridgeOp = keyof BridgeCalls;
 
-export interface BridgeRequest<Op extends BridgeOp = BridgeOp> {
-  op: Op;
-  args: BridgeCalls[Op]["args"];
-}
-
 export type BridgeResponse<Op extends BridgeOp = BridgeOp> =
   { ok: true; value: BridgeCalls[Op]["result"] } | { ok: false; error: string };

@@ -78,9 +78,25 @@ export type Request =
 
 export type RequestType = Request["type"];
 
-/** Indices from the location arrive as text; they always go out as integers. */
-export function toIndex(value: number | string): number {
-  return typeof value === "number" ? value : Number.parseInt(value, 10);
+/**
+ * Indices from the location arrive as text; they are parsed base 10 and always go out as
+ * integers. A value that is no number is refused, so it never goes out as null.
+ */
+export function parseIndex(value: number | string, what = "Index"): number {
+  const parsed =
+    typeof value === "number" && Number.isInteger(value) ? value : Number.parseInt(String(value), 10);
+  if (Number.isNaN(parsed)) throw new Error(`${what} "${String(value)}" is not a number.`);
+  return parsed;
+}
+
+/** The same parse for a location that may hold no index: undefined where it names none. */
+export function indexIn(value: number | string | undefined): number | undefined {
+  if (value === undefined) return undefined;
+  try {
+    return parseIndex(value);
+  } catch {
+    return undefined;
+  }
 }
 
 // Builders fix the field order of each request.
@@ -90,11 +106,11 @@ export const requests = {
   getSessions: (): GetSessionsRequest => ({ type: "getSessions" }),
   getSession: (timestamp: number | string): GetSessionRequest => ({
     type: "getSession",
-    timestamp: toIndex(timestamp),
+    timestamp: parseIndex(timestamp, "Session"),
   }),
   removeSession: (timestamp: number | string): RemoveSessionRequest => ({
     type: "removeSession",
-    timestamp: toIndex(timestamp),
+    timestamp: parseIndex(timestamp, "Session"),
   }),
   startMetrics: (): StartMetricsRequest => ({ type: "startMetrics" }),
   stopMetrics: (): StopMetricsRequest => ({ type: "stopMetrics" }),
@@ -102,7 +118,7 @@ export const requests = {
   removeProfile: (deviceName: string, profileIndex: number | string): RemoveProfileRequest => ({
     type: "removeProfile",
     deviceName,
-    profileIndex: toIndex(profileIndex),
+    profileIndex: parseIndex(profileIndex, "Profile index"),
   }),
   setProfile: (
     deviceName: string,
@@ -111,7 +127,7 @@ export const requests = {
   ): SetProfileRequest => ({
     type: "setProfile",
     deviceName,
-    profileIndex: toIndex(profileIndex),
+    profileIndex: parseIndex(profileIndex, "Profile index"),
     profile,
   }),
   selectProfile: (
@@ -121,8 +137,8 @@ export const requests = {
   ): SelectProfileRequest => ({
     type: "selectProfile",
     deviceName,
-    profileIndex: toIndex(profileIndex),
-    dpiIndex: toIndex(dpiIndex),
+    profileIndex: parseIndex(profileIndex, "Profile index"),
+    dpiIndex: parseIndex(dpiIndex, "DPI index"),
   }),
   reset: (deviceName: string): ResetRequest => ({ type: "reset", deviceName }),
   firmwareUpload: (deviceName: string, firmware: string): FirmwareUploadRequest => ({
@@ -204,6 +220,12 @@ export type InboundMessage =
   | SessionMessage;
 
 export type InboundType = InboundMessage["type"];
+
+/** What the store keeps of the last "serverInfo". */
+export type ServerInfo = Omit<ServerInfoMessage, "type">;
+
+/** The state of the last firmware update, as its latest "flashProgress" told it. */
+export type FlashStatus = Omit<FlashProgressMessage, "type">;
 
 /** One frame as written on the link: compact JSON. */
 export function encodeFrame(message: Request | InboundMessage): string {

@@ -5,6 +5,9 @@
 export type ProductName =
   "varenoru" | "varenkai" | "varen_tol" | "lumbra" | "old_lumbra" | "selkan" | "pelor";
 export type ProductType = "mouse" | "keyboard";
+
+/** There is one keyboard model, and the service always names it so. */
+export const KEYBOARD_DEVICE_NAME = "pelor" satisfies ProductName;
 export type ProductColor = "black" | "blue" | "grey" | "red" | "yellow";
 export type DeviceMode = "normal" | "compatible" | "incompatible" | "unknown" | "boot" | "test";
 
@@ -134,19 +137,6 @@ export interface Profile {
   ledColors?: Record<KeyId, ColorText | null> | null;
   effectColor?: ColorText;
   customEffectData?: CustomEffectData;
-}
-
-export interface ServerInfo {
-  version?: string | number;
-  revision?: unknown;
-  statisticsSupported?: boolean;
-}
-
-export interface FlashStatus {
-  deviceName: string;
-  percent: number;
-  /** A message id, present once the update has ended. */
-  result?: string;
 }
 
 export interface SessionApplication {

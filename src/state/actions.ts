@@ -22,5 +22,3 @@ export type Action =
   | { type: "SESSION_RECEIVED"; selected: Session | null }
   | Copied<BioMetricsMessage, "BIO_METRICS_RECEIVED">
   | Copied<MouseMetricsMessage, "MOUSE_METRICS_RECEIVED">;
-
-export type ActionType = Action["type"];

@@ -1,4 +1,4 @@
-import type { DeviceMap } from "../protocol/records";
+import type { DeviceMap, DeviceRecord } from "../protocol/records";
 import type { Action } from "./actions";
 
 export type DevicesState = DeviceMap;
@@ -22,4 +22,9 @@ export function devicesReducer(state: DevicesState = initialDevices, action: Act
 
 export function devicesReceived(devices: unknown): Action {
   return { type: "DEVICES_RECEIVED", devices };
+}
+
+/** The connected device of that name; the map comes from the service, so only its own keys count. */
+export function deviceNamed(devices: DeviceMap, deviceName: string): DeviceRecord | undefined {
+  return Object.hasOwn(devices, deviceName) ? devices[deviceName] : undefined;
 }

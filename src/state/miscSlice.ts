@@ -1,5 +1,4 @@
-import type { ServerInfoMessage } from "../protocol/messages";
-import type { FlashStatus, ServerInfo } from "../protocol/records";
+import type { FlashStatus, ServerInfo, ServerInfoMessage } from "../protocol/messages";
 import type { Action } from "./actions";
 
 export interface MiscState {

@@ -2,24 +2,16 @@
 // waiting for the service. A failed write ends the operation before its local change. Local
 // device edits work on a deep copy of the whole map; the previous map is never changed.
 
-import { type DeviceChangedMessage, requests } from "../protocol/messages";
+import { type DeviceChangedMessage, parseIndex, requests } from "../protocol/messages";
 import type { DeviceMap, DeviceRecord, Profile } from "../protocol/records";
 import { linkState, writeRequest } from "../service/serviceLink";
 import type { Operation, OperationContext } from "./AppStore";
-import { devicesReceived } from "./devicesSlice";
+import { deviceNamed, devicesReceived } from "./devicesSlice";
 import { flashProgress } from "./miscSlice";
 import { sessionReceived } from "./sessionsSlice";
 
-/** Index texts from the location are parsed base 10; a value that is no number is refused. */
-export function parseIndex(value: number | string, what: string): number {
-  const parsed =
-    typeof value === "number" && Number.isInteger(value) ? value : Number.parseInt(String(value), 10);
-  if (Number.isNaN(parsed)) throw new Error(`${what} "${String(value)}" is not a number.`);
-  return parsed;
-}
-
 function deviceIn(devices: DeviceMap, deviceName: string): DeviceRecord {
-  const device = Object.hasOwn(devices, deviceName) ? devices[deviceName] : undefined;
+  const device = deviceNamed(devices, deviceName);
   if (!device) throw new Error(`No device "${deviceName}" is connected.`);
   return device;
 }

@@ -1,5 +1,6 @@
-import { type PointerEvent, useRef } from "react";
+import { useRef } from "react";
 import { hueAt, pureHueHex } from "./colorSet";
+import { usePointerDrag } from "./usePointerDrag";
 
 export interface HueBarProps {
   hue: number;
@@ -11,45 +12,30 @@ export interface HueBarProps {
 
 /** The rainbow bar that sets the hue. */
 export function HueBar({ hue, onChange, onChangeComplete }: HueBarProps) {
-  const dragging = useRef(false);
   const changed = useRef(false);
   const shown = useRef(hue);
   shown.current = hue;
-  const pick = (event: PointerEvent<HTMLDivElement>) => {
-    const bar = event.currentTarget;
-    const box = bar.getBoundingClientRect();
-    // The hue is measured inside the bar's border, from its left edge.
-    const next = hueAt(event.clientX - box.left - bar.clientLeft, bar.clientWidth);
-    if (next === shown.current) return;
-    shown.current = next;
-    changed.current = true;
-    onChange(next);
-  };
-  const end = () => {
-    if (!dragging.current) return;
-    dragging.current = false;
-    if (changed.current) onChangeComplete();
-    changed.current = false;
-  };
+  const drag = usePointerDrag<HTMLDivElement>({
+    start: () => {
+      changed.current = false;
+    },
+    pick: (event) => {
+      const bar = event.currentTarget;
+      const box = bar.getBoundingClientRect();
+      // The hue is measured inside the bar's border, from its left edge.
+      const next = hueAt(event.clientX - box.left - bar.clientLeft, bar.clientWidth);
+      if (next === shown.current) return;
+      shown.current = next;
+      changed.current = true;
+      onChange(next);
+    },
+    end: () => {
+      if (changed.current) onChangeComplete();
+      changed.current = false;
+    },
+  });
   return (
-    <div
-      className="q-color-hue"
-      data-part="hue"
-      onPointerDown={(event) => {
-        if (event.button !== 0) return;
-        event.preventDefault();
-        event.currentTarget.setPointerCapture(event.pointerId);
-        dragging.current = true;
-        changed.current = false;
-        pick(event);
-      }}
-      onPointerMove={(event) => {
-        if (dragging.current) pick(event);
-      }}
-      onPointerUp={end}
-      onPointerCancel={end}
-      onLostPointerCapture={end}
-    >
+    <div className="q-color-hue" data-part="hue" {...drag}>
       <div
         className="q-color-hue-marker"
         style={{ left: `${(Math.min(360, Math.max(0, hue)) / 360) * 100}%`, background: pureHueHex(hue) }}

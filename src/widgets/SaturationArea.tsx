@@ -1,5 +1,5 @@
-import { type PointerEvent, useRef } from "react";
 import { type Hsv, pureHueHex, saturationValueAt } from "./colorSet";
+import { usePointerDrag } from "./usePointerDrag";
 
 export interface SaturationAreaProps {
   hsv: Hsv;
@@ -10,34 +10,19 @@ export interface SaturationAreaProps {
 
 /** The field of the current hue: saturation rises to the right, brightness falls downwards. */
 export function SaturationArea({ hsv, onChange, onChangeComplete }: SaturationAreaProps) {
-  const dragging = useRef(false);
-  const pick = (event: PointerEvent<HTMLDivElement>) => {
-    const box = event.currentTarget.getBoundingClientRect();
-    onChange(saturationValueAt(event.clientX - box.left, event.clientY - box.top, box.width, box.height));
-  };
-  const end = () => {
-    if (!dragging.current) return;
-    dragging.current = false;
-    onChangeComplete();
-  };
+  const drag = usePointerDrag<HTMLDivElement>({
+    pick: (event) => {
+      const box = event.currentTarget.getBoundingClientRect();
+      onChange(saturationValueAt(event.clientX - box.left, event.clientY - box.top, box.width, box.height));
+    },
+    end: onChangeComplete,
+  });
   return (
     <div
       className="q-color-saturation"
       data-part="saturation"
       style={{ background: pureHueHex(hsv.h) }}
-      onPointerDown={(event) => {
-        if (event.button !== 0) return;
-        event.preventDefault();
-        event.currentTarget.setPointerCapture(event.pointerId);
-        dragging.current = true;
-        pick(event);
-      }}
-      onPointerMove={(event) => {
-        if (dragging.current) pick(event);
-      }}
-      onPointerUp={end}
-      onPointerCancel={end}
-      onLostPointerCapture={end}
+      {...drag}
     >
       <div className="q-color-saturation-white" />
       <div className="q-color-saturation-black" />

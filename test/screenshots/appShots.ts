@@ -4,7 +4,8 @@
 
 import type { Locator, Page } from "playwright-core";
 import { PRODUCT_NAMES } from "../../simulator/models/catalog";
-import { menuLabelId, PLAIN_MENU_ENTRIES, PROFILE_MENU_ENTRIES } from "../../src/locale/messageIds";
+import { menuLabelId } from "../../src/locale/messageIds";
+import { DEVICE_SCREENS, PROFILE_SCREENS } from "../../src/navigation/screenNames";
 import type { DeviceMap } from "../../src/protocol/records";
 import { DeviceSelector } from "../harness/DeviceSelector";
 import { text } from "../harness/messages";
@@ -65,14 +66,17 @@ export const onlineShots: AppShot[] = [
 ];
 
 // Each device's own screens, as its side menu offers them; entries a model lacks are passed by.
+const plainEntries: readonly string[] = DEVICE_SCREENS.map(({ shortName }) => shortName);
+
 function menuEntries(productType: string): string[] {
-  const profileEntries: readonly string[] =
-    PROFILE_MENU_ENTRIES[productType as keyof typeof PROFILE_MENU_ENTRIES] ?? [];
-  return [...PLAIN_MENU_ENTRIES, ...profileEntries];
+  const profileScreens = Object.hasOwn(PROFILE_SCREENS, productType)
+    ? PROFILE_SCREENS[productType as keyof typeof PROFILE_SCREENS]
+    : [];
+  return [...plainEntries, ...profileScreens.map(({ shortName }) => shortName)];
 }
 
 const menuEntry = (page: Page, shortName: string, productType: string) => {
-  const isPlain = (PLAIN_MENU_ENTRIES as readonly string[]).includes(shortName);
+  const isPlain = plainEntries.includes(shortName);
   const label = text(menuLabelId(shortName, isPlain ? undefined : productType));
   return page.getByRole("navigation").getByRole("button", { name: label, exact: true });
 };

@@ -1,17 +1,9 @@
 // The frame's line icons, drawn in the current text colour on a 20 x 20 grid.
 
-export type FrameIconName =
-  | "oru"
-  | "sessions"
-  | "buttons"
-  | "settings"
-  | "colors"
-  | "keys"
-  | "info"
-  | "add"
-  | "remove"
-  | "unplugged"
-  | "plug";
+import type { ScreenShortName } from "../../navigation/screenNames";
+
+/** Each screen of the side menu has the icon of its short name. */
+export type FrameIconName = ScreenShortName | "add" | "remove" | "unplugged" | "plug";
 
 const STROKE = {
   fill: "none",

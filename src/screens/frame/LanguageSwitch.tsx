@@ -1,6 +1,6 @@
 import { useLocale } from "../../locale/LocaleContext";
 import { languageLabelId } from "../../locale/messageIds";
-import { type LanguageCode, SUPPORTED_LANGUAGES } from "../../protocol/languages";
+import { isLanguageCode } from "../../protocol/languages";
 import { selectLanguage } from "../../state/miscSlice";
 import { useAppDispatch, useAppSelector } from "../../state/StoreProvider";
 import { Dropdown } from "../../widgets/Dropdown";
@@ -10,9 +10,6 @@ import type { DropdownOption } from "../../widgets/dropdownModel";
 const ROW_HEIGHT = 20;
 const MENU_PADDING = 20;
 
-const isSupported = (code: string): code is LanguageCode =>
-  (SUPPORTED_LANGUAGES as readonly string[]).includes(code);
-
 /** The languages whose messages loaded, each named in its own language; choosing one switches at once. */
 export function LanguageSwitch() {
   const { lookupMessage } = useLocale();
@@ -21,7 +18,7 @@ export function LanguageSwitch() {
   const language = useAppSelector((state) => state.misc.language);
   const options: DropdownOption[] = accepted.map((code) => ({
     value: code,
-    label: isSupported(code) ? lookupMessage(languageLabelId(code)) : code,
+    label: isLanguageCode(code) ? lookupMessage(languageLabelId(code)) : code,
   }));
   const chosen = options.find((option) => option.value === language) ?? null;
   // The switch stands at the bottom of the window, so its menu opens upwards.

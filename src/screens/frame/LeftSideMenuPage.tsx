@@ -1,11 +1,12 @@
 import { useEffect } from "react";
 import { useNavigation } from "../../navigation/NavigationProvider";
 import type { RoutedScreenProps } from "../../navigation/screenProps";
+import { deviceNamed } from "../../state/devicesSlice";
 import { selectStatisticsSupported } from "../../state/miscSlice";
 import { useAppSelector } from "../../state/StoreProvider";
 import { parseLocation } from "./parseLocation";
 import { SideMenu } from "./SideMenu";
-import { activeShortName, menuEntries, menuLocationValid } from "./sideMenu";
+import { activeShortName, menuEntries, menuLocationValid } from "./sideMenuModel";
 import "./LeftSideMenuPage.css";
 
 /** The frame of one device: its side menu on the left, the chosen screen of it on the right. */
@@ -14,7 +15,7 @@ export function LeftSideMenuPage({ location, children }: RoutedScreenProps) {
   const devices = useAppSelector((state) => state.devices);
   const statisticsSupported = useAppSelector((state) => selectStatisticsSupported(state.misc));
   const deviceName = parseLocation(location).deviceName ?? "";
-  const device = Object.hasOwn(devices, deviceName) ? devices[deviceName] : undefined;
+  const device = deviceNamed(devices, deviceName);
   const valid = menuLocationValid(device, location);
 
   // Checked at creation too: a new frame is made for every device shown, so a device that is not

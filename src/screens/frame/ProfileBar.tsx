@@ -1,6 +1,6 @@
 import { useLocale } from "../../locale/LocaleContext";
 import { FrameIcon } from "./FrameIcon";
-import type { BarModel } from "./profileBar";
+import type { BarModel } from "./profileBarModel";
 
 export interface ProfileBarProps {
   model: BarModel;

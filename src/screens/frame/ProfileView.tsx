@@ -2,13 +2,15 @@ import { type ComponentType, useCallback, useState } from "react";
 import { useLocale } from "../../locale/LocaleContext";
 import { useNavigation } from "../../navigation/NavigationProvider";
 import type { RoutedScreenProps } from "../../navigation/screenProps";
+import { indexIn } from "../../protocol/messages";
 import type { Profile } from "../../protocol/records";
+import { deviceNamed } from "../../state/devicesSlice";
 import { addProfile, removeProfile, selectProfile, setProfile } from "../../state/operations";
 import { useAppDispatch, useAppSelector } from "../../state/StoreProvider";
 import { Dialog } from "../../widgets/Dialog";
 import { ProfileBar } from "./ProfileBar";
 import { parseLocation } from "./parseLocation";
-import { barModel, followedLocation, profileAt, profileLocation, profilesOf } from "./profileBar";
+import { barModel, followedLocation, profileAt, profileLocation, profilesOf } from "./profileBarModel";
 import type { ProfileScreenProps } from "./profileScreenProps";
 import { useOnNewInputs } from "./useOnNewInputs";
 import "./ProfileView.css";
@@ -38,8 +40,8 @@ export function ProfileView({ location, params, pattern, screen: Screen }: Profi
 
   const parsed = parseLocation(location);
   const deviceName = parsed.deviceName ?? "";
-  const profileIndex = Number.parseInt(params.profileIndex ?? parsed.profileIndex ?? "", 10);
-  const device = Object.hasOwn(devices, deviceName) ? devices[deviceName] : undefined;
+  const profileIndex = indexIn(params.profileIndex ?? parsed.profileIndex) ?? Number.NaN;
+  const device = deviceNamed(devices, deviceName);
   const profile = profileAt(device, profileIndex);
 
   useOnNewInputs(() => {

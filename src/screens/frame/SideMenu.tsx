@@ -1,18 +1,8 @@
 import { useLocale } from "../../locale/LocaleContext";
 import { useNavigation } from "../../navigation/NavigationProvider";
-import { FrameIcon, type FrameIconName } from "./FrameIcon";
+import { FrameIcon } from "./FrameIcon";
 import { LanguageSwitch } from "./LanguageSwitch";
-import type { MenuEntry } from "./sideMenu";
-
-const ICONS: Record<string, FrameIconName> = {
-  oru: "oru",
-  sessions: "sessions",
-  buttons: "buttons",
-  settings: "settings",
-  colors: "colors",
-  keys: "keys",
-  info: "info",
-};
+import type { MenuEntry } from "./sideMenuModel";
 
 /** The device's screens, one row each with dividers between the groups, and the language switch. */
 export function SideMenu({ entries, active }: { entries: MenuEntry[]; active: string }) {
@@ -31,7 +21,7 @@ export function SideMenu({ entries, active }: { entries: MenuEntry[]; active: st
             );
           }
           const isActive = entry.shortName === active;
-          const icon = ICONS[entry.shortName];
+          const icon = entry.shortName === "" ? null : entry.shortName;
           return (
             <li key={entry.shortName}>
               <button

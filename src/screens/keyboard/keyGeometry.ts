@@ -75,8 +75,3 @@ export function layoutKeyRects(layoutId: string): KeyRect[] {
   }
   return rects;
 }
-
-/** Whether a point lies in the keyboard area (the selection region when the owner gives none). */
-export function isInKeyboardArea(point: Point): boolean {
-  return point.x >= 0 && point.y >= 0 && point.x <= KEYBOARD_AREA.width && point.y <= KEYBOARD_AREA.height;
-}

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { DeviceRecord } from "../../protocol/records";
-import { activeShortName, menuEntries, menuLocationValid } from "./sideMenu";
+import { activeShortName, menuEntries, menuLocationValid } from "./sideMenuModel";
 
 function device(productName: string, productType: string, extra: Partial<DeviceRecord> = {}): DeviceRecord {
   return {

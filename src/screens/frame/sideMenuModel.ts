@@ -2,11 +2,12 @@
 // active, and whether the device may be shown anywhere but its information screen.
 
 import { type MessageId, menuLabelId } from "../../locale/messageIds";
+import { PROFILE_SCREENS, type ProfileProductType, type ScreenShortName } from "../../navigation/screenNames";
 import type { DeviceRecord } from "../../protocol/records";
 
-/** One row of the menu; an entry with the empty short name is a divider line. */
+/** One row of the menu; an entry without a label is a divider line. */
 export interface MenuEntry {
-  shortName: string;
+  shortName: ScreenShortName | "";
   location: string;
   /** Message id of the label; absent for a divider. */
   labelId?: MessageId;
@@ -22,17 +23,8 @@ export interface MenuInputs {
 
 const DIVIDER: MenuEntry = { shortName: "", location: "" };
 
-function plainEntry(deviceName: string, shortName: string): MenuEntry {
+function plainEntry(deviceName: string, shortName: ScreenShortName): MenuEntry {
   return { shortName, location: `/devices/${deviceName}/${shortName}`, labelId: menuLabelId(shortName) };
-}
-
-function profileEntry(inputs: MenuInputs, productType: string, shortName: string): MenuEntry {
-  const index = inputs.profileIndex ?? "0";
-  return {
-    shortName,
-    location: `/devices/${inputs.deviceName}/profiles/${index}/${shortName}`,
-    labelId: menuLabelId(shortName, productType),
-  };
 }
 
 function hasLighting(device: DeviceRecord): boolean {
@@ -40,21 +32,45 @@ function hasLighting(device: DeviceRecord): boolean {
   return leds !== undefined && leds !== null && leds !== false;
 }
 
+/** Whether the device offers the screen at all: sessions and mouse lighting depend on it. */
+function offered(shortName: ScreenShortName, inputs: MenuInputs, device: DeviceRecord): boolean {
+  switch (shortName) {
+    case "sessions":
+      return inputs.statisticsSupported && device.deviceInfo?.productName === "varenoru";
+    case "colors":
+      return device.deviceInfo?.productType !== "mouse" || hasLighting(device);
+    default:
+      return true;
+  }
+}
+
+function isProfileType(type: unknown): type is ProfileProductType {
+  return typeof type === "string" && Object.hasOwn(PROFILE_SCREENS, type);
+}
+
 /** The menu's entries in their order; only "info" for a device that is not in "normal" mode. */
 export function menuEntries(inputs: MenuInputs): MenuEntry[] {
   const { device, deviceName } = inputs;
   const info = device?.deviceInfo;
+  const type = info?.productType;
   const entries: MenuEntry[] = [];
   if (device && info?.mode === "normal") {
-    if (info.productType === "mouse") {
-      entries.push(plainEntry(deviceName, "oru"));
-      if (inputs.statisticsSupported && info.productName === "varenoru")
-        entries.push(plainEntry(deviceName, "sessions"));
+    const show = (shortName: ScreenShortName) => offered(shortName, inputs, device);
+    if (type === "mouse") {
+      entries.push(
+        ...(["oru", "sessions"] as const).filter(show).map((name) => plainEntry(deviceName, name)),
+      );
       entries.push(DIVIDER);
-      entries.push(profileEntry(inputs, "mouse", "buttons"), profileEntry(inputs, "mouse", "settings"));
-      if (hasLighting(device)) entries.push(profileEntry(inputs, "mouse", "colors"));
-    } else if (info.productType === "keyboard") {
-      entries.push(profileEntry(inputs, "keyboard", "keys"), profileEntry(inputs, "keyboard", "colors"));
+    }
+    const index = inputs.profileIndex ?? "0";
+    const profileScreens = isProfileType(type) ? PROFILE_SCREENS[type] : [];
+    for (const { shortName } of profileScreens) {
+      if (!show(shortName)) continue;
+      entries.push({
+        shortName,
+        location: `/devices/${deviceName}/profiles/${index}/${shortName}`,
+        labelId: menuLabelId(shortName, String(type)),
+      });
     }
     entries.push(DIVIDER);
   }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { DeviceRecord } from "../../protocol/records";
-import { barModel, followedLocation, profileAt } from "./profileBar";
+import { barModel, followedLocation, profileAt } from "./profileBarModel";
 
 function device(profileCount: number, maxProfileCount?: number, selected: unknown = 0): DeviceRecord {
   return {
