@@ -26,7 +26,8 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startTestServer(): Promise<TestServer> {
+/** `root`: serve that built page instead of the small one made here. */
+export async function startTestServer(root?: string): Promise<TestServer> {
   const folder = mkdtempSync(join(tmpdir(), "quorvane-server-"));
   const app = join(folder, "app");
   const home = join(folder, "home");
@@ -46,7 +47,7 @@ export async function startTestServer(): Promise<TestServer> {
   const secret = newLaunchSecret();
   const logged: string[] = [];
   const server = await startShellServer({
-    root: dist,
+    root: root ?? dist,
     port: 0,
     secret,
     serviceUrl: DEFAULT_SERVICE_URL,
