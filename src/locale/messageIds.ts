@@ -7,6 +7,7 @@ import { type LanguageCode, SUPPORTED_LANGUAGES } from "../protocol/languages";
 import { FIRMWARE_RESULTS } from "../protocol/messages";
 import {
   BUTTON_COMMANDS,
+  KEYBOARD_COMMANDS,
   KEYBOARD_EFFECTS,
   KEYBOARD_INTENSITIES,
   MEDIA_FUNCTIONS,
@@ -192,18 +193,10 @@ export const FIRMWARE_RESULT_IDS: readonly string[] = Object.values(FIRMWARE_RES
 
 // Commands of a mouse button. Those whose shortcut differs between the systems have no plain
 // text, only the two system forms.
-export const SYSTEM_SPECIFIC_COMMANDS: readonly string[] = [
-  "screenSwitchLeft",
-  "screenSwitchRight",
-  "closeWindow",
-  "showDesktop",
-  "cut",
-  "copy",
-  "paste",
-  "undo",
-  "redo",
-  "save",
-];
+export const SYSTEM_SPECIFIC_COMMANDS: readonly string[] = KEYBOARD_COMMANDS.filter(
+  // Browser tabs are switched the same way on every system.
+  (command) => !command.startsWith("browser"),
+);
 
 export function functionId(name: string): MessageId {
   return builtMessageId("Function.", name);
