@@ -2,11 +2,10 @@
 // automation build carries it; the build users run leaves this module out.
 
 import type { Navigation } from "../navigation/navigation";
+import { renderCounts } from "../platform/renderCounts";
 import type { AppStore } from "../state/AppStore";
 import * as operations from "../state/operations";
 
-export const AUTOMATION_BUILD = import.meta.env.MODE === "automation";
-
 export function exposeAutomationHandle(store: AppStore, navigation: Navigation): void {
-  Object.assign(window, { quorvane: { store, operations, navigation } });
+  Object.assign(window, { quorvane: { store, operations, navigation, renderCounts } });
 }

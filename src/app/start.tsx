@@ -5,6 +5,7 @@ import { createRoot } from "react-dom/client";
 import { loadMessageTables } from "../locale/loadMessageTables";
 import { NavigationProvider } from "../navigation/NavigationProvider";
 import { createNavigation, windowHashMirror } from "../navigation/navigation";
+import { AUTOMATION_BUILD } from "../platform/renderCounts";
 import { START_PARAM_KEY, START_PARAM_PATH, START_PARAM_SERVICE } from "../protocol/bridgeProtocol";
 import { DEFAULT_SERVICE_URL, SERVICE_SUBPROTOCOL } from "../protocol/serviceAddress";
 import { BridgeContext } from "../service/BridgeContext";
@@ -14,7 +15,7 @@ import { createAppStore } from "../state/AppStore";
 import { storeLinkEvents } from "../state/inbound";
 import { StoreProvider } from "../state/StoreProvider";
 import { AppResourcesContext } from "./AppResources";
-import { AUTOMATION_BUILD, exposeAutomationHandle } from "./automation";
+import { exposeAutomationHandle } from "./automation";
 import { RouteView } from "./RouteView";
 import { restoreSettings, settingsWriter } from "./settingsClient";
 

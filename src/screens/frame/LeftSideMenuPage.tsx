@@ -1,9 +1,10 @@
-import { useEffect } from "react";
+import { useEffect, useRef } from "react";
 import { useNavigation } from "../../navigation/NavigationProvider";
 import type { RoutedScreenProps } from "../../navigation/screenProps";
 import { deviceNamed } from "../../state/devicesSlice";
 import { selectStatisticsSupported } from "../../state/miscSlice";
 import { useAppSelector } from "../../state/StoreProvider";
+import { ContentAreaContext } from "./ContentArea";
 import { parseLocation } from "./parseLocation";
 import { SideMenu } from "./SideMenu";
 import { activeShortName, menuEntries, menuLocationValid } from "./sideMenuModel";
@@ -17,6 +18,7 @@ export function LeftSideMenuPage({ location, children }: RoutedScreenProps) {
   const deviceName = parseLocation(location).deviceName ?? "";
   const device = deviceNamed(devices, deviceName);
   const valid = menuLocationValid(device, location);
+  const contentArea = useRef<HTMLElement>(null);
 
   // Checked at creation too: a new frame is made for every device shown, so a device that is not
   // in "normal" mode would otherwise draw nothing until some other input changed.
@@ -37,7 +39,9 @@ export function LeftSideMenuPage({ location, children }: RoutedScreenProps) {
   return (
     <div className="q-device-frame">
       <SideMenu entries={entries} active={activeShortName(location)} />
-      <section className="q-device-content">{children}</section>
+      <section ref={contentArea} className="q-device-content">
+        <ContentAreaContext.Provider value={contentArea}>{children}</ContentAreaContext.Provider>
+      </section>
     </div>
   );
 }

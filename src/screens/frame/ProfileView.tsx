@@ -3,7 +3,7 @@ import { useLocale } from "../../locale/LocaleContext";
 import { useNavigation } from "../../navigation/NavigationProvider";
 import type { RoutedScreenProps } from "../../navigation/screenProps";
 import { indexIn } from "../../protocol/messages";
-import type { Profile } from "../../protocol/records";
+import { KEYBOARD_DEVICE_NAME, type Profile } from "../../protocol/records";
 import { deviceNamed } from "../../state/devicesSlice";
 import { addProfile, removeProfile, selectProfile, setProfile } from "../../state/operations";
 import { useAppDispatch, useAppSelector } from "../../state/StoreProvider";
@@ -13,15 +13,14 @@ import { parseLocation } from "./parseLocation";
 import { barModel, followedLocation, profileAt, profileLocation, profilesOf } from "./profileBarModel";
 import type { ProfileScreenProps } from "./profileScreenProps";
 import { useOnNewInputs } from "./useOnNewInputs";
+import { useServiceWait } from "./useServiceWait";
+import { WaitLayer } from "./WaitLayer";
 import "./ProfileView.css";
 
 export interface ProfileViewProps extends RoutedScreenProps {
   /** The profile screen drawn below the bar. */
   screen: ComponentType<ProfileScreenProps>;
 }
-
-// Only the keyboard answers every change, so only there does the bar wait for the answer.
-const WAITING_DEVICE = "pelor";
 
 /**
  * The profile bar over a profile screen: follows the device's active profile, selects, adds and
@@ -36,19 +35,18 @@ export function ProfileView({ location, params, pattern, screen: Screen }: Profi
   const keyboardLayout = useAppSelector((state) => state.misc.keyboardLayout);
   const [removeOpen, setRemoveOpen] = useState(false);
   const [removeIndex, setRemoveIndex] = useState(-1);
-  const [waiting, setWaiting] = useState(false);
 
   const parsed = parseLocation(location);
   const deviceName = parsed.deviceName ?? "";
   const profileIndex = indexIn(params.profileIndex ?? parsed.profileIndex) ?? Number.NaN;
   const device = deviceNamed(devices, deviceName);
   const profile = profileAt(device, profileIndex);
+  const { waiting, startWaiting } = useServiceWait(device);
 
   useOnNewInputs(() => {
     if (!device) return;
     const target = followedLocation(device, deviceName, profileIndex, pattern);
     if (target !== undefined) navigation.push(target);
-    if (device.external === true) setWaiting(false);
   }, [devices, language, keyboardLayout, location]);
 
   const changeProfile = useCallback(
@@ -72,7 +70,7 @@ export function ProfileView({ location, params, pattern, screen: Screen }: Profi
   };
   const add = () => {
     const count = profilesOf(device).length;
-    if (deviceName === WAITING_DEVICE) setWaiting(true);
+    if (deviceName === KEYBOARD_DEVICE_NAME) startWaiting();
     dispatch(addProfile(deviceName));
     // The new inputs then move the location to the new profile.
     dispatch(selectProfile(deviceName, count, 0));
@@ -88,7 +86,7 @@ export function ProfileView({ location, params, pattern, screen: Screen }: Profi
     setRemoveIndex(-1);
   };
   const confirmRemove = () => {
-    if (deviceName === WAITING_DEVICE) setWaiting(true);
+    if (deviceName === KEYBOARD_DEVICE_NAME) startWaiting();
     if (removeIndex === profileIndex) {
       dispatch(selectProfile(deviceName, 0, 0));
       navigation.push(profileLocation(deviceName, 0, pattern));
@@ -118,20 +116,7 @@ export function ProfileView({ location, params, pattern, screen: Screen }: Profi
           selectDpi={selectDpi}
         />
       </div>
-      {waiting ? (
-        <div className="q-wait-layer" role="status" aria-busy="true">
-          <svg className="q-wait-spinner" viewBox="0 0 40 40" aria-hidden="true">
-            <circle cx="20" cy="20" r="16" fill="none" stroke="#dadada" strokeWidth="3" />
-            <path
-              d="M20 4a16 16 0 0 1 16 16"
-              fill="none"
-              stroke="#ef6079"
-              strokeWidth="3"
-              strokeLinecap="round"
-            />
-          </svg>
-        </div>
-      ) : null}
+      {waiting ? <WaitLayer /> : null}
       <Dialog
         open={removeOpen}
         title={lookupMessage("ProfileView.removeQuestion", { index: removeIndex + 1 })}
