@@ -8,9 +8,20 @@ import {
   utimesSync,
   writeFileSync,
 } from "node:fs";
-import { join, resolve } from "node:path";
+import { dirname, join, resolve } from "node:path";
 
-export const projectRoot = resolve(import.meta.dirname, "../..");
+/**
+ * The installation's folder: the nearest one above this file that holds package.json. The
+ * sources and the compiled programs of dist-node/ sit at different depths below it.
+ */
+function installationRoot(from: string): string {
+  for (let folder = from; ; folder = dirname(folder)) {
+    if (existsSync(join(folder, "package.json"))) return folder;
+    if (dirname(folder) === folder) return resolve(from, "../..");
+  }
+}
+
+export const projectRoot = installationRoot(import.meta.dirname);
 
 /**
  * Users run the production build. The automation build adds the page's automation handle and

@@ -5,10 +5,11 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { join } from "node:path";
 import { createInterface } from "node:readline";
+import { LAUNCH_SCRIPT } from "../../scripts/launch.mjs";
 import { AUTOMATION_VARIABLE, projectRoot } from "../../src/shell/ensureBuild";
 
 const READY_PREFIX = "Quorvane ready at ";
-/** Long enough for a cold tsx start on a busy machine; only a guard against a shell that hangs. */
+/** Long enough for a start that compiles on a busy machine; only a guard against a shell that hangs. */
 const READY_GUARD_MS = 60_000;
 const EXIT_GUARD_MS = 5_000;
 
@@ -67,7 +68,7 @@ async function stopChild(child: ChildProcess): Promise<void> {
 export async function startShell({ home, serviceUrl, openerLog }: ShellOptions): Promise<ShellProcess> {
   const child = spawn(
     process.execPath,
-    ["--import", "tsx", "src/shell/main.ts", "--no-window", "--service-url", serviceUrl, "--port", "0"],
+    [LAUNCH_SCRIPT, "client", "--no-window", "--service-url", serviceUrl, "--port", "0"],
     {
       cwd: projectRoot,
       detached: true,
