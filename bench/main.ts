@@ -4,7 +4,9 @@
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { buildNodePrograms, nodeBuildIsStale } from "../scripts/launch.mjs";
 import { buildDir, ensureBuild } from "../src/shell/ensureBuild";
+import { startShell } from "../test/harness/shellProcess";
 import { startApp } from "../test/harness/startApp";
 import { serveDist } from "../test/support/serveDist";
 import { FLOOR_PAGE } from "./floorPage";
@@ -17,9 +19,11 @@ import {
   floorStart,
   type StartSample,
 } from "./measures";
+import { processStartTable } from "./processStart";
 import { builtWeights } from "./sizes";
 import { type Summary, summarize } from "./stats";
 import { heapTable, timeTable, weightTable } from "./table";
+import { windowStartTable } from "./windowStart";
 
 const START_REPETITIONS = 15;
 const EDIT_ROUNDS = 40;
@@ -43,13 +47,27 @@ const summaryOf = (samples: number[]): Summary | null => (samples.length > 0 ? s
 const ratioOf = (a: Summary | null, b: Summary | null) =>
   a && b && b.median > 0 ? a.median / b.median : null;
 
+/** Runs one table's measurements and prints it; a table that cannot be measured is told and passed by. */
+async function printTable(what: string, measure: () => Promise<string>): Promise<void> {
+  const table = await tryMeasure(what, measure);
+  if (table !== null) console.log(`\n${table}`);
+}
+
 async function main(): Promise<void> {
+  if (nodeBuildIsStale()) await buildNodePrograms();
   await ensureBuild((line) => console.log(line), "automation");
   await ensureBuild((line) => console.log(line), "production");
   const floorFolder = await mkdtemp(join(tmpdir(), "quorvane-floor-"));
   await writeFile(join(floorFolder, "floor.html"), FLOOR_PAGE);
   const floorServer = await serveDist(floorFolder);
   const app = await startApp({ settings: { keyboardLayout: "us" } });
+  // The first screen as users get it, from the build they run, beside the automation build's edits.
+  const production = await startShell({
+    home: app.home,
+    serviceUrl: app.simulator.url,
+    openerLog: join(app.home, "opened-links.log"),
+    production: true,
+  });
   // The service answers a mouse's change only to other clients; for the round trip it also
   // answers the one that made it, the same way for the floor and for Quorvane.
   const stopEcho = app.simulator.onRequest((request) => {
@@ -68,7 +86,7 @@ async function main(): Promise<void> {
     for (let round = 0; round < WARM_UP + START_REPETITIONS; round += 1) {
       // Interleaved, so a machine that slows down during the run weighs on both alike.
       const floor = await tryMeasure("floor start", () => floorStart(browser, floorUrl, serviceUrl));
-      const client = await tryMeasure("Quorvane start", () => appStart(browser, app.url));
+      const client = await tryMeasure("Quorvane start", () => appStart(browser, production.url));
       if (round < WARM_UP) continue;
       if (floor) floorStarts.push(floor);
       if (client) appStarts.push(client);
@@ -114,6 +132,10 @@ async function main(): Promise<void> {
           summary: phase((sample) => sample.phases.bridgeDone),
         },
         { label: "first device screen drawn", summary: appShown },
+        {
+          label: "later screens' code fetched, in the background",
+          summary: phase((sample) => sample.phases.backgroundDone),
+        },
       ]),
     );
     console.log("");
@@ -124,9 +146,20 @@ async function main(): Promise<void> {
       ]),
     );
     console.log("");
-    console.log(weightTable(builtWeights(buildDir("production")), appStarts.at(-1)?.loaded ?? null));
+    const last = appStarts.at(-1);
+    console.log(
+      weightTable(
+        builtWeights(buildDir("production")),
+        last?.beforeFirstScreen ?? null,
+        last?.loaded ?? null,
+      ),
+    );
+
+    await printTable("process start", () => processStartTable(serviceUrl));
+    await printTable("window start", () => windowStartTable(serviceUrl));
   } finally {
     stopEcho();
+    await production.stop();
     await app.close();
     await floorServer.close();
     await rm(floorFolder, { recursive: true, force: true });

@@ -48,14 +48,20 @@ export function floorStart(browser: Browser, floorUrl: string, serviceUrl: strin
   });
 }
 
+/**
+ * The first device screen drawn with the service's devices: the selected device tab, the side
+ * menu, and the profile screen below the profile bar (its code may come in a chunk of its own).
+ */
+export const FIRST_SCREEN_DRAWN = `() =>
+  document.querySelector('[role="tab"][aria-selected="true"]') !== null &&
+  document.querySelector("nav") !== null &&
+  document.querySelector(".q-profile-screen > *") !== null`;
+
 // Runs in the page before its own scripts (as text: the page must get it exactly as written).
-// It notes the moment the selected device tab and the side menu are both in the document, the
-// first device screen drawn with the service's devices, and times edits made through the store.
+// It notes the moment the first device screen is drawn, and times edits made through the store.
 const APP_PAGE_SCRIPT = `
   const firstScreenAt = new Promise((resolve) => {
-    const drawn = () =>
-      document.querySelector('[role="tab"][aria-selected="true"]') !== null &&
-      document.querySelector("nav") !== null;
+    const drawn = ${FIRST_SCREEN_DRAWN};
     const observer = new MutationObserver(() => {
       if (!drawn()) return;
       observer.disconnect();
@@ -96,11 +102,55 @@ export interface StartPhases {
   bridgeDone: number;
   /** Number of those calls. */
   bridgeCalls: number;
+  /** The last script that arrived once fetching had gone quiet after the first screen: the later screens' code. */
+  backgroundDone: number;
+}
+
+// Waits until no script has arrived for a while, and gives the moment the last one did (as text:
+// the page must get it exactly as written).
+const QUIET_AFTER = `new Promise((resolve) => {
+  const quietMs = 1500;
+  const guardMs = 5000;
+  const scripts = () =>
+    performance.getEntriesByType("resource").filter((entry) => new URL(entry.name).pathname.endsWith(".js"));
+  const started = performance.now();
+  let count = -1;
+  let changedAt = started;
+  const look = () => {
+    const now = performance.now();
+    const found = scripts();
+    if (found.length !== count) {
+      count = found.length;
+      changedAt = now;
+    }
+    if (now - changedAt >= quietMs || now - started >= guardMs)
+      resolve(Math.max(0, ...found.map((entry) => entry.responseEnd)));
+    else setTimeout(look, 50);
+  };
+  look();
+})`;
+
+function quietAfter(page: Page): Promise<number> {
+  return page.evaluate(QUIET_AFTER) as Promise<number>;
 }
 
 export interface AppStartSample extends StartSample {
+  /** Everything the start loaded, until its fonts were ready. */
   loaded: Record<AssetKind, Weight>;
+  /** What had arrived when the first device screen was drawn. */
+  beforeFirstScreen: Record<AssetKind, Weight>;
   phases: StartPhases;
+}
+
+/** The addresses of the files that had arrived by a moment, from navigation start. */
+function arrivedBy(page: Page, moment: number): Promise<string[]> {
+  return page.evaluate(
+    (until) =>
+      (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+        .filter((entry) => entry.responseEnd <= until)
+        .map((entry) => entry.name),
+    moment,
+  );
 }
 
 function startPhases(page: Page, shownAt: number): Promise<StartPhases> {
@@ -116,6 +166,7 @@ function startPhases(page: Page, shownAt: number): Promise<StartPhases> {
       scriptsRun: navigation?.domContentLoadedEventEnd ?? Number.NaN,
       bridgeDone: Math.max(0, ...bridge.map((entry) => entry.responseEnd)),
       bridgeCalls: bridge.length,
+      backgroundDone: Number.NaN,
     };
   }, shownAt);
 }
@@ -123,16 +174,12 @@ function startPhases(page: Page, shownAt: number): Promise<StartPhases> {
 /** Quorvane: navigation start to its first device screen with the service's devices. */
 export function appStart(browser: Browser, appUrl: string): Promise<AppStartSample> {
   return withPage(browser, async (page, context) => {
-    const loaded = emptyWeights();
-    const bodies: Promise<void>[] = [];
+    const bodies = new Map<string, Promise<Buffer | null>>();
     page.on("response", (response) => {
-      const kind = kindOf(new URL(response.url()).pathname);
-      if (kind)
-        bodies.push(
-          response.body().then(
-            (body) => addWeight(loaded, kind, body),
-            () => {},
-          ),
+      if (kindOf(new URL(response.url()).pathname))
+        bodies.set(
+          response.url(),
+          response.body().catch(() => null),
         );
     });
     await page.addInitScript({ content: APP_PAGE_SCRIPT });
@@ -148,9 +195,19 @@ export function appStart(browser: Browser, appUrl: string): Promise<AppStartSamp
       GUARD_MS,
     );
     const phases = await startPhases(page, shownAt);
+    const early = new Set(await arrivedBy(page, shownAt));
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
-    await Promise.all(bodies);
-    return { shownAt, heap: await heapUsed(page, context), loaded, phases };
+    phases.backgroundDone = await quietAfter(page);
+    const loaded = emptyWeights();
+    const beforeFirstScreen = emptyWeights();
+    for (const [url, body] of bodies) {
+      const content = await body;
+      const kind = kindOf(new URL(url).pathname);
+      if (!content || !kind) continue;
+      addWeight(loaded, kind, content);
+      if (early.has(url)) addWeight(beforeFirstScreen, kind, content);
+    }
+    return { shownAt, heap: await heapUsed(page, context), loaded, beforeFirstScreen, phases };
   });
 }
 

@@ -14,7 +14,46 @@ export const START_PARAM_KEY = "key";
 
 export type SettingsValue = unknown;
 
+/** The settings start-up takes from the file; a key is absent when its stored value is ignored. */
+export interface RestoredSettings {
+  language?: string;
+  /** Any stored boolean counts as a first start that has happened, and is written back as true. */
+  firstStart?: true;
+  keyboardLayout?: string;
+}
+
+/** Which stored values start-up restores: texts for the language and the layout, any boolean for the mark. */
+export function restoredSettings(stored: {
+  language: unknown;
+  firstStart: unknown;
+  keyboardLayout: unknown;
+}): RestoredSettings {
+  const restored: RestoredSettings = {};
+  if (typeof stored.language === "string") restored.language = stored.language;
+  if (typeof stored.firstStart === "boolean") restored.firstStart = true;
+  if (typeof stored.keyboardLayout === "string") restored.keyboardLayout = stored.keyboardLayout;
+  return restored;
+}
+
+/** One message file as start-up receives it: its parsed content, or why it could not be read. */
+export type MessageFileResult = { ok: true; value: unknown } | { ok: false; error: string };
+
+/** Most message files one start-up call reads. */
+export const START_MAX_MESSAGE_FILES = 32;
+
+export interface StartResources {
+  settings: RestoredSettings;
+  /** By the path the page asked for. */
+  messageFiles: Record<string, MessageFileResult>;
+}
+
 export interface BridgeCalls {
+  /**
+   * All that start-up needs from the shell, in one round trip: both settings handles open the
+   * file, the values restored are written back (as their actions would write them), and the
+   * message files named are read.
+   */
+  "start.restore": { args: { messageFiles: string[] }; result: StartResources };
   /** Opens a settings handle: reads the file and writes it straight back. */
   "settings.open": { args: Record<string, never>; result: null };
   "settings.get": { args: { key: string }; result: SettingsValue };

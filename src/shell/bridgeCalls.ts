@@ -1,8 +1,15 @@
 // The bridge's operations: each checks its arguments and goes to the one part of the shell that
 // owns it. Nothing here takes a file path from the request.
-import type { BridgeCalls, BridgeOp, BridgeResponse } from "../protocol/bridgeProtocol";
+import {
+  type BridgeCalls,
+  type BridgeOp,
+  type BridgeResponse,
+  START_MAX_MESSAGE_FILES,
+  type StartResources,
+} from "../protocol/bridgeProtocol";
 
 export interface BridgeHandlers {
+  startRestore(messageFiles: string[]): Promise<StartResources>;
   settingsOpen(): void;
   settingsGet(key: string): unknown;
   settingsSet(key: string, value: unknown): void;
@@ -20,7 +27,16 @@ function text(args: Args, name: string): string {
   return value;
 }
 
+function texts(args: Args, name: string, most: number): string[] {
+  const value = args[name];
+  if (!Array.isArray(value) || value.length > most || !value.every((item) => typeof item === "string"))
+    throw new Error(`The argument "${name}" must be a list of at most ${most} texts.`);
+  return value;
+}
+
 const CALLS: { [Op in BridgeOp]: Call } = {
+  "start.restore": (handlers, args) =>
+    handlers.startRestore(texts(args, "messageFiles", START_MAX_MESSAGE_FILES)),
   "settings.open": async (handlers) => {
     handlers.settingsOpen();
     return null;

@@ -25,6 +25,8 @@ export interface ShellOptions {
   home: string;
   serviceUrl: string;
   openerLog: string;
+  /** The build users run instead of the automation build, for measuring what they get. */
+  production?: boolean;
 }
 
 const running = new Set<ChildProcess>();
@@ -65,7 +67,12 @@ async function stopChild(child: ChildProcess): Promise<void> {
   running.delete(child);
 }
 
-export async function startShell({ home, serviceUrl, openerLog }: ShellOptions): Promise<ShellProcess> {
+export async function startShell({
+  home,
+  serviceUrl,
+  openerLog,
+  production = false,
+}: ShellOptions): Promise<ShellProcess> {
   const child = spawn(
     process.execPath,
     [LAUNCH_SCRIPT, "client", "--no-window", "--service-url", serviceUrl, "--port", "0"],
@@ -79,7 +86,7 @@ export async function startShell({ home, serviceUrl, openerLog }: ShellOptions):
         USERPROFILE: home,
         XDG_CONFIG_HOME: join(home, ".config"),
         QUORVANE_TEST_OPENER_LOG: openerLog,
-        [AUTOMATION_VARIABLE]: "1",
+        [AUTOMATION_VARIABLE]: production ? "0" : "1",
       },
     },
   );

@@ -1,0 +1,112 @@
+// Each device screen's code is a chunk of its own: the first screen shown is fetched when it is
+// drawn, and once a screen has been drawn the others are fetched in the background, so none of
+// them makes the user wait when opened later.
+
+import { type ComponentType, useEffect, useState } from "react";
+import type { RoutedScreenProps } from "../navigation/screenProps";
+import type { ProfileScreenProps } from "../screens/frame/profileScreenProps";
+import { withProfileView } from "../screens/frame/withProfileView";
+
+type Load<Props> = () => Promise<ComponentType<Props>>;
+
+interface Chunk<Props> {
+  /** Set once the chunk has arrived, so a later draw needs no wait at all. */
+  component: ComponentType<Props> | null;
+  fetch(): Promise<ComponentType<Props>>;
+}
+
+const chunks: Chunk<never>[] = [];
+const chunksByScreen = new Map<string, Chunk<never>>();
+let othersFetched = false;
+
+function chunkOf<Props>(name: string, load: Load<Props>): Chunk<Props> {
+  let pending: Promise<ComponentType<Props>> | null = null;
+  const chunk: Chunk<Props> = {
+    component: null,
+    fetch() {
+      pending ??= load().then(
+        (component) => {
+          chunk.component = component;
+          return component;
+        },
+        (error: unknown) => {
+          // A failed fetch may be tried again when the screen is drawn next.
+          pending = null;
+          throw error;
+        },
+      );
+      return pending;
+    },
+  };
+  chunks.push(chunk as Chunk<never>);
+  chunksByScreen.set(name, chunk as Chunk<never>);
+  return chunk;
+}
+
+/** Fetches these screens' code now, such as the screens a start usually lands on. */
+export function fetchScreens(names: readonly string[]): void {
+  for (const name of names)
+    chunksByScreen
+      .get(name)
+      ?.fetch()
+      .catch(() => {});
+}
+
+/** Fetches every screen's chunk when the browser is idle; once per page. */
+function fetchTheOthers(): void {
+  if (othersFetched) return;
+  othersFetched = true;
+  const fetchAll = () => {
+    for (const chunk of chunks) chunk.fetch().catch(() => {});
+  };
+  if (typeof requestIdleCallback === "function") requestIdleCallback(fetchAll, { timeout: 1000 });
+  else fetchAll();
+}
+
+/** Draws the chunk's screen once it is there; nothing in its place while it arrives. */
+function useChunk<Props>(chunk: Chunk<Props>): ComponentType<Props> | null {
+  const [component, setComponent] = useState(() => chunk.component);
+  useEffect(() => {
+    if (component) {
+      fetchTheOthers();
+      return;
+    }
+    let shown = true;
+    chunk.fetch().then(
+      (loaded) => {
+        if (shown) setComponent(() => loaded);
+      },
+      (error: unknown) => console.error(`A screen could not be loaded: ${String(error)}`),
+    );
+    return () => {
+      shown = false;
+    };
+  }, [chunk, component]);
+  return component;
+}
+
+/** A routed screen in a chunk of its own: `lazyScreen("OruPage", () => import("…/OruPage").then((m) => m.OruPage))`. */
+export function lazyScreen(name: string, load: Load<RoutedScreenProps>): ComponentType<RoutedScreenProps> {
+  const chunk = chunkOf(name, load);
+  // Made once per screen, at module level in the screen registry, so its identity never changes.
+  // biome-ignore lint/correctness/noComponentHookFactories: see above
+  function LazyScreen(props: RoutedScreenProps) {
+    const Screen = useChunk(chunk);
+    return Screen ? <Screen {...props} /> : null;
+  }
+  return LazyScreen;
+}
+
+/** A profile screen in a chunk of its own, drawn inside the profile bar, which is drawn at once. */
+export function lazyProfileScreen(
+  name: string,
+  load: Load<ProfileScreenProps>,
+): ComponentType<RoutedScreenProps> {
+  const chunk = chunkOf(name, load);
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, as above
+  function LazyProfileScreen(props: ProfileScreenProps) {
+    const Screen = useChunk(chunk);
+    return Screen ? <Screen {...props} /> : null;
+  }
+  return withProfileView(LazyProfileScreen, name);
+}

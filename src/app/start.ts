@@ -1,0 +1,86 @@
+// Start-up, in this order: build the store, restore the saved settings into it, start the service
+// connection, then draw the screen tree. The code that draws is fetched meanwhile, so the screens
+// can be drawn as soon as the shell and the service have answered.
+
+import { type LoadedMessages, loadMessageTables } from "../locale/loadMessageTables";
+import { createNavigation, windowHashMirror } from "../navigation/navigation";
+import { AUTOMATION_BUILD } from "../platform/renderCounts";
+import { messageFilePath } from "../protocol/appPaths";
+import { START_PARAM_KEY, START_PARAM_PATH, START_PARAM_SERVICE } from "../protocol/bridgeProtocol";
+import { SUPPORTED_LANGUAGES } from "../protocol/languages";
+import { DEFAULT_SERVICE_URL, SERVICE_SUBPROTOCOL } from "../protocol/serviceAddress";
+import { type Bridge, createBridge } from "../service/bridge";
+import { observe } from "../service/ServiceConnection";
+import { type AppStore, createAppStore } from "../state/AppStore";
+import { storeLinkEvents } from "../state/inbound";
+import { exposeAutomationHandle } from "./automation";
+import { restoreSettings, settingsWriter } from "./settingsClient";
+
+/** The service address from the start parameters: a ws: or wss: address, else the default. */
+export function serviceAddress(given: string | null): string {
+  if (!given) return DEFAULT_SERVICE_URL;
+  try {
+    const url = new URL(given);
+    if (url.protocol === "ws:" || url.protocol === "wss:") return url.href;
+  } catch {
+    // falls through to the default below
+  }
+  console.error(`Ignored the service address "${given}": it is not a ws: or wss: address.`);
+  return DEFAULT_SERVICE_URL;
+}
+
+/**
+ * Steps 1 and 2: the store, with the settings restored, and the message tables, both from one call
+ * to the shell. Throws when the settings file cannot be read; start-up then ends.
+ */
+async function restore(
+  bridge: Bridge,
+  startPath: string,
+): Promise<{ store: AppStore; messages: LoadedMessages }> {
+  const writes = settingsWriter(bridge);
+  const store = createAppStore({ settings: writes.writer });
+  const paths = SUPPORTED_LANGUAGES.map((code) => messageFilePath(startPath, code));
+  const resources = await bridge.call("start.restore", { messageFiles: paths });
+  await restoreSettings(store, resources.settings);
+  writes.restored();
+  const messages = await loadMessageTables(startPath, async (path) => {
+    const file = Object.hasOwn(resources.messageFiles, path) ? resources.messageFiles[path] : undefined;
+    if (!file) throw new Error(`The shell sent no message file ${path}.`);
+    if (!file.ok) throw new Error(file.error);
+    return file.value;
+  });
+  return { store, messages };
+}
+
+export async function start(container: HTMLElement): Promise<void> {
+  const params = new URLSearchParams(window.location.search);
+  const bridge = createBridge(params.get(START_PARAM_KEY));
+  const drawing = import("./drawScreens");
+  // Seen here only when start-up ends before it draws; otherwise awaited below.
+  drawing.catch(() => {});
+
+  let restored: { store: AppStore; messages: LoadedMessages };
+  try {
+    restored = await restore(bridge, params.get(START_PARAM_PATH) ?? "");
+  } catch (error) {
+    // Without the settings file nothing is drawn and no connection is opened.
+    console.error(error instanceof Error ? error.message : String(error));
+    return;
+  }
+  const { store, messages } = restored;
+
+  observe(serviceAddress(params.get(START_PARAM_SERVICE)), SERVICE_SUBPROTOCOL, storeLinkEvents(store));
+
+  const navigation = createNavigation(windowHashMirror());
+  if (AUTOMATION_BUILD) exposeAutomationHandle(store, navigation);
+  let draw: typeof import("./drawScreens");
+  try {
+    draw = await drawing;
+  } catch (error) {
+    console.error(
+      `The screens could not be loaded: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    return;
+  }
+  draw.drawScreens(container, { store, navigation, bridge, messages });
+}
