@@ -37,7 +37,7 @@ function preloadStartChunks(): Plugin {
     transformIndexHtml: {
       order: "post",
       handler(_html, { bundle, chunk }) {
-        if (!bundle || !chunk) return;
+        if (!(bundle && chunk)) return;
         const tags: HtmlTagDescriptor[] = [];
         const seen = new Set<string>([chunk.fileName]);
         const add = (fileName: string) => {

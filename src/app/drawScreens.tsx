@@ -21,10 +21,15 @@ export interface ScreenTreeParts {
   messages: LoadedMessages;
 }
 
+/** The screens a start lands on: each product's first profile screen. */
+const LANDING_SCREENS = Object.values(PROFILE_SCREENS).map(([first]) => first.screen);
+
 export function drawScreens(
   container: HTMLElement,
   { store, navigation, bridge, messages }: ScreenTreeParts,
 ): void {
+  // Fetched while the service's devices are on their way, so the first device screen waits for no code.
+  fetchScreens(LANDING_SCREENS);
   createRoot(container).render(
     <StoreProvider store={store}>
       <NavigationProvider navigation={navigation}>
