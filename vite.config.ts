@@ -42,7 +42,7 @@ function preloadStartChunks(): Plugin {
         const seen = new Set<string>([chunk.fileName]);
         const add = (fileName: string) => {
           const found = bundle[fileName];
-          if (!found || found.type !== "chunk" || seen.has(fileName)) return;
+          if (found?.type !== "chunk" || seen.has(fileName)) return;
           seen.add(fileName);
           const link = (rel: string, href: string): HtmlTagDescriptor => ({
             tag: "link",
