@@ -6,6 +6,8 @@ import type { LoadedMessages } from "../locale/loadMessageTables";
 import { NavigationProvider } from "../navigation/NavigationProvider";
 import type { Navigation } from "../navigation/navigation";
 import { PROFILE_SCREENS } from "../navigation/screenNames";
+import { selectorRedirect } from "../screens/frame/deviceRedirect";
+import { isValidLocation } from "../screens/frame/parseLocation";
 import { BridgeContext } from "../service/BridgeContext";
 import type { Bridge } from "../service/bridge";
 import type { AppStore } from "../state/AppStore";
@@ -28,8 +30,15 @@ export function drawScreens(
   container: HTMLElement,
   { store, navigation, bridge, messages }: ScreenTreeParts,
 ): void {
-  // Fetched while the service's devices are on their way, so the first device screen waits for no code.
+  // Fetched at once, so the first device screen waits for no code.
   fetchScreens(LANDING_SCREENS);
+  // The selector's own rule, applied before the first drawing, so it is the device's screen and
+  // not a passing one: a location on no connected device moves to the first device's.
+  const { devices } = store.getState();
+  if (Object.keys(devices).length > 0 && !isValidLocation(navigation.location, devices)) {
+    const target = selectorRedirect(navigation.location, devices);
+    if (target !== undefined) navigation.push(target);
+  }
   createRoot(container).render(
     <StoreProvider store={store}>
       <NavigationProvider navigation={navigation}>

@@ -14,6 +14,7 @@ import { observe } from "../service/ServiceConnection";
 import { type AppStore, createAppStore } from "../state/AppStore";
 import { storeLinkEvents } from "../state/inbound";
 import { exposeAutomationHandle } from "./automation";
+import { watchFirstOutcome } from "./firstLinkOutcome";
 import { restoreSettings, settingsWriter } from "./settingsClient";
 
 /** The service address from the start parameters: a ws: or wss: address, else the default. */

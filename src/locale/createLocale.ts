@@ -51,6 +51,10 @@ function compile(table: MessageTable, locale: string, id: string, text: string):
   return format;
 }
 
+// A text without braces or quotes reads as it is written (angle brackets are text too), so it needs
+// no compiled format; most texts are such, and compiling each costs a locale look-up at start.
+const PLAIN_TEXT = /^[^{}']*$/;
+
 export function createLocale(
   language: string,
   choice: MessageChoice,
@@ -68,6 +72,7 @@ export function createLocale(
         report("Message not found", id, messagesLanguage);
         return id;
       }
+      if (PLAIN_TEXT.test(text)) return text;
       const format = compile(messages, locale, id, text);
       if (format instanceof Error) {
         report("Message text is not valid", id, messagesLanguage, format.message);

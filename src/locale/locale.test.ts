@@ -114,6 +114,15 @@ describe("lookupMessage", () => {
     expect(lines).toHaveLength(1);
   });
 
+  it.each([
+    ["a plain text", "Kopfhörer <USB> & Funk", "Kopfhörer <USB> & Funk"],
+    ["a quoted apostrophe", "Don''t {name}", "Don't Pelor"],
+    ["a quoted brace", "'{'name'}' is {name}", "{name} is Pelor"],
+  ])("reads %s as the message format does", (_case, text, shown) => {
+    const { locale } = localeFor("en", new Map([["en", { "General.ok": text }]]));
+    expect(locale.lookupMessage("General.ok", { name: "Pelor" })).toBe(shown);
+  });
+
   it("switches texts with the language, from the same tables", () => {
     expect(localeFor("zh-hant").locale.lookupMessage("General.ok")).toBe("確定");
     expect(localeFor("de").locale.lookupMessage("Leds.colors")).toBe("Farben");

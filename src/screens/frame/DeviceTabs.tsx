@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef } from "react";
 import { useNavigation } from "../../navigation/NavigationProvider";
 import type { DeviceMap } from "../../protocol/records";
-import { fitTabLabel } from "./tabLabelFit";
+import { fitTabLabel, TAB_LABEL } from "./tabLabelFit";
 
 /** What a tab reads: the model the device reports, in capitals; its name when it reports none. */
 function tabLabel(name: string, devices: DeviceMap): string {
@@ -9,15 +9,27 @@ function tabLabel(name: string, devices: DeviceMap): string {
   return (typeof model === "string" && model !== "" ? model : name).toUpperCase();
 }
 
-/** Draws each label in the tab's own type, measures it, and gives a long one the type that fits. */
+let measuring: CanvasRenderingContext2D | null = null;
+
+/**
+ * Gives a long label the type that fits its tab. The labels are measured on a canvas in the tab's
+ * own type, which lays nothing out: measuring the drawn labels would lay the page out early.
+ */
 function fitLabels(tabs: HTMLElement): void {
-  for (const label of tabs.querySelectorAll<HTMLElement>(".q-device-tab-label")) {
-    label.style.removeProperty("font-size");
-    label.style.removeProperty("letter-spacing");
-    label.style.maxWidth = "none";
-    const natural = label.getBoundingClientRect().width;
-    label.style.removeProperty("max-width");
-    const fit = fitTabLabel(natural, label.textContent?.length ?? 0);
+  const labels = [...tabs.querySelectorAll<HTMLElement>(".q-device-tab-label")];
+  const [first] = labels;
+  if (!first) return;
+  measuring ??= document.createElement("canvas").getContext("2d");
+  if (!measuring) return;
+  const style = getComputedStyle(first.parentElement ?? first);
+  measuring.font = `${style.fontWeight} ${TAB_LABEL.fontSizePx}px ${style.fontFamily}`;
+  for (const label of labels) {
+    const text = label.textContent ?? "";
+    const glyphs = measuring.measureText(text).width;
+    const fit = fitTabLabel(
+      glyphs + TAB_LABEL.letterSpacingEm * TAB_LABEL.fontSizePx * text.length,
+      text.length,
+    );
     label.style.fontSize = `${fit.fontSizePx}px`;
     label.style.letterSpacing = `${fit.letterSpacingEm}em`;
   }
