@@ -18,20 +18,30 @@ function watched() {
     settled = true;
   });
   const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-  return { outcome, seen, isSettled: async () => (await flush(), settled), guard: () => guard };
+  const isSettled = async () => {
+    await flush();
+    return settled;
+  };
+  return { outcome, seen, isSettled, guard: () => guard };
 }
 
 describe("the first screen waits for the link's first outcome", () => {
   it.each<[string, (events: LinkEvents) => void, boolean]>([
     [
       "the device list",
-      (events) => (events.opened(), events.received({ type: "devices", devices: {} })),
+      (events) => {
+        events.opened();
+        events.received({ type: "devices", devices: {} });
+      },
       true,
     ],
     ["a link that could not be made", (events) => events.closed(), true],
     [
       "the server information alone",
-      (events) => (events.opened(), events.received({ type: "serverInfo" })),
+      (events) => {
+        events.opened();
+        events.received({ type: "serverInfo" });
+      },
       false,
     ],
     ["a message that is no object", (events) => events.received(null), false],
