@@ -70,13 +70,14 @@ export async function start(container: HTMLElement): Promise<void> {
   }
   const { store, messages } = restored;
 
-  observe(serviceAddress(params.get(START_PARAM_SERVICE)), SERVICE_SUBPROTOCOL, storeLinkEvents(store));
+  const link = watchFirstOutcome(storeLinkEvents(store));
+  observe(serviceAddress(params.get(START_PARAM_SERVICE)), SERVICE_SUBPROTOCOL, link.events);
 
   const navigation = createNavigation(windowHashMirror());
   if (AUTOMATION_BUILD) exposeAutomationHandle(store, navigation);
   let draw: typeof import("./drawScreens");
   try {
-    draw = await drawing;
+    [draw] = await Promise.all([drawing, link.settled]);
   } catch (error) {
     console.error(
       `The screens could not be loaded: ${error instanceof Error ? error.message : String(error)}`,
