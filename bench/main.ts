@@ -3,7 +3,7 @@
 
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import { buildNodePrograms, nodeBuildIsStale } from "../scripts/launch.mjs";
 import { buildDir, ensureBuild } from "../src/shell/ensureBuild";
 import { startShell } from "../test/harness/shellProcess";
@@ -20,6 +20,7 @@ import {
   type StartSample,
 } from "./measures";
 import { processStartTable } from "./processStart";
+import { buildReactFloor } from "./reactFloor";
 import { builtWeights } from "./sizes";
 import { type Summary, summarize } from "./stats";
 import { heapTable, timeTable, weightTable } from "./table";
@@ -60,6 +61,8 @@ async function main(): Promise<void> {
   const floorFolder = await mkdtemp(join(tmpdir(), "quorvane-floor-"));
   await writeFile(join(floorFolder, "floor.html"), FLOOR_PAGE);
   const floorServer = await serveDist(floorFolder);
+  const reactFloorFolder = await buildReactFloor();
+  const reactFloorServer = await serveDist(reactFloorFolder);
   const app = await startApp({ settings: { keyboardLayout: "us" } });
   // The first screen as users get it, from the build they run, beside the automation build's edits.
   const production = await startShell({
@@ -81,14 +84,20 @@ async function main(): Promise<void> {
     const serviceUrl = app.simulator.url;
     const browser = app.browser;
 
+    const reactFloorUrl = `${reactFloorServer.url}index.html`;
     const floorStarts: StartSample[] = [];
+    const reactFloorStarts: StartSample[] = [];
     const appStarts: AppStartSample[] = [];
     for (let round = 0; round < WARM_UP + START_REPETITIONS; round += 1) {
       // Interleaved, so a machine that slows down during the run weighs on both alike.
       const floor = await tryMeasure("floor start", () => floorStart(browser, floorUrl, serviceUrl));
+      const reactFloor = await tryMeasure("React floor start", () =>
+        floorStart(browser, reactFloorUrl, serviceUrl),
+      );
       const client = await tryMeasure("Quorvane start", () => appStart(browser, production.url));
       if (round < WARM_UP) continue;
       if (floor) floorStarts.push(floor);
+      if (reactFloor) reactFloorStarts.push(reactFloor);
       if (client) appStarts.push(client);
     }
 
@@ -100,6 +109,7 @@ async function main(): Promise<void> {
       (await tryMeasure("Quorvane edit", () => appRoundTrips(browser, app.url, WARM_UP + EDIT_ROUNDS))) ?? [];
 
     const floorShown = summaryOf(floorStarts.map((sample) => sample.shownAt));
+    const reactFloorShown = summaryOf(reactFloorStarts.map((sample) => sample.shownAt));
     const appShown = summaryOf(appStarts.map((sample) => sample.shownAt));
     const floorEdit = summaryOf(floorEdits.slice(WARM_UP));
     const appEdit = summaryOf(appEdits.slice(WARM_UP));
@@ -113,6 +123,11 @@ async function main(): Promise<void> {
         { label: '1  floor: blank page, WebSocket open to "devices" reply', summary: floorShown },
         { label: "2  Quorvane: first device screen drawn with the devices", summary: appShown },
         { label: "   ratio 2 / 1", ratio: ratioOf(appShown, floorShown) },
+        { label: "1r floor: React page, WebSocket open first, one tab per device", summary: reactFloorShown },
+        {
+          label: "   ratio 2 / 1r (what Quorvane's own code costs)",
+          ratio: ratioOf(appShown, reactFloorShown),
+        },
         { label: "3a floor: raw WebSocket frame, round trip via the service", summary: floorEdit },
         { label: "3b Quorvane: setProfile edit, round trip into the store", summary: appEdit },
         { label: "   ratio 3b / 3a", ratio: ratioOf(appEdit, floorEdit) },
@@ -162,6 +177,8 @@ async function main(): Promise<void> {
     await production.stop();
     await app.close();
     await floorServer.close();
+    await reactFloorServer.close();
+    await rm(dirname(reactFloorFolder), { recursive: true, force: true });
     await rm(floorFolder, { recursive: true, force: true });
   }
 }

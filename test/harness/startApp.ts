@@ -26,6 +26,8 @@ export interface StartAppOptions extends Omit<SimulatorOptions, "port" | "stateF
    * `{ keyboardLayout: "us" }` to pass by the first-start layout prompt. None: a first start.
    */
   settings?: Record<string, unknown>;
+  /** Runs once the service and the shell are up, before the page is opened. */
+  beforePage?: (parts: { simulator: Simulator; home: string }) => void | Promise<void>;
 }
 
 export interface App {
@@ -59,7 +61,7 @@ function withLocation(url: string, location?: string): string {
 }
 
 export async function startApp(options: StartAppOptions = {}): Promise<App> {
-  const { serviceStopped = false, location, settings, ...simulatorOptions } = options;
+  const { serviceStopped = false, location, settings, beforePage, ...simulatorOptions } = options;
   const home = await mkdtemp(join(tmpdir(), "quorvane-home-"));
   if (settings) {
     const file = settingsFile(home);
@@ -87,6 +89,7 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
     let shell: ShellProcess = await startShell({ home, serviceUrl: simulator.url, openerLog });
     cleanups.push(() => shell.stop());
 
+    await beforePage?.({ simulator, home });
     const browser = await launchBrowser();
     cleanups.push(() => browser.close());
     const context = await browser.newContext({ viewport: WINDOW_SIZE });
