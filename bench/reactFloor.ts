@@ -6,7 +6,7 @@
 import { mkdir, mkdtemp, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { projectRoot } from "../src/shell/ensureBuild";
+import { inProduction, projectRoot } from "../src/shell/ensureBuild";
 
 const PAGE = `<!doctype html>
 <html>
@@ -57,10 +57,8 @@ export async function buildReactFloor(): Promise<string> {
   const out = join(source, "dist");
   await mkdir(out);
   const { build } = await import("vite");
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = "production";
-  try {
-    await build({
+  await inProduction(() =>
+    build({
       root: source,
       configFile: false,
       logLevel: "silent",
@@ -72,10 +70,7 @@ export async function buildReactFloor(): Promise<string> {
         },
       },
       build: { outDir: out, target: "es2022", modulePreload: { polyfill: false } },
-    });
-  } finally {
-    if (nodeEnv === undefined) delete process.env.NODE_ENV;
-    else process.env.NODE_ENV = nodeEnv;
-  }
+    }),
+  );
   return out;
 }

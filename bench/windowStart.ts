@@ -4,7 +4,6 @@
 
 import { spawn } from "node:child_process";
 import { chmod, mkdtemp, rm, writeFile } from "node:fs/promises";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
@@ -13,6 +12,7 @@ import { browserArguments } from "../src/shell/appWindow";
 import { projectRoot } from "../src/shell/ensureBuild";
 import { findOnPath } from "../src/shell/programPaths";
 import { findChromium } from "../test/support/browser";
+import { freePort } from "../test/support/freePort";
 import { FIRST_SCREEN_DRAWN } from "./measures";
 import { stopProgram, timeToLine } from "./processes";
 import { summarize } from "./stats";
@@ -45,14 +45,6 @@ async function startVirtualDisplay(program: string): Promise<{ display: string; 
         child.kill("SIGTERM");
       }),
   };
-}
-
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
-  const address = server.address();
-  await new Promise((done) => server.close(done));
-  return typeof address === "object" && address ? address.port : 0;
 }
 
 // The floor: the driver the shell uses, opening a blank page in an app window of the same browser

@@ -3,7 +3,12 @@ import { connect } from "node:net";
 import { dirname, join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Answer, type Sent, startTestServer, type TestServer } from "../../test/support/shellTestServer";
-import { BRIDGE_KEY_HEADER, BRIDGE_MAX_BODY_BYTES, BRIDGE_PATH } from "../protocol/bridgeProtocol";
+import {
+  BRIDGE_KEY_HEADER,
+  BRIDGE_MAX_BODY_BYTES,
+  BRIDGE_PATH,
+  type StartResources,
+} from "../protocol/bridgeProtocol";
 import { runBridgeCall } from "./bridgeCalls";
 import { createBridgeHandlers } from "./bridgeHandlers";
 import { FIRMWARE_CHOICE_VARIABLE } from "./firmwareChooser";
@@ -155,7 +160,7 @@ describe("bridge calls", () => {
       await bridge("start.restore", {
         messageFiles: [langPath("en"), langPath("it"), langPath("es"), "/etc/passwd"],
       })
-    ).json();
+    ).json() as { value: StartResources };
     // A stored false counts as a first start that happened; a layout that is no text is ignored.
     expect(answer.value.settings).toEqual({ language: "de", firstStart: true });
     expect(readFileSync(settingsFile(), "utf8")).toBe(

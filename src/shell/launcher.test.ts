@@ -1,10 +1,11 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { connect, createServer } from "node:net";
+import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { LAUNCH_SCRIPT } from "../../scripts/launch.mjs";
+import { freePort } from "../../test/support/freePort";
 import { decodeStartPath } from "../protocol/appPaths";
 import { BRIDGE_KEY_HEADER, BRIDGE_PATH } from "../protocol/bridgeProtocol";
 import { projectRoot } from "./ensureBuild";
@@ -79,14 +80,6 @@ const isListening = (port: number) =>
     socket.on("connect", () => done(!socket.destroy()));
     socket.on("error", () => done(false));
   });
-
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
-  const address = server.address();
-  await new Promise((done) => server.close(done));
-  return typeof address === "object" && address ? address.port : 0;
-}
 
 describe("serving without a window", () => {
   it.each(["SIGTERM", "SIGINT"] as const)(
