@@ -77,6 +77,7 @@ export const FIXED_MESSAGE_IDS = [
   "KeyboardColors.callForSelect",
   "KeyboardColors.keysSelected",
   "KeyboardColors.effectColor",
+  "KeyboardView.label",
   "Function.defaultCommands",
   "Function.mediacommands",
   "Function.keyboardcommands",
