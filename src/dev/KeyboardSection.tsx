@@ -1,49 +1,14 @@
 import { useMemo, useRef, useState } from "react";
-import { KEYBOARD_LAYOUT_CHOICES } from "../protocol/keyboardLayouts";
 import { KeyboardComponent } from "../screens/keyboard/KeyboardComponent";
-import { layoutKeyRects } from "../screens/keyboard/keyGeometry";
 import type { SelectedKey, SelectionMode } from "../screens/keyboard/keySelection";
 import { Checkbox } from "../widgets/Checkbox";
-import { pureHueHex } from "../widgets/colorSet";
 import { Dialog } from "../widgets/Dialog";
 import { Dropdown } from "../widgets/Dropdown";
 import type { DropdownOption } from "../widgets/dropdownModel";
 import { Example } from "./Example";
 import { GallerySection } from "./GallerySection";
 import { useGalleryLog } from "./galleryLog";
-
-const MODES: DropdownOption[] = (["none", "single", "multi"] as const).map((mode) => ({
-  value: mode,
-  label: mode,
-}));
-
-// The seven layouts, then two ids without a table: none chosen yet, and one no table knows.
-const LAYOUTS: DropdownOption[] = [
-  ...KEYBOARD_LAYOUT_CHOICES.map((choice) => ({ value: choice.id, label: `${choice.id}: ${choice.label}` })),
-  { value: "", label: '"": no layout' },
-  { value: "xx", label: '"xx": unknown' },
-];
-
-// Remapped keys as the key screen would mark them; the empty entry marks nothing, and IntlRo is
-// missing from every layout but "ja".
-const MARKED: Record<string, unknown> = {
-  Escape: { action: "Disabled" },
-  KeyW: { action: "Remapped", target: "ArrowUp" },
-  KeyQ: "",
-  F5: { action: "Macro" },
-  NumpadEnter: { action: "Multimedia" },
-  IntlRo: { action: "Disabled" },
-};
-
-/** A spectrum across the board, with entries that are no colour text and an id of no layout. */
-function colorsOf(layout: string, withBadEntries: boolean): Record<string, unknown> {
-  const colors: Record<string, unknown> = {};
-  for (const key of layoutKeyRects(layout)) {
-    colors[key.id] = pureHueHex(Math.round(((key.left + key.width / 2 - 27) / 736) * 300));
-  }
-  if (withBadEntries) Object.assign(colors, { KeyG: "red", KeyH: 42, KeyJ: null, IntlYen: "#00ff00" });
-  return colors;
-}
+import { keyColorsOf, LAYOUT_OPTIONS, MARKED_KEYS, MODE_OPTIONS } from "./keyboardFixtures";
 
 const optionOf = (options: DropdownOption[], value: string) =>
   options.find((option) => option.value === value) ?? (options[0] as DropdownOption);
@@ -63,13 +28,13 @@ export function KeyboardSection() {
   const [shown, setShown] = useState(true);
   const [dialogOpen, setDialogOpen] = useState(false);
   const keyColors = useMemo(
-    () => (colored ? colorsOf(layout, badColors) : undefined),
+    () => (colored ? keyColorsOf(layout, badColors) : undefined),
     [colored, layout, badColors],
   );
   const describe = (id: string) => {
     const color = keyColors?.[id];
     if (typeof color === "string") return color;
-    return marked && MARKED[id] ? "Assigned" : undefined;
+    return marked && MARKED_KEYS[id] ? "Assigned" : undefined;
   };
 
   return (
@@ -78,16 +43,16 @@ export function KeyboardSection() {
         <Example caption="Selection mode">
           <Dropdown
             style={{ width: 120 }}
-            options={MODES}
-            value={optionOf(MODES, mode)}
+            options={MODE_OPTIONS}
+            value={optionOf(MODE_OPTIONS, mode)}
             onChange={(option) => setMode(option.value as SelectionMode)}
           />
         </Example>
         <Example caption="Layout">
           <Dropdown
             style={{ width: 230 }}
-            options={LAYOUTS}
-            value={optionOf(LAYOUTS, layout)}
+            options={LAYOUT_OPTIONS}
+            value={optionOf(LAYOUT_OPTIONS, layout)}
             onChange={(option) => setLayout(String(option.value))}
           />
         </Example>
@@ -112,6 +77,12 @@ export function KeyboardSection() {
       </div>
       <Example caption="Keyboard" state={`selected: ${selection.map((key) => key.id).join(" ") || "none"}`}>
         <div ref={region} className="gallery-keyboard-region" data-testid="selection-region">
+          <div className="gallery-keyboard-head">
+            <span>Selection region: a press here outside the keys clears</span>
+            <button type="button" onClick={() => log("region.click")}>
+              Region button
+            </button>
+          </div>
           {shown ? (
             <KeyboardComponent
               layout={layout}
@@ -123,7 +94,7 @@ export function KeyboardSection() {
               }}
               selectionNode={region}
               selectionFreeNode={panel}
-              markedKeys={marked ? MARKED : undefined}
+              markedKeys={marked ? MARKED_KEYS : undefined}
               keyColors={keyColors}
               keyDescription={describe}
             />
@@ -136,7 +107,15 @@ export function KeyboardSection() {
               Panel button
             </button>
           </div>
-          {waitLayer ? <div className="gallery-keyboard-wait" data-testid="wait-layer" /> : null}
+          {waitLayer ? (
+            // Like a layer that catches the clicks made while it shows: nothing beneath hears them.
+            <div
+              className="gallery-keyboard-wait"
+              data-testid="wait-layer"
+              onPointerDown={(event) => event.stopPropagation()}
+              onPointerUp={(event) => event.stopPropagation()}
+            />
+          ) : null}
         </div>
       </Example>
       <Dialog
