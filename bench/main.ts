@@ -8,6 +8,7 @@ import { buildDir, ensureBuild } from "../src/shell/ensureBuild";
 import { startApp } from "../test/harness/startApp";
 import { serveDist } from "../test/support/serveDist";
 import { FLOOR_PAGE } from "./floorPage";
+import { benchKeyboardView } from "./keyboardView";
 import {
   type AppStartSample,
   appRoundTrips,
@@ -125,6 +126,7 @@ async function main(): Promise<void> {
     );
     console.log("");
     console.log(weightTable(builtWeights(buildDir("production")), appStarts.at(-1)?.loaded ?? null));
+    await tryMeasure("keyboard view drag", () => benchKeyboardView(browser));
   } finally {
     stopEcho();
     await app.close();

@@ -11,6 +11,7 @@ import { type App, startApp } from "../harness/startApp";
 import { serveDist } from "../support/serveDist";
 import { type AppShot, deviceShots, offlineShots, onlineShots, SHOT_DEVICES } from "./appShots";
 import { frameShots } from "./frameShots";
+import { captureKeyboardViewScreens } from "./keyboardViewShots";
 import { captureWidgetScreens } from "./widgets";
 
 const outDir = join(projectRoot, "screenshots");
@@ -72,6 +73,7 @@ async function main(): Promise<void> {
     const gallery = await serveDist();
     try {
       await attempt("widgets", () => captureWidgetScreens(app.browser, gallery.url, outDir));
+      await attempt("keyboard view", () => captureKeyboardViewScreens(app.browser, gallery.url, outDir));
     } finally {
       await gallery.close();
     }
