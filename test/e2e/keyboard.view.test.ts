@@ -265,18 +265,39 @@ describe("where a press counts", () => {
     expect(await lastReport(1)).toEqual(FUNCTION_ROW);
   });
 
-  it("ends a drag when the window loses focus, at the last point, and only once", async () => {
+  it.each([
+    ["the window loses focus", "blur"],
+    ["the browser cancels the pointer", "pointercancel"],
+  ])("ends a drag when %s, at the last point, and only once", async (_, type) => {
     await open();
     const start = await view.onPage({ x: 5, y: 5 });
     const end = await view.onPage({ x: 160, y: 86 });
     await page.mouse.move(start.x, start.y);
     await page.mouse.down();
     await page.mouse.move(end.x, end.y, { steps: 4 });
-    await page.evaluate(() => window.dispatchEvent(new Event("blur")));
+    // The mouse is pointer 1 in Chromium.
+    await page.evaluate(
+      (name) =>
+        window.dispatchEvent(name === "blur" ? new Event(name) : new PointerEvent(name, { pointerId: 1 })),
+      type,
+    );
     expect(await lastReport(1)).toEqual(["Escape", "F1", "F2"]);
     await page.mouse.up();
     await settle(page);
     expect(await owner.reports()).toHaveLength(1);
+  });
+
+  it("starts afresh on a press whose earlier release never arrived", async () => {
+    await open();
+    const keyQ = await view.onPage({ id: "KeyQ" });
+    // A press the page heard without its release, as when a context menu swallows it.
+    await view.listbox().evaluate((svg, { x, y }) => {
+      svg.dispatchEvent(
+        new PointerEvent("pointerdown", { bubbles: true, clientX: x, clientY: y, pointerId: 1, button: 2 }),
+      );
+    }, keyQ);
+    await view.click({ id: "KeyW" });
+    expect(await lastReport(1)).toEqual(["KeyW"]);
   });
 
   it("forgets a Ctrl let go while the window was not focused", async () => {
@@ -321,7 +342,7 @@ describe("use without a mouse", () => {
   it("is one tab stop whose arrows move by the keys' places", async () => {
     await open();
     expect(await view.listbox().getAttribute("aria-multiselectable")).toBe("true");
-    await page.getByRole("button", { name: "Open dialog over the keys" }).focus();
+    await page.getByRole("button", { name: "Region button" }).focus();
     await page.keyboard.press("Tab");
     await eventually(() => view.listbox().evaluate((listbox) => listbox === document.activeElement)).toBe(
       true,
@@ -346,6 +367,9 @@ describe("use without a mouse", () => {
     }
     await settle(page);
     expect(await owner.reports()).toEqual([]);
+    // The keys are no tab stops of their own: the next one is past the keyboard.
+    await page.keyboard.press("Tab");
+    await eventually(() => page.evaluate(() => document.activeElement?.textContent)).toBe("Panel button");
   });
 
   it("focuses the key pressed, without the ring until a key is used", async () => {

@@ -88,7 +88,13 @@ export function useKeySelectionPointer({ inputs, svg, box }: KeySelectionPointer
 
     const onPointerDown = (event: PointerEvent) => {
       readModifier(event);
-      if (drag) return;
+      if (drag) {
+        // Another pointer while one drags is ignored. The same one pressed again lost its
+        // release (a context menu took it, say): that selection never ended, this one begins.
+        if (event.pointerId !== drag.pointerId) return;
+        drag = null;
+        hideBox(box.current);
+      }
       const { mode, selectionNode, selectionFreeNode } = inputs.current;
       if (mode === "none") return;
       const region = selectionNode?.current ?? svg.current;
