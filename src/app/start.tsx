@@ -58,7 +58,8 @@ export async function start(container: HTMLElement): Promise<void> {
   const navigation = createNavigation(windowHashMirror());
   if (AUTOMATION_BUILD) exposeAutomationHandle(store, navigation);
 
-  createRoot(container).render(
+  // Each screen's boundary writes the errors it catches to the console itself, once.
+  createRoot(container, { onCaughtError: () => {} }).render(
     <StoreProvider store={store}>
       <NavigationProvider navigation={navigation}>
         <BridgeContext.Provider value={bridge}>
