@@ -24,9 +24,9 @@ afterAll(async () => {
 /** Gives the mouse a record whose profile limit throws when read: only the profile screen reads it. */
 async function plantThrowingRecord(): Promise<void> {
   await app.page.evaluate(() => {
-    const { store } = (
-      window as unknown as { quorvane: { store: { getState(): any; dispatch(a: unknown): void } } }
-    ).quorvane;
+    type Devices = Record<string, { capabilities: object }>;
+    type Store = { getState(): { devices: Devices }; dispatch(action: unknown): void };
+    const { store } = (window as unknown as { quorvane: { store: Store } }).quorvane;
     const devices = { ...store.getState().devices };
     const mouse = devices.varenoru as Devices[string];
     const capabilities = { ...mouse.capabilities };
