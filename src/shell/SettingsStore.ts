@@ -183,13 +183,16 @@ export class SettingsStore {
       text = readFileSync(this.path, "utf8");
     } catch (error) {
       const code = (error as NodeJS.ErrnoException).code;
-      if (code === "EISDIR") {
-        this.warn(`The settings file ${this.path} is a folder; the settings start empty and are not kept.`);
-        return { content: {}, inPlace: false };
+      if (code === "ENOENT") {
+        this.makeFolder();
+        return { content: {}, inPlace: true };
       }
-      if (code !== "ENOENT") throw withAccessLine(error);
-      this.makeFolder();
-      return { content: {}, inPlace: true };
+      // Without access the client must not go on; any other failure (a folder where the file
+      // should be, a file where a folder should be) leaves settings that start empty.
+      if (isAccessError(error)) throw withAccessLine(error);
+      const what = code === "EISDIR" ? "is a folder" : `can't be read (${(error as Error).message})`;
+      this.warn(`The settings file ${this.path} ${what}; the settings start empty and are not kept.`);
+      return { content: {}, inPlace: false };
     }
     // Some editors begin a UTF-8 file with a byte-order mark; it is no part of the JSON.
     if (text.startsWith(BYTE_ORDER_MARK)) text = text.slice(BYTE_ORDER_MARK.length);
