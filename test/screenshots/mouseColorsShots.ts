@@ -1,9 +1,10 @@
 // The mouse lighting screen in the states a plain location does not reach: an effect that takes no
-// colours, and the colour picker open above and to the left of a light's swatch. Each model's
-// screen itself comes with the device shots.
+// colours, the colour picker open above and to the left of a light's swatch, and the longer light
+// names of another language. Each model's screen itself comes with the device shots.
 
 import { ProfileBar } from "../harness/frameProfileBar";
-import { text } from "../harness/messages";
+import { SideMenu } from "../harness/frameSideMenu";
+import { text, textIn } from "../harness/messages";
 import { MouseColorsPage } from "../harness/mouseColors";
 import type { AppShot } from "./appShots";
 
@@ -32,5 +33,19 @@ export const mouseColorsShots: AppShot[] = [
       return true;
     },
     ready: (page) => new MouseColorsPage(page).picker(),
+  },
+
+  {
+    name: "mouse-colors-spanish",
+    location: "/devices/varenkai/profiles/0/colors",
+    async open(page) {
+      await new SideMenu(page).chooseLanguage(textIn("es", "DeviceInfo.lang.es"));
+      return true;
+    },
+    ready: (page) => page.getByRole("heading", { name: textIn("es", "Leds.colors") }),
+    async finish(app) {
+      await new SideMenu(app.page).chooseLanguage(textIn("en", "DeviceInfo.lang.en"));
+      await app.page.getByRole("heading", { name: text("Leds.colors") }).waitFor();
+    },
   },
 ];

@@ -80,27 +80,33 @@ export function MouseColors({
           {view.lights.length > 0 ? (
             <>
               <h2 className="q-leds-heading">{locale.lookupMessage("Leds.colors")}</h2>
-              {view.lights.map(({ key, index, color }) => {
-                const label = messageOr(locale, lightZoneLabelId(key), key);
-                return (
-                  // Keyed by profile too: each button stands for one profile's light, so a
-                  // report still pending when the profile changes goes to the one it was for.
-                  <fieldset
-                    key={`${deviceName}/${profileIndex}/${index}`}
-                    className="q-leds-light"
-                    aria-label={label}
-                  >
-                    <span className="q-leds-light-label">{label}</span>
-                    <ColorButton<LightInputs>
-                      color={color}
-                      lightIndex={index}
-                      profileIndex={profileIndex}
-                      windowStyle={COLOR_WINDOW_PLACE}
-                      setColor={setColor}
-                    />
-                  </fieldset>
-                );
-              })}
+              <div className="q-leds-lights">
+                {view.lights.map(({ key, index, color }) => {
+                  const label = messageOr(locale, lightZoneLabelId(key), key);
+                  return (
+                    // Keyed by profile too: each button stands for one profile's light, so a
+                    // report still pending when the profile changes goes to the one it was for.
+                    <fieldset
+                      key={`${deviceName}/${profileIndex}/${index}`}
+                      className="q-leds-light"
+                      aria-label={label}
+                    >
+                      <div className="q-leds-light-row">
+                        <span className="q-leds-light-label" title={label}>
+                          {label}
+                        </span>
+                        <ColorButton<LightInputs>
+                          color={color}
+                          lightIndex={index}
+                          profileIndex={profileIndex}
+                          windowStyle={COLOR_WINDOW_PLACE}
+                          setColor={setColor}
+                        />
+                      </div>
+                    </fieldset>
+                  );
+                })}
+              </div>
             </>
           ) : null}
         </div>
