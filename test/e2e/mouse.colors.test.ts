@@ -168,6 +168,25 @@ describe("a light's colour", () => {
     await app.page.clock.runFor(1000);
     await eventually(() => serviceLeds("varenkai", 0)?.color[2]).toEqual({ color: "#b1e4e3" });
   });
+
+  it("is dropped with a console line when its profile was removed within the second", async () => {
+    await bar.button(2).click();
+    await eventually(() => bar.shown().textContent()).toBe(text("ProfileView.profile", { index: 2 }));
+    await pick(KAI_LIGHTS[0] as string, "#000000");
+    await bar.removeMark(2).click();
+    await bar.answer(2, "General.yes");
+    await eventually(() => app.simulator.devices().varenkai?.profiles.length).toBe(1);
+    const writes = writesFromNow();
+    await app.page.clock.runFor(1000);
+    await eventually(() => app.consoleLines()).toContain(
+      'Colour #000000 not written: "varenkai" has no profile 1 now.',
+    );
+    await settle(app.page);
+    expect(writes()).toEqual([]);
+    expect(app.consoleLines().filter((line) => line.startsWith("Uncaught"))).toEqual([]);
+    await bar.addButton().click();
+    await eventually(() => app.simulator.devices().varenkai?.profiles.length).toBe(2);
+  });
 });
 
 describe("what the service sends that the screen does not expect", () => {
