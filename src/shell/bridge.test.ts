@@ -169,7 +169,14 @@ describe("bridge calls", () => {
       applicationPath: shell.app,
       env: shell.env,
     });
-    const answer = await runBridgeCall({ op: "settings.get", args: { key: "language" } }, handlers);
+    // A folder in the file's place reads as no settings, but nothing can be kept there.
+    expect(await runBridgeCall({ op: "settings.get", args: { key: "language" } }, handlers)).toEqual({
+      ok: true,
+    });
+    const answer = await runBridgeCall(
+      { op: "settings.set", args: { key: "language", value: "de" } },
+      handlers,
+    );
     expect(answer.ok).toBe(false);
     expect(!answer.ok && answer.error).toMatch(/^EISDIR: /);
   });
