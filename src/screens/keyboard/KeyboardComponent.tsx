@@ -93,8 +93,8 @@ export function KeyboardComponent({
   const focused =
     keys.find((key) => key.id === chosenFocus) ?? keys.find((key) => selectedIds.has(key.id)) ?? keys[0];
 
-  const inputs = useRef<PointerInputs>(null as unknown as PointerInputs);
-  inputs.current = {
+  // The window's listeners stay for the view's life and read the inputs of its latest redraw.
+  const latest: PointerInputs = {
     keys,
     selectedKeys,
     mode: selectionMode,
@@ -108,6 +108,8 @@ export function KeyboardComponent({
       svg.current?.focus({ preventScroll: true });
     },
   };
+  const inputs = useRef(latest);
+  inputs.current = latest;
   useKeySelectionPointer({ inputs, svg, box });
 
   const onKeyDown = (event: KeyboardEvent<SVGSVGElement>) => {
