@@ -30,9 +30,9 @@ export class DeviceInfo {
     return { label, description };
   }
 
-  /** The firmware line as shown: caption and version. */
+  /** The firmware line's caption and version, in the letters of the message files. */
   async firmwareLine(): Promise<string> {
-    return (await this.page.locator(".q-info-firmware").innerText()).replace(/\s+/g, " ").trim();
+    return (await this.page.locator(".q-info-firmware > span").allTextContents()).join(" ");
   }
 
   updateButton(): Locator {
