@@ -18,6 +18,7 @@ import {
   floorStart,
   type StartSample,
 } from "./measures";
+import { benchMouseColors } from "./mouseColors";
 import { builtWeights } from "./sizes";
 import { type Summary, summarize } from "./stats";
 import { heapTable, timeTable, weightTable } from "./table";
@@ -126,6 +127,7 @@ async function main(): Promise<void> {
     );
     console.log("");
     console.log(weightTable(builtWeights(buildDir("production")), appStarts.at(-1)?.loaded ?? null));
+    await tryMeasure("mouse lighting", () => benchMouseColors(browser, app.url, app.simulator));
     const info = await tryMeasure("information page", () => deviceInfoBench(app, browser));
     if (info) console.log(`\nThe information page and the firmware update dialog:\n\n${info}`);
   } finally {

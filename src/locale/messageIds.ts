@@ -20,6 +20,8 @@ export const FIXED_MESSAGE_IDS = [
   "General.cancel",
   "General.yes",
   "General.no",
+  "ScreenBoundary.title",
+  "ScreenBoundary.detail",
   "DeviceSelectorPage.noConnection",
   "DeviceSelectorPage.noDevices",
   "ProfileView.profile",

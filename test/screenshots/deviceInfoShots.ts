@@ -60,6 +60,26 @@ async function closeFlash(app: App): Promise<void> {
   if (await ok.isVisible()) await ok.click();
 }
 
+/** The dialog as one report of the service draws it, on the reporting device's page. */
+function reportShot(
+  name: string,
+  message: Omit<FlashProgressMessage, "type">,
+  ready: AppShot["ready"] = (page) => flash(page).okButton(),
+): AppShot {
+  return {
+    name,
+    location: `/devices/${message.deviceName}/info`,
+    prepare: keepApp,
+    async open(page) {
+      await info(page).title().waitFor();
+      report(message);
+      return true;
+    },
+    ready,
+    finish: closeFlash,
+  };
+}
+
 const update = async (page: Page) => {
   await info(page).updateButton().click();
   return true;
@@ -94,42 +114,19 @@ export const deviceInfoShots: AppShot[] = [
     open: update,
     ready: (page) => info(page).notice(),
   },
-  {
-    name: "info-flash-progress",
-    location: "/devices/varenoru/info",
-    prepare: keepApp,
-    async open(page) {
-      await info(page).title().waitFor();
-      report({ deviceName: "varenoru", percent: 45 });
-      return true;
-    },
-    ready: (page) => flash(page).dialog().getByRole("progressbar"),
-    finish: closeFlash,
-  },
-  {
-    name: "info-flash-success",
-    location: "/devices/varenoru/info",
-    prepare: keepApp,
-    async open(page) {
-      await info(page).title().waitFor();
-      report({ deviceName: "varenoru", percent: 100, result: FIRMWARE_RESULTS.success });
-      return true;
-    },
-    ready: (page) => flash(page).okButton(),
-    finish: closeFlash,
-  },
-  {
-    name: "info-flash-failure",
-    location: "/devices/pelor/info",
-    prepare: keepApp,
-    async open(page) {
-      await info(page).title().waitFor();
-      report({ deviceName: "pelor", percent: 35, result: FIRMWARE_RESULTS.writeFailed });
-      return true;
-    },
-    ready: (page) => flash(page).okButton(),
-    finish: closeFlash,
-  },
+  reportShot("info-flash-progress", { deviceName: "varenoru", percent: 45 }, (page) =>
+    flash(page).dialog().getByRole("progressbar"),
+  ),
+  reportShot("info-flash-success", {
+    deviceName: "varenoru",
+    percent: 100,
+    result: FIRMWARE_RESULTS.success,
+  }),
+  reportShot("info-flash-failure", {
+    deviceName: "pelor",
+    percent: 35,
+    result: FIRMWARE_RESULTS.writeFailed,
+  }),
   {
     name: "info-flash-interrupted",
     location: "/devices/varenoru/info",

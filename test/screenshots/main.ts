@@ -12,6 +12,7 @@ import { serveDist } from "../support/serveDist";
 import { type AppShot, deviceShots, offlineShots, onlineShots, SHOT_DEVICES } from "./appShots";
 import { deviceInfoShots } from "./deviceInfoShots";
 import { frameShots } from "./frameShots";
+import { mouseColorsShots } from "./mouseColorsShots";
 import { captureWidgetScreens } from "./widgets";
 
 const outDir = join(projectRoot, "screenshots");
@@ -66,7 +67,7 @@ async function main(): Promise<void> {
     for (const shot of offlineShots) await attempt(shot.name, () => takeShot(app, shot));
 
     await app.simulator.start();
-    for (const shot of [...onlineShots, ...frameShots, ...deviceInfoShots])
+    for (const shot of [...onlineShots, ...frameShots, ...mouseColorsShots, ...deviceInfoShots])
       await attempt(shot.name, () => takeShot(app, shot));
     const { devices = {} } = await askService(app.simulator.url, requests.getDevices(), "devices");
     for (const shot of deviceShots(devices)) await attempt(shot.name, () => takeShot(app, shot));
