@@ -1,3 +1,4 @@
+import { useState } from "react";
 import type { DeviceInfoView } from "./deviceInfo";
 
 // The keyboard has no picture file; it is drawn as rows of keys, in units of one key width.
@@ -51,14 +52,18 @@ function KeyboardDrawing() {
 
 /** The device's model: the mouse's picture from the resource folder, or the keyboard drawn. */
 export function ModelPicture({ view }: { view: DeviceInfoView }) {
+  // A colour without a picture of its own leaves the stage empty rather than a broken image.
+  const [failed, setFailed] = useState<string | null>(null);
   if (view.isKeyboard) return <KeyboardDrawing />;
-  if (!view.picture) return null;
+  const { picture } = view;
+  if (!picture || failed === picture.file) return null;
   return (
     <img
       className="q-info-picture"
-      src={`dist.resources/${view.picture.file}`}
-      alt={view.picture.alt}
+      src={`dist.resources/${picture.file}`}
+      alt={picture.alt}
       draggable={false}
+      onError={() => setFailed(picture.file)}
     />
   );
 }
