@@ -81,6 +81,14 @@ export class DeviceInfo {
   async clickOutside(): Promise<void> {
     await this.page.mouse.click(10, 730);
   }
+
+  /** Chooses a file with the update button, confirms it, and waits for the update's dialog. */
+  async confirmUpdate(): Promise<void> {
+    await this.updateButton().click();
+    await this.confirmation().waitFor();
+    await this.answer(this.confirmation(), "DeviceInfo.update");
+    await new FlashDialogView(this.page).dialog().waitFor();
+  }
 }
 
 export class FlashDialogView {
@@ -118,5 +126,10 @@ export class FlashDialogView {
 
   okButton(): Locator {
     return exactButton(this.dialog(), "General.ok");
+  }
+
+  async close(): Promise<void> {
+    await this.okButton().click();
+    await this.dialog().waitFor({ state: "detached" });
   }
 }
