@@ -7,6 +7,7 @@ import { join } from "node:path";
 import { buildDir, ensureBuild } from "../src/shell/ensureBuild";
 import { startApp } from "../test/harness/startApp";
 import { serveDist } from "../test/support/serveDist";
+import { deviceInfoBench } from "./deviceInfo";
 import { FLOOR_PAGE } from "./floorPage";
 import { benchKeyboardView } from "./keyboardView";
 import {
@@ -129,6 +130,8 @@ async function main(): Promise<void> {
     console.log(weightTable(builtWeights(buildDir("production")), appStarts.at(-1)?.loaded ?? null));
     await tryMeasure("mouse lighting", () => benchMouseColors(browser, app.url, app.simulator));
     await tryMeasure("keyboard view drag", () => benchKeyboardView(browser));
+    const info = await tryMeasure("information page", () => deviceInfoBench(app, browser));
+    if (info) console.log(`\nThe information page and the firmware update dialog:\n\n${info}`);
   } finally {
     stopEcho();
     await app.close();

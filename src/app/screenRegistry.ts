@@ -5,6 +5,7 @@ import { DeviceSelectorPage } from "../screens/frame/DeviceSelectorPage";
 import { EmptyProfileScreen } from "../screens/frame/EmptyProfileScreen";
 import { LeftSideMenuPage } from "../screens/frame/LeftSideMenuPage";
 import { withProfileView } from "../screens/frame/withProfileView";
+import { DeviceInfoPage } from "../screens/maintenance/DeviceInfoPage";
 import { MouseColors } from "../screens/mouse/MouseColors";
 import { EmptyScreen } from "./EmptyScreen";
 import { RootFrame } from "./RootFrame";
@@ -18,7 +19,7 @@ export const screenRegistry: Record<ScreenName, ComponentType<RoutedScreenProps>
   SessionsPage: EmptyScreen,
   KeyboardKeys: withProfileView(EmptyProfileScreen, "KeyboardKeys"),
   KeyboardColors: withProfileView(EmptyProfileScreen, "KeyboardColors"),
-  DeviceInfoPage: EmptyScreen,
+  DeviceInfoPage,
   MouseButtons: withProfileView(EmptyProfileScreen, "MouseButtons"),
   MouseSettings: withProfileView(EmptyProfileScreen, "MouseSettings"),
   MouseColors: withProfileView(MouseColors, "MouseColors"),
