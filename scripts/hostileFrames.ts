@@ -55,7 +55,9 @@ function randomJson(depth = 0): unknown {
   if (roll < 0.6) return Array.from({ length: Math.floor(random() * 4) }, () => randomJson(depth + 1));
   const object: Record<string, unknown> = {};
   for (let index = 0; index < Math.floor(random() * 4); index += 1) {
-    object[pick(["type", "deviceName", "profile", "devices", "x", "percent", "session"])] = randomJson(depth + 1);
+    object[pick(["type", "deviceName", "profile", "devices", "x", "percent", "session"])] = randomJson(
+      depth + 1,
+    );
   }
   return object;
 }
@@ -128,11 +130,26 @@ try {
     { type: "profile", deviceName: "pelor", profileIndex: 0, profile: devices.pelor?.profiles[0] },
     { type: "flashProgress", deviceName: "varenoru", percent: 40 },
     { type: "bioMetrics", heartRate: 72, heartRateState: "active", heartRateAvg: 70, gsr: 0.4 },
-    { type: "mouseMetrics", totalTime: 6000, totalDistance: 12, totalScrolls: 3, totalClicks: 40, speedMax: 1.5, clickRate: 2 },
+    {
+      type: "mouseMetrics",
+      totalTime: 6000,
+      totalDistance: 12,
+      totalScrolls: 3,
+      totalClicks: 40,
+      speedMax: 1.5,
+      clickRate: 2,
+    },
     { type: "sessions", sessions: [1_700_000_000_000, 1_700_000_100_000] },
     {
       type: "session",
-      session: { timestamp: 1_700_000_100_000, duration: 60, applications: [{ name: "game", time: 50 }], heartrates: [70, 72], clicks: [1, 2], speeds: [0.5, 1] },
+      session: {
+        timestamp: 1_700_000_100_000,
+        duration: 60,
+        applications: [{ name: "game", time: 50 }],
+        heartrates: [70, 72],
+        clicks: [1, 2],
+        speeds: [0.5, 1],
+      },
     },
   ];
   let blank = 0;
@@ -141,7 +158,12 @@ try {
     if (sent % 2000 === 0) {
       // Back to a sound state on another screen, then on with the next batch.
       app.simulator.broadcast({ type: "devices", devices });
-      app.simulator.broadcast({ type: "flashProgress", deviceName: "varenoru", percent: 100, result: "DeviceInfo.flashResults.success" });
+      app.simulator.broadcast({
+        type: "flashProgress",
+        deviceName: "varenoru",
+        percent: 100,
+        result: "DeviceInfo.flashResults.success",
+      });
       await app.page.goto(`${app.url.replace(/#.*$/, "")}#${LOCATIONS[(sent / 2000) % LOCATIONS.length]}`);
       await app.page.waitForTimeout(200);
       if (!(await windowIsDrawn(app.page))) blank += 1;
@@ -155,8 +177,11 @@ try {
   const kinds = new Map<string, number>();
   for (const error of errors) kinds.set(error, (kinds.get(error) ?? 0) + 1);
   console.log(`${total} hostile frames in ${((Date.now() - started) / 1000).toFixed(0)} s`);
-  console.log(`page errors: ${errors.length}; blank windows at the checks: ${blank}; drawn at the end: ${drawnAtEnd}`);
-  for (const [kind, count] of [...kinds].sort((a, b) => b[1] - a[1]).slice(0, 10)) console.log(`  ${count} × ${kind}`);
+  console.log(
+    `page errors: ${errors.length}; blank windows at the checks: ${blank}; drawn at the end: ${drawnAtEnd}`,
+  );
+  for (const [kind, count] of [...kinds].sort((a, b) => b[1] - a[1]).slice(0, 10))
+    console.log(`  ${count} × ${kind}`);
 } finally {
   await app.close();
 }

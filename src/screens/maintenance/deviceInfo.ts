@@ -3,6 +3,7 @@
 // from the service unchecked, so every field is read as possibly missing or of the wrong kind.
 
 import { type ModeMessages, modeMessages } from "../../locale/messageIds";
+import { mousePicture } from "../frame/pictureChoice";
 
 /** The maker's web site; the links below are pages on it. */
 export const MAKER_SITE = "https://www.tavelo.com";
@@ -64,24 +65,8 @@ export function deviceTitle(deviceName: string, device: unknown): string {
   return filled(model) ? model : deviceName;
 }
 
-const COLOURED_MODELS = ["lumbra", "old_lumbra", "selkan"];
-const NAMED_PICTURES: Record<string, { file: string; alt: string }> = {
-  varenkai: { file: "kai.jpg", alt: "Varen Kai" },
-  varen_tol: { file: "tol.jpg", alt: "Varen Tol" },
-};
-
 function pictureOf(info: LooseInfo): DeviceInfoView["picture"] {
-  if (info.productType !== "mouse") return undefined;
-  const name = typeof info.productName === "string" ? info.productName : "";
-  if (COLOURED_MODELS.includes(name)) {
-    // Colour words are single lower-case words; anything else falls back to the black body.
-    const colour =
-      typeof info.productColor === "string" && /^[a-z]+$/.test(info.productColor)
-        ? info.productColor
-        : "black";
-    return { file: `${name}_${colour}.jpg`, alt: name };
-  }
-  return NAMED_PICTURES[name] ?? { file: "oru.jpg", alt: "Varen Oru" };
+  return info.productType === "mouse" ? mousePicture(info.productName, info.productColor) : undefined;
 }
 
 export function deviceInfoView(deviceName: string, device: unknown): DeviceInfoView {
