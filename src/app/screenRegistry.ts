@@ -5,6 +5,7 @@ import { DeviceSelectorPage } from "../screens/frame/DeviceSelectorPage";
 import { EmptyProfileScreen } from "../screens/frame/EmptyProfileScreen";
 import { LeftSideMenuPage } from "../screens/frame/LeftSideMenuPage";
 import { withProfileView } from "../screens/frame/withProfileView";
+import { MouseButtons } from "../screens/mouse/MouseButtons";
 import { EmptyScreen } from "./EmptyScreen";
 import { RootFrame } from "./RootFrame";
 
@@ -18,7 +19,7 @@ export const screenRegistry: Record<ScreenName, ComponentType<RoutedScreenProps>
   KeyboardKeys: withProfileView(EmptyProfileScreen, "KeyboardKeys"),
   KeyboardColors: withProfileView(EmptyProfileScreen, "KeyboardColors"),
   DeviceInfoPage: EmptyScreen,
-  MouseButtons: withProfileView(EmptyProfileScreen, "MouseButtons"),
+  MouseButtons: withProfileView(MouseButtons, "MouseButtons"),
   MouseSettings: withProfileView(EmptyProfileScreen, "MouseSettings"),
   MouseColors: withProfileView(EmptyProfileScreen, "MouseColors"),
 };
