@@ -162,6 +162,7 @@ export function MouseButtons(props: ProfileScreenProps) {
       />
       {buttons && menu ? (
         <div className="q-button-column">
+          <h2 className="q-button-heading">{String(device.deviceInfo?.model ?? "")}</h2>
           {rows.map((index) => {
             const command = commandOf(entries[index], buttons.options);
             return (
