@@ -74,7 +74,8 @@ export function entriesOf(profile: unknown): readonly unknown[] {
   return Array.isArray(values) ? values : [];
 }
 
-// A button with nothing usable stored gets its own click back, as it came from the factory.
+// A button with nothing usable stored gets its own click back, as it came from the factory; one
+// without a click of its own, or whose click the device lacks, is disabled.
 const OWN_CLICK: Readonly<Record<string, string>> = {
   leftbutton: "leftclick",
   rightbutton: "rightclick",
@@ -84,9 +85,9 @@ const OWN_CLICK: Readonly<Record<string, string>> = {
 };
 
 function fallbackFor(id: unknown, options: readonly unknown[]): number {
-  const own = typeof id === "string" && Object.hasOwn(OWN_CLICK, id) ? OWN_CLICK[id] : "disabled";
-  const index = options.indexOf(own);
-  return Math.max(index, 0);
+  const own = typeof id === "string" && Object.hasOwn(OWN_CLICK, id) ? options.indexOf(OWN_CLICK[id]) : -1;
+  if (own >= 0) return own;
+  return Math.max(options.indexOf("disabled"), 0);
 }
 
 /**
