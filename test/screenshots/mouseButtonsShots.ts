@@ -164,5 +164,6 @@ async function storeMacro(
   const values = [...(device?.profiles[profile]?.buttonValues ?? [])];
   values[button] = { macro, fast: false, action: options.indexOf("macrocommand") };
   if (how === "setProfile") await dispatchOperation(page, how, name, profile, { buttonValues: values });
-  else await dispatchOperation(page, how, name, profile, { ...device?.profiles[profile], buttonValues: values });
+  else
+    await dispatchOperation(page, how, name, profile, { ...device?.profiles[profile], buttonValues: values });
 }
