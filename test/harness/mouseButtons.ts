@@ -3,10 +3,13 @@
 // the guard and editor dialogs a choice may open.
 
 import type { Locator, Page } from "playwright-core";
+import type { Simulator } from "../../simulator/Simulator";
 import { commandLabelId, functionId, type MessageId } from "../../src/locale/messageIds";
 import { COMMAND_GROUPS } from "../../src/protocol/vocabulary";
 import { captureDialog } from "../support/captureDialog";
+import { eventually } from "./eventually";
 import { text } from "./messages";
+import { dispatchOperation } from "./pageStore";
 
 /** A divider line as `menuRows()` lists it. */
 export const DIVIDER = "—";
@@ -172,4 +175,43 @@ export class MouseButtons {
     if (!box || !spot) return null;
     return { top: Math.round(spot.y - box.y), left: Math.round(spot.x - box.x) };
   }
+}
+
+/** What the service holds for a button list now. */
+export function storedButtons(simulator: Simulator, name: string, profile: number): unknown[] {
+  return (simulator.devices()[name]?.profiles[profile]?.buttonValues ?? []) as unknown[];
+}
+
+/** A command's index in a device's own list, as the service stores it. */
+export function commandIndex(simulator: Simulator, name: string, command: string): number {
+  return simulator.devices()[name]?.capabilities.buttons?.options.indexOf(command) ?? -1;
+}
+
+/** Gives a profile these buttons through the page's store, and waits until the service has them. */
+export async function setButtons(
+  page: Page,
+  simulator: Simulator,
+  name: string,
+  profile: number,
+  values: unknown[],
+): Promise<void> {
+  await dispatchOperation(page, "setProfile", name, profile, { buttonValues: values });
+  await eventually(() => storedButtons(simulator, name, profile)).toEqual(values);
+}
+
+/** The "setProfile" requests the service receives from the call on, as (profile, buttons) pairs. */
+export function buttonRequestsFrom(simulator: Simulator): () => [number, unknown[]][] {
+  const before = simulator.requests().length;
+  return () =>
+    simulator
+      .requests()
+      .slice(before)
+      .filter((request) => (request as { type?: unknown }).type === "setProfile")
+      .map((request) => {
+        const { profileIndex, profile } = request as {
+          profileIndex: number;
+          profile: { buttonValues: unknown[] };
+        };
+        return [profileIndex, profile.buttonValues];
+      });
 }
