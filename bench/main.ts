@@ -17,6 +17,7 @@ import {
   floorStart,
   type StartSample,
 } from "./measures";
+import { benchButtonChoices } from "./mouseButtons";
 import { builtWeights } from "./sizes";
 import { type Summary, summarize } from "./stats";
 import { heapTable, timeTable, weightTable } from "./table";
@@ -123,6 +124,7 @@ async function main(): Promise<void> {
         { label: "Quorvane", summary: summaryOf(appStarts.map((sample) => sample.heap)) },
       ]),
     );
+    await benchButtonChoices(app);
     console.log("");
     console.log(weightTable(builtWeights(buildDir("production")), appStarts.at(-1)?.loaded ?? null));
   } finally {
