@@ -5,7 +5,7 @@ import { Checkbox } from "./Checkbox";
 import { Dialog } from "./Dialog";
 import { KeystrokeBox } from "./KeystrokeBox";
 import { keyDisplayForm } from "./keyDisplay";
-import { MacroTimeline } from "./MacroTimeline";
+import { MacroEventList } from "./MacroEventList";
 import { initialRecorder, type MacroValue, pressedKeys, recordMacro } from "./macroRecorder";
 import { excessEvents } from "./macroTimeline";
 import { useWindowKeys } from "./useWindowKeys";
@@ -89,7 +89,7 @@ export function MacroDialog({
         clear={() => dispatch({ type: "clear" })}
       />
       {state.actions.length > 0 ? (
-        <MacroTimeline
+        <MacroEventList
           actions={state.actions}
           maxEventCount={maxEventCount}
           listRef={timeline}

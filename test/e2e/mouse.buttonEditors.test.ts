@@ -64,6 +64,7 @@ describe("the key editor", () => {
     await screen.choose(4, "keycommand");
     await eventually(() => editor.shown()).toBe("Ctrl + C");
     await tap(app.page, "KeyV");
+    await eventually(() => editor.shown()).toBe("Ctrl + V");
     await editor.cancel();
     await editor.dialog.waitFor({ state: "detached" });
     expect(sent()).toEqual([]);

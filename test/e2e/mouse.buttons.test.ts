@@ -18,6 +18,7 @@ import {
   storedButtons,
 } from "../harness/mouseButtons";
 import { type App, startApp, WINDOW_SIZE } from "../harness/startApp";
+import { tap } from "../support/captureDialog";
 
 let app: App;
 let screen: MouseButtons;
@@ -296,6 +297,23 @@ describe("records it must cope with", () => {
       "scrollup",
     ].map((command) => index(command, "lumbra"));
     await eventually(sent).toEqual([[0, [left, right, middle, scrollUp, back, disabled, disabled]]]);
+    tellPage(() => {});
+  });
+
+  it("records macros without the fast choice and at most 20 events when the macro limits are missing", async () => {
+    await show("varenoru");
+    tellPage((devices) => {
+      if (devices.varenoru) delete devices.varenoru.capabilities.macro;
+    });
+    await screen.choose(3, "macrocommand");
+    const editor = screen.macroDialog();
+    await editor.dialog.waitFor();
+    await tap(app.page, "KeyM");
+    await eventually(() =>
+      editor.dialog.getByText(text("MacroDialog.eventCount", { count: 2, limit: 20 })).count(),
+    ).toBe(1);
+    expect(await editor.dialog.getByRole("checkbox").count()).toBe(0);
+    await editor.cancel();
     tellPage(() => {});
   });
 });

@@ -1,22 +1,18 @@
 import { useEffect, useState } from "react";
 import { useLocale } from "../../locale/LocaleContext";
 import { countRender } from "../../platform/renderCounts";
-import { isMacOS } from "../../platform/system";
 import type { ButtonValue, DeviceRecord } from "../../protocol/records";
-import { BUTTON_NAMES } from "../../protocol/vocabulary";
 import { deviceNamed } from "../../state/devicesSlice";
 import { useAppStore } from "../../state/StoreProvider";
 import { Dialog } from "../../widgets/Dialog";
 import { KeyDialog } from "../../widgets/KeyDialog";
 import { MacroDialog } from "../../widgets/MacroDialog";
 import type { ProfileScreenProps } from "../frame/profileScreenProps";
-import { ButtonRow } from "./ButtonRow";
 import {
   type ButtonChoice,
   type ButtonSet,
   type ButtonStep,
   buttonSetOf,
-  commandOf,
   entriesOf,
   everyProfileChanges,
   type KeyStart,
@@ -27,8 +23,7 @@ import {
   stepFor,
   withEntry,
 } from "./buttonChange";
-import { buttonCaption, buttonMenu, type CommandOption } from "./buttonMenu";
-import { MousePicture } from "./MousePicture";
+import { MouseButtonBoard } from "./MouseButtonBoard";
 import "./MouseButtons.css";
 
 /** The open dialog, bound to the profile and button it was opened for. */
@@ -38,7 +33,6 @@ type Pending = { choice: ButtonChoice; profileIndex: number } & (
   | { dialog: "macro"; start: MacroStart | null }
 );
 
-const EMPTY_OPTION: CommandOption = { value: "", label: "" };
 const DEFAULT_MACRO_LIMIT = 20;
 
 function macroLimitOf(device: DeviceRecord): number {
@@ -53,9 +47,8 @@ function macroLimitOf(device: DeviceRecord): number {
 export function MouseButtons(props: ProfileScreenProps) {
   const { device, profile, profileIndex, params, setProfile, setProfileWithIndex } = props;
   countRender("MouseButtons");
-  const { lookupMessage, hasMessage } = useLocale();
+  const { lookupMessage } = useLocale();
   const store = useAppStore();
-  const [highlight, setHighlight] = useState(-1);
   const [pending, setPending] = useState<Pending | null>(null);
   const deviceName = params.deviceName ?? "";
   const buttons = buttonSetOf(device.capabilities);
@@ -105,18 +98,18 @@ export function MouseButtons(props: ProfileScreenProps) {
   const applyEntry = (made: (old: unknown, options: readonly unknown[]) => ButtonValue | null) => {
     if (!pending) return;
     const now = held();
-    const profile = Array.isArray(now.profiles) ? now.profiles[pending.profileIndex] : undefined;
+    const target: unknown = Array.isArray(now.profiles) ? now.profiles[pending.profileIndex] : undefined;
     setPending(null);
-    if (!now.buttons || profile === undefined) {
+    if (!now.buttons || target === undefined) {
       console.error(
         `Profile ${pending.profileIndex + 1} of "${deviceName}" is gone; the button keeps its command.`,
       );
       return;
     }
-    const entry = made(entriesOf(profile)[pending.choice.index], now.buttons.options);
+    const entry = made(entriesOf(target)[pending.choice.index], now.buttons.options);
     if (entry === null) return;
     setProfileWithIndex(pending.profileIndex, {
-      buttonValues: withEntry(profile, now.buttons, pending.choice.index, entry),
+      buttonValues: withEntry(target, now.buttons, pending.choice.index, entry),
     });
   };
 
@@ -142,12 +135,7 @@ export function MouseButtons(props: ProfileScreenProps) {
   };
   const offerNo = () => applyEntry((_old, options) => options.indexOf(pending?.choice.command ?? ""));
 
-  const menu = buttons ? buttonMenu(buttons.options, { lookupMessage, hasMessage, isMac: isMacOS() }) : null;
   const entries = entriesOf(profile);
-  const rows =
-    buttons && menu
-      ? BUTTON_NAMES.map((name) => buttons.ids.indexOf(name)).filter((index) => index >= 0)
-      : [];
   const yesNo = (yes: () => void, no: () => void) => [
     { label: lookupMessage("General.yes"), onClick: yes },
     { label: lookupMessage("General.no"), onClick: no },
@@ -155,31 +143,7 @@ export function MouseButtons(props: ProfileScreenProps) {
 
   return (
     <div className="q-mouse-buttons">
-      <MousePicture
-        productName={device.deviceInfo?.productName}
-        productColor={device.deviceInfo?.productColor}
-        highlight={highlight}
-      />
-      {buttons && menu ? (
-        <div className="q-button-column">
-          <h2 className="q-button-heading">{String(device.deviceInfo?.model ?? "")}</h2>
-          {rows.map((index) => {
-            const command = commandOf(entries[index], buttons.options);
-            return (
-              <ButtonRow
-                key={index}
-                index={index}
-                menu={menu.entries}
-                value={command === undefined ? EMPTY_OPTION : menu.optionOf(command)}
-                caption={buttonCaption(entries[index], buttons.options)}
-                highlighted={highlight === index}
-                onChoose={choose}
-                onHover={setHighlight}
-              />
-            );
-          })}
-        </div>
-      ) : null}
+      <MouseButtonBoard device={device} buttons={buttons} entries={entries} onChoose={choose} />
       <Dialog
         open={pending?.dialog === "warning"}
         title={lookupMessage("MouseButtons.removeLeftTitle")}

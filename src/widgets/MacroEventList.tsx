@@ -3,9 +3,9 @@ import { useLocale } from "../locale/LocaleContext";
 import type { MacroEvent } from "../protocol/records";
 import { keyDisplayForm } from "./keyDisplay";
 import { deleteEvent, movedTo, moveEvent, parseDelay, setDelay, unmatchedEvents } from "./macroTimeline";
-import "./MacroTimeline.css";
+import "./MacroEventList.css";
 
-export interface MacroTimelineProps {
+export interface MacroEventListProps {
   actions: readonly MacroEvent[];
   maxEventCount: number;
   onChange: (actions: MacroEvent[]) => void;
@@ -16,7 +16,7 @@ export interface MacroTimelineProps {
 type Part = "delay" | "up" | "down" | "delete";
 
 /** One line per recorded key event: press or release, its key, and the pause before it in ms. */
-export function MacroTimeline({ actions, maxEventCount, onChange, listRef }: MacroTimelineProps) {
+export function MacroEventList({ actions, maxEventCount, onChange, listRef }: MacroEventListProps) {
   const { lookupMessage } = useLocale();
   const ownRef = useRef<HTMLOListElement>(null);
   const list = listRef ?? ownRef;
