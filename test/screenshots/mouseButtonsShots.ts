@@ -57,6 +57,7 @@ export const mouseButtonsShots: AppShot[] = [
     name: "mouse-buttons-hover",
     location: "/devices/varenoru/profiles/1/buttons",
     async open(page) {
+      await activate(page, "varenoru", 1);
       await screen(page).row(4).hover();
       return true;
     },
@@ -99,6 +100,7 @@ export const mouseButtonsShots: AppShot[] = [
     name: "mouse-buttons-key-dialog",
     location: "/devices/varenoru/profiles/1/buttons",
     async open(page) {
+      await activate(page, "varenoru", 1);
       await screen(page).choose(4, "keycommand");
       return true;
     },
@@ -149,6 +151,16 @@ const SAVE_AND_SEND: MacroEvent[] = [
 ];
 
 /** Puts a macro on a button through the store, as the screen itself would store it. */
+/** Makes the profile the device's active one, so the page stays on it whatever came before. */
+async function activate(page: Page, name: string, profile: number): Promise<void> {
+  await screen(page).row(1).waitFor();
+  await dispatchOperation(page, "selectProfile", name, profile, 0);
+  await page.waitForFunction(
+    (hash) => decodeURI(window.location.hash).endsWith(hash),
+    `/${name}/profiles/${profile}/buttons`,
+  );
+}
+
 async function storeMacro(
   page: Page,
   name: string,
@@ -158,6 +170,7 @@ async function storeMacro(
   how: "setProfile" | "profileReceived" = "setProfile",
 ) {
   await new DeviceSelector(page).selectedTab(name === "lumbra" ? "Lumbra" : "Varen Oru").waitFor();
+  await activate(page, name, profile);
   const state = await storeState(page);
   const device = state.devices[name];
   const options = device?.capabilities.buttons?.options ?? [];
