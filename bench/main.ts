@@ -19,6 +19,7 @@ import {
   floorStart,
   type StartSample,
 } from "./measures";
+import { benchButtonChoices } from "./mouseButtons";
 import { benchMouseColors } from "./mouseColors";
 import { builtWeights } from "./sizes";
 import { type Summary, summarize } from "./stats";
@@ -126,6 +127,7 @@ async function main(): Promise<void> {
         { label: "Quorvane", summary: summaryOf(appStarts.map((sample) => sample.heap)) },
       ]),
     );
+    await benchButtonChoices(app);
     console.log("");
     console.log(weightTable(builtWeights(buildDir("production")), appStarts.at(-1)?.loaded ?? null));
     await tryMeasure("mouse lighting", () => benchMouseColors(browser, app.url, app.simulator));

@@ -6,6 +6,7 @@ import { EmptyProfileScreen } from "../screens/frame/EmptyProfileScreen";
 import { LeftSideMenuPage } from "../screens/frame/LeftSideMenuPage";
 import { withProfileView } from "../screens/frame/withProfileView";
 import { DeviceInfoPage } from "../screens/maintenance/DeviceInfoPage";
+import { MouseButtons } from "../screens/mouse/MouseButtons";
 import { MouseColors } from "../screens/mouse/MouseColors";
 import { EmptyScreen } from "./EmptyScreen";
 import { RootFrame } from "./RootFrame";
@@ -20,7 +21,7 @@ export const screenRegistry: Record<ScreenName, ComponentType<RoutedScreenProps>
   KeyboardKeys: withProfileView(EmptyProfileScreen, "KeyboardKeys"),
   KeyboardColors: withProfileView(EmptyProfileScreen, "KeyboardColors"),
   DeviceInfoPage,
-  MouseButtons: withProfileView(EmptyProfileScreen, "MouseButtons"),
+  MouseButtons: withProfileView(MouseButtons, "MouseButtons"),
   MouseSettings: withProfileView(EmptyProfileScreen, "MouseSettings"),
   MouseColors: withProfileView(MouseColors, "MouseColors"),
 };

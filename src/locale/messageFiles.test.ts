@@ -46,6 +46,8 @@ describe("the English file", () => {
       "file",
       "model",
       "firmware",
+      "count",
+      "limit",
     ]);
     const unknown = Object.entries(english).flatMap(([id, text]) =>
       placeholderNames(String(text))

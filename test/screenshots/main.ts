@@ -13,6 +13,7 @@ import { type AppShot, deviceShots, offlineShots, onlineShots, SHOT_DEVICES } fr
 import { deviceInfoShots } from "./deviceInfoShots";
 import { frameShots } from "./frameShots";
 import { captureKeyboardViewScreens } from "./keyboardViewShots";
+import { mouseButtonsShots } from "./mouseButtonsShots";
 import { mouseColorsShots } from "./mouseColorsShots";
 import { captureWidgetScreens } from "./widgets";
 
@@ -68,7 +69,13 @@ async function main(): Promise<void> {
     for (const shot of offlineShots) await attempt(shot.name, () => takeShot(app, shot));
 
     await app.simulator.start();
-    for (const shot of [...onlineShots, ...frameShots, ...mouseColorsShots, ...deviceInfoShots])
+    for (const shot of [
+      ...onlineShots,
+      ...frameShots,
+      ...mouseButtonsShots,
+      ...mouseColorsShots,
+      ...deviceInfoShots,
+    ])
       await attempt(shot.name, () => takeShot(app, shot));
     const { devices = {} } = await askService(app.simulator.url, requests.getDevices(), "devices");
     for (const shot of deviceShots(devices)) await attempt(shot.name, () => takeShot(app, shot));
