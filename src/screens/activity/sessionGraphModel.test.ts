@@ -30,6 +30,12 @@ describe("seriesLinePoints", () => {
     ]);
   });
 
+  it("ends every line on the plot's right edge", () => {
+    for (const count of [3, 300, 689]) {
+      expect(seriesLinePoints(Array.from({ length: count }, (_, i) => i % 2)).at(-1)?.x).toBe(730);
+    }
+  });
+
   it("draws a constant series on the bottom line with both ends", () => {
     expect(seriesLinePoints([4, 4, 4, 4])).toEqual([
       { x: 40, y: 420 },

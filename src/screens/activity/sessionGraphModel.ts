@@ -52,11 +52,11 @@ export function seriesLinePoints(filtered: readonly number[]): GraphPoint[] {
   if (count < 2) return [];
   const { low, high } = extent(filtered);
   const scale = seriesScale(low, high);
-  const xStep = SESSION_PLOT.width / (count - 1);
   const points: GraphPoint[] = [];
   let skippedX: number | undefined;
   filtered.forEach((value, t) => {
-    const x = Math.floor(SESSION_PLOT.left + t * xStep);
+    // Multiplied before dividing, so the last sample lands exactly on the right edge.
+    const x = Math.floor(SESSION_PLOT.left + (t * SESSION_PLOT.width) / (count - 1));
     const y = Math.floor(SESSION_PLOT.bottom - (value - low) * scale);
     const last = points.at(-1);
     if (last && y === last.y && t !== count - 1) {
