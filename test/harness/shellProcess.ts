@@ -24,6 +24,8 @@ export interface ShellOptions {
   home: string;
   serviceUrl: string;
   openerLog: string;
+  /** Added to the shell's environment. */
+  env?: Record<string, string>;
 }
 
 const running = new Set<ChildProcess>();
@@ -64,7 +66,7 @@ async function stopChild(child: ChildProcess): Promise<void> {
   running.delete(child);
 }
 
-export async function startShell({ home, serviceUrl, openerLog }: ShellOptions): Promise<ShellProcess> {
+export async function startShell({ home, serviceUrl, openerLog, env }: ShellOptions): Promise<ShellProcess> {
   const child = spawn(
     process.execPath,
     ["--import", "tsx", "src/shell/main.ts", "--no-window", "--service-url", serviceUrl, "--port", "0"],
@@ -79,6 +81,7 @@ export async function startShell({ home, serviceUrl, openerLog }: ShellOptions):
         XDG_CONFIG_HOME: join(home, ".config"),
         QUORVANE_TEST_OPENER_LOG: openerLog,
         [AUTOMATION_VARIABLE]: "1",
+        ...env,
       },
     },
   );

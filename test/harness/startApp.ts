@@ -26,6 +26,10 @@ export interface StartAppOptions extends Omit<SimulatorOptions, "port" | "stateF
    * `{ keyboardLayout: "us" }` to pass by the first-start layout prompt. None: a first start.
    */
   settings?: Record<string, unknown>;
+  /** The page's time zone, such as "UTC", so dates and times read the same on every machine. */
+  timezoneId?: string;
+  /** Variables for the shell's environment, its test seams among them; kept across restarts. */
+  shellEnv?: Record<string, string>;
 }
 
 export interface App {
@@ -59,7 +63,7 @@ function withLocation(url: string, location?: string): string {
 }
 
 export async function startApp(options: StartAppOptions = {}): Promise<App> {
-  const { serviceStopped = false, location, settings, ...simulatorOptions } = options;
+  const { serviceStopped = false, location, settings, timezoneId, shellEnv, ...simulatorOptions } = options;
   const home = await mkdtemp(join(tmpdir(), "quorvane-home-"));
   if (settings) {
     const file = settingsFile(home);
@@ -84,12 +88,15 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
     cleanups.push(() => simulator.stop());
     if (serviceStopped) await simulator.stop();
 
-    let shell: ShellProcess = await startShell({ home, serviceUrl: simulator.url, openerLog });
+    let shell: ShellProcess = await startShell({ home, serviceUrl: simulator.url, openerLog, env: shellEnv });
     cleanups.push(() => shell.stop());
 
     const browser = await launchBrowser();
     cleanups.push(() => browser.close());
-    const context = await browser.newContext({ viewport: WINDOW_SIZE });
+    const context = await browser.newContext({
+      viewport: WINDOW_SIZE,
+      ...(timezoneId ? { timezoneId } : {}),
+    });
     const page = await context.newPage();
     const lines: string[] = [];
     page.on("console", (message) => lines.push(message.text()));
@@ -113,7 +120,7 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
       shellOutput: () => shell.output(),
       async restartClient(nextLocation?: string) {
         await shell.stop();
-        shell = await startShell({ home, serviceUrl: simulator.url, openerLog });
+        shell = await startShell({ home, serviceUrl: simulator.url, openerLog, env: shellEnv });
         await page.goto(withLocation(shell.url, nextLocation));
       },
       close: closeAll,
