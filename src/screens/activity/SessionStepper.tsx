@@ -1,4 +1,5 @@
 import { useLocale } from "../../locale/LocaleContext";
+import { ROUND_STROKE } from "./roundStroke";
 
 export interface SessionStep {
   /** The label of the session the arrow goes to, which also names the arrow. */
@@ -44,14 +45,7 @@ function StepArrow({ direction, step }: { direction: "previous" | "next"; step: 
       onClick={step.go}
     >
       <svg viewBox="0 0 8 14" width="8" height="14" aria-hidden="true">
-        <path
-          d={direction === "previous" ? "M7 1 1 7l6 6" : "M1 1l6 6-6 6"}
-          fill="none"
-          stroke="currentColor"
-          strokeWidth="1.6"
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
+        <path {...ROUND_STROKE} d={direction === "previous" ? "M7 1 1 7l6 6" : "M1 1l6 6-6 6"} />
       </svg>
     </button>
   );

@@ -45,6 +45,24 @@ describe("sessionCsv", () => {
     expect(lines[2]?.slice(0, 24)).toBe("1970-01-01T00:00:00.250Z");
   });
 
+  it.each([
+    ["midnight", Date.UTC(2026, 1, 28, 23, 59, 59, 500)],
+    ["a leap day", Date.UTC(2024, 1, 28, 23, 59, 59)],
+    ["a time before 1970", Date.UTC(1969, 11, 31, 23, 59, 58, 250)],
+  ])("writes times across %s as a Date does", (_, start) => {
+    const times = sessionCsv(session({ timestamp: start, duration: 4, clicks: [1, 1, 1, 1] }))
+      .split("\r\n")
+      .slice(1, -1)
+      .map((line) => line.split(",")[0]);
+    expect(times).toEqual([0, 1, 2, 3].map((second) => new Date(start + second * 1000).toISOString()));
+  });
+
+  it("leaves the time empty beyond the dates a Date can hold", () => {
+    expect(sessionCsv(session({ timestamp: 8.64e15, duration: 2, clicks: [1, 2] })).split("\r\n")[2]).toBe(
+      ",,2,",
+    );
+  });
+
   it("is only the header for a record without samples", () => {
     expect(sessionCsv(session({ duration: 10 }))).toBe(`${SESSION_CSV_HEADER}\r\n`);
   });

@@ -10,10 +10,32 @@ const LINE_END = "\r\n";
 const cell = (value: unknown): string =>
   typeof value === "number" && Number.isFinite(value) ? String(value) : "";
 
-// A time beyond what a date can hold would throw in the middle of the file.
-function isoTime(time: number): string {
-  const date = new Date(time);
-  return Number.isNaN(date.getTime()) ? "" : date.toISOString();
+const MINUTE_MS = 60_000;
+/** The furthest a Date reaches from 1970, either way. */
+const MAX_TIME = 8.64e15;
+const SECONDS = Array.from({ length: 60 }, (_, second) => String(second).padStart(2, "0"));
+const MILLISECONDS = Array.from({ length: 1000 }, (_, ms) => String(ms).padStart(3, "0"));
+
+/**
+ * ISO 8601 times in UTC with milliseconds, as Date writes them, but with all up to the seconds
+ * written once per minute: a day-long session has 86 400 rows, and a Date and its string per row
+ * were most of the file's cost.
+ */
+function isoTimeWriter(): (time: number) => string {
+  let minute = Number.NaN;
+  let prefix = "";
+  return (time) => {
+    const whole = Math.trunc(time);
+    // A time beyond what a date can hold would throw in the middle of the file.
+    if (!(Math.abs(whole) <= MAX_TIME)) return "";
+    const start = Math.floor(whole / MINUTE_MS) * MINUTE_MS;
+    if (start !== minute) {
+      minute = start;
+      prefix = new Date(start).toISOString().slice(0, -7);
+    }
+    const ofMinute = whole - start;
+    return `${prefix}${SECONDS[Math.floor(ofMinute / 1000)]}.${MILLISECONDS[ofMinute % 1000]}Z`;
+  };
 }
 
 /**
@@ -26,6 +48,7 @@ export function sessionCsv(session: SessionData): string {
   const lines = new Array<string>(count + 1);
   lines[0] = SESSION_CSV_HEADER;
   const spacing = count > 0 ? (duration * 1000) / count : 0;
+  const isoTime = isoTimeWriter();
   for (let index = 0; index < count; index++) {
     const time = isoTime(timestamp + index * spacing);
     lines[index + 1] = `${time},${cell(heartrates[index])},${cell(clicks[index])},${cell(speeds[index])}`;
