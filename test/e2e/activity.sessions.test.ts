@@ -279,6 +279,23 @@ describe("records the service sends", () => {
     await shows(at(1));
   });
 
+  it("leaves out list entries that are no time stamp, and a repeat, with one console line", async () => {
+    const listed = [...sessions, FIXTURE_START];
+    const before = app.consoleLines().length;
+    app.simulator.broadcast({ type: "sessions", sessions: [...listed, "x", -1, 1.5, at(0)] as number[] });
+    await eventually(() =>
+      app
+        .consoleLines()
+        .slice(before)
+        .filter((line) => line.startsWith("Sessions: left out")),
+    ).toEqual(["Sessions: left out 4 list entries that are no time stamp or repeat one."]);
+    await screen.openMenu();
+    const labels = await Promise.all(listed.map((timestamp) => screen.labelOf(timestamp)));
+    expect(await screen.menuLabels()).toEqual(labels);
+    await app.page.keyboard.press("Escape");
+    app.simulator.broadcast({ type: "sessions", sessions: listed });
+  });
+
   // Each record is sent for the shown session FIXTURE_START; the screen draws what it can of it.
   const good = { timestamp: FIXTURE_START, duration: 60, applications: [{ name: "Mail", time: 30 }] };
   const lists = { heartrates: [70, 80, 75], clicks: [1, 2, 1], speeds: [0.5, 1, 0.7] };
