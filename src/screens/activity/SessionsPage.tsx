@@ -34,11 +34,13 @@ export function SessionsPage({ location, params }: RoutedScreenProps) {
   // The session this screen last asked the service for.
   const requested = useRef<number | undefined>(undefined);
 
-  const { sessions, leftOut } = useMemo(() => readSessionList(list), [list]);
+  const listing = useMemo(() => readSessionList(list), [list]);
+  const { sessions } = listing;
+  // Once per list received, not per redraw.
   useEffect(() => {
-    if (leftOut > 0)
-      console.log(`Sessions: left out ${leftOut} list entries that are no time stamp or repeat one.`);
-  }, [leftOut]);
+    if (listing.leftOut > 0)
+      console.log(`Sessions: left out ${listing.leftOut} list entries that are no time stamp or repeat one.`);
+  }, [listing]);
 
   const deviceName = parseLocation(location).deviceName ?? "";
   const routeSession = routeSessionOf(params.session);
@@ -80,12 +82,13 @@ export function SessionsPage({ location, params }: RoutedScreenProps) {
 
   const { previous, next } = neighboursOf(sessions, chosen);
   const onRemove = () => {
-    if (chosen === undefined) return setRemoveOpen(false);
-    const index = sessions.indexOf(chosen);
-    dispatch(removeSession(chosen));
-    // The list still holds the removed session until the service sends a new one.
-    const after = sessions[index + 1];
-    if (after !== undefined) navigateToSession(after);
+    if (chosen !== undefined) {
+      const index = sessions.indexOf(chosen);
+      dispatch(removeSession(chosen));
+      // The list still holds the removed session until the service sends a new one.
+      const after = sessions[index + 1];
+      if (after !== undefined) navigateToSession(after);
+    }
     setRemoveOpen(false);
   };
   const closeRemoveDialog = () => setRemoveOpen(false);
