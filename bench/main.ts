@@ -21,6 +21,7 @@ import {
 } from "./measures";
 import { benchButtonChoices } from "./mouseButtons";
 import { benchMouseColors } from "./mouseColors";
+import { sessionsBench } from "./sessions";
 import { builtWeights } from "./sizes";
 import { type Summary, summarize } from "./stats";
 import { heapTable, timeTable, weightTable } from "./table";
@@ -134,6 +135,7 @@ async function main(): Promise<void> {
     await tryMeasure("keyboard view drag", () => benchKeyboardView(browser));
     const info = await tryMeasure("information page", () => deviceInfoBench(app, browser));
     if (info) console.log(`\nThe information page and the firmware update dialog:\n\n${info}`);
+    await tryMeasure("recorded sessions", sessionsBench);
   } finally {
     stopEcho();
     await app.close();

@@ -1,6 +1,7 @@
 import type { ComponentType } from "react";
 import type { ScreenName } from "../navigation/screenNames";
 import type { RoutedScreenProps } from "../navigation/screenProps";
+import { SessionsPage } from "../screens/activity/SessionsPage";
 import { DeviceSelectorPage } from "../screens/frame/DeviceSelectorPage";
 import { EmptyProfileScreen } from "../screens/frame/EmptyProfileScreen";
 import { LeftSideMenuPage } from "../screens/frame/LeftSideMenuPage";
@@ -17,7 +18,7 @@ export const screenRegistry: Record<ScreenName, ComponentType<RoutedScreenProps>
   DeviceSelectorPage,
   LeftSideMenuPage,
   OruPage: EmptyScreen,
-  SessionsPage: EmptyScreen,
+  SessionsPage,
   KeyboardKeys: withProfileView(EmptyProfileScreen, "KeyboardKeys"),
   KeyboardColors: withProfileView(EmptyProfileScreen, "KeyboardColors"),
   DeviceInfoPage,

@@ -48,6 +48,7 @@ describe("the English file", () => {
       "firmware",
       "count",
       "limit",
+      "message",
     ]);
     const unknown = Object.entries(english).flatMap(([id, text]) =>
       placeholderNames(String(text))

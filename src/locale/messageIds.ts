@@ -129,6 +129,9 @@ export const FIXED_MESSAGE_IDS = [
   "Sessions.scale.heartrate",
   "Sessions.scale.clicks",
   "Sessions.scale.speed",
+  "Sessions.export",
+  "Sessions.exportDone",
+  "Sessions.exportFailed",
 ] as const;
 
 export type FixedMessageId = (typeof FIXED_MESSAGE_IDS)[number];

@@ -15,6 +15,7 @@ import { frameShots } from "./frameShots";
 import { captureKeyboardViewScreens } from "./keyboardViewShots";
 import { mouseButtonsShots } from "./mouseButtonsShots";
 import { mouseColorsShots } from "./mouseColorsShots";
+import { sessionsShots } from "./sessionsShots";
 import { captureWidgetScreens } from "./widgets";
 
 const outDir = join(projectRoot, "screenshots");
@@ -75,6 +76,7 @@ async function main(): Promise<void> {
       ...mouseButtonsShots,
       ...mouseColorsShots,
       ...deviceInfoShots,
+      ...sessionsShots,
     ])
       await attempt(shot.name, () => takeShot(app, shot));
     const { devices = {} } = await askService(app.simulator.url, requests.getDevices(), "devices");
