@@ -5,6 +5,7 @@ import { DeviceSelectorPage } from "../screens/frame/DeviceSelectorPage";
 import { EmptyProfileScreen } from "../screens/frame/EmptyProfileScreen";
 import { LeftSideMenuPage } from "../screens/frame/LeftSideMenuPage";
 import { withProfileView } from "../screens/frame/withProfileView";
+import { MouseSettings } from "../screens/mouse/MouseSettings";
 import { EmptyScreen } from "./EmptyScreen";
 import { RootFrame } from "./RootFrame";
 
@@ -19,6 +20,6 @@ export const screenRegistry: Record<ScreenName, ComponentType<RoutedScreenProps>
   KeyboardColors: withProfileView(EmptyProfileScreen, "KeyboardColors"),
   DeviceInfoPage: EmptyScreen,
   MouseButtons: withProfileView(EmptyProfileScreen, "MouseButtons"),
-  MouseSettings: withProfileView(EmptyProfileScreen, "MouseSettings"),
+  MouseSettings: withProfileView(MouseSettings, "MouseSettings"),
   MouseColors: withProfileView(EmptyProfileScreen, "MouseColors"),
 };
