@@ -1,4 +1,4 @@
-import { type PointerEvent, useRef } from "react";
+import { type MouseEvent, type PointerEvent, useRef } from "react";
 import { useLocale } from "../../locale/LocaleContext";
 import type { ValueRange } from "../../protocol/records";
 import { DpiHandle, type DpiHandleEvents } from "./DpiHandle";
@@ -57,7 +57,7 @@ export function DpiSlider({
     const handle = event.target.closest<HTMLElement>("[data-level]");
     if (!handle) return;
     const index = Number(handle.dataset.level);
-    event.preventDefault();
+    // No preventDefault: the press focuses the handle, and a second one makes a double-click.
     handle.focus();
     event.currentTarget.setPointerCapture(event.pointerId);
     const box = handle.getBoundingClientRect();
@@ -77,6 +77,13 @@ export function DpiSlider({
     current.last = value;
     events.onMove(current.index, value);
   };
+  // The drag's pointer capture makes the track the target of the clicks, so the value under the
+  // pointer is looked up: a double-click on a value (not on its disc) types that value.
+  const onDoubleClick = (event: MouseEvent<HTMLDivElement>) => {
+    const under = document.elementFromPoint(event.clientX, event.clientY);
+    const handle = under?.closest(".q-dpi-value") ? under.closest<HTMLElement>("[data-level]") : null;
+    if (handle) events.onStartTyping(Number(handle.dataset.level));
+  };
   const endDrag = () => {
     const current = drag.current;
     if (!current) return;
@@ -92,6 +99,7 @@ export function DpiSlider({
           {lookupMessage(axis === "x" ? "MouseSettings.mouseDpi.axisX" : "MouseSettings.mouseDpi.axisY")}
         </span>
       ) : null}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the handles inside are the sliders; the track carries their drags */}
       <div
         ref={trackRef}
         className="q-dpi-track"
@@ -100,6 +108,7 @@ export function DpiSlider({
         onPointerUp={endDrag}
         onPointerCancel={endDrag}
         onLostPointerCapture={endDrag}
+        onDoubleClick={onDoubleClick}
       >
         {dpiTicks(range).map((tick) => (
           <span

@@ -175,16 +175,19 @@ export function activeLevelIndex(selectedDpiIndex: unknown, levelCount: number):
     : undefined;
 }
 
-/** Round values to mark along the track: about five, on a 1, 2 or 5 times a power of ten. */
-export function dpiTicks(range: ValueRange, count = 5): number[] {
+/** Round values to mark along the track: about six, 1, 2 or 5 times a power of ten apart. */
+export function dpiTicks(range: ValueRange, count = 6): number[] {
   const span = range.to - range.from;
   if (!(span > 0) || !Number.isFinite(span)) return [];
   const rough = span / count;
   const power = 10 ** Math.floor(Math.log10(rough));
-  const spacing = [1, 2, 5, 10].map((factor) => factor * power).find((value) => value >= rough) ?? rough;
+  // The round spacing nearest to the rough one, measured as a ratio.
+  const spacing = [1, 2, 5, 10]
+    .map((factor) => factor * power)
+    .reduce((best, value) =>
+      Math.abs(Math.log(value / rough)) < Math.abs(Math.log(best / rough)) ? value : best,
+    );
   const ticks: number[] = [];
-  for (let tick = Math.ceil(range.from / spacing) * spacing; tick <= range.to; tick += spacing) {
-    ticks.push(tick);
-  }
+  for (let k = Math.ceil(range.from / spacing); k * spacing <= range.to; k += 1) ticks.push(k * spacing);
   return ticks;
 }
