@@ -56,6 +56,19 @@ async function open(device: string, profile: number) {
   await editor.handle(1).waitFor();
 }
 
+/** Sends the page a device map with one mouse changed, as a faulty or unknown service might. */
+function sendChanged(change: (device: DeviceMap[string], profile: Profile) => void) {
+  const devices = app.simulator.devices();
+  const device = devices.varenoru;
+  const profile = device?.profiles[0];
+  if (!device || !profile) throw new Error("varenoru is not connected");
+  change(device, profile);
+  app.simulator.broadcast({ type: "devices", devices });
+}
+
+/** Sends the page the service's true device map again. */
+const sendTrueDevices = () => app.simulator.broadcast({ type: "devices", devices: app.simulator.devices() });
+
 describe("adding and removing levels", () => {
   it("removes level 3 of 800, 1600, 3200, then adds 2100: the first value 500 from both", async () => {
     await setLevels("varenoru", 0, { x: [800, 1600, 3200], y: [800, 1600, 3200] });
@@ -67,6 +80,18 @@ describe("adding and removing levels", () => {
     await eventually(() => stored("varenoru", 0)).toEqual({ x: [800, 1600, 2100], y: [800, 1600, 2100] });
     expect(sent()).toHaveLength(2);
     expect(await editor.values()).toEqual([800, 1600, 2100]);
+  });
+
+  it("adds 1000 again to a single 1000 when every candidate up to the top lies within 500", async () => {
+    await setLevels("varenoru", 0, { x: [1000], y: [1000] });
+    await open("varenoru", 0);
+    sendChanged((device) => {
+      if (device.capabilities.dpi) device.capabilities.dpi.range = { from: 100, to: 1400, step: 100 };
+    });
+    await eventually(() => editor.handle(1).getAttribute("aria-valuemax")).toBe("1400");
+    await editor.addButton().click();
+    await eventually(() => stored("varenoru", 0)).toEqual({ x: [1000, 1000], y: [1000, 1000] });
+    sendTrueDevices();
   });
 
   it("offers the add button with its text at one level, and no add control at the most levels", async () => {
@@ -130,6 +155,10 @@ describe("dragging a level", () => {
 });
 
 describe("choosing the active level", () => {
+  beforeEach(async () => {
+    await setLevels("varenoru", 0, { x: [800, 1600, 3200], y: [800, 1600, 3200] });
+  });
+
   it("sends nothing for the active level, one selectProfile for another, drawn large at once", async () => {
     await open("varenoru", 0);
     expect(await editor.activeLevels()).toEqual([1]);
@@ -267,22 +296,10 @@ describe("the device's word during an edit", () => {
 });
 
 describe("records the editor cannot take as they are", () => {
-  const realDevices = () => app.simulator.devices();
-
-  /** Sends the page a device map with one mouse changed, as a faulty service might. */
-  function sendChanged(change: (device: DeviceMap[string], profile: Profile) => void) {
-    const devices = realDevices();
-    const device = devices.varenoru;
-    const profile = device?.profiles[0];
-    if (!device || !profile) throw new Error("varenoru is not connected");
-    change(device, profile);
-    app.simulator.broadcast({ type: "devices", devices });
-  }
-
   beforeEach(async () => {
     await setLevels("varenoru", 0, { x: [800, 1600, 3200], y: [800, 1600, 3200] });
     await open("varenoru", 0);
-    return () => app.simulator.broadcast({ type: "devices", devices: realDevices() });
+    return sendTrueDevices;
   });
 
   it.each([
