@@ -7,6 +7,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { requests } from "../../src/protocol/messages";
 import type { DeviceMap, Profile } from "../../src/protocol/records";
 import { eventually } from "../harness/eventually";
+import { ProfileBar } from "../harness/frameProfileBar";
 import { MouseDpiEditor } from "../harness/mouseDpi";
 import { requestsFromNow } from "../harness/requestLog";
 import { type App, startApp } from "../harness/startApp";
@@ -198,6 +199,17 @@ describe("separate X and Y", () => {
     await eventually(() => stored("varenoru", 1)).toEqual({ x: [800, 1600], y: [800, 1600] });
     expect(await editor.handle(1, "y").count()).toBe(0);
     expect(sent().map((request) => request.type)).toEqual(["selectProfile", "setProfile", "setProfile"]);
+  });
+
+  it("shows both tracks on a switch to a profile whose lists differ, so an X drag keeps its Y", async () => {
+    await setLevels("varenoru", 0, { x: [800, 1600], y: [800, 1600] });
+    await setLevels("varenoru", 1, { x: [800, 1600], y: [800, 1200] });
+    await open("varenoru", 0);
+    expect(await editor.handle(1, "y").count()).toBe(0);
+    await new ProfileBar(app.page).button(2).click();
+    await eventually(() => editor.values("y")).toEqual([800, 1200]);
+    await editor.drag(2, 2000);
+    await eventually(() => stored("varenoru", 1)).toEqual({ x: [800, 2000], y: [800, 1200] });
   });
 
   it("starts separate for a profile whose lists differ", async () => {

@@ -46,7 +46,7 @@ export class MouseDpiEditor {
   /** The levels drawn as the active one (the device's selected level), counted from 1. */
   async activeLevels(): Promise<number[]> {
     const names = await this.root()
-      .locator('[role="slider"][aria-current="true"]')
+      .locator('[role="slider"][aria-current="step"]')
       .evaluateAll((handles) => handles.map((handle) => handle.getAttribute("aria-label") ?? ""));
     return names.map((name) => Number(name.replace(/\D+/g, "")));
   }

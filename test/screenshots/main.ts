@@ -11,6 +11,7 @@ import { type App, startApp } from "../harness/startApp";
 import { serveDist } from "../support/serveDist";
 import { type AppShot, deviceShots, offlineShots, onlineShots, SHOT_DEVICES } from "./appShots";
 import { frameShots } from "./frameShots";
+import { mouseSettingsShots } from "./mouseSettingsShots";
 import { captureWidgetScreens } from "./widgets";
 
 const outDir = join(projectRoot, "screenshots");
@@ -66,6 +67,7 @@ async function main(): Promise<void> {
 
     await app.simulator.start();
     for (const shot of [...onlineShots, ...frameShots]) await attempt(shot.name, () => takeShot(app, shot));
+    for (const shot of mouseSettingsShots) await attempt(shot.name, () => takeShot(app, shot));
     const { devices = {} } = await askService(app.simulator.url, requests.getDevices(), "devices");
     for (const shot of deviceShots(devices)) await attempt(shot.name, () => takeShot(app, shot));
 

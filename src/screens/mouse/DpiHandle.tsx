@@ -23,6 +23,8 @@ export interface DpiHandleProps {
   name: string;
   active: boolean;
   onTop: boolean;
+  /** The value text stands a row higher, clear of a neighbour's. */
+  raised: boolean;
   /** The draft while the value is being typed. */
   typing?: string;
   events: DpiHandleEvents;
@@ -38,6 +40,7 @@ export function DpiHandle({
   name,
   active,
   onTop,
+  raised,
   typing,
   events,
 }: DpiHandleProps) {
@@ -63,11 +66,17 @@ export function DpiHandle({
     handleRef.current?.focus();
   };
 
-  const classes = ["q-dpi-handle", active ? "q-dpi-handle-active" : "", onTop ? "q-dpi-handle-top" : ""];
+  const classes = [
+    "q-dpi-handle",
+    active ? "q-dpi-handle-active" : "",
+    onTop ? "q-dpi-handle-top" : "",
+    typing === undefined ? "" : "q-dpi-handle-typing",
+    raised ? "q-dpi-handle-raised" : "",
+  ];
   return (
     <div
       ref={handleRef}
-      className={classes.join(" ").trim()}
+      className={classes.filter(Boolean).join(" ")}
       data-level={index}
       role="slider"
       tabIndex={0}
@@ -75,7 +84,8 @@ export function DpiHandle({
       aria-valuemin={min}
       aria-valuemax={max}
       aria-valuenow={value}
-      aria-current={active || undefined}
+      // The mouse steps through its levels; the active one is the current step.
+      aria-current={active ? "step" : undefined}
       style={{ left: `calc((100% - 40px) * ${position})`, ["--level-color" as string]: dpiLevelColor(index) }}
       onKeyDown={onKeyDown}
       onKeyUp={(event) => events.onKeyUp(index, event.key)}

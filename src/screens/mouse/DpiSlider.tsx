@@ -1,9 +1,10 @@
-import { type MouseEvent, type PointerEvent, useRef } from "react";
+import { type MouseEvent, type PointerEvent, useLayoutEffect, useRef, useState } from "react";
 import { useLocale } from "../../locale/LocaleContext";
 import type { ValueRange } from "../../protocol/records";
 import { DpiHandle, type DpiHandleEvents } from "./DpiHandle";
-import { valueAtPointer } from "./dpiEditing";
-import { type DpiSlider as Axis, dpiTicks, handlePosition } from "./dpiLevels";
+import { HANDLE_WIDTH, valueAtPointer } from "./dpiEditing";
+import { type DpiSlider as Axis, handlePosition } from "./dpiLevels";
+import { dpiTicks, valueRows } from "./dpiTrack";
 
 export interface DpiSliderEvents extends DpiHandleEvents {
   /** A handle was pressed: the start of its drag. */
@@ -50,6 +51,12 @@ export function DpiSlider({
   const { lookupMessage } = useLocale();
   const trackRef = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
+  // The track's width tells which value texts would meet. Measured after each drawing, as the
+  // axis names take some of it; a width that stays the same draws nothing again.
+  const [travel, setTravel] = useState(0);
+  useLayoutEffect(() => {
+    setTravel(Math.max(0, (trackRef.current?.clientWidth ?? 0) - HANDLE_WIDTH));
+  });
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (event.button !== 0 || !(event.target instanceof Element)) return;
@@ -58,7 +65,6 @@ export function DpiSlider({
     if (!handle) return;
     const index = Number(handle.dataset.level);
     // No preventDefault: the press focuses the handle, and a second one makes a double-click.
-    handle.focus();
     event.currentTarget.setPointerCapture(event.pointerId);
     const box = handle.getBoundingClientRect();
     drag.current = {
@@ -91,6 +97,7 @@ export function DpiSlider({
     events.onRelease(current.index);
   };
 
+  const rows = valueRows(values, range, activeIndex, travel);
   const nameId = axis === "x" ? "MouseSettings.mouseDpi.level" : "MouseSettings.mouseDpi.levelY";
   return (
     <div className={showAxis ? "q-dpi-slider q-dpi-slider-axis" : "q-dpi-slider"}>
@@ -131,6 +138,7 @@ export function DpiSlider({
             name={lookupMessage(nameId, { index: index + 1 })}
             active={index === activeIndex}
             onTop={index === topIndex}
+            raised={rows[index] === 1}
             typing={typing?.index === index ? typing.text : undefined}
             events={events}
           />

@@ -22,11 +22,11 @@ import {
   addDpiLevel,
   type DpiRecord,
   dpiLimitsOf,
-  dpiListsEqual,
   dpiProblems,
   dpiRecordOf,
   joinedDpi,
   removeDpiLevel,
+  showsSeparate,
 } from "./dpiLevels";
 import { settingsSubject } from "./sensorSections";
 import { useConsoleProblems } from "./useConsoleProblems";
@@ -56,7 +56,8 @@ export function MouseDpi({ device, profile, setProfile, selectDpi }: MouseDpiPro
   const { lookupMessage } = useLocale();
   const limits = dpiLimitsOf(device.capabilities?.dpi);
   const record = dpiRecordOf(profile.dpi);
-  const [separate, setSeparate] = useState(() => record !== undefined && !dpiListsEqual(record.x, record.y));
+  const [separateChosen, setSeparate] = useState(() => showsSeparate(false, record));
+  const separate = showsSeparate(separateChosen, record);
   const [edit, setEdit] = useState<DpiEdit | null>(null);
   const [onTop, setOnTop] = useState<{ axis: Axis; index: number } | null>(null);
   useConsoleProblems(settingsSubject(device), dpiProblems(limits, record, profile.dpi));

@@ -6,13 +6,13 @@ import {
   dpiLevelColor,
   dpiLimitsOf,
   dpiRecordOf,
-  dpiTicks,
   handlePosition,
   joinedDpi,
   levelButtons,
   newDpiLevelValue,
   releasedDpi,
   removeDpiLevel,
+  showsSeparate,
 } from "./dpiLevels";
 
 const RANGE = { from: 100, to: 16000, step: 50 };
@@ -102,6 +102,15 @@ describe("level edits", () => {
     expect(releasedDpi(dpi, slider, [...values], separate)).toEqual(expected);
   });
 
+  it.each([
+    [false, { x: [800], y: [800] }, false],
+    [true, { x: [800], y: [800] }, true],
+    [false, { x: [800], y: [900] }, true],
+    [false, undefined, false],
+  ])("chosen %s with %j: separate %s", (chosen, lists, separate) => {
+    expect(showsSeparate(chosen, lists)).toBe(separate);
+  });
+
   it("joins Y to X when the separate checkbox is cleared", () => {
     expect(joinedDpi(dpi)).toEqual({ x: [800, 1600], y: [800, 1600] });
     expect(joinedDpi({ x: [800], y: [800] })).toBeUndefined();
@@ -149,15 +158,6 @@ describe("level controls", () => {
     ["1", 3, undefined],
   ])("takes %j of %i levels as the active index %j", (selected, count, index) => {
     expect(activeLevelIndex(selected, count)).toBe(index);
-  });
-
-  it.each([
-    [{ from: 100, to: 12000, step: 50 }, [2000, 4000, 6000, 8000, 10000, 12000]],
-    [{ from: 200, to: 16000, step: 100 }, [2000, 4000, 6000, 8000, 10000, 12000, 14000, 16000]],
-    [{ from: 400, to: 6400, step: 100 }, [1000, 2000, 3000, 4000, 5000, 6000]],
-    [{ from: 500, to: 500, step: 50 }, []],
-  ])("marks %j at %j", (range, ticks) => {
-    expect(dpiTicks(range)).toEqual(ticks);
   });
 });
 

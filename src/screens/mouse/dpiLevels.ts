@@ -116,6 +116,15 @@ export function releasedDpi(
   return next;
 }
 
+/**
+ * Whether X and Y get a track each: while the user keeps them apart, and whenever the profile's
+ * lists differ, whatever was chosen for the profile shown before. Joined, an X drag would write
+ * X over a Y of its own.
+ */
+export function showsSeparate(chosen: boolean, dpi: DpiRecord | undefined): boolean {
+  return chosen || (dpi !== undefined && !dpiListsEqual(dpi.x, dpi.y));
+}
+
 /** Clearing the separate checkbox: Y takes a copy of X when they differ; undefined when they agree. */
 export function joinedDpi(dpi: DpiRecord): DpiRecord | undefined {
   if (dpiListsEqual(dpi.x, dpi.y)) return undefined;
@@ -173,21 +182,4 @@ export function activeLevelIndex(selectedDpiIndex: unknown, levelCount: number):
     selectedDpiIndex < levelCount
     ? selectedDpiIndex
     : undefined;
-}
-
-/** Round values to mark along the track: about six, 1, 2 or 5 times a power of ten apart. */
-export function dpiTicks(range: ValueRange, count = 6): number[] {
-  const span = range.to - range.from;
-  if (!(span > 0) || !Number.isFinite(span)) return [];
-  const rough = span / count;
-  const power = 10 ** Math.floor(Math.log10(rough));
-  // The round spacing nearest to the rough one, measured as a ratio.
-  const spacing = [1, 2, 5, 10]
-    .map((factor) => factor * power)
-    .reduce((best, value) =>
-      Math.abs(Math.log(value / rough)) < Math.abs(Math.log(best / rough)) ? value : best,
-    );
-  const ticks: number[] = [];
-  for (let k = Math.ceil(range.from / spacing); k * spacing <= range.to; k += 1) ticks.push(k * spacing);
-  return ticks;
 }
