@@ -15,6 +15,9 @@ async function showProfile(page: Page, number: number): Promise<void> {
   const button = new ProfileBar(page).button(number);
   if ((await button.count()) > 0) await button.click();
   await new ProfileBar(page).shown().getByText(String(number)).waitFor();
+  // Away from the bar, so no button is drawn hovered, and its colours settled.
+  await page.mouse.move(600, 730);
+  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
 }
 
 const settingsOf = (device: string): string => `/devices/${device}/profiles/0/settings`;

@@ -23,6 +23,8 @@ export interface DpiSliderProps {
   topIndex: number | undefined;
   /** Whether X and Y have a track each, which then names its axis. */
   showAxis: boolean;
+  /** The round values are written under the lowest track only. */
+  tickLabels: boolean;
   typing: { index: number; text: string } | undefined;
   events: DpiSliderEvents;
 }
@@ -45,6 +47,7 @@ export function DpiSlider({
   activeIndex,
   topIndex,
   showAxis,
+  tickLabels,
   typing,
   events,
 }: DpiSliderProps) {
@@ -123,7 +126,7 @@ export function DpiSlider({
             className="q-dpi-tick"
             style={{ left: `calc((100% - 40px) * ${handlePosition(tick, range)} + 20px)` }}
           >
-            {tick}
+            {tickLabels ? tick : null}
           </span>
         ))}
         {values.map((value, index) => (

@@ -146,6 +146,7 @@ export function MouseDpi({ device, profile, setProfile, selectDpi }: MouseDpiPro
       activeIndex={active}
       topIndex={onTop?.axis === axis ? onTop.index : undefined}
       showAxis={separate}
+      tickLabels={axis === "y" || !separate}
       typing={
         live?.by === "typing" && live.axis === axis ? { index: live.index, text: live.text ?? "" } : undefined
       }
