@@ -17,6 +17,7 @@ import {
   floorStart,
   type StartSample,
 } from "./measures";
+import { benchMouseSettings } from "./mouseSettings";
 import { builtWeights } from "./sizes";
 import { type Summary, summarize } from "./stats";
 import { heapTable, timeTable, weightTable } from "./table";
@@ -125,6 +126,7 @@ async function main(): Promise<void> {
     );
     console.log("");
     console.log(weightTable(builtWeights(buildDir("production")), appStarts.at(-1)?.loaded ?? null));
+    await benchMouseSettings();
   } finally {
     stopEcho();
     await app.close();

@@ -1,5 +1,6 @@
 import { memo } from "react";
 import { useLocale } from "../../locale/LocaleContext";
+import { countRender } from "../../platform/renderCounts";
 import type { Profile } from "../../protocol/records";
 import { Checkbox } from "../../widgets/Checkbox";
 import { Slider } from "../../widgets/Slider";
@@ -13,6 +14,7 @@ export interface SensorControlProps {
 
 /** One sensor setting: its heading with the info tip, and its slider or checkbox. */
 function SensorControlView({ section, setProfile }: SensorControlProps) {
+  countRender("SensorControl");
   const { lookupMessage } = useLocale();
   const heading = lookupMessage(section.heading);
   return (
