@@ -6,9 +6,9 @@ import { performance } from "node:perf_hooks";
 import type { Page } from "playwright-core";
 import { requests } from "../src/protocol/messages";
 import { MouseDpiEditor } from "../test/harness/mouseDpi";
-import { MouseSettingsPage } from "../test/harness/mouseSettings";
+import { MouseSettingsPage, openSettings } from "../test/harness/mouseSettings";
+import { OtherClient } from "../test/harness/otherClient";
 import { type App, startApp } from "../test/harness/startApp";
-import { TestClient } from "../test/support/simulatorClient";
 import { quantile, summarize } from "./stats";
 import { markdown } from "./table";
 
@@ -153,14 +153,11 @@ function timeRow(label: string, samples: number[]): string[] {
 /** Measures and prints the screen's figures; a part that fails is told and left out. */
 export async function benchMouseSettings(): Promise<void> {
   const app = await startApp({ devices: [{ name: DEVICE }], settings: { keyboardLayout: "us" } });
-  const peer = await TestClient.open(app.simulator.url);
+  const peer = await OtherClient.open(app.simulator.url);
   try {
-    peer.send(requests.setProfile(DEVICE, 0, { dpi: { x: FIVE_LEVELS, y: FIVE_LEVELS } }));
-    peer.send(requests.selectProfile(DEVICE, 0, 0));
-    await peer.sync();
+    await peer.change(requests.setProfile(DEVICE, 0, { dpi: { x: FIVE_LEVELS, y: FIVE_LEVELS } }));
     await app.page.addInitScript({ content: PAGE_PROBE });
-    await app.page.goto("about:blank");
-    await app.page.goto(`${app.url}#/devices/${DEVICE}/profiles/0/settings`);
+    await openSettings(app, peer, DEVICE, 0);
     const settings = new MouseSettingsPage(app.page);
     const editor = new MouseDpiEditor(app.page);
     await editor.handle(5).waitFor();

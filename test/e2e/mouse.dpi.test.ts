@@ -2,19 +2,20 @@
 // levels are dragged, typed, moved by keys, added, removed and selected, and the device's own word
 // ends an edit under way.
 
-import { isDeepStrictEqual } from "node:util";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { requests } from "../../src/protocol/messages";
-import type { DeviceMap, Profile } from "../../src/protocol/records";
+import type { DeviceRecord, Profile } from "../../src/protocol/records";
+import { sendAltered, sendTrueDevices } from "../harness/alteredDevices";
 import { eventually } from "../harness/eventually";
 import { ProfileBar } from "../harness/frameProfileBar";
 import { MouseDpiEditor } from "../harness/mouseDpi";
+import { openSettings } from "../harness/mouseSettings";
+import { OtherClient } from "../harness/otherClient";
 import { requestsFromNow } from "../harness/requestLog";
 import { type App, startApp } from "../harness/startApp";
-import { TestClient } from "../support/simulatorClient";
 
 let app: App;
-let peer: TestClient;
+let peer: OtherClient;
 let editor: MouseDpiEditor;
 
 beforeAll(async () => {
@@ -22,7 +23,7 @@ beforeAll(async () => {
     devices: [{ name: "varenoru" }, { name: "varenkai" }, { name: "old_lumbra" }],
     settings: { keyboardLayout: "us" },
   });
-  peer = await TestClient.open(app.simulator.url);
+  peer = await OtherClient.open(app.simulator.url);
   editor = new MouseDpiEditor(app.page);
 });
 
@@ -31,44 +32,24 @@ afterAll(async () => {
   await app?.close();
 });
 
-/** What the other client sent, so the page's own requests can be told from it. */
-const peerSent: unknown[] = [];
-const fromPage = (sent: unknown[]) =>
-  sent.filter((request) => !peerSent.some((own) => isDeepStrictEqual(own, request)));
-
 const stored = (device: string, profile: number) => app.simulator.devices()[device]?.profiles[profile]?.dpi;
 const selectedLevel = (device: string) => app.simulator.devices()[device]?.selectedDpiIndex;
 
 /** Gives a profile its levels through another client of the service, as if set elsewhere. */
 async function setLevels(device: string, profile: number, dpi: { x: number[]; y: number[] }) {
-  const request = requests.setProfile(device, profile, { dpi });
-  peerSent.push(request);
-  peer.send(request);
-  await peer.sync();
+  await peer.change(requests.setProfile(device, profile, { dpi }));
   expect(stored(device, profile)).toEqual(dpi);
 }
 
 /** Opens the settings of a device's profile afresh, so the editor is made from what it holds now. */
 async function open(device: string, profile: number) {
-  peer.send(requests.selectProfile(device, profile, 0));
-  await peer.sync();
-  await app.page.goto("about:blank");
-  await app.page.goto(`${app.url}#/devices/${device}/profiles/${profile}/settings`);
-  await editor.handle(1).waitFor();
+  await openSettings(app, peer, device, profile);
 }
 
-/** Sends the page a device map with one mouse changed, as a faulty or unknown service might. */
-function sendChanged(change: (device: DeviceMap[string], profile: Profile) => void) {
-  const devices = app.simulator.devices();
-  const device = devices.varenoru;
-  const profile = device?.profiles[0];
-  if (!device || !profile) throw new Error("varenoru is not connected");
-  change(device, profile);
-  app.simulator.broadcast({ type: "devices", devices });
-}
-
-/** Sends the page the service's true device map again. */
-const sendTrueDevices = () => app.simulator.broadcast({ type: "devices", devices: app.simulator.devices() });
+/** Sends the page the device map with varenoru changed, as a faulty or unknown service might. */
+const sendChanged = (change: (device: DeviceRecord, profile: Profile) => void) =>
+  sendAltered(app.simulator, "varenoru", change);
+const sendTrue = () => sendTrueDevices(app.simulator);
 
 describe("adding and removing levels", () => {
   it("removes level 3 of 800, 1600, 3200, then adds 2100: the first value 500 from both", async () => {
@@ -92,7 +73,7 @@ describe("adding and removing levels", () => {
     await eventually(() => editor.handle(1).getAttribute("aria-valuemax")).toBe("1400");
     await editor.addButton().click();
     await eventually(() => stored("varenoru", 0)).toEqual({ x: [1000, 1000], y: [1000, 1000] });
-    sendTrueDevices();
+    sendTrue();
   });
 
   it("offers the add button with its text at one level, and no add control at the most levels", async () => {
@@ -290,7 +271,7 @@ describe("the device's word during an edit", () => {
         await eventually(() => editor.values()).toEqual(otherLevels.x);
       },
     });
-    expect(fromPage(await sent.settled())).toEqual([]);
+    expect(peer.notMine(await sent.settled())).toEqual([]);
     expect(stored("varenoru", 0)).toEqual(otherLevels);
     expect(await editor.values()).toEqual(otherLevels.x);
   });
@@ -302,7 +283,7 @@ describe("the device's word during an edit", () => {
     await setLevels("varenoru", 0, otherLevels);
     await editor.typingField().waitFor({ state: "detached" });
     await app.page.keyboard.press("Enter");
-    expect(fromPage(await sent.settled())).toEqual([]);
+    expect(peer.notMine(await sent.settled())).toEqual([]);
     expect(await editor.values()).toEqual(otherLevels.x);
   });
 });
@@ -311,23 +292,23 @@ describe("records the editor cannot take as they are", () => {
   beforeEach(async () => {
     await setLevels("varenoru", 0, { x: [800, 1600, 3200], y: [800, 1600, 3200] });
     await open("varenoru", 0);
-    return sendTrueDevices;
+    return sendTrue;
   });
 
   it.each([
-    ["no dpi capability: no editor", (d: DeviceMap[string]) => delete d.capabilities.dpi, false, 1],
+    ["no dpi capability: no editor", (d: DeviceRecord) => delete d.capabilities.dpi, false, 1],
     [
       "a range with no step: no editor",
-      (d: DeviceMap[string]) => {
+      (d: DeviceRecord) => {
         if (d.capabilities.dpi) d.capabilities.dpi.range.step = 0;
       },
       false,
       1,
     ],
-    ["no dpi in the profile: the heading alone", (_: DeviceMap[string], p: Profile) => delete p.dpi, true, 1],
+    ["no dpi in the profile: the heading alone", (_: DeviceRecord, p: Profile) => delete p.dpi, true, 1],
     [
       "x not a list: the heading alone",
-      (_: DeviceMap[string], p: Profile) => {
+      (_: DeviceRecord, p: Profile) => {
         (p as { dpi: unknown }).dpi = { x: "800", y: [800] };
       },
       true,

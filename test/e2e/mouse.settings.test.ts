@@ -2,19 +2,19 @@
 // read back from the service; the sections follow each model's capabilities; the service's word
 // moves every control, even during a drag.
 
-import { isDeepStrictEqual } from "node:util";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { requests } from "../../src/protocol/messages";
-import type { DeviceMap, Profile } from "../../src/protocol/records";
+import type { Capabilities, Profile } from "../../src/protocol/records";
+import { sendAltered } from "../harness/alteredDevices";
 import { eventually } from "../harness/eventually";
 import { text } from "../harness/messages";
-import { MouseSettingsPage } from "../harness/mouseSettings";
+import { MouseSettingsPage, openSettings } from "../harness/mouseSettings";
+import { OtherClient } from "../harness/otherClient";
 import { requestsFromNow } from "../harness/requestLog";
 import { type App, startApp } from "../harness/startApp";
-import { TestClient } from "../support/simulatorClient";
 
 let app: App;
-let peer: TestClient;
+let peer: OtherClient;
 let settings: MouseSettingsPage;
 
 beforeAll(async () => {
@@ -22,7 +22,7 @@ beforeAll(async () => {
     devices: [{ name: "varenoru" }, { name: "varenkai" }, { name: "varen_tol" }, { name: "lumbra" }],
     settings: { keyboardLayout: "us" },
   });
-  peer = await TestClient.open(app.simulator.url);
+  peer = await OtherClient.open(app.simulator.url);
   settings = new MouseSettingsPage(app.page);
 });
 
@@ -33,26 +33,11 @@ afterAll(async () => {
 
 const stored = (device: string, profile = 0) => app.simulator.devices()[device]?.profiles[profile];
 
-/** What the other client sent, so the page's own requests can be told from it. */
-const peerSent: unknown[] = [];
-const fromPage = (sent: unknown[]) =>
-  sent.filter((request) => !peerSent.some((own) => isDeepStrictEqual(own, request)));
-
 /** Changes a profile through another client of the service, which tells the page. */
-async function setElsewhere(device: string, changes: Partial<Profile>) {
-  const request = requests.setProfile(device, 0, changes);
-  peerSent.push(request);
-  peer.send(request);
-  await peer.sync();
-}
+const setElsewhere = (device: string, changes: Partial<Profile>) =>
+  peer.change(requests.setProfile(device, 0, changes));
 
-async function open(device: string) {
-  peer.send(requests.selectProfile(device, 0, 0));
-  await peer.sync();
-  await app.page.goto("about:blank");
-  await app.page.goto(`${app.url}#/devices/${device}/profiles/0/settings`);
-  await settings.slider("MouseSettings.pollingRate").waitFor();
-}
+const open = (device: string) => openSettings(app, peer, device, 0);
 
 describe("polling rate", () => {
   it("sends 8 at the left end and 1 at the right end, one frame for a 50-move drag", async () => {
@@ -83,7 +68,7 @@ describe("polling rate", () => {
       const box = await settings.slider("MouseSettings.pollingRate").boundingBox();
       await app.page.mouse.move((box?.x ?? 0) + (box?.width ?? 0) - 20, (box?.y ?? 0) + 27, { steps: 5 });
     });
-    expect(fromPage(await sent.settled())).toEqual([]);
+    expect(peer.notMine(await sent.settled())).toEqual([]);
   });
 
   it("stands at the nearest rate for a period it does not offer, labelled with the true rate, until moved", async () => {
@@ -227,39 +212,34 @@ describe("sections", () => {
     expect(
       await settings.checkbox("MouseSettings.heartRateSensor.checkbox").getAttribute("aria-checked"),
     ).toBe("false");
-    expect(fromPage(await sent.settled())).toEqual([]);
+    expect(peer.notMine(await sent.settled())).toEqual([]);
     expect(stored("varenoru")).toMatchObject(changes);
   });
 });
 
 describe("capabilities the screen cannot use", () => {
-  function sendChanged(change: (capabilities: DeviceMap[string]["capabilities"], profile: Profile) => void) {
-    const devices = app.simulator.devices();
-    const device = devices.varenoru;
-    if (!device?.profiles[0]) throw new Error("varenoru is not connected");
-    change(device.capabilities, device.profiles[0]);
-    app.simulator.broadcast({ type: "devices", devices });
-  }
+  const sendChanged = (change: (capabilities: Capabilities, profile: Profile) => void) =>
+    sendAltered(app.simulator, "varenoru", (device, profile) => change(device.capabilities, profile));
 
   it.each([
     [
       "no click threshold range",
       "MouseSettings.clickThreshold",
-      (c: DeviceMap[string]["capabilities"]) => {
+      (c: Capabilities) => {
         delete c.clickThresholdRange;
       },
     ],
     [
       "a snapping step of 0",
       "MouseSettings.angleSnapping",
-      (c: DeviceMap[string]["capabilities"]) => {
+      (c: Capabilities) => {
         c.angleSnappingRange = { from: 0, to: 15, step: 0 };
       },
     ],
     [
       "a threshold range ending below its start",
       "MouseSettings.clickThreshold",
-      (c: DeviceMap[string]["capabilities"]) => {
+      (c: Capabilities) => {
         c.clickThresholdRange = { from: 30, to: 2, step: 2 };
       },
     ],

@@ -2,7 +2,21 @@
 // checkbox, in one of two columns; the sliders dragged with the pointer from where their handle is.
 
 import type { Locator, Page } from "playwright-core";
+import { requests } from "../../src/protocol/messages";
 import { text } from "./messages";
+import type { OtherClient } from "./otherClient";
+import type { App } from "./startApp";
+
+/**
+ * Loads the page afresh at a device's settings in one of its profiles, made the device's active
+ * one first (the profile bar follows the device), so the screen is made from what it holds now.
+ */
+export async function openSettings(app: App, other: OtherClient, device: string, profile: number) {
+  await other.change(requests.selectProfile(device, profile, 0));
+  await app.page.goto("about:blank");
+  await app.page.goto(`${app.url}#/devices/${device}/profiles/${profile}/settings`);
+  await new MouseSettingsPage(app.page).slider("MouseSettings.pollingRate").waitFor();
+}
 
 export type SettingId =
   | "MouseSettings.angleSnapping"

@@ -1,4 +1,5 @@
 import type { ValueRange } from "../../protocol/records";
+import { alignToStep } from "../../widgets/sliderMath";
 
 /** Milliseconds between reports, by slider position: 1000, 500, 250 and 125 Hz. */
 export const POLLING_PERIODS: readonly number[] = Object.freeze([1, 2, 4, 8]);
@@ -112,19 +113,13 @@ export interface HeldValue {
   heldLabel?: string;
 }
 
-function nearestStep(value: number, { from, to, step }: ValueRange): number {
-  const last = Math.floor((to - from) / step + 1e-9);
-  const k = Math.min(last, Math.max(0, Math.round((value - from) / step)));
-  return from + k * step;
-}
-
 export function heldRangeValue(
   value: unknown,
   range: ValueRange,
   label: (value: number) => string,
 ): HeldValue {
   if (!isNumber(value)) return { position: range.from, heldLabel: MISSING_VALUE_LABEL };
-  const position = nearestStep(value, range);
+  const position = alignToStep(value, { min: range.from, max: range.to, step: range.step });
   return Math.abs(position - value) < 1e-9 ? { position: value } : { position, heldLabel: label(value) };
 }
 
