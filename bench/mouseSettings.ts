@@ -150,7 +150,7 @@ function timeRow(label: string, samples: number[]): string[] {
   ];
 }
 
-/** Measures and prints the screen's figures; a part that fails is told and left out. */
+/** Measures and prints the screen's figures on a simulator and client of their own. */
 export async function benchMouseSettings(): Promise<void> {
   const app = await startApp({ devices: [{ name: DEVICE }], settings: { keyboardLayout: "us" } });
   const peer = await OtherClient.open(app.simulator.url);
@@ -211,8 +211,6 @@ export async function benchMouseSettings(): Promise<void> {
         Object.entries(painted.renders).map(([name, count]) => [name, String(count)]),
       ),
     );
-  } catch (error) {
-    console.error(`mouse settings: ${error instanceof Error ? error.message.split("\n")[0] : String(error)}`);
   } finally {
     await peer.close();
     await app.close();

@@ -24,6 +24,10 @@ export interface ShellOptions {
   home: string;
   serviceUrl: string;
   openerLog: string;
+  /** Runs the shell as this user (the harness must run as root to ask for another). */
+  user?: { uid: number; gid: number };
+  /** Variables added to the shell's environment, such as the firmware chooser's test choice. */
+  env?: NodeJS.ProcessEnv;
 }
 
 const running = new Set<ChildProcess>();
@@ -64,13 +68,20 @@ async function stopChild(child: ChildProcess): Promise<void> {
   running.delete(child);
 }
 
-export async function startShell({ home, serviceUrl, openerLog }: ShellOptions): Promise<ShellProcess> {
+export async function startShell({
+  home,
+  serviceUrl,
+  openerLog,
+  user,
+  env,
+}: ShellOptions): Promise<ShellProcess> {
   const child = spawn(
     process.execPath,
     ["--import", "tsx", "src/shell/main.ts", "--no-window", "--service-url", serviceUrl, "--port", "0"],
     {
       cwd: projectRoot,
       detached: true,
+      ...(user ?? {}),
       stdio: ["ignore", "pipe", "pipe"],
       env: {
         ...process.env,
@@ -79,6 +90,7 @@ export async function startShell({ home, serviceUrl, openerLog }: ShellOptions):
         XDG_CONFIG_HOME: join(home, ".config"),
         QUORVANE_TEST_OPENER_LOG: openerLog,
         [AUTOMATION_VARIABLE]: "1",
+        ...env,
       },
     },
   );
