@@ -9,6 +9,7 @@ import { withProfileView } from "../screens/frame/withProfileView";
 import { DeviceInfoPage } from "../screens/maintenance/DeviceInfoPage";
 import { MouseButtons } from "../screens/mouse/MouseButtons";
 import { MouseColors } from "../screens/mouse/MouseColors";
+import { MouseSettings } from "../screens/mouse/MouseSettings";
 import { EmptyScreen } from "./EmptyScreen";
 import { RootFrame } from "./RootFrame";
 
@@ -23,6 +24,6 @@ export const screenRegistry: Record<ScreenName, ComponentType<RoutedScreenProps>
   KeyboardColors: withProfileView(EmptyProfileScreen, "KeyboardColors"),
   DeviceInfoPage,
   MouseButtons: withProfileView(MouseButtons, "MouseButtons"),
-  MouseSettings: withProfileView(EmptyProfileScreen, "MouseSettings"),
+  MouseSettings: withProfileView(MouseSettings, "MouseSettings"),
   MouseColors: withProfileView(MouseColors, "MouseColors"),
 };
