@@ -9,7 +9,9 @@ import { buildDir, ensureBuild } from "../src/shell/ensureBuild";
 import { startShell } from "../test/harness/shellProcess";
 import { startApp } from "../test/harness/startApp";
 import { serveDist } from "../test/support/serveDist";
+import { deviceInfoBench } from "./deviceInfo";
 import { FLOOR_PAGE } from "./floorPage";
+import { benchKeyboardView } from "./keyboardView";
 import {
   type AppStartSample,
   appRoundTrips,
@@ -19,8 +21,12 @@ import {
   floorStart,
   type StartSample,
 } from "./measures";
+import { benchButtonChoices } from "./mouseButtons";
+import { benchMouseColors } from "./mouseColors";
+import { benchMouseSettings } from "./mouseSettings";
 import { processStartTable } from "./processStart";
 import { buildReactFloor } from "./reactFloor";
+import { sessionsBench } from "./sessions";
 import { builtWeights } from "./sizes";
 import { type Summary, summarize } from "./stats";
 import { heapTable, timeTable, weightTable } from "./table";
@@ -160,6 +166,7 @@ async function main(): Promise<void> {
         { label: "Quorvane", summary: summaryOf(appStarts.map((sample) => sample.heap)) },
       ]),
     );
+    await benchButtonChoices(app);
     console.log("");
     const last = appStarts.at(-1);
     console.log(
@@ -169,9 +176,14 @@ async function main(): Promise<void> {
         last?.loaded ?? null,
       ),
     );
-
     await printTable("process start", () => processStartTable(serviceUrl));
     await printTable("window start", () => windowStartTable(serviceUrl));
+    await tryMeasure("mouse lighting", () => benchMouseColors(browser, app.url, app.simulator));
+    await tryMeasure("keyboard view drag", () => benchKeyboardView(browser));
+    const info = await tryMeasure("information page", () => deviceInfoBench(app, browser));
+    if (info) console.log(`\nThe information page and the firmware update dialog:\n\n${info}`);
+    await tryMeasure("recorded sessions", sessionsBench);
+    await tryMeasure("mouse settings", benchMouseSettings);
   } finally {
     stopEcho();
     await production.stop();

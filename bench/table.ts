@@ -16,7 +16,7 @@ export interface RatioRow {
   ratio: number | null;
 }
 
-function markdown(header: string[], rows: string[][]): string {
+export function markdown(header: string[], rows: string[][]): string {
   const widths = header.map((title, column) =>
     Math.max(title.length, ...rows.map((row) => (row[column] ?? "").length)),
   );
@@ -41,6 +41,18 @@ export function timeTable(rows: (TimeRow | RatioRow)[]): string {
         String(summary.count),
       ];
     }),
+  );
+}
+
+/** Counts of repeated runs: each run's figure, and the highest. */
+export function countTable(title: string, rows: { label: string; values: number[] }[]): string {
+  return markdown(
+    [title, "each run", "max"],
+    rows.map(({ label, values }) => [
+      label,
+      values.join(", "),
+      values.length > 0 ? String(Math.max(...values)) : "n/a",
+    ]),
   );
 }
 

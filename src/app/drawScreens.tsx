@@ -15,6 +15,7 @@ import { StoreProvider } from "../state/StoreProvider";
 import { AppResourcesContext } from "./AppResources";
 import { fetchScreens } from "./lazyScreen";
 import { RouteView } from "./RouteView";
+import { StartFailure } from "./StartFailure";
 
 export interface ScreenTreeParts {
   store: AppStore;
@@ -50,4 +51,9 @@ export function drawScreens(
       </NavigationProvider>
     </StoreProvider>,
   );
+}
+
+/** What the window shows when start-up could not go on: the reason, as the system gave it. */
+export function drawStartFailure(container: HTMLElement, reason: string): void {
+  createRoot(container).render(<StartFailure reason={reason} />);
 }

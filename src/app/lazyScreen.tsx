@@ -3,11 +3,15 @@
 // them makes the user wait when opened later.
 
 import { type ComponentType, useEffect, useState } from "react";
+import type { ScreenName } from "../navigation/screenNames";
 import type { RoutedScreenProps } from "../navigation/screenProps";
 import type { ProfileScreenProps } from "../screens/frame/profileScreenProps";
 import { withProfileView } from "../screens/frame/withProfileView";
 
 type Load<Props> = () => Promise<ComponentType<Props>>;
+
+/** A screen's module: it exports the screen under the screen's own name. */
+type ScreenModule<Name extends ScreenName, Props> = { [Key in Name]: ComponentType<Props> };
 
 interface Chunk<Props> {
   /** Set once the chunk has arrived, so a later draw needs no wait at all. */
@@ -85,9 +89,12 @@ function useChunk<Props>(chunk: Chunk<Props>): ComponentType<Props> | null {
   return component;
 }
 
-/** A routed screen in a chunk of its own: `lazyScreen("OruPage", () => import("…/OruPage").then((m) => m.OruPage))`. */
-export function lazyScreen(name: string, load: Load<RoutedScreenProps>): ComponentType<RoutedScreenProps> {
-  const chunk = chunkOf(name, load);
+/** A routed screen in a chunk of its own: `lazyScreen("OruPage", () => import("…/OruPage"))`. */
+export function lazyScreen<Name extends ScreenName>(
+  name: Name,
+  load: () => Promise<ScreenModule<Name, RoutedScreenProps>>,
+): ComponentType<RoutedScreenProps> {
+  const chunk = chunkOf(name, () => load().then((module) => module[name]));
   // Made once per screen, at module level in the screen registry, so its identity never changes.
   // biome-ignore lint/correctness/noComponentHookFactories: see above
   function LazyScreen(props: RoutedScreenProps) {
@@ -98,11 +105,11 @@ export function lazyScreen(name: string, load: Load<RoutedScreenProps>): Compone
 }
 
 /** A profile screen in a chunk of its own, drawn inside the profile bar, which is drawn at once. */
-export function lazyProfileScreen(
-  name: string,
-  load: Load<ProfileScreenProps>,
+export function lazyProfileScreen<Name extends ScreenName>(
+  name: Name,
+  load: () => Promise<ScreenModule<Name, ProfileScreenProps>>,
 ): ComponentType<RoutedScreenProps> {
-  const chunk = chunkOf(name, load);
+  const chunk = chunkOf(name, () => load().then((module) => module[name]));
   // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, as above
   function LazyProfileScreen(props: ProfileScreenProps) {
     const Screen = useChunk(chunk);

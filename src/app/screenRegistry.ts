@@ -2,36 +2,29 @@ import type { ComponentType } from "react";
 import type { ScreenName } from "../navigation/screenNames";
 import type { RoutedScreenProps } from "../navigation/screenProps";
 import { DeviceSelectorPage } from "../screens/frame/DeviceSelectorPage";
+import { EmptyProfileScreen } from "../screens/frame/EmptyProfileScreen";
 import { LeftSideMenuPage } from "../screens/frame/LeftSideMenuPage";
+import { withProfileView } from "../screens/frame/withProfileView";
+import { EmptyScreen } from "./EmptyScreen";
 import { lazyProfileScreen, lazyScreen } from "./lazyScreen";
 import { RootFrame } from "./RootFrame";
 
 /**
  * The component drawn for each screen of the route table. The frame comes with the start; each
- * device screen is a chunk of its own, one entry per line:
- *   OruPage: lazyScreen("OruPage", () => import("../screens/activity/OruPage").then((m) => m.OruPage)),
- *   MouseButtons: lazyProfileScreen("MouseButtons", () => import("../screens/mouse/MouseButtons").then((m) => m.MouseButtons)),
+ * device screen is a chunk of its own, named after the screen its module exports, one per line:
+ *   OruPage: lazyScreen("OruPage", () => import("../screens/activity/OruPage")),
+ *   KeyboardKeys: lazyProfileScreen("KeyboardKeys", () => import("../screens/keyboard/KeyboardKeys")),
  */
 export const screenRegistry: Record<ScreenName, ComponentType<RoutedScreenProps>> = {
   RootFrame,
   DeviceSelectorPage,
   LeftSideMenuPage,
-  OruPage: lazyScreen("OruPage", () => import("./EmptyScreen").then((m) => m.EmptyScreen)),
-  SessionsPage: lazyScreen("SessionsPage", () => import("./EmptyScreen").then((m) => m.EmptyScreen)),
-  KeyboardKeys: lazyProfileScreen("KeyboardKeys", () =>
-    import("../screens/frame/EmptyProfileScreen").then((m) => m.EmptyProfileScreen),
-  ),
-  KeyboardColors: lazyProfileScreen("KeyboardColors", () =>
-    import("../screens/frame/EmptyProfileScreen").then((m) => m.EmptyProfileScreen),
-  ),
-  DeviceInfoPage: lazyScreen("DeviceInfoPage", () => import("./EmptyScreen").then((m) => m.EmptyScreen)),
-  MouseButtons: lazyProfileScreen("MouseButtons", () =>
-    import("../screens/frame/EmptyProfileScreen").then((m) => m.EmptyProfileScreen),
-  ),
-  MouseSettings: lazyProfileScreen("MouseSettings", () =>
-    import("../screens/frame/EmptyProfileScreen").then((m) => m.EmptyProfileScreen),
-  ),
-  MouseColors: lazyProfileScreen("MouseColors", () =>
-    import("../screens/frame/EmptyProfileScreen").then((m) => m.EmptyProfileScreen),
-  ),
+  OruPage: EmptyScreen,
+  SessionsPage: lazyScreen("SessionsPage", () => import("../screens/activity/SessionsPage")),
+  KeyboardKeys: withProfileView(EmptyProfileScreen, "KeyboardKeys"),
+  KeyboardColors: withProfileView(EmptyProfileScreen, "KeyboardColors"),
+  DeviceInfoPage: lazyScreen("DeviceInfoPage", () => import("../screens/maintenance/DeviceInfoPage")),
+  MouseButtons: lazyProfileScreen("MouseButtons", () => import("../screens/mouse/MouseButtons")),
+  MouseSettings: lazyProfileScreen("MouseSettings", () => import("../screens/mouse/MouseSettings")),
+  MouseColors: lazyProfileScreen("MouseColors", () => import("../screens/mouse/MouseColors")),
 };

@@ -57,15 +57,17 @@ export async function start(container: HTMLElement): Promise<void> {
   const params = new URLSearchParams(window.location.search);
   const bridge = createBridge(params.get(START_PARAM_KEY));
   const drawing = import("./drawScreens");
-  // Seen here only when start-up ends before it draws; otherwise awaited below.
+  // Told below, when the screens are to be drawn.
   drawing.catch(() => {});
 
   let restored: { store: AppStore; messages: LoadedMessages };
   try {
     restored = await restore(bridge, params.get(START_PARAM_PATH) ?? "");
   } catch (error) {
-    // Without the settings file nothing is drawn and no connection is opened.
-    console.error(error instanceof Error ? error.message : String(error));
+    // Without the settings file no connection is opened; the window says why instead of staying blank.
+    const reason = error instanceof Error ? error.message : String(error);
+    console.error(reason);
+    drawing.then((draw) => draw.drawStartFailure(container, reason)).catch(() => {});
     return;
   }
   const { store, messages } = restored;

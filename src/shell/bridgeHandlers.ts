@@ -2,6 +2,7 @@
 import { type MessageFileResult, restoredSettings } from "../protocol/bridgeProtocol";
 import type { BridgeHandlers } from "./bridgeCalls";
 import { openInSystemBrowser } from "./externalOpener";
+import { saveChosenFile } from "./fileSaver";
 import { chooseFirmwareFile } from "./firmwareChooser";
 import { languageFileTable, readLanguageFile } from "./languageFiles";
 import type { SettingsStore } from "./SettingsStore";
@@ -56,5 +57,6 @@ export function createBridgeHandlers(parts: ShellParts): BridgeHandlers {
     readLanguage: (path) => readLanguageFile(languages, path),
     openExternal: (url) => openInSystemBrowser(url, system),
     chooseFirmware: () => chooseFirmwareFile(system),
+    saveFile: (kind, name, bytes) => saveChosenFile(kind, name, bytes, system),
   };
 }

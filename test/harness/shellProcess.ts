@@ -27,6 +27,10 @@ export interface ShellOptions {
   openerLog: string;
   /** The build users run instead of the automation build, for measuring what they get. */
   production?: boolean;
+  /** Runs the shell as this user (the harness must run as root to ask for another). */
+  user?: { uid: number; gid: number };
+  /** Variables added to the shell's environment, such as the firmware chooser's test choice. */
+  env?: NodeJS.ProcessEnv;
 }
 
 const running = new Set<ChildProcess>();
@@ -72,6 +76,8 @@ export async function startShell({
   serviceUrl,
   openerLog,
   production = false,
+  user,
+  env,
 }: ShellOptions): Promise<ShellProcess> {
   const child = spawn(
     process.execPath,
@@ -79,6 +85,7 @@ export async function startShell({
     {
       cwd: projectRoot,
       detached: true,
+      ...(user ?? {}),
       stdio: ["ignore", "pipe", "pipe"],
       env: {
         ...process.env,
@@ -87,6 +94,7 @@ export async function startShell({
         XDG_CONFIG_HOME: join(home, ".config"),
         QUORVANE_TEST_OPENER_LOG: openerLog,
         [AUTOMATION_VARIABLE]: production ? "0" : "1",
+        ...env,
       },
     },
   );

@@ -26,6 +26,10 @@ export interface StartAppOptions extends Omit<SimulatorOptions, "port" | "stateF
    * `{ keyboardLayout: "us" }` to pass by the first-start layout prompt. None: a first start.
    */
   settings?: Record<string, unknown>;
+  /** The page's time zone, such as "UTC", so dates and times read the same on every machine. */
+  timezoneId?: string;
+  /** Variables added to the shell's environment, such as the firmware chooser's test choice; kept across restarts unless a restart names others. */
+  shellEnv?: NodeJS.ProcessEnv;
   /** Runs once the service and the shell are up, before the page is opened. */
   beforePage?: (parts: { simulator: Simulator; home: string }) => void | Promise<void>;
 }
@@ -46,8 +50,8 @@ export interface App {
   simulatorLines(): string[];
   /** What the current shell wrote on stdout and stderr. */
   shellOutput(): string[];
-  /** Ends the shell, starts a new one on the same home folder and opens its page. */
-  restartClient(location?: string): Promise<void>;
+  /** Ends the shell, starts a new one on the same home folder and opens its page; `shellEnv` replaces the first one's. */
+  restartClient(location?: string, shellEnv?: NodeJS.ProcessEnv): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -61,7 +65,15 @@ function withLocation(url: string, location?: string): string {
 }
 
 export async function startApp(options: StartAppOptions = {}): Promise<App> {
-  const { serviceStopped = false, location, settings, beforePage, ...simulatorOptions } = options;
+  const {
+    serviceStopped = false,
+    location,
+    settings,
+    timezoneId,
+    shellEnv,
+    beforePage,
+    ...simulatorOptions
+  } = options;
   const home = await mkdtemp(join(tmpdir(), "quorvane-home-"));
   if (settings) {
     const file = settingsFile(home);
@@ -86,13 +98,17 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
     cleanups.push(() => simulator.stop());
     if (serviceStopped) await simulator.stop();
 
-    let shell: ShellProcess = await startShell({ home, serviceUrl: simulator.url, openerLog });
+    let env = shellEnv;
+    let shell: ShellProcess = await startShell({ home, serviceUrl: simulator.url, openerLog, env });
     cleanups.push(() => shell.stop());
 
     await beforePage?.({ simulator, home });
     const browser = await launchBrowser();
     cleanups.push(() => browser.close());
-    const context = await browser.newContext({ viewport: WINDOW_SIZE });
+    const context = await browser.newContext({
+      viewport: WINDOW_SIZE,
+      ...(timezoneId ? { timezoneId } : {}),
+    });
     const page = await context.newPage();
     const lines: string[] = [];
     page.on("console", (message) => lines.push(message.text()));
@@ -114,9 +130,10 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
       consoleLines: () => [...lines],
       simulatorLines: () => [...simulatorLog],
       shellOutput: () => shell.output(),
-      async restartClient(nextLocation?: string) {
+      async restartClient(nextLocation?: string, nextEnv?: NodeJS.ProcessEnv) {
         await shell.stop();
-        shell = await startShell({ home, serviceUrl: simulator.url, openerLog });
+        if (nextEnv !== undefined) env = nextEnv;
+        shell = await startShell({ home, serviceUrl: simulator.url, openerLog, env });
         await page.goto(withLocation(shell.url, nextLocation));
       },
       close: closeAll,

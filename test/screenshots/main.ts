@@ -10,7 +10,13 @@ import { askService } from "../harness/serviceProbe";
 import { type App, startApp } from "../harness/startApp";
 import { serveDist } from "../support/serveDist";
 import { type AppShot, deviceShots, offlineShots, onlineShots, SHOT_DEVICES } from "./appShots";
+import { deviceInfoShots } from "./deviceInfoShots";
 import { frameShots } from "./frameShots";
+import { captureKeyboardViewScreens } from "./keyboardViewShots";
+import { mouseButtonsShots } from "./mouseButtonsShots";
+import { mouseColorsShots } from "./mouseColorsShots";
+import { mouseSettingsShots } from "./mouseSettingsShots";
+import { sessionsShots } from "./sessionsShots";
 import { captureWidgetScreens } from "./widgets";
 
 const outDir = join(projectRoot, "screenshots");
@@ -81,13 +87,23 @@ async function main(): Promise<void> {
     for (const shot of offlineShots) await attempt(shot.name, () => takeShot(app, shot));
 
     await app.simulator.start();
-    for (const shot of [...onlineShots, ...frameShots]) await attempt(shot.name, () => takeShot(app, shot));
+    for (const shot of [
+      ...onlineShots,
+      ...frameShots,
+      ...mouseButtonsShots,
+      ...mouseColorsShots,
+      ...deviceInfoShots,
+      ...sessionsShots,
+      ...mouseSettingsShots,
+    ])
+      await attempt(shot.name, () => takeShot(app, shot));
     const { devices = {} } = await askService(app.simulator.url, requests.getDevices(), "devices");
     for (const shot of deviceShots(devices)) await attempt(shot.name, () => takeShot(app, shot));
 
     const gallery = await serveDist();
     try {
       await attempt("widgets", () => captureWidgetScreens(app.browser, gallery.url, outDir));
+      await attempt("keyboard view", () => captureKeyboardViewScreens(app.browser, gallery.url, outDir));
     } finally {
       await gallery.close();
     }

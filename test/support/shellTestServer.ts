@@ -26,8 +26,13 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** `root`: serve that built page instead of the small one made here. */
-export async function startTestServer(root?: string): Promise<TestServer> {
+export interface TestServerOptions {
+  /** Serve that built page instead of the small one made here. */
+  root?: string;
+  requestTimeoutMs?: number;
+}
+
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const folder = mkdtempSync(join(tmpdir(), "quorvane-server-"));
   const app = join(folder, "app");
   const home = join(folder, "home");
@@ -47,7 +52,8 @@ export async function startTestServer(root?: string): Promise<TestServer> {
   const secret = newLaunchSecret();
   const logged: string[] = [];
   const server = await startShellServer({
-    root: root ?? dist,
+    root: options.root ?? dist,
+    ...(options.requestTimeoutMs === undefined ? {} : { requestTimeoutMs: options.requestTimeoutMs }),
     port: 0,
     secret,
     serviceUrl: DEFAULT_SERVICE_URL,
@@ -82,6 +88,8 @@ export interface Sent {
   body?: string | Buffer;
   /** Sends the body in pieces without a declared length. */
   chunked?: boolean;
+  /** Declares this length whatever the body's: the server must refuse on the header alone. */
+  declaredLength?: number;
 }
 
 export interface Answer {
@@ -96,7 +104,7 @@ function send(port: number, sent: Sent): Promise<Answer> {
   for (const [name, value] of Object.entries(sent.headers ?? {}))
     if (value !== undefined) headers[name] = value;
   if (sent.body !== undefined && !sent.chunked)
-    headers["content-length"] = String(Buffer.byteLength(sent.body));
+    headers["content-length"] = String(sent.declaredLength ?? Buffer.byteLength(sent.body));
   return new Promise((done, fail) => {
     const outgoing = httpRequest(
       { host: "127.0.0.1", port, method: sent.method ?? "GET", path: sent.path ?? "/", headers },
