@@ -104,6 +104,17 @@ async function connectWhenUp(port: number): Promise<Browser> {
   }
 }
 
+/** Asks every 10 ms until the answer is a moment (not 0). */
+async function pollUntil(ask: () => Promise<unknown>): Promise<number> {
+  const started = performance.now();
+  for (;;) {
+    const answer = Number(await ask());
+    if (answer > 0) return answer;
+    if (performance.now() - started > GUARD_MS) throw new Error("the first device screen was never drawn");
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
+
 /** The window's page once it shows the interface (it opens on a blank page of the shell first). */
 async function interfacePage(watcher: Browser): Promise<Page> {
   const started = performance.now();
@@ -133,12 +144,14 @@ async function quorvaneStart(browser: string, env: NodeJS.ProcessEnv, serviceUrl
     const watcher = await connectWhenUp(port);
     try {
       const page = await interfacePage(watcher);
-      const drawnAt = await page.waitForFunction(
-        `(${FIRST_SCREEN_DRAWN})() && performance.timeOrigin + performance.now()`,
-        undefined,
-        { polling: 10, timeout: GUARD_MS },
+      // Polled from outside: the page's own rules allow it no code made from text.
+      const drawnAt = await pollUntil(() =>
+        // A page between two documents has no answer yet.
+        page
+          .evaluate(`(${FIRST_SCREEN_DRAWN})() ? performance.timeOrigin + performance.now() : 0`)
+          .catch(() => 0),
       );
-      return ((await drawnAt.jsonValue()) as number) - startedAt;
+      return drawnAt - startedAt;
     } finally {
       await watcher.close().catch(() => {});
     }
