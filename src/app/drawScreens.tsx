@@ -26,13 +26,14 @@ export interface ScreenTreeParts {
 
 /** The screens a start lands on: each product's first profile screen. */
 const LANDING_SCREENS = Object.values(PROFILE_SCREENS).map(([first]) => first.screen);
+// Fetched as soon as this chunk runs, while the device list is on its way, so the first device
+// screen waits for no code.
+fetchScreens(LANDING_SCREENS);
 
 export function drawScreens(
   container: HTMLElement,
   { store, navigation, bridge, messages }: ScreenTreeParts,
 ): void {
-  // Fetched at once, so the first device screen waits for no code.
-  fetchScreens(LANDING_SCREENS);
   // The selector's own rule, applied before the first drawing, so it is the device's screen and
   // not a passing one: a location on no connected device moves to the first device's.
   const { devices } = store.getState();

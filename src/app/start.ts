@@ -1,6 +1,6 @@
 // Start-up, in this order: build the store, restore the saved settings into it, start the service
-// connection, then draw the screen tree. The code that draws is fetched meanwhile, so the screens
-// can be drawn as soon as the shell and the service have answered.
+// connection, then draw the screen tree. The code that draws is fetched beside this entry and run
+// while the shell answers, so the screens are drawn as soon as the device list is in.
 
 import { type LoadedMessages, loadMessageTables } from "../locale/loadMessageTables";
 import { createNavigation, windowHashMirror } from "../navigation/navigation";
@@ -56,6 +56,8 @@ async function restore(
 export async function start(container: HTMLElement): Promise<void> {
   const params = new URLSearchParams(window.location.search);
   const bridge = createBridge(params.get(START_PARAM_KEY));
+  // The screens' code (React with it) has been fetched beside this entry; it runs while the shell
+  // answers, the longest wait of a start.
   const drawing = import("./drawScreens");
   // Told below, when the screens are to be drawn.
   drawing.catch(() => {});

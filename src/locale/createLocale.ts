@@ -51,9 +51,23 @@ function compile(table: MessageTable, locale: string, id: string, text: string):
   return format;
 }
 
-// A text without braces or quotes reads as it is written (angle brackets are text too), so it needs
-// no compiled format; most texts are such, and compiling each costs a locale look-up at start.
-const PLAIN_TEXT = /^[^{}']*$/;
+// Most texts are literal or fill in plain arguments ("Profile {index}"); the message format writes
+// such an argument's text or number as it is, so they need no compiled format. Compiling one costs
+// a locale look-up, which on a fresh page is the slowest step of the first screen.
+const SIMPLE_MESSAGE = /^(?:[^{}']|\{[A-Za-z_]\w*\})*$/;
+
+/** The text filled in, or null when a value is missing or of a kind only the format knows. */
+function fillSimple(text: string, values: MessageValues | undefined): string | null {
+  let known = true;
+  const filled = text.replace(/\{(\w+)\}/g, (_, name: string) => {
+    const value: unknown = values && Object.hasOwn(values, name) ? values[name] : undefined;
+    if (typeof value === "string" || typeof value === "number" || typeof value === "bigint")
+      return String(value);
+    known = false;
+    return "";
+  });
+  return known ? filled : null;
+}
 
 export function createLocale(
   language: string,
@@ -72,7 +86,10 @@ export function createLocale(
         report("Message not found", id, messagesLanguage);
         return id;
       }
-      if (PLAIN_TEXT.test(text)) return text;
+      if (SIMPLE_MESSAGE.test(text)) {
+        const filled = fillSimple(text, values);
+        if (filled !== null) return filled;
+      }
       const format = compile(messages, locale, id, text);
       if (format instanceof Error) {
         report("Message text is not valid", id, messagesLanguage, format.message);
