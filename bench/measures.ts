@@ -4,6 +4,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { encodeFrame, requests } from "../src/protocol/messages";
 import { WINDOW_SIZE } from "../test/harness/startApp";
+import { APP_PAGE_SCRIPT, QUIET_AFTER } from "./pageScripts";
 import { type AssetKind, addWeight, emptyWeights, kindOf, type Weight } from "./sizes";
 
 /** Long enough for a loaded machine; a measurement that takes longer is reported as missing. */
@@ -48,43 +49,6 @@ export function floorStart(browser: Browser, floorUrl: string, serviceUrl: strin
   });
 }
 
-/**
- * The first device screen drawn with the service's devices: the selected device tab, the side
- * menu, and the profile screen below the profile bar (its code may come in a chunk of its own).
- */
-export const FIRST_SCREEN_DRAWN = `() =>
-  document.querySelector('[role="tab"][aria-selected="true"]') !== null &&
-  document.querySelector("nav") !== null &&
-  document.querySelector(".q-profile-screen > *") !== null`;
-
-// Runs in the page before its own scripts (as text: the page must get it exactly as written).
-// It notes the moment the first device screen is drawn, and times edits made through the store.
-const APP_PAGE_SCRIPT = `
-  const firstScreenAt = new Promise((resolve) => {
-    const drawn = ${FIRST_SCREEN_DRAWN};
-    const observer = new MutationObserver(() => {
-      if (!drawn()) return;
-      observer.disconnect();
-      resolve(performance.now());
-    });
-    observer.observe(document, { childList: true, subtree: true, attributes: true });
-  });
-  // A change through the store's operation, as a screen makes it, until the service's answer for
-  // the device has reached the store (its record marked as changed by the service).
-  const editRoundTrip = (device, fields) =>
-    new Promise((resolve) => {
-      const { store, operations } = window.quorvane;
-      const started = performance.now();
-      const stop = store.subscribe(() => {
-        if (store.getState().devices[device]?.external !== true) return;
-        stop();
-        resolve(performance.now() - started);
-      });
-      store.dispatch(operations.setProfile(device, 0, fields));
-    });
-  window.bench = { firstScreenAt, editRoundTrip };
-`;
-
 interface BenchHandle {
   bench: {
     firstScreenAt: Promise<number>;
@@ -105,30 +69,6 @@ export interface StartPhases {
   /** The last script that arrived once fetching had gone quiet after the first screen: the later screens' code. */
   backgroundDone: number;
 }
-
-// Waits until no script has arrived for a while, and gives the moment the last one did (as text:
-// the page must get it exactly as written).
-const QUIET_AFTER = `new Promise((resolve) => {
-  const quietMs = 1500;
-  const guardMs = 5000;
-  const scripts = () =>
-    performance.getEntriesByType("resource").filter((entry) => new URL(entry.name).pathname.endsWith(".js"));
-  const started = performance.now();
-  let count = -1;
-  let changedAt = started;
-  const look = () => {
-    const now = performance.now();
-    const found = scripts();
-    if (found.length !== count) {
-      count = found.length;
-      changedAt = now;
-    }
-    if (now - changedAt >= quietMs || now - started >= guardMs)
-      resolve(Math.max(0, ...found.map((entry) => entry.responseEnd)));
-    else setTimeout(look, 50);
-  };
-  look();
-})`;
 
 function quietAfter(page: Page): Promise<number> {
   return page.evaluate(QUIET_AFTER) as Promise<number>;

@@ -13,7 +13,7 @@ import { projectRoot } from "../src/shell/ensureBuild";
 import { findOnPath } from "../src/shell/programPaths";
 import { findChromium } from "../test/support/browser";
 import { freePort } from "../test/support/freePort";
-import { FIRST_SCREEN_DRAWN } from "./measures";
+import { FIRST_SCREEN_DRAWN } from "./pageScripts";
 import { stopProgram, timeToLine } from "./processes";
 import { summarize } from "./stats";
 import { timeTable } from "./table";

@@ -2,7 +2,7 @@
 // drawn, and once a screen has been drawn the others are fetched in the background, so none of
 // them makes the user wait when opened later.
 
-import { type ComponentType, useEffect, useState } from "react";
+import { type ComponentType, createElement, useEffect, useState } from "react";
 import type { ScreenName } from "../navigation/screenNames";
 import type { RoutedScreenProps } from "../navigation/screenProps";
 import type { ProfileScreenProps } from "../screens/frame/profileScreenProps";
@@ -89,19 +89,28 @@ function useChunk<Props>(chunk: Chunk<Props>): ComponentType<Props> | null {
   return component;
 }
 
+/** A component whose code is the chunk of the screen `name`; nothing is drawn while it arrives. */
+function lazyComponent<Name extends ScreenName, Props extends object>(
+  name: Name,
+  load: () => Promise<ScreenModule<Name, Props>>,
+): ComponentType<Props> {
+  const chunk = chunkOf(name, () => load().then((module) => module[name]));
+  // Made once per screen, at module level in the screen registry, so its identity never changes.
+  // biome-ignore lint/correctness/noComponentHookFactories: see above
+  function LazyScreen(props: Props) {
+    const Screen = useChunk(chunk);
+    return Screen ? createElement(Screen, props) : null;
+  }
+  LazyScreen.displayName = `Lazy(${name})`;
+  return LazyScreen;
+}
+
 /** A routed screen in a chunk of its own: `lazyScreen("OruPage", () => import("…/OruPage"))`. */
 export function lazyScreen<Name extends ScreenName>(
   name: Name,
   load: () => Promise<ScreenModule<Name, RoutedScreenProps>>,
 ): ComponentType<RoutedScreenProps> {
-  const chunk = chunkOf(name, () => load().then((module) => module[name]));
-  // Made once per screen, at module level in the screen registry, so its identity never changes.
-  // biome-ignore lint/correctness/noComponentHookFactories: see above
-  function LazyScreen(props: RoutedScreenProps) {
-    const Screen = useChunk(chunk);
-    return Screen ? <Screen {...props} /> : null;
-  }
-  return LazyScreen;
+  return lazyComponent(name, load);
 }
 
 /** A profile screen in a chunk of its own, drawn inside the profile bar, which is drawn at once. */
@@ -109,11 +118,5 @@ export function lazyProfileScreen<Name extends ScreenName>(
   name: Name,
   load: () => Promise<ScreenModule<Name, ProfileScreenProps>>,
 ): ComponentType<RoutedScreenProps> {
-  const chunk = chunkOf(name, () => load().then((module) => module[name]));
-  // biome-ignore lint/correctness/noComponentHookFactories: made once per screen, as above
-  function LazyProfileScreen(props: ProfileScreenProps) {
-    const Screen = useChunk(chunk);
-    return Screen ? <Screen {...props} /> : null;
-  }
-  return withProfileView(LazyProfileScreen, name);
+  return withProfileView(lazyComponent(name, load), name);
 }
