@@ -2,6 +2,7 @@
 // device keeps its profiles), and which of them are connected now, in the order the service lists
 // them. Every change a client or a device button asks for is checked here against the device.
 
+import type { JsonRecord } from "../src/protocol/profileValues";
 import type {
   DeviceMap,
   DeviceMode,
@@ -12,7 +13,6 @@ import type {
 } from "../src/protocol/records";
 import { activeLevelAfter } from "./dpiLevels";
 import { factoryDevice, modelOf, resetDevice, type StoredDevice } from "./models/catalog";
-import type { JsonObject } from "./profileChecks";
 import { applyProfilePatch } from "./profilePatch";
 
 /** A device to connect: its model, and optionally its body colour and mode. */
@@ -196,7 +196,7 @@ export class DeviceBank {
   setProfile(
     name: string,
     index: number,
-    patch: JsonObject,
+    patch: JsonRecord,
   ): Outcome<{ adjusted: boolean; dpiMoved: boolean }> {
     const found = this.editable(name);
     if (!found.ok) return found;
