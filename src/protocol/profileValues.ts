@@ -1,7 +1,7 @@
 // What the values inside a profile look like, read alike by the client (checking a profile file
 // before it goes to a device) and the service (checking what it is sent).
 
-import type { ValueRange } from "./records";
+import type { Capabilities, MacroEvent, ValueRange } from "./records";
 
 export type JsonRecord = Record<string, unknown>;
 
@@ -52,4 +52,15 @@ export function rangeFit(value: unknown, range: ValueRange): RangeFit {
   if (value < range.from - epsilon || value > range.to + epsilon) return "outside";
   const steps = (value - range.from) / range.step;
   return Math.abs(steps - Math.round(steps)) > 1e-6 ? "offStep" : "fits";
+}
+
+/** The events of a macro as the service reads them, without fields of their own. */
+export function macroEvents(events: readonly MacroEvent[]): MacroEvent[] {
+  return events.map(({ action, key, delay }) => ({ action, key, delay }));
+}
+
+/** The most events a macro may hold on the device; none when it names no usable limit. */
+export function macroLimit(capabilities: Capabilities | undefined): number {
+  const limit = capabilities?.macro?.maxEventCount;
+  return isInteger(limit) && limit > 0 ? limit : 0;
 }
