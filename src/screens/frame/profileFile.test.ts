@@ -72,7 +72,7 @@ describe("reading a file that is no usable profile", () => {
     ],
     [
       "a constructor key",
-      mouseFileWith((d) => (d.constructor = {})),
+      mouseFileWith(() => {}).replace('"format"', '"constructor": {}, "format"'),
       { kind: "forbiddenKey", key: "constructor" },
     ],
     ["no model", mouseFileWith((d) => delete d.model), { kind: "misshapen", path: "model" }],

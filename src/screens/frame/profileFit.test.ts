@@ -172,7 +172,7 @@ describe("a keyboard profile onto a keyboard that offers less", () => {
     },
     ledEffect: 0,
     ledColors: { KeyA: "#EF6079", F24: "#000000", KeyC: null },
-    customEffectData: { subMode: "gradient", gradientStartColor: "#AABBCC", gradientAngle: 45 },
+    customEffectData: { subMode: "gradient", gradientStartColor: "#AABBCC", gradientAngle: 45 } as never,
   };
 
   it("leaves out what it can't take, lists it, and clears by name the colours the file leaves dark", () => {
