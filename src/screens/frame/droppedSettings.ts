@@ -1,4 +1,5 @@
-// The settings of a profile that a device cannot take, as the import and copy dialogs list them.
+// What the import and copy dialogs say: the settings of a profile a device cannot take, and why a
+// file is refused.
 
 import { type Locale, messageOr } from "../../locale/LocaleContext";
 import {
@@ -9,7 +10,12 @@ import {
   menuLabelId,
   mouseEffectLabelId,
 } from "../../locale/messageIds";
-import { KEYBOARD_PROFILE_FIELDS, MOUSE_PROFILE_FIELDS, type Profile } from "../../protocol/records";
+import {
+  KEYBOARD_PROFILE_FIELDS,
+  MOUSE_PROFILE_FIELDS,
+  type ProductType,
+  type Profile,
+} from "../../protocol/records";
 import { keyDisplayForm } from "../../widgets/keyDisplay";
 
 /** One thing of a profile that was left out, with what the list says about it. */
@@ -39,6 +45,18 @@ export type Dropped =
   /** Colours of keys the keyboard lacks. */
   | { kind: "keyColors"; count: number }
   | { kind: "subMode"; name: string };
+
+/** Why a file can't be imported; each kind has its message. */
+export type FileProblem =
+  | { kind: "notJson" }
+  | { kind: "notProfile" }
+  | { kind: "newerVersion"; version: number }
+  | { kind: "forbiddenKey"; key: string }
+  | { kind: "misshapen"; path: string }
+  | { kind: "otherType"; fileType: ProductType }
+  /** A value its own device could not hold: the file was changed by hand or broken. */
+  | { kind: "damaged"; item: Dropped }
+  | { kind: "nothingApplies"; dropped: Dropped[] };
 
 /** What of a profile a device takes: the fields to send, and what had to be left out. */
 export interface Fit {
@@ -126,5 +144,36 @@ export function droppedText(item: Dropped, texts: DropTexts): string {
       const id = Object.hasOwn(SUB_MODE_LABELS, item.name) ? SUB_MODE_LABELS[item.name] : undefined;
       return detail(settingLabel("customEffectData", texts), id ? lookupMessage(id) : item.name);
     }
+  }
+}
+
+/** Why a file is refused, as the import's message says it. */
+export function problemText(problem: FileProblem, file: string, texts: DropTexts): string {
+  const { lookupMessage } = texts;
+  switch (problem.kind) {
+    case "notJson":
+      return lookupMessage("ProfileFiles.problem.notJson", { file });
+    case "notProfile":
+      return lookupMessage("ProfileFiles.problem.notProfile", { file });
+    case "newerVersion":
+      return lookupMessage("ProfileFiles.problem.newerVersion", { file, version: problem.version });
+    case "forbiddenKey":
+      return lookupMessage("ProfileFiles.problem.forbiddenKey", { file, key: problem.key });
+    case "misshapen":
+      return lookupMessage("ProfileFiles.problem.misshapen", { file, path: problem.path });
+    case "otherType":
+      return lookupMessage(
+        problem.fileType === "keyboard"
+          ? "ProfileFiles.problem.forKeyboard"
+          : "ProfileFiles.problem.forMouse",
+        { file },
+      );
+    case "damaged":
+      return lookupMessage("ProfileFiles.problem.damaged", {
+        file,
+        setting: droppedText(problem.item, texts),
+      });
+    case "nothingApplies":
+      return lookupMessage("ProfileFiles.problem.nothingApplies", { file });
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { DeviceBank } from "../../../simulator/deviceBank";
+import type { FileProblem } from "./droppedSettings";
 import {
-  type FileProblem,
   planCopy,
   planImport,
   profileDocument,

@@ -4,7 +4,7 @@
 
 import { isInteger, isRecord, type JsonRecord } from "../../protocol/profileValues";
 import type { Capabilities, DeviceRecord, ProductType, Profile } from "../../protocol/records";
-import type { Dropped, Fit } from "./droppedSettings";
+import type { Dropped, FileProblem, Fit } from "./droppedSettings";
 import { fitKeyboardProfile } from "./keyboardProfileFit";
 import { fitMouseProfile } from "./mouseProfileFit";
 import { misshapenPath } from "./profileShape";
@@ -23,18 +23,6 @@ export interface ProfileDocument {
   /** What the profile's indices refer to: the capabilities of the device it was exported from. */
   capabilities: Capabilities;
 }
-
-/** Why a file can't be imported; each kind has its message. */
-export type FileProblem =
-  | { kind: "notJson" }
-  | { kind: "notProfile" }
-  | { kind: "newerVersion"; version: number }
-  | { kind: "forbiddenKey"; key: string }
-  | { kind: "misshapen"; path: string }
-  | { kind: "otherType"; fileType: ProductType }
-  /** A value its own device could not hold: the file was changed by hand or broken. */
-  | { kind: "damaged"; item: Dropped }
-  | { kind: "nothingApplies"; dropped: Dropped[] };
 
 export interface ProfileFile {
   model: string;
