@@ -20,8 +20,9 @@ export interface OpenerOptions {
 
 const TITLES: Record<OpenKindName, string> = { json: "Open a profile file" };
 
+// Rounded up, so a file just over the cap never reads as the cap itself.
 function sizeText(bytes: number): string {
-  return `${Math.round(bytes / 1024)} KiB`;
+  return `${Math.ceil(bytes / 1024)} KiB`;
 }
 
 /**

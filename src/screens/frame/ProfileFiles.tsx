@@ -182,7 +182,18 @@ export function ProfileFiles({ deviceName, profileIndex, apply }: ProfileFilesPr
       />
       {notice ? (
         <div role="status" className={`q-profile-files-notice q-profile-files-notice-${notice.kind}`}>
-          {notice.text}
+          <svg viewBox="0 0 16 16" width="14" height="14" aria-hidden="true">
+            <circle cx="8" cy="8" r="7" fill="none" stroke="currentColor" strokeWidth="1.4" />
+            <path
+              fill="none"
+              stroke="currentColor"
+              strokeWidth="1.4"
+              strokeLinecap="round"
+              strokeLinejoin="round"
+              d={notice.kind === "done" ? "M4.8 8.2 7 10.4l4.2-4.6" : "M8 4.5v4.2M8 11v.4"}
+            />
+          </svg>
+          <span>{notice.text}</span>
         </div>
       ) : null}
       {pending?.kind === "import" ? (
