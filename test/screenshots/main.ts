@@ -15,6 +15,7 @@ import { frameShots } from "./frameShots";
 import { captureKeyboardViewScreens } from "./keyboardViewShots";
 import { mouseButtonsShots } from "./mouseButtonsShots";
 import { mouseColorsShots } from "./mouseColorsShots";
+import { profileFilesShots } from "./profileFilesShots";
 import { sessionsShots } from "./sessionsShots";
 import { captureWidgetScreens } from "./widgets";
 
@@ -77,6 +78,7 @@ async function main(): Promise<void> {
       ...mouseColorsShots,
       ...deviceInfoShots,
       ...sessionsShots,
+      ...profileFilesShots,
     ])
       await attempt(shot.name, () => takeShot(app, shot));
     const { devices = {} } = await askService(app.simulator.url, requests.getDevices(), "devices");
