@@ -21,6 +21,7 @@ import {
 } from "./measures";
 import { benchButtonChoices } from "./mouseButtons";
 import { benchMouseColors } from "./mouseColors";
+import { profileFilesBench } from "./profileFiles";
 import { sessionsBench } from "./sessions";
 import { builtWeights } from "./sizes";
 import { type Summary, summarize } from "./stats";
@@ -136,6 +137,7 @@ async function main(): Promise<void> {
     const info = await tryMeasure("information page", () => deviceInfoBench(app, browser));
     if (info) console.log(`\nThe information page and the firmware update dialog:\n\n${info}`);
     await tryMeasure("recorded sessions", sessionsBench);
+    await tryMeasure("profile files", profileFilesBench);
   } finally {
     stopEcho();
     await app.close();
