@@ -5,6 +5,7 @@ import { DeviceSelectorPage } from "../screens/frame/DeviceSelectorPage";
 import { EmptyProfileScreen } from "../screens/frame/EmptyProfileScreen";
 import { LeftSideMenuPage } from "../screens/frame/LeftSideMenuPage";
 import { withProfileView } from "../screens/frame/withProfileView";
+import { KeyboardKeys } from "../screens/keyboard/KeyboardKeys";
 import { MouseColors } from "../screens/mouse/MouseColors";
 import { EmptyScreen } from "./EmptyScreen";
 import { RootFrame } from "./RootFrame";
@@ -16,7 +17,7 @@ export const screenRegistry: Record<ScreenName, ComponentType<RoutedScreenProps>
   LeftSideMenuPage,
   OruPage: EmptyScreen,
   SessionsPage: EmptyScreen,
-  KeyboardKeys: withProfileView(EmptyProfileScreen, "KeyboardKeys"),
+  KeyboardKeys: withProfileView(KeyboardKeys, "KeyboardKeys"),
   KeyboardColors: withProfileView(EmptyProfileScreen, "KeyboardColors"),
   DeviceInfoPage: EmptyScreen,
   MouseButtons: withProfileView(EmptyProfileScreen, "MouseButtons"),
