@@ -28,7 +28,7 @@ export class KeyboardKeysPage {
   }
 
   /** Draws the keys of another layout from now on; the page must show it too. */
-  useLayout(layout: string): void {
+  setLayout(layout: string): void {
     this.keyboard.layout = layout;
   }
 

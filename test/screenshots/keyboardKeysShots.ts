@@ -18,6 +18,12 @@ const onProfile = (index: number) => async (app: App) => {
   app.simulator.pressProfileButton(KEYBOARD, index);
 };
 
+/** Back on the first profile under "us": the layout a shot chose is kept in the settings file. */
+async function restore(app: App): Promise<void> {
+  app.simulator.pressProfileButton(KEYBOARD, 0);
+  await dispatchAction(app.page, { type: "KEYBOARD_LAYOUT", layout: "us" });
+}
+
 /** Shows the layout and selects a key under it. */
 async function selectUnder(page: Page, layout: string, id: string): Promise<boolean> {
   await keysPage(page).keyboard.listbox().waitFor();
@@ -63,7 +69,7 @@ function layoutShot(layout: string, id: string): AppShot {
     prepare: onProfile(GAME_PROFILE),
     open: (page) => selectUnder(page, layout, id),
     ready: (page) => keysPage(page, layout).keyboard.option(id).and(page.locator('[aria-selected="true"]')),
-    finish: onProfile(0),
+    finish: restore,
   };
 }
 
