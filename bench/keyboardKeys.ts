@@ -5,9 +5,8 @@
 import type { Browser, Page } from "playwright-core";
 import type { Simulator } from "../simulator/Simulator";
 import { KeyboardKeysPage } from "../test/harness/keyboardKeys";
-import { WINDOW_SIZE } from "../test/harness/startApp";
-import { clockOffset, frameArrivals, nextArrival } from "./pageClock";
-import { type Summary, summarize } from "./stats";
+import { clockOffset, frameArrivals, nextArrival, onOwnPage } from "./pageClock";
+import { summaryOf } from "./stats";
 import { countTable, timeTable } from "./table";
 
 const DEVICE = "pelor";
@@ -77,19 +76,13 @@ async function actions(page: Page, simulator: Simulator, offset: number): Promis
   return samples;
 }
 
-const summaryOf = (samples: number[]): Summary | null => (samples.length > 0 ? summarize(samples) : null);
-
 /** Measures on a page of its own and prints the key screen's table. */
 export async function benchKeyboardKeys(
   browser: Browser,
   appUrl: string,
   simulator: Simulator,
 ): Promise<void> {
-  const context = await browser.newContext({ viewport: WINDOW_SIZE });
-  try {
-    const page = await context.newPage();
-    await page.addInitScript({ content: PAGE_SCRIPT });
-    await page.goto(`${appUrl.replace(/#.*$/, "")}#${LOCATION}`);
+  await onOwnPage(browser, appUrl, LOCATION, PAGE_SCRIPT, async (page) => {
     await new KeyboardKeysPage(page).keyboard.listbox().waitFor();
     const offset = await clockOffset(page);
     const samples = await actions(page, simulator, offset);
@@ -114,7 +107,5 @@ export async function benchKeyboardKeys(
         { label: "KeyboardKey redraws", values: samples.map((sample) => sample.keyRedraws) },
       ]),
     );
-  } finally {
-    await context.close();
-  }
+  });
 }

@@ -2,8 +2,9 @@
 // milliseconds since the Unix epoch, their offset found from the tightest of a few pings.
 
 import { setTimeout as sleep } from "node:timers/promises";
-import type { Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import type { Simulator } from "../simulator/Simulator";
+import { WINDOW_SIZE } from "../test/harness/startApp";
 
 /** Long enough for a loaded machine; a frame that takes longer counts as missing. */
 const FRAME_GUARD_MS = 5000;
@@ -40,4 +41,26 @@ export async function nextArrival(arrivals: number[], count: number): Promise<nu
   const until = Date.now() + FRAME_GUARD_MS;
   while (arrivals.length < count && Date.now() < until) await sleep(5);
   return arrivals[count - 1];
+}
+
+/**
+ * Runs `measure` on a page of its own at a location of the client, with `script` run before the
+ * page's own scripts; the page is closed afterwards.
+ */
+export async function onOwnPage<T>(
+  browser: Browser,
+  appUrl: string,
+  location: string,
+  script: string,
+  measure: (page: Page) => Promise<T>,
+): Promise<T> {
+  const context = await browser.newContext({ viewport: WINDOW_SIZE });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript({ content: script });
+    await page.goto(`${appUrl.replace(/#.*$/, "")}#${location}`);
+    return await measure(page);
+  } finally {
+    await context.close();
+  }
 }
