@@ -1,11 +1,14 @@
 import type { ComponentType } from "react";
 import type { ScreenName } from "../navigation/screenNames";
 import type { RoutedScreenProps } from "../navigation/screenProps";
+import { SessionsPage } from "../screens/activity/SessionsPage";
 import { DeviceSelectorPage } from "../screens/frame/DeviceSelectorPage";
 import { EmptyProfileScreen } from "../screens/frame/EmptyProfileScreen";
 import { LeftSideMenuPage } from "../screens/frame/LeftSideMenuPage";
 import { withProfileView } from "../screens/frame/withProfileView";
 import { KeyboardKeys } from "../screens/keyboard/KeyboardKeys";
+import { DeviceInfoPage } from "../screens/maintenance/DeviceInfoPage";
+import { MouseButtons } from "../screens/mouse/MouseButtons";
 import { MouseColors } from "../screens/mouse/MouseColors";
 import { EmptyScreen } from "./EmptyScreen";
 import { RootFrame } from "./RootFrame";
@@ -16,11 +19,11 @@ export const screenRegistry: Record<ScreenName, ComponentType<RoutedScreenProps>
   DeviceSelectorPage,
   LeftSideMenuPage,
   OruPage: EmptyScreen,
-  SessionsPage: EmptyScreen,
+  SessionsPage,
   KeyboardKeys: withProfileView(KeyboardKeys, "KeyboardKeys"),
   KeyboardColors: withProfileView(EmptyProfileScreen, "KeyboardColors"),
-  DeviceInfoPage: EmptyScreen,
-  MouseButtons: withProfileView(EmptyProfileScreen, "MouseButtons"),
+  DeviceInfoPage,
+  MouseButtons: withProfileView(MouseButtons, "MouseButtons"),
   MouseSettings: withProfileView(EmptyProfileScreen, "MouseSettings"),
   MouseColors: withProfileView(MouseColors, "MouseColors"),
 };
