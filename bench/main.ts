@@ -9,6 +9,7 @@ import { startApp } from "../test/harness/startApp";
 import { serveDist } from "../test/support/serveDist";
 import { deviceInfoBench } from "./deviceInfo";
 import { FLOOR_PAGE } from "./floorPage";
+import { benchKeyboardKeys } from "./keyboardKeys";
 import { benchKeyboardView } from "./keyboardView";
 import {
   type AppStartSample,
@@ -138,6 +139,7 @@ async function main(): Promise<void> {
     if (info) console.log(`\nThe information page and the firmware update dialog:\n\n${info}`);
     await tryMeasure("recorded sessions", sessionsBench);
     await tryMeasure("mouse settings", benchMouseSettings);
+    await tryMeasure("keyboard keys", () => benchKeyboardKeys(browser, app.url, app.simulator));
   } finally {
     stopEcho();
     await app.close();
