@@ -9,6 +9,7 @@ import { startApp } from "../test/harness/startApp";
 import { serveDist } from "../test/support/serveDist";
 import { deviceInfoBench } from "./deviceInfo";
 import { FLOOR_PAGE } from "./floorPage";
+import { benchKeyboardKeys } from "./keyboardKeys";
 import { benchKeyboardView } from "./keyboardView";
 import {
   type AppStartSample,
@@ -21,6 +22,7 @@ import {
 } from "./measures";
 import { benchButtonChoices } from "./mouseButtons";
 import { benchMouseColors } from "./mouseColors";
+import { benchMouseSettings } from "./mouseSettings";
 import { profileFilesBench } from "./profileFiles";
 import { sessionsBench } from "./sessions";
 import { builtWeights } from "./sizes";
@@ -137,6 +139,8 @@ async function main(): Promise<void> {
     const info = await tryMeasure("information page", () => deviceInfoBench(app, browser));
     if (info) console.log(`\nThe information page and the firmware update dialog:\n\n${info}`);
     await tryMeasure("recorded sessions", sessionsBench);
+    await tryMeasure("mouse settings", benchMouseSettings);
+    await tryMeasure("keyboard keys", () => benchKeyboardKeys(browser, app.url, app.simulator));
     await tryMeasure("profile files", profileFilesBench);
   } finally {
     stopEcho();

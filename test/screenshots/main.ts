@@ -12,9 +12,11 @@ import { serveDist } from "../support/serveDist";
 import { type AppShot, deviceShots, offlineShots, onlineShots, SHOT_DEVICES } from "./appShots";
 import { deviceInfoShots } from "./deviceInfoShots";
 import { frameShots } from "./frameShots";
+import { keyboardKeysShots } from "./keyboardKeysShots";
 import { captureKeyboardViewScreens } from "./keyboardViewShots";
 import { mouseButtonsShots } from "./mouseButtonsShots";
 import { mouseColorsShots } from "./mouseColorsShots";
+import { mouseSettingsShots } from "./mouseSettingsShots";
 import { profileFilesShots } from "./profileFilesShots";
 import { sessionsShots } from "./sessionsShots";
 import { captureWidgetScreens } from "./widgets";
@@ -78,6 +80,8 @@ async function main(): Promise<void> {
       ...mouseColorsShots,
       ...deviceInfoShots,
       ...sessionsShots,
+      ...mouseSettingsShots,
+      ...keyboardKeysShots,
       ...profileFilesShots,
     ])
       await attempt(shot.name, () => takeShot(app, shot));
