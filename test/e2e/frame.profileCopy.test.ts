@@ -7,6 +7,7 @@ import { eventually } from "../harness/eventually";
 import { ProfileBar } from "../harness/frameProfileBar";
 import { text } from "../harness/messages";
 import { ProfileFilesMenu } from "../harness/profileFiles";
+import { requestsFromNow } from "../harness/requestLog";
 import { type App, startApp } from "../harness/startApp";
 
 let app: App;
@@ -35,14 +36,7 @@ afterAll(async () => {
 const stored = (name: string, index: number): Profile | undefined =>
   app.simulator.devices()[name]?.profiles[index];
 
-function setProfilesFromNow(): () => unknown[] {
-  const before = app.simulator.requests().length;
-  return () =>
-    app.simulator
-      .requests()
-      .slice(before)
-      .filter((request) => (request as { type?: unknown }).type === "setProfile");
-}
+const setProfilesFromNow = () => requestsFromNow(app.simulator, app.page, ["setProfile"]);
 
 describe("copying the shown profile", () => {
   it("offers every profile of this mouse and of the other mouse of its model, and nothing of the keyboard", async () => {
@@ -103,8 +97,7 @@ describe("copying the shown profile", () => {
     const sent = setProfilesFromNow();
     await files.choose("ProfileFiles.copy");
     await files.answer(files.copyDialog(1), "General.cancel");
-    await app.page.evaluate(() => new Promise((done) => requestAnimationFrame(done)));
-    expect(sent()).toEqual([]);
+    expect(await sent.settled()).toEqual([]);
     expect(stored("varenoru", 1)).toEqual(before);
   });
 });

@@ -14,15 +14,16 @@ import { SAVE_CHOICE_VARIABLE } from "../../src/shell/fileSaver";
 import { eventually } from "../harness/eventually";
 import { ProfileBar } from "../harness/frameProfileBar";
 import { text } from "../harness/messages";
+import { OtherClient } from "../harness/otherClient";
 import { ProfileFilesMenu } from "../harness/profileFiles";
+import { requestsFromNow } from "../harness/requestLog";
 import { type App, startApp } from "../harness/startApp";
-import { TestClient } from "../support/simulatorClient";
 
 let app: App;
 let folder: string;
 let files: ProfileFilesMenu;
 let bar: ProfileBar;
-let service: TestClient;
+let service: OtherClient;
 const chosen = () => join(folder, "chosen.json");
 const saved = () => join(folder, "saved.json");
 
@@ -35,7 +36,7 @@ beforeAll(async () => {
   });
   files = new ProfileFilesMenu(app.page);
   bar = new ProfileBar(app.page);
-  service = await TestClient.open(app.simulator.url);
+  service = await OtherClient.open(app.simulator.url);
 });
 
 afterAll(async () => {
@@ -51,15 +52,8 @@ const device = (name: string): DeviceRecord => {
 };
 const stored = (name: string, index: number): Profile | undefined => device(name).profiles[index];
 
-/** The "setProfile" frames the service receives from now on. */
-function setProfilesFromNow(): () => unknown[] {
-  const before = app.simulator.requests().length;
-  return () =>
-    app.simulator
-      .requests()
-      .slice(before)
-      .filter((request) => (request as { type?: unknown }).type === "setProfile");
-}
+/** The "setProfile" frames the service receives from now on; the other client's are not the page's. */
+const setProfilesFromNow = () => requestsFromNow(app.simulator, app.page, ["setProfile"]);
 
 /** Shows a profile of a device, choosing it on the bar: the bar follows the device's active one. */
 async function show(name: string, index: number, screen = "buttons"): Promise<void> {
@@ -99,8 +93,7 @@ describe("a profile exported, changed and imported back", () => {
     });
     expect(Date.parse(document.exportedAt)).not.toBeNaN();
 
-    service.send(requests.setProfile(name, 1, change));
-    await service.sync();
+    await service.change(requests.setProfile(name, 1, change));
     expect(stored(name, 1)).not.toEqual(exported);
 
     await copyFile(saved(), chosen());
@@ -124,8 +117,7 @@ describe("a profile exported, changed and imported back", () => {
     const sent = setProfilesFromNow();
     await files.choose("ProfileFiles.import");
     await files.answer(files.importDialog(1), "General.cancel");
-    await service.sync();
-    expect(sent()).toEqual([]);
+    expect(await sent.settled()).toEqual([]);
     expect(stored("varenoru", 0)).toEqual(before);
   });
 });
@@ -185,8 +177,7 @@ describe("a file that can't be imported", () => {
     } else {
       await eventually(() => files.notice().textContent()).toBe(expected.notice);
     }
-    await service.sync();
-    expect(sent()).toEqual([]);
+    expect(await sent.settled()).toEqual([]);
     expect(stored("varenoru", 0)).toEqual(before);
   });
 });

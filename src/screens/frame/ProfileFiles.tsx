@@ -8,6 +8,7 @@ import { deviceNamed } from "../../state/devicesSlice";
 import { useAppSelector, useAppStore } from "../../state/StoreProvider";
 import { Dialog } from "../../widgets/Dialog";
 import { Dropdown } from "../../widgets/Dropdown";
+import { Notice } from "../../widgets/Notice";
 import { type CopyTarget, copyTargets, type ProfileTarget, targetLabel } from "./copyTargets";
 import { type Dropped, type FileProblem, problemText } from "./droppedSettings";
 import { FrameIcon } from "./FrameIcon";
@@ -39,7 +40,7 @@ type Pending =
   | { kind: "copy"; chosen: string }
   | null;
 
-type Notice = { kind: "done" | "failed"; text: string } | null;
+type Told = { kind: "done" | "failed"; text: string } | null;
 
 type MenuChoice = "export" | "import" | "copy";
 
@@ -59,7 +60,7 @@ export function ProfileFiles({ deviceName, profileIndex, apply }: ProfileFilesPr
   const store = useAppStore();
   const devices = useAppSelector((state) => state.devices);
   const [pending, setPending] = useState<Pending>(null);
-  const [notice, setNotice] = useState<Notice>(null);
+  const [notice, setNotice] = useState<Told>(null);
   const [busy, setBusy] = useState(false);
   // A new menu each time, so the last choice is never drawn as the chosen one.
   const [menuKey, setMenuKey] = useState(0);
@@ -180,22 +181,7 @@ export function ProfileFiles({ deviceName, profileIndex, apply }: ProfileFilesPr
         }
         onChange={(option) => choose(option.value as MenuChoice)}
       />
-      {notice ? (
-        <div role="status" className={`q-profile-files-notice q-profile-files-notice-${notice.kind}`}>
-          <svg viewBox="0 0 16 16" width="14" height="14" aria-hidden="true">
-            <circle cx="8" cy="8" r="7" fill="none" stroke="currentColor" strokeWidth="1.4" />
-            <path
-              fill="none"
-              stroke="currentColor"
-              strokeWidth="1.4"
-              strokeLinecap="round"
-              strokeLinejoin="round"
-              d={notice.kind === "done" ? "M4.8 8.2 7 10.4l4.2-4.6" : "M8 4.5v4.2M8 11v.4"}
-            />
-          </svg>
-          <span>{notice.text}</span>
-        </div>
-      ) : null}
+      {notice ? <Notice kind={notice.kind} text={notice.text} className="q-profile-files-notice" /> : null}
       {pending?.kind === "import" ? (
         <ProfileImportDialog
           file={pending.name}

@@ -155,7 +155,8 @@ function fitEffect(
 /**
  * The fields of a well-formed keyboard profile (`profile`, whose effect index is `source`'s) that a
  * keyboard of `target`'s capabilities takes, and what it can't take. Key colours and the custom
- * effect go as entries, which the service merges into what `current` holds.
+ * effect go as entries, which the service merges into what `current` holds. Fields of other names
+ * are not looked at.
  */
 export function fitKeyboardProfile(
   profile: JsonRecord,
@@ -205,10 +206,6 @@ export function fitKeyboardProfile(
         break;
       }
     }
-  }
-  for (const field of Object.keys(profile)) {
-    if (!(KEYBOARD_PROFILE_FIELDS as readonly string[]).includes(field))
-      dropped.push({ kind: "unknown", field });
   }
   return { changes, dropped };
 }

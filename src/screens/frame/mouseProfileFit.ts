@@ -187,7 +187,8 @@ function fitRange(field: RangeField, value: number, target: Capabilities, droppe
 
 /**
  * The fields of a well-formed mouse profile (`profile`, whose indices are `source`'s) that a mouse
- * of `target`'s capabilities takes, built on its `current` profile, and what it can't take.
+ * of `target`'s capabilities takes, built on its `current` profile, and what it can't take. Fields
+ * of other names are not looked at.
  */
 export function fitMouseProfile(
   profile: JsonRecord,
@@ -228,10 +229,6 @@ export function fitMouseProfile(
       default:
         if (fitRange(field, given[field] as number, target, dropped)) changes[field] = given[field];
     }
-  }
-  for (const field of Object.keys(profile)) {
-    if (!(MOUSE_PROFILE_FIELDS as readonly string[]).includes(field))
-      dropped.push({ kind: "unknown", field });
   }
   return { changes, dropped };
 }

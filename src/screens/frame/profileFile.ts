@@ -7,7 +7,7 @@ import type { Capabilities, DeviceRecord, ProductType, Profile } from "../../pro
 import type { Dropped, FileProblem, Fit } from "./droppedSettings";
 import { fitKeyboardProfile } from "./keyboardProfileFit";
 import { fitMouseProfile } from "./mouseProfileFit";
-import { misshapenPath } from "./profileShape";
+import { isProfileField, misshapenPath } from "./profileShape";
 
 export const PROFILE_FILE_FORMAT = "quorvane-profile";
 export const PROFILE_FILE_VERSION = 1;
@@ -134,7 +134,11 @@ export function fitProfile(
   current: Profile,
 ): Fit {
   const fitOfType = type === "mouse" ? fitMouseProfile : fitKeyboardProfile;
-  return fitOfType(profile, source, isRecord(target) ? target : {}, current);
+  const fit = fitOfType(profile, source, isRecord(target) ? target : {}, current);
+  for (const field of Object.keys(profile)) {
+    if (!isProfileField(type, field)) fit.dropped.push({ kind: "unknown", field });
+  }
+  return fit;
 }
 
 const UNKNOWN_NAMES: readonly Dropped["kind"][] = ["unknown", "unknownKey", "keyColors"];
