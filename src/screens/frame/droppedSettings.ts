@@ -11,6 +11,7 @@ import {
   mouseEffectLabelId,
 } from "../../locale/messageIds";
 import {
+  type Capabilities,
   KEYBOARD_PROFILE_FIELDS,
   MOUSE_PROFILE_FIELDS,
   type ProductType,
@@ -62,6 +63,15 @@ export type FileProblem =
 export interface Fit {
   changes: Partial<Profile>;
   dropped: Dropped[];
+}
+
+/** What fitting one field reads, and the fit it adds to. */
+export interface FitContext extends Fit {
+  /** The capabilities the profile's indices refer to; none when that is not known. */
+  source: Capabilities | undefined;
+  target: Capabilities;
+  /** The target's profile now: what it keeps where the file has nothing it can take. */
+  current: Profile;
 }
 
 export type DropTexts = Pick<Locale, "lookupMessage" | "hasMessage"> & { isMac: boolean };

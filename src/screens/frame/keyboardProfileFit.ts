@@ -7,21 +7,20 @@ import {
   GRADIENT_ANGLE_RANGE,
   isInteger,
   isRecord,
-  type JsonRecord,
   macroEvents,
   macroLimit,
   rangeFit,
   usableRange,
 } from "../../protocol/profileValues";
-import {
-  type Capabilities,
-  type CustomEffectData,
+import type {
+  Capabilities,
+  CustomEffectData,
   KEYBOARD_PROFILE_FIELDS,
-  type KeyAssignment,
-  type Profile,
+  KeyAssignment,
+  Profile,
 } from "../../protocol/records";
 import { MEDIA_FUNCTIONS } from "../../protocol/vocabulary";
-import type { Dropped, Fit } from "./droppedSettings";
+import type { Dropped, FitContext } from "./droppedSettings";
 
 const texts = (list: unknown): string[] =>
   Array.isArray(list) ? list.filter((entry): entry is string => typeof entry === "string") : [];
@@ -153,59 +152,51 @@ function fitEffect(
 }
 
 /**
- * The fields of a well-formed keyboard profile (`profile`, whose effect index is `source`'s) that a
- * keyboard of `target`'s capabilities takes, and what it can't take. Key colours and the custom
- * effect go as entries, which the service merges into what `current` holds. Fields of other names
- * are not looked at.
+ * Fits one field of a well-formed keyboard profile (`given`, whose effect index is the context's
+ * `source`'s) to the target keyboard. Key colours and the custom effect go as entries, which the
+ * service merges into what the current profile holds.
  */
-export function fitKeyboardProfile(
-  profile: JsonRecord,
-  source: Capabilities | undefined,
-  target: Capabilities,
-  current: Profile,
-): Fit {
-  const given = profile as Profile;
-  const changes: Partial<Profile> = {};
-  const dropped: Dropped[] = [];
-  for (const field of KEYBOARD_PROFILE_FIELDS) {
-    if (!Object.hasOwn(profile, field)) continue;
-    switch (field) {
-      case "remapped":
-        changes.remapped = fitRemapped(given.remapped ?? {}, source, target, current, dropped);
-        break;
-      case "nKey":
-        changes.nKey = given.nKey;
-        break;
-      case "ledEffect": {
-        const effect = isInteger(given.ledEffect)
-          ? fitEffect(given.ledEffect, source, target, dropped)
-          : undefined;
-        if (effect !== undefined) changes.ledEffect = effect;
-        break;
-      }
-      case "ledIntensity": {
-        const range = usableRange(target.ledIntensityRange);
-        const value = given.ledIntensity as number;
-        if (!range) dropped.push({ kind: "setting", field });
-        else if (rangeFit(value, range) !== "fits") dropped.push({ kind: "value", field, value });
-        else changes.ledIntensity = value;
-        break;
-      }
-      case "ledColors":
-        changes.ledColors =
-          given.ledColors === null ? null : fitLedColors(given.ledColors ?? {}, current, dropped);
-        break;
-      case "effectColor":
-        changes.effectColor = given.effectColor?.toLowerCase();
-        break;
-      case "customEffectData": {
-        const data = given.customEffectData
-          ? fitCustomEffect(given.customEffectData, target, dropped)
-          : undefined;
-        if (data) changes.customEffectData = data as CustomEffectData;
-        break;
-      }
+export function fitKeyboardField(
+  field: (typeof KEYBOARD_PROFILE_FIELDS)[number],
+  given: Profile,
+  context: FitContext,
+) {
+  const { source, target, current, changes, dropped } = context;
+  switch (field) {
+    case "remapped":
+      changes.remapped = fitRemapped(given.remapped ?? {}, source, target, current, dropped);
+      break;
+    case "nKey":
+      changes.nKey = given.nKey;
+      break;
+    case "ledEffect": {
+      const effect = isInteger(given.ledEffect)
+        ? fitEffect(given.ledEffect, source, target, dropped)
+        : undefined;
+      if (effect !== undefined) changes.ledEffect = effect;
+      break;
+    }
+    case "ledIntensity": {
+      const range = usableRange(target.ledIntensityRange);
+      const value = given.ledIntensity as number;
+      if (!range) dropped.push({ kind: "setting", field });
+      else if (rangeFit(value, range) !== "fits") dropped.push({ kind: "value", field, value });
+      else changes.ledIntensity = value;
+      break;
+    }
+    case "ledColors":
+      changes.ledColors =
+        given.ledColors === null ? null : fitLedColors(given.ledColors ?? {}, current, dropped);
+      break;
+    case "effectColor":
+      changes.effectColor = given.effectColor?.toLowerCase();
+      break;
+    case "customEffectData": {
+      const data = given.customEffectData
+        ? fitCustomEffect(given.customEffectData, target, dropped)
+        : undefined;
+      if (data) changes.customEffectData = data as CustomEffectData;
+      break;
     }
   }
-  return { changes, dropped };
 }

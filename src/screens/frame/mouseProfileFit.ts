@@ -13,17 +13,17 @@ import {
   rangeFit,
   usableRange,
 } from "../../protocol/profileValues";
-import {
-  type ButtonValue,
-  type Capabilities,
-  type KeyCommand,
-  type MacroEvent,
+import type {
+  ButtonValue,
+  Capabilities,
+  KeyCommand,
+  MacroEvent,
   MOUSE_PROFILE_FIELDS,
-  type MouseLeds,
-  type Profile,
+  MouseLeds,
+  Profile,
 } from "../../protocol/records";
 import { buttonSetOf, commandOf, sendableValues } from "./buttonValues";
-import type { Dropped, Fit } from "./droppedSettings";
+import type { Dropped, FitContext } from "./droppedSettings";
 import { FILL_COLOR, ledCapabilities, lightZones, presentEffects } from "./mouseLights";
 
 const RANGES = {
@@ -186,49 +186,41 @@ function fitRange(field: RangeField, value: number, target: Capabilities, droppe
 }
 
 /**
- * The fields of a well-formed mouse profile (`profile`, whose indices are `source`'s) that a mouse
- * of `target`'s capabilities takes, built on its `current` profile, and what it can't take. Fields
- * of other names are not looked at.
+ * Fits one field of a well-formed mouse profile (`given`, whose indices are the context's
+ * `source`'s) to the target mouse, building on its current profile.
  */
-export function fitMouseProfile(
-  profile: JsonRecord,
-  source: Capabilities | undefined,
-  target: Capabilities,
-  current: Profile,
-): Fit {
-  const given = profile as Profile;
-  const changes: Partial<Profile> = {};
-  const dropped: Dropped[] = [];
-  for (const field of MOUSE_PROFILE_FIELDS) {
-    if (!Object.hasOwn(profile, field)) continue;
-    switch (field) {
-      case "buttonValues": {
-        const values = fitButtons(given.buttonValues ?? [], source, target, current, dropped);
-        if (values) changes.buttonValues = values;
-        break;
-      }
-      case "dpi": {
-        const dpi = given.dpi ? fitDpi(given.dpi, target, dropped) : undefined;
-        if (dpi) changes.dpi = dpi;
-        break;
-      }
-      case "pollingPeriod":
-        if (POLLING_PERIODS.includes(given.pollingPeriod as number))
-          changes.pollingPeriod = given.pollingPeriod;
-        else dropped.push({ kind: "value", field, value: given.pollingPeriod as number });
-        break;
-      case "heartRateSensorEnabled":
-        if (target.heartratesensor === true) changes.heartRateSensorEnabled = given.heartRateSensorEnabled;
-        else dropped.push({ kind: "setting", field });
-        break;
-      case "leds": {
-        const leds = given.leds ? fitLeds(given.leds, source, target, current, dropped) : undefined;
-        if (leds) changes.leds = leds;
-        break;
-      }
-      default:
-        if (fitRange(field, given[field] as number, target, dropped)) changes[field] = given[field];
+export function fitMouseField(
+  field: (typeof MOUSE_PROFILE_FIELDS)[number],
+  given: Profile,
+  context: FitContext,
+) {
+  const { source, target, current, changes, dropped } = context;
+  switch (field) {
+    case "buttonValues": {
+      const values = fitButtons(given.buttonValues ?? [], source, target, current, dropped);
+      if (values) changes.buttonValues = values;
+      break;
     }
+    case "dpi": {
+      const dpi = given.dpi ? fitDpi(given.dpi, target, dropped) : undefined;
+      if (dpi) changes.dpi = dpi;
+      break;
+    }
+    case "pollingPeriod":
+      if (POLLING_PERIODS.includes(given.pollingPeriod as number))
+        changes.pollingPeriod = given.pollingPeriod;
+      else dropped.push({ kind: "value", field, value: given.pollingPeriod as number });
+      break;
+    case "heartRateSensorEnabled":
+      if (target.heartratesensor === true) changes.heartRateSensorEnabled = given.heartRateSensorEnabled;
+      else dropped.push({ kind: "setting", field });
+      break;
+    case "leds": {
+      const leds = given.leds ? fitLeds(given.leds, source, target, current, dropped) : undefined;
+      if (leds) changes.leds = leds;
+      break;
+    }
+    default:
+      if (fitRange(field, given[field] as number, target, dropped)) changes[field] = given[field];
   }
-  return { changes, dropped };
 }

@@ -3,10 +3,17 @@
 // as places in its own model's lists; with them an import onto another model matches them by name.
 
 import { isInteger, isRecord, type JsonRecord } from "../../protocol/profileValues";
-import type { Capabilities, DeviceRecord, ProductType, Profile } from "../../protocol/records";
-import type { Dropped, FileProblem, Fit } from "./droppedSettings";
-import { fitKeyboardProfile } from "./keyboardProfileFit";
-import { fitMouseProfile } from "./mouseProfileFit";
+import {
+  type Capabilities,
+  type DeviceRecord,
+  KEYBOARD_PROFILE_FIELDS,
+  MOUSE_PROFILE_FIELDS,
+  type ProductType,
+  type Profile,
+} from "../../protocol/records";
+import type { Dropped, FileProblem, Fit, FitContext } from "./droppedSettings";
+import { fitKeyboardField } from "./keyboardProfileFit";
+import { fitMouseField } from "./mouseProfileFit";
 import { isProfileField, misshapenPath } from "./profileShape";
 
 export const PROFILE_FILE_FORMAT = "quorvane-profile";
@@ -125,6 +132,14 @@ export function readProfileFile(text: string): ReadResult {
   };
 }
 
+const FIELD_FITS: Record<
+  ProductType,
+  { fields: readonly string[]; fitField(field: string, given: Profile, context: FitContext): void }
+> = {
+  mouse: { fields: MOUSE_PROFILE_FIELDS, fitField: fitMouseField as never },
+  keyboard: { fields: KEYBOARD_PROFILE_FIELDS, fitField: fitKeyboardField as never },
+};
+
 /** What of a profile, read against `source`'s lists, a device of `target`'s capabilities takes. */
 export function fitProfile(
   type: ProductType,
@@ -133,12 +148,19 @@ export function fitProfile(
   target: Capabilities,
   current: Profile,
 ): Fit {
-  const fitOfType = type === "mouse" ? fitMouseProfile : fitKeyboardProfile;
-  const fit = fitOfType(profile, source, isRecord(target) ? target : {}, current);
+  const context: FitContext = {
+    source,
+    target: isRecord(target) ? target : {},
+    current,
+    changes: {},
+    dropped: [],
+  };
+  const { fields, fitField } = FIELD_FITS[type];
+  for (const field of fields) if (Object.hasOwn(profile, field)) fitField(field, profile as Profile, context);
   for (const field of Object.keys(profile)) {
-    if (!isProfileField(type, field)) fit.dropped.push({ kind: "unknown", field });
+    if (!isProfileField(type, field)) context.dropped.push({ kind: "unknown", field });
   }
-  return fit;
+  return { changes: context.changes, dropped: context.dropped };
 }
 
 const UNKNOWN_NAMES: readonly Dropped["kind"][] = ["unknown", "unknownKey", "keyColors"];
