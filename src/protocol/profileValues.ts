@@ -25,7 +25,7 @@ export function isKeyId(value: unknown): value is string {
   return typeof value === "string" && /^[A-Za-z][A-Za-z0-9_]{0,39}$/.test(value);
 }
 
-/** Milliseconds between a mouse's reports: 1000, 500, 250 and 125 Hz. */
+/** Milliseconds between a mouse's reports, by the polling slider's position: 1000, 500, 250 and 125 Hz. */
 export const POLLING_PERIODS: readonly number[] = Object.freeze([1, 2, 4, 8]);
 
 /** The longest pause a macro event may wait for, in milliseconds. */
@@ -34,13 +34,35 @@ export const MAX_MACRO_DELAY_MS = 3_600_000;
 /** The keyboard's gradient angles, in degrees. */
 export const GRADIENT_ANGLE_RANGE: ValueRange = Object.freeze({ from: -90, to: 90, step: 15 });
 
-/** A capability range that can be used: three finite numbers, a step above zero, an end past the start. */
+/** A range the controls can use, or why not: absent, or not a range with a step. */
+export type RangeCheck = { ok: true; range: ValueRange } | { ok: false; missing: boolean; reason: string };
+
+export function isFiniteNumber(value: unknown): value is number {
+  return typeof value === "number" && Number.isFinite(value);
+}
+
+export function checkRange(value: unknown): RangeCheck {
+  if (value === undefined || value === null) return { ok: false, missing: true, reason: "is missing" };
+  const range = value as Partial<Record<keyof ValueRange, unknown>>;
+  if (
+    typeof value !== "object" ||
+    !isFiniteNumber(range.from) ||
+    !isFiniteNumber(range.to) ||
+    !isFiniteNumber(range.step)
+  ) {
+    return { ok: false, missing: false, reason: `is not a range of numbers: ${JSON.stringify(value)}` };
+  }
+  if (range.step <= 0) return { ok: false, missing: false, reason: `has a step of ${range.step}` };
+  if (range.to < range.from) {
+    return { ok: false, missing: false, reason: `ends at ${range.to}, below its start ${range.from}` };
+  }
+  return { ok: true, range: { from: range.from, to: range.to, step: range.step } };
+}
+
+/** A capability range that can be used; undefined for anything else. */
 export function usableRange(value: unknown): ValueRange | undefined {
-  if (!isRecord(value)) return undefined;
-  const { from, to, step } = value;
-  const finite = [from, to, step].every((part) => typeof part === "number" && Number.isFinite(part));
-  if (!finite || !((step as number) > 0) || (to as number) < (from as number)) return undefined;
-  return { from: from as number, to: to as number, step: step as number };
+  const check = checkRange(value);
+  return check.ok ? check.range : undefined;
 }
 
 export type RangeFit = "fits" | "notNumber" | "outside" | "offStep";
@@ -63,4 +85,12 @@ export function macroEvents(events: readonly MacroEvent[]): MacroEvent[] {
 export function macroLimit(capabilities: Capabilities | undefined): number {
   const limit = capabilities?.macro?.maxEventCount;
   return isInteger(limit) && limit > 0 ? limit : 0;
+}
+
+/** The keyboard's media functions; none when it names none. */
+export function mediaFunctionsOf(capabilities: Capabilities | undefined): string[] {
+  const list: unknown = capabilities?.mediaFunctions;
+  return Array.isArray(list)
+    ? list.filter((name): name is string => typeof name === "string" && name !== "")
+    : [];
 }

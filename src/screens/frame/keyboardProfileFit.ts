@@ -9,6 +9,7 @@ import {
   isRecord,
   macroEvents,
   macroLimit,
+  mediaFunctionsOf,
   rangeFit,
   usableRange,
 } from "../../protocol/profileValues";
@@ -51,9 +52,9 @@ function fitAssignment(
     };
     return { action, macroData: data as NonNullable<KeyAssignment["macroData"]> };
   }
-  if (texts(target.mediaFunctions).includes(action)) return { action };
+  if (mediaFunctionsOf(target).includes(action)) return { action };
   // A media function the target lacks is no key id to take over.
-  const media = new Set<string>([...MEDIA_FUNCTIONS, ...texts(source?.mediaFunctions)]);
+  const media = new Set<string>([...MEDIA_FUNCTIONS, ...mediaFunctionsOf(source)]);
   return media.has(action) ? undefined : { action };
 }
 
