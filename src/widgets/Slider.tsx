@@ -11,6 +11,8 @@ export interface SliderProps {
   labelLookup?: (value: number) => string;
   /** Called once when the user lets go of the handle (or of an arrow key), with the final value. */
   onAfterChange?: (value: number) => void;
+  /** Called with each new value the handle shows while the user moves it, for a live preview. */
+  onChange?: (value: number) => void;
   disabled?: boolean;
   /** Puts the maximum at the left end. */
   invert?: boolean;
@@ -33,6 +35,7 @@ export function Slider(props: SliderProps) {
     step,
     labelLookup,
     onAfterChange,
+    onChange,
     disabled = false,
     invert = false,
     style,
@@ -43,16 +46,18 @@ export function Slider(props: SliderProps) {
   const dragging = useRef(false);
   const movedByKey = useRef(false);
   const latest = useRef(props.value);
-  // New inputs move the handle to the owner's value; the user moves the view copy.
+  // New inputs move the handle to the owner's value; the user moves the view copy. While the
+  // user holds the handle, an owner drawn anew (by its own preview of the value) moves nothing.
   const [view, setView] = useState({ inputs: props, value: props.value });
   let value = view.value;
   if (view.inputs !== props) {
-    value = props.value;
+    if (!dragging.current && !movedByKey.current) value = props.value;
     setView({ inputs: props, value });
   }
   const show = (next: number) => {
     latest.current = next;
     setView({ inputs: props, value: next });
+    if (next !== value) onChange?.(next);
   };
 
   const valueAt = (clientX: number) => {
