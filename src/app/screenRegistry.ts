@@ -5,6 +5,7 @@ import { DeviceSelectorPage } from "../screens/frame/DeviceSelectorPage";
 import { EmptyProfileScreen } from "../screens/frame/EmptyProfileScreen";
 import { LeftSideMenuPage } from "../screens/frame/LeftSideMenuPage";
 import { withProfileView } from "../screens/frame/withProfileView";
+import { KeyboardColors } from "../screens/keyboard/KeyboardColors";
 import { MouseColors } from "../screens/mouse/MouseColors";
 import { EmptyScreen } from "./EmptyScreen";
 import { RootFrame } from "./RootFrame";
@@ -17,7 +18,7 @@ export const screenRegistry: Record<ScreenName, ComponentType<RoutedScreenProps>
   OruPage: EmptyScreen,
   SessionsPage: EmptyScreen,
   KeyboardKeys: withProfileView(EmptyProfileScreen, "KeyboardKeys"),
-  KeyboardColors: withProfileView(EmptyProfileScreen, "KeyboardColors"),
+  KeyboardColors: withProfileView(KeyboardColors, "KeyboardColors"),
   DeviceInfoPage: EmptyScreen,
   MouseButtons: withProfileView(EmptyProfileScreen, "MouseButtons"),
   MouseSettings: withProfileView(EmptyProfileScreen, "MouseSettings"),
