@@ -2,7 +2,7 @@ import { type CSSProperties, useId, useMemo, useRef, useState } from "react";
 import { messageOr, useLocale } from "../../locale/LocaleContext";
 import { intensityLabelId, keyboardEffectLabelId } from "../../locale/messageIds";
 import { countRender } from "../../platform/renderCounts";
-import type { CustomSubMode, KeyId, Profile } from "../../protocol/records";
+import { type CustomSubMode, KEYBOARD_DEVICE_NAME, type KeyId, type Profile } from "../../protocol/records";
 import { deviceNamed } from "../../state/devicesSlice";
 import { useAppStore } from "../../state/StoreProvider";
 import { ColorButton, type ColorButtonProps, type ColorWindowPlace } from "../../widgets/ColorButton";
@@ -60,7 +60,8 @@ export function KeyboardColors({
   const contentArea = useContentArea();
   const panel = useRef<HTMLDivElement>(null);
   const intensityHeading = useId();
-  const deviceName = params.deviceName ?? "";
+  // The keyboard's routes name no device: there is one keyboard model, and its name is fixed.
+  const deviceName = params.deviceName ?? KEYBOARD_DEVICE_NAME;
   const { waiting, startWaiting } = useServiceWait(device);
   const keys = useMemo(() => KeyboardLayouts.getAllKeys(keyboardLayout), [keyboardLayout]);
 
