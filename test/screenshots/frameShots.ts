@@ -13,7 +13,7 @@ import type { AppShot } from "./appShots";
 
 // The service's messages to the page pass a relay, which holds them back while the keyboard's
 // answer must not arrive yet. The route stays in place for later loads and passes all through.
-const relay = {
+export const relay = {
   routed: false,
   holding: false,
   held: [] as (() => void)[],
@@ -23,7 +23,7 @@ const relay = {
   },
 };
 
-async function routeThroughRelay(page: Page): Promise<void> {
+export async function routeThroughRelay(page: Page): Promise<void> {
   if (relay.routed) return;
   relay.routed = true;
   await page.routeWebSocket(/.*/, (route: WebSocketRoute) => {

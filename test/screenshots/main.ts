@@ -11,6 +11,7 @@ import { type App, startApp } from "../harness/startApp";
 import { serveDist } from "../support/serveDist";
 import { type AppShot, deviceShots, offlineShots, onlineShots, SHOT_DEVICES } from "./appShots";
 import { frameShots } from "./frameShots";
+import { keyboardColorsShots } from "./keyboardColorsShots";
 import { captureKeyboardViewScreens } from "./keyboardViewShots";
 import { mouseColorsShots } from "./mouseColorsShots";
 import { captureWidgetScreens } from "./widgets";
@@ -67,7 +68,7 @@ async function main(): Promise<void> {
     for (const shot of offlineShots) await attempt(shot.name, () => takeShot(app, shot));
 
     await app.simulator.start();
-    for (const shot of [...onlineShots, ...frameShots, ...mouseColorsShots])
+    for (const shot of [...onlineShots, ...frameShots, ...mouseColorsShots, ...keyboardColorsShots])
       await attempt(shot.name, () => takeShot(app, shot));
     const { devices = {} } = await askService(app.simulator.url, requests.getDevices(), "devices");
     for (const shot of deviceShots(devices)) await attempt(shot.name, () => takeShot(app, shot));
