@@ -8,6 +8,7 @@ import { buildDir, ensureBuild } from "../src/shell/ensureBuild";
 import { startApp } from "../test/harness/startApp";
 import { serveDist } from "../test/support/serveDist";
 import { FLOOR_PAGE } from "./floorPage";
+import { benchKeyboardColors } from "./keyboardColors";
 import { benchKeyboardView } from "./keyboardView";
 import {
   type AppStartSample,
@@ -129,6 +130,7 @@ async function main(): Promise<void> {
     console.log(weightTable(builtWeights(buildDir("production")), appStarts.at(-1)?.loaded ?? null));
     await tryMeasure("mouse lighting", () => benchMouseColors(browser, app.url, app.simulator));
     await tryMeasure("keyboard view drag", () => benchKeyboardView(browser));
+    await tryMeasure("keyboard lighting", () => benchKeyboardColors(browser, app.url, app.simulator));
   } finally {
     stopEcho();
     await app.close();
