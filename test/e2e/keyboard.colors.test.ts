@@ -3,18 +3,19 @@
 // picked for. The page's clock is paused, so a colour's one-second report runs only when a test
 // moves it; the link runs through a relay that can hold the service's messages back.
 
-import type { WebSocketRoute } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { DeviceRecord, Profile } from "../../src/protocol/records";
 import { KeyboardLayouts } from "../../src/screens/keyboard/KeyboardLayouts";
 import { LedGradients } from "../../src/screens/keyboard/LedGradients";
 import type { AppState } from "../../src/state/AppStore";
+import { RED_TO_BLUE } from "../fixtures/keyboardLighting";
 import { eventually } from "../harness/eventually";
 import { ProfileBar } from "../harness/frameProfileBar";
 import { pushLocation } from "../harness/frameSideMenu";
 import { KeyboardColorsPage } from "../harness/keyboardColors";
 import { text } from "../harness/messages";
 import { dispatchAction, storeState } from "../harness/pageStore";
+import { routeThroughRelay, type ServiceRelay } from "../harness/serviceRelay";
 import { type App, startApp } from "../harness/startApp";
 import { settle } from "../support/gallery";
 import { TestClient } from "../support/simulatorClient";
@@ -25,37 +26,14 @@ let bar: ProfileBar;
 let service: TestClient;
 
 const LOCATION = "/devices/pelor/profiles/0/colors";
-const RED_TO_BLUE = {
-  subMode: "gradient",
-  gradientStartColor: "#ff0000",
-  gradientEndColor: "#0000ff",
-  gradientAngle: 0,
-} as const;
 
-/** Messages from the service to the page: passed on, or kept back while `holding`. */
-const relay = {
-  links: 0,
-  holding: false,
-  held: [] as (() => void)[],
-  release() {
-    this.holding = false;
-    for (const send of this.held.splice(0)) send();
-  },
-};
+let relay: ServiceRelay;
 
 beforeAll(async () => {
   app = await startApp({ devices: [{ name: "pelor" }], settings: { keyboardLayout: "us" } });
   screen = new KeyboardColorsPage(app.page);
   bar = new ProfileBar(app.page);
-  await app.page.routeWebSocket(/.*/, (page: WebSocketRoute) => {
-    relay.links += 1;
-    const link = page.connectToServer();
-    page.onMessage((message) => link.send(message));
-    link.onMessage((message) => {
-      if (relay.holding) relay.held.push(() => page.send(message));
-      else page.send(message);
-    });
-  });
+  relay = await routeThroughRelay(app.page);
   // The client reconnects on its own clock, through the relay, before that clock is paused.
   app.simulator.dropConnections();
   await app.page.waitForFunction(() => {

@@ -12,9 +12,9 @@ import { KeyboardColorsPage } from "../harness/keyboardColors";
 import { text } from "../harness/messages";
 import { dispatchAction, storeState } from "../harness/pageStore";
 import { askService } from "../harness/serviceProbe";
+import { relayOf } from "../harness/serviceRelay";
 import type { App } from "../harness/startApp";
 import type { AppShot } from "./appShots";
-import { relay, routeThroughRelay } from "./frameShots";
 
 const LOCATION = "/devices/pelor/profiles/0/colors";
 const START = "#ef6079";
@@ -169,17 +169,17 @@ export const keyboardColorsShots: AppShot[] = [
     location: LOCATION,
     async prepare(app) {
       await light(app, gradient(45));
-      await routeThroughRelay(app.page);
+      await relayOf(app.page);
     },
     async open(page) {
       await lighting(page).angle().waitFor();
-      relay.holding = true;
+      (await relayOf(page)).holding = true;
       await lighting(page).effect(text("KeyboardColors.effect.breathing")).click();
       return true;
     },
     ready: (page) => lighting(page).waitLayer(),
     async finish(app) {
-      relay.release();
+      (await relayOf(app.page)).release();
       await lighting(app.page).waitLayer().waitFor({ state: "detached" });
     },
   },

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { LIGHTING_CAPABILITIES, RED_TO_BLUE } from "../../../test/fixtures/keyboardLighting";
 import type { Capabilities, Profile } from "../../protocol/records";
 import { KeyboardLayouts } from "./KeyboardLayouts";
 import {
@@ -12,18 +13,7 @@ import {
   solidPatch,
 } from "./keyboardLighting";
 
-const EFFECTS = ["custom", "static", "breathing", "reactive", "wave", "spectrum"];
-const CAPABILITIES: Capabilities = {
-  effectOptions: EFFECTS,
-  customEffectOptions: ["solid", "gradient"],
-  ledIntensityRange: { from: 0, to: 4, step: 1 },
-};
-const RED_TO_BLUE = {
-  subMode: "gradient",
-  gradientStartColor: "#ff0000",
-  gradientEndColor: "#0000ff",
-  gradientAngle: 0,
-} as const;
+const EFFECTS = LIGHTING_CAPABILITIES.effectOptions ?? [];
 const usKeys = KeyboardLayouts.getAllKeys("us");
 
 describe("lightingView", () => {
@@ -38,7 +28,7 @@ describe("lightingView", () => {
     ["a text", "1", -1, "none"],
     ["nothing", undefined, -1, "none"],
   ])("ledEffect as %s: selected %d, block %s", (_case, ledEffect, selected, block) => {
-    const view = lightingView(CAPABILITIES, { ledEffect } as Profile);
+    const view = lightingView(LIGHTING_CAPABILITIES, { ledEffect } as Profile);
     expect([view.selectedEffect, view.block]).toEqual([selected, block]);
   });
 
@@ -52,7 +42,7 @@ describe("lightingView", () => {
     ["custom listed third", ["static", "wave", "custom"], 2, "solid", "multi", "keys"],
   ])("%s: selection %s, bars %s", (_case, effectOptions, ledEffect, subMode, mode, bars) => {
     const profile = { ledEffect, customEffectData: { subMode } } as Profile;
-    const view = lightingView({ ...CAPABILITIES, effectOptions }, profile);
+    const view = lightingView({ ...LIGHTING_CAPABILITIES, effectOptions }, profile);
     expect([view.selectionMode, view.bars]).toEqual([mode, bars]);
   });
 

@@ -1,20 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { LIGHTING_CAPABILITIES, RED_TO_BLUE } from "../../../test/fixtures/keyboardLighting";
 import type { Capabilities, Profile } from "../../protocol/records";
 import { KeyboardLayouts } from "./KeyboardLayouts";
 import { lightingView } from "./keyboardLighting";
 import { ambientGlow, type LightingPreview, type LightingScene, shownKeyColors } from "./lightingPreview";
 
-const CAPABILITIES: Capabilities = {
-  effectOptions: ["custom", "static", "breathing", "reactive", "wave", "spectrum"],
-  customEffectOptions: ["solid", "gradient"],
-  ledIntensityRange: { from: 0, to: 4, step: 1 },
-};
-const RED_TO_BLUE = {
-  subMode: "gradient",
-  gradientStartColor: "#ff0000",
-  gradientEndColor: "#0000ff",
-  gradientAngle: 0,
-} as const;
 const scene = (ledColors: unknown, customEffectData: unknown = RED_TO_BLUE): LightingScene => ({
   layout: "us",
   keys: KeyboardLayouts.getAllKeys("us"),
@@ -57,7 +47,7 @@ describe("shownKeyColors", () => {
 
 describe("ambientGlow", () => {
   const glow = (profile: Profile, preview: LightingPreview | null = null, intensity?: number) =>
-    ambientGlow(lightingView(CAPABILITIES, profile), profile.customEffectData, preview, intensity);
+    ambientGlow(lightingView(LIGHTING_CAPABILITIES, profile), profile.customEffectData, preview, intensity);
   const gradient = { ledEffect: 0, ledIntensity: 4, customEffectData: RED_TO_BLUE } as Profile;
 
   it.each<[string, Profile, LightingPreview | null, unknown]>([
