@@ -1,12 +1,10 @@
 // The lighting screens' colour write, timed: from the end of the colour button's one-second report
-// timer in the page to the "setProfile" frame reaching the service, the two clocks matched by ping.
+// timer in the page to the "setProfile" frame reaching the service (clocks matched in pageClock).
 
-import { setTimeout as sleep } from "node:timers/promises";
 import type { Locator, Page } from "playwright-core";
 import type { Simulator } from "../simulator/Simulator";
+import { frameArrivals, nextArrival } from "./pageClock";
 
-/** Long enough for a loaded machine; a frame that takes longer counts as missing. */
-const FRAME_GUARD_MS = 5000;
 const PRESETS = ["#F0EC74", "#5C88DA"];
 
 // Runs in the page before its scripts: notes when each one-second timer (the colour button's
@@ -31,7 +29,6 @@ export const PAGE_SCRIPT = `
   window.lightingBench = {
     reportEnds, releases, countStoreChanges,
     storeChanges: () => storeChanges,
-    now: () => performance.timeOrigin + performance.now(),
   };
 `;
 
@@ -41,39 +38,8 @@ export interface PageBench {
     releases: number[];
     countStoreChanges(): void;
     storeChanges(): number;
-    now(): number;
   };
   quorvane: { renderCounts(): Record<string, number> };
-}
-
-const nodeNow = () => performance.timeOrigin + performance.now();
-
-/** How far the page's clock runs ahead of this process's, from the tightest of a few pings. */
-export async function clockOffset(page: Page): Promise<number> {
-  let best = { spread: Number.POSITIVE_INFINITY, offset: 0 };
-  for (let ping = 0; ping < 20; ping += 1) {
-    const sent = nodeNow();
-    const pageAt = await page.evaluate(() => (window as unknown as PageBench).lightingBench.now());
-    const back = nodeNow();
-    if (back - sent < best.spread) best = { spread: back - sent, offset: pageAt - (sent + back) / 2 };
-  }
-  return best.offset;
-}
-
-/** Arrival times, in this process's clock, of the "setProfile" frames for the device. */
-export function frameArrivals(simulator: Simulator, device: string): { arrivals: number[]; stop(): void } {
-  const arrivals: number[] = [];
-  const stop = simulator.onRequest((request) => {
-    const { type, deviceName } = request as { type?: unknown; deviceName?: unknown };
-    if (type === "setProfile" && deviceName === device) arrivals.push(nodeNow());
-  });
-  return { arrivals, stop };
-}
-
-export async function nextArrival(arrivals: number[], count: number): Promise<number | undefined> {
-  const until = Date.now() + FRAME_GUARD_MS;
-  while (arrivals.length < count && Date.now() < until) await sleep(5);
-  return arrivals[count - 1];
 }
 
 export const picker = (page: Page) => page.getByRole("dialog", { name: "Color picker" });

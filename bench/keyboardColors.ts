@@ -12,11 +12,11 @@ import { KeyboardLayouts } from "../src/screens/keyboard/KeyboardLayouts";
 import { LedGradients } from "../src/screens/keyboard/LedGradients";
 import { KeyboardColorsPage } from "../test/harness/keyboardColors";
 import { askService } from "../test/harness/serviceProbe";
-import { WINDOW_SIZE } from "../test/harness/startApp";
-import { clockOffset, closePicker, PAGE_SCRIPT, reportToFrame } from "./colorReport";
+import { closePicker, PAGE_SCRIPT, reportToFrame } from "./colorReport";
 import { type DragSample, measureBoxDrag, printBoxDrags } from "./keyboardView";
+import { clockOffset, onOwnPage } from "./pageClock";
 import { type FrameFigures, frameFigures, nextFrame, recordTrace, renders, stamp } from "./pageTrace";
-import { type Summary, summarize } from "./stats";
+import { summaryOf } from "./stats";
 import { countTable, timeTable } from "./table";
 
 const DEVICE = KEYBOARD_DEVICE_NAME;
@@ -35,8 +35,6 @@ const DRAGS = 3;
 const REPORT_ROUNDS = 15;
 const BOX_DRAGS = 6;
 const WARM_UP = 2;
-
-const summaryOf = (samples: number[]): Summary | null => (samples.length > 0 ? summarize(samples) : null);
 
 function gradientTimes(layout: string): number[] {
   const keys = KeyboardLayouts.getAllKeys(layout);
@@ -230,44 +228,41 @@ export async function benchKeyboardColors(
 
   serviceUrl = simulator.url;
   if (simulator.devices()[DEVICE]?.selectedProfileIndex !== 0) simulator.pressProfileButton(DEVICE, 0);
-  const context = await browser.newContext({ viewport: WINDOW_SIZE });
+  await serve(gradientProfile(0));
   try {
-    const page = await context.newPage();
-    await page.addInitScript({ content: PAGE_SCRIPT });
-    await serve(gradientProfile(0));
-    await page.goto(`${appUrl.replace(/#.*$/, "")}#${LOCATION}`);
-    const screen = new KeyboardColorsPage(page, "us");
-    await screen.angle().waitFor();
-    const offset = await clockOffset(page);
+    await onOwnPage(browser, appUrl, LOCATION, PAGE_SCRIPT, async (page) => {
+      const screen = new KeyboardColorsPage(page, "us");
+      await screen.angle().waitFor();
+      const offset = await clockOffset(page);
 
-    const angles: PreviewSample[] = [];
-    const pickers: PreviewSample[] = [];
-    for (let round = 0; round < DRAGS; round += 1) angles.push(await angleDrag(page, screen));
-    for (let round = 0; round < DRAGS; round += 1) pickers.push(await pickerDrag(page, screen));
-    const reports = await reportToFrame(page, screen.gradientSwatch("start"), simulator, DEVICE, {
-      rounds: REPORT_ROUNDS,
-      warmUp: WARM_UP,
-      offset,
+      const angles: PreviewSample[] = [];
+      const pickers: PreviewSample[] = [];
+      for (let round = 0; round < DRAGS; round += 1) angles.push(await angleDrag(page, screen));
+      for (let round = 0; round < DRAGS; round += 1) pickers.push(await pickerDrag(page, screen));
+      const reports = await reportToFrame(page, screen.gradientSwatch("start"), simulator, DEVICE, {
+        rounds: REPORT_ROUNDS,
+        warmUp: WARM_UP,
+        offset,
+      });
+      await screen.waitLayer().waitFor({ state: "detached" });
+      const boxes = await boxDrags(page, screen);
+
+      console.log('\nKeyboard lighting: previews on the keys ("us", 108 keys, gradient), page trace\n');
+      printPreviews("angle drag, -90° to +90°", angles);
+      console.log("");
+      printPreviews("picker drag of the start colour", pickers);
+      console.log("\nKeyboard lighting: the colour write (page and service clocks matched by ping)\n");
+      console.log(
+        timeTable([
+          { label: 'report timer ends → "setProfile" frame at the service', summary: summaryOf(reports) },
+        ]),
+      );
+      printBoxDrags(
+        'Keyboard view on the lighting screen: box drag over 108 keys ("us", multi, colour bars)',
+        boxes,
+      );
     });
-    await screen.waitLayer().waitFor({ state: "detached" });
-    const boxes = await boxDrags(page, screen);
-
-    console.log('\nKeyboard lighting: previews on the keys ("us", 108 keys, gradient), page trace\n');
-    printPreviews("angle drag, -90° to +90°", angles);
-    console.log("");
-    printPreviews("picker drag of the start colour", pickers);
-    console.log("\nKeyboard lighting: the colour write (page and service clocks matched by ping)\n");
-    console.log(
-      timeTable([
-        { label: 'report timer ends → "setProfile" frame at the service', summary: summaryOf(reports) },
-      ]),
-    );
-    printBoxDrags(
-      'Keyboard view on the lighting screen: box drag over 108 keys ("us", multi, colour bars)',
-      boxes,
-    );
   } finally {
-    await context.close();
     await serve({ ...gradientProfile(0), ledEffect: 1, ledColors: null }).catch(() => {});
   }
 }

@@ -9,7 +9,7 @@ import { KEYBOARD_AREA } from "../src/screens/keyboard/keyGeometry";
 import { KeyboardGallery } from "../test/harness/keyboardView";
 import { serveDist } from "../test/support/serveDist";
 import { frameFigures, longestTask, nextFrame, recordTrace, renders, stamp, stampTime } from "./pageTrace";
-import { type Summary, summarize } from "./stats";
+import { summaryOf } from "./stats";
 import { timeTable } from "./table";
 
 const MOVES = 60;
@@ -99,8 +99,7 @@ async function oneDrag(browser: Browser, galleryUrl: string): Promise<DragSample
 
 /** Prints the table of a set of box drags. */
 export function printBoxDrags(title: string, samples: readonly DragSample[]): void {
-  const of = (pick: (sample: DragSample) => number): Summary | null =>
-    samples.length > 0 ? summarize(samples.map(pick)) : null;
+  const of = (pick: (sample: DragSample) => number) => summaryOf(samples.map(pick));
   console.log(`\n${title}, ${MOVES} moves ${MOVE_GAP_MS} ms apart\n`);
   console.log(
     timeTable([

@@ -5,19 +5,9 @@
 import { setTimeout as sleep } from "node:timers/promises";
 import type { Browser, Page } from "playwright-core";
 import type { Simulator } from "../simulator/Simulator";
-import { WINDOW_SIZE } from "../test/harness/startApp";
-import {
-  clockOffset,
-  closePicker,
-  frameArrivals,
-  lastRelease,
-  nextArrival,
-  PAGE_SCRIPT,
-  type PageBench,
-  picker,
-  reportToFrame,
-} from "./colorReport";
-import { type Summary, summarize } from "./stats";
+import { closePicker, lastRelease, PAGE_SCRIPT, type PageBench, picker, reportToFrame } from "./colorReport";
+import { clockOffset, frameArrivals, nextArrival, onOwnPage } from "./pageClock";
+import { summaryOf } from "./stats";
 import { countTable, timeTable } from "./table";
 
 const DEVICE = "varenoru";
@@ -83,19 +73,13 @@ async function drag(page: Page, simulator: Simulator, offset: number): Promise<D
   }
 }
 
-const summaryOf = (samples: number[]): Summary | null => (samples.length > 0 ? summarize(samples) : null);
-
 /** Measures on a page of its own and prints the lighting table. */
 export async function benchMouseColors(
   browser: Browser,
   appUrl: string,
   simulator: Simulator,
 ): Promise<void> {
-  const context = await browser.newContext({ viewport: WINDOW_SIZE });
-  try {
-    const page = await context.newPage();
-    await page.addInitScript({ content: PAGE_SCRIPT });
-    await page.goto(`${appUrl.replace(/#.*$/, "")}#${LOCATION}`);
+  await onOwnPage(browser, appUrl, LOCATION, PAGE_SCRIPT, async (page) => {
     await page.locator(".q-leds-light").first().waitFor();
     const offset = await clockOffset(page);
     const reports = await lightReports(page, simulator, offset);
@@ -120,7 +104,5 @@ export async function benchMouseColors(
         { label: '"setProfile" frames after the release', values: drags.map((sample) => sample.frames) },
       ]),
     );
-  } finally {
-    await context.close();
-  }
+  });
 }

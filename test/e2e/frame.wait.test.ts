@@ -7,12 +7,14 @@ import { DeviceSelector } from "../harness/DeviceSelector";
 import { eventually } from "../harness/eventually";
 import { LayoutPrompt } from "../harness/frameLayoutPrompt";
 import { ProfileBar } from "../harness/frameProfileBar";
-import { routeThroughRelay, type ServiceRelay } from "../harness/serviceRelay";
+import { relayOf, type ServiceRelay } from "../harness/serviceRelay";
 import { type App, startApp } from "../harness/startApp";
 
 let app: App;
 let selector: DeviceSelector;
 let bar: ProfileBar;
+
+/** Messages from the service to the page: passed on at once, or kept until `release`. */
 let relay: ServiceRelay;
 
 beforeAll(async () => {
@@ -21,7 +23,7 @@ beforeAll(async () => {
   bar = new ProfileBar(app.page);
   await new LayoutPrompt(app.page).dismiss();
 
-  relay = await routeThroughRelay(app.page);
+  relay = await relayOf(app.page);
   // The client reconnects on its own, now through the relay.
   app.simulator.dropConnections();
 });

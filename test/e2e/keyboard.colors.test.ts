@@ -15,7 +15,7 @@ import { pushLocation } from "../harness/frameSideMenu";
 import { KeyboardColorsPage } from "../harness/keyboardColors";
 import { text } from "../harness/messages";
 import { dispatchAction, storeState } from "../harness/pageStore";
-import { routeThroughRelay, type ServiceRelay } from "../harness/serviceRelay";
+import { relayOf, type ServiceRelay } from "../harness/serviceRelay";
 import { type App, startApp } from "../harness/startApp";
 import { settle } from "../support/gallery";
 import { TestClient } from "../support/simulatorClient";
@@ -33,7 +33,7 @@ beforeAll(async () => {
   app = await startApp({ devices: [{ name: "pelor" }], settings: { keyboardLayout: "us" } });
   screen = new KeyboardColorsPage(app.page);
   bar = new ProfileBar(app.page);
-  relay = await routeThroughRelay(app.page);
+  relay = await relayOf(app.page);
   // The client reconnects on its own clock, through the relay, before that clock is paused.
   app.simulator.dropConnections();
   await app.page.waitForFunction(() => {
@@ -376,8 +376,7 @@ describe("gradients", () => {
     await screen.radio("KeyboardColors.gradient").click();
     await screen.waitLayer().waitFor();
     // The effect key's report arrives alone; the full profile is still held back.
-    relay.held.length = 0;
-    relay.release();
+    relay.drop();
     app.simulator.broadcast({ type: "deviceChanged", deviceName: "pelor" });
     await answered();
     const writes = writesFromNow();

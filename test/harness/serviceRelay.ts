@@ -1,48 +1,46 @@
-// The page's link to the service through a relay in the browser, which passes every message on or,
-// while `holding`, keeps the service's messages back until `release`: a test decides when the
-// keyboard's answer arrives. Once routed, later loads of the page pass through it too.
+// The page's link to the service through a relay that can hold the service's messages back, so a
+// test or a picture decides when an answer arrives. One relay per page: the route stays for later
+// loads of the page and passes everything through while nothing is held.
 
 import type { Page, WebSocketRoute } from "playwright-core";
 
-export interface ServiceRelay {
-  /** Links the page has opened through the relay. */
-  readonly links: number;
-  holding: boolean;
-  /** The held messages' sends, oldest first; emptying it drops them. */
-  readonly held: (() => void)[];
-  /** Stops holding and passes on what was held. */
-  release(): void;
-}
+export class ServiceRelay {
+  /** Links the page opened through the relay. */
+  links = 0;
+  holding = false;
+  private held: (() => void)[] = [];
 
-export async function routeThroughRelay(page: Page): Promise<ServiceRelay> {
-  const relay = {
-    links: 0,
-    holding: false,
-    held: [] as (() => void)[],
-    release() {
-      this.holding = false;
-      for (const send of this.held.splice(0)) send();
-    },
-  };
-  await page.routeWebSocket(/.*/, (route: WebSocketRoute) => {
-    relay.links += 1;
-    const service = route.connectToServer();
-    route.onMessage((message) => service.send(message));
+  /** Drops every message held back, as a link that lost them would, and holds no more. */
+  drop(): void {
+    this.holding = false;
+    this.held.length = 0;
+  }
+
+  /** Passes on every message held back, in order, and holds no more. */
+  release(): void {
+    this.holding = false;
+    for (const send of this.held.splice(0)) send();
+  }
+
+  route(page: WebSocketRoute): void {
+    this.links += 1;
+    const service = page.connectToServer();
+    page.onMessage((message) => service.send(message));
     service.onMessage((message) => {
-      if (relay.holding) relay.held.push(() => route.send(message));
-      else route.send(message);
+      if (this.holding) this.held.push(() => page.send(message));
+      else page.send(message);
     });
-  });
-  return relay;
+  }
 }
 
 const relays = new WeakMap<Page, Promise<ServiceRelay>>();
 
-/** The page's one relay, routed at the first call; for runs that share a page, as the shots do. */
+/** The page's relay, routed at the first call; links opened before it bypass it. */
 export function relayOf(page: Page): Promise<ServiceRelay> {
   let relay = relays.get(page);
   if (!relay) {
-    relay = routeThroughRelay(page);
+    const made = new ServiceRelay();
+    relay = page.routeWebSocket(/.*/, (route) => made.route(route)).then(() => made);
     relays.set(page, relay);
   }
   return relay;

@@ -89,8 +89,8 @@ export const frameShots: AppShot[] = [
   {
     name: "frame-keyboard-wait",
     location: "/devices/pelor/profiles/0/keys",
+    // The service's messages pass a relay, which holds back the keyboard's answer.
     async prepare(app) {
-      // The service's messages pass a relay that holds the keyboard's answer back.
       await relayOf(app.page);
     },
     async open(page) {

@@ -10,10 +10,15 @@ import { askService } from "../harness/serviceProbe";
 import { type App, startApp } from "../harness/startApp";
 import { serveDist } from "../support/serveDist";
 import { type AppShot, deviceShots, offlineShots, onlineShots, SHOT_DEVICES } from "./appShots";
+import { deviceInfoShots } from "./deviceInfoShots";
 import { frameShots } from "./frameShots";
 import { keyboardColorsShots } from "./keyboardColorsShots";
+import { keyboardKeysShots } from "./keyboardKeysShots";
 import { captureKeyboardViewScreens } from "./keyboardViewShots";
+import { mouseButtonsShots } from "./mouseButtonsShots";
 import { mouseColorsShots } from "./mouseColorsShots";
+import { mouseSettingsShots } from "./mouseSettingsShots";
+import { sessionsShots } from "./sessionsShots";
 import { captureWidgetScreens } from "./widgets";
 
 const outDir = join(projectRoot, "screenshots");
@@ -68,7 +73,17 @@ async function main(): Promise<void> {
     for (const shot of offlineShots) await attempt(shot.name, () => takeShot(app, shot));
 
     await app.simulator.start();
-    for (const shot of [...onlineShots, ...frameShots, ...mouseColorsShots, ...keyboardColorsShots])
+    for (const shot of [
+      ...onlineShots,
+      ...frameShots,
+      ...mouseButtonsShots,
+      ...mouseColorsShots,
+      ...deviceInfoShots,
+      ...sessionsShots,
+      ...mouseSettingsShots,
+      ...keyboardKeysShots,
+      ...keyboardColorsShots,
+    ])
       await attempt(shot.name, () => takeShot(app, shot));
     const { devices = {} } = await askService(app.simulator.url, requests.getDevices(), "devices");
     for (const shot of deviceShots(devices)) await attempt(shot.name, () => takeShot(app, shot));

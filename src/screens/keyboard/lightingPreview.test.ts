@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { LIGHTING_CAPABILITIES, RED_TO_BLUE } from "../../../test/fixtures/keyboardLighting";
-import type { Capabilities, Profile } from "../../protocol/records";
+import type { Profile } from "../../protocol/records";
 import { KeyboardLayouts } from "./KeyboardLayouts";
 import { lightingView } from "./keyboardLighting";
 import { ambientGlow, type LightingPreview, type LightingScene, shownKeyColors } from "./lightingPreview";
