@@ -9,6 +9,7 @@ import { startApp } from "../test/harness/startApp";
 import { serveDist } from "../test/support/serveDist";
 import { deviceInfoBench } from "./deviceInfo";
 import { FLOOR_PAGE } from "./floorPage";
+import { benchKeyboardColors } from "./keyboardColors";
 import { benchKeyboardKeys } from "./keyboardKeys";
 import { benchKeyboardView } from "./keyboardView";
 import {
@@ -141,6 +142,7 @@ async function main(): Promise<void> {
     await tryMeasure("recorded sessions", sessionsBench);
     await tryMeasure("mouse settings", benchMouseSettings);
     await tryMeasure("keyboard keys", () => benchKeyboardKeys(browser, app.url, app.simulator));
+    await tryMeasure("keyboard lighting", () => benchKeyboardColors(browser, app.url, app.simulator));
     await tryMeasure("profile files", profileFilesBench);
   } finally {
     stopEcho();

@@ -12,6 +12,7 @@ import { serveDist } from "../support/serveDist";
 import { type AppShot, deviceShots, offlineShots, onlineShots, SHOT_DEVICES } from "./appShots";
 import { deviceInfoShots } from "./deviceInfoShots";
 import { frameShots } from "./frameShots";
+import { keyboardColorsShots } from "./keyboardColorsShots";
 import { keyboardKeysShots } from "./keyboardKeysShots";
 import { captureKeyboardViewScreens } from "./keyboardViewShots";
 import { mouseButtonsShots } from "./mouseButtonsShots";
@@ -82,6 +83,7 @@ async function main(): Promise<void> {
       ...sessionsShots,
       ...mouseSettingsShots,
       ...keyboardKeysShots,
+      ...keyboardColorsShots,
       ...profileFilesShots,
     ])
       await attempt(shot.name, () => takeShot(app, shot));
