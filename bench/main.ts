@@ -11,6 +11,8 @@ import { startApp } from "../test/harness/startApp";
 import { serveDist } from "../test/support/serveDist";
 import { deviceInfoBench } from "./deviceInfo";
 import { FLOOR_PAGE } from "./floorPage";
+import { benchKeyboardColors } from "./keyboardColors";
+import { benchKeyboardKeys } from "./keyboardKeys";
 import { benchKeyboardView } from "./keyboardView";
 import {
   type AppStartSample,
@@ -25,6 +27,7 @@ import { benchButtonChoices } from "./mouseButtons";
 import { benchMouseColors } from "./mouseColors";
 import { benchMouseSettings } from "./mouseSettings";
 import { processStartTable } from "./processStart";
+import { profileFilesBench } from "./profileFiles";
 import { buildReactFloor } from "./reactFloor";
 import { sessionsBench } from "./sessions";
 import { builtWeights } from "./sizes";
@@ -184,6 +187,9 @@ async function main(): Promise<void> {
     if (info) console.log(`\nThe information page and the firmware update dialog:\n\n${info}`);
     await tryMeasure("recorded sessions", sessionsBench);
     await tryMeasure("mouse settings", benchMouseSettings);
+    await tryMeasure("keyboard keys", () => benchKeyboardKeys(browser, app.url, app.simulator));
+    await tryMeasure("keyboard lighting", () => benchKeyboardColors(browser, app.url, app.simulator));
+    await tryMeasure("profile files", profileFilesBench);
   } finally {
     stopEcho();
     await production.stop();

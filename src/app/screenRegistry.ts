@@ -2,9 +2,7 @@ import type { ComponentType } from "react";
 import type { ScreenName } from "../navigation/screenNames";
 import type { RoutedScreenProps } from "../navigation/screenProps";
 import { DeviceSelectorPage } from "../screens/frame/DeviceSelectorPage";
-import { EmptyProfileScreen } from "../screens/frame/EmptyProfileScreen";
 import { LeftSideMenuPage } from "../screens/frame/LeftSideMenuPage";
-import { withProfileView } from "../screens/frame/withProfileView";
 import { EmptyScreen } from "./EmptyScreen";
 import { lazyProfileScreen, lazyScreen } from "./lazyScreen";
 import { RootFrame } from "./RootFrame";
@@ -21,8 +19,8 @@ export const screenRegistry: Record<ScreenName, ComponentType<RoutedScreenProps>
   LeftSideMenuPage,
   OruPage: EmptyScreen,
   SessionsPage: lazyScreen("SessionsPage", () => import("../screens/activity/SessionsPage")),
-  KeyboardKeys: withProfileView(EmptyProfileScreen, "KeyboardKeys"),
-  KeyboardColors: withProfileView(EmptyProfileScreen, "KeyboardColors"),
+  KeyboardKeys: lazyProfileScreen("KeyboardKeys", () => import("../screens/keyboard/KeyboardKeys")),
+  KeyboardColors: lazyProfileScreen("KeyboardColors", () => import("../screens/keyboard/KeyboardColors")),
   DeviceInfoPage: lazyScreen("DeviceInfoPage", () => import("../screens/maintenance/DeviceInfoPage")),
   MouseButtons: lazyProfileScreen("MouseButtons", () => import("../screens/mouse/MouseButtons")),
   MouseSettings: lazyProfileScreen("MouseSettings", () => import("../screens/mouse/MouseSettings")),

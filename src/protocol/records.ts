@@ -102,7 +102,8 @@ export type ButtonValue = number | KeyCommand | ButtonMacro;
 export interface KeyAssignment {
   /** "Disabled", "Macro", a media function name, or the key id whose function this key takes over. */
   action: string;
-  macroData?: { repeatCount: number; fastPlayback: boolean; actions: MacroEvent[] };
+  /** `fastPlayback` is left out when the user never chose. */
+  macroData?: { repeatCount: number; fastPlayback?: boolean; actions: MacroEvent[] };
 }
 
 export interface MouseLeds {
@@ -138,6 +139,30 @@ export interface Profile {
   effectColor?: ColorText;
   customEffectData?: CustomEffectData;
 }
+
+/** The fields of a mouse profile, in the record's order. */
+export const MOUSE_PROFILE_FIELDS = [
+  "buttonValues",
+  "dpi",
+  "pollingPeriod",
+  "liftDistance",
+  "angleSnapping",
+  "angleTuning",
+  "clickThreshold",
+  "heartRateSensorEnabled",
+  "leds",
+] as const satisfies readonly (keyof Profile)[];
+
+/** The fields of a keyboard profile, in the record's order. */
+export const KEYBOARD_PROFILE_FIELDS = [
+  "remapped",
+  "nKey",
+  "ledEffect",
+  "ledIntensity",
+  "ledColors",
+  "effectColor",
+  "customEffectData",
+] as const satisfies readonly (keyof Profile)[];
 
 export interface SessionApplication {
   name: string;

@@ -12,10 +12,13 @@ import { serveDist } from "../support/serveDist";
 import { type AppShot, deviceShots, offlineShots, onlineShots, SHOT_DEVICES } from "./appShots";
 import { deviceInfoShots } from "./deviceInfoShots";
 import { frameShots } from "./frameShots";
+import { keyboardColorsShots } from "./keyboardColorsShots";
+import { keyboardKeysShots } from "./keyboardKeysShots";
 import { captureKeyboardViewScreens } from "./keyboardViewShots";
 import { mouseButtonsShots } from "./mouseButtonsShots";
 import { mouseColorsShots } from "./mouseColorsShots";
 import { mouseSettingsShots } from "./mouseSettingsShots";
+import { profileFilesShots } from "./profileFilesShots";
 import { sessionsShots } from "./sessionsShots";
 import { captureWidgetScreens } from "./widgets";
 
@@ -95,6 +98,9 @@ async function main(): Promise<void> {
       ...deviceInfoShots,
       ...sessionsShots,
       ...mouseSettingsShots,
+      ...keyboardKeysShots,
+      ...keyboardColorsShots,
+      ...profileFilesShots,
     ])
       await attempt(shot.name, () => takeShot(app, shot));
     const { devices = {} } = await askService(app.simulator.url, requests.getDevices(), "devices");
