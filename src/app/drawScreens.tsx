@@ -5,7 +5,6 @@ import { createRoot } from "react-dom/client";
 import type { LoadedMessages } from "../locale/loadMessageTables";
 import { NavigationProvider } from "../navigation/NavigationProvider";
 import type { Navigation } from "../navigation/navigation";
-import { PROFILE_SCREENS } from "../navigation/screenNames";
 import { selectorRedirect } from "../screens/frame/deviceRedirect";
 import { isValidLocation } from "../screens/frame/parseLocation";
 import { BridgeContext } from "../service/BridgeContext";
@@ -13,7 +12,7 @@ import type { Bridge } from "../service/bridge";
 import type { AppStore } from "../state/AppStore";
 import { StoreProvider } from "../state/StoreProvider";
 import { AppResourcesContext } from "./AppResources";
-import { fetchScreens } from "./lazyScreen";
+import { screensReady } from "./lazyScreen";
 import { RouteView } from "./RouteView";
 import { StartFailure } from "./StartFailure";
 
@@ -24,16 +23,10 @@ export interface ScreenTreeParts {
   messages: LoadedMessages;
 }
 
-/** The screens a start lands on: each product's first profile screen. */
-const LANDING_SCREENS = Object.values(PROFILE_SCREENS).map(([first]) => first.screen);
-// Fetched as soon as this chunk runs, while the device list is on its way, so the first device
-// screen waits for no code.
-fetchScreens(LANDING_SCREENS);
-
-export function drawScreens(
+export async function drawScreens(
   container: HTMLElement,
   { store, navigation, bridge, messages }: ScreenTreeParts,
-): void {
+): Promise<void> {
   // The selector's own rule, applied before the first drawing, so it is the device's screen and
   // not a passing one: a location on no connected device moves to the first device's.
   const { devices } = store.getState();
@@ -41,6 +34,9 @@ export function drawScreens(
     const target = selectorRedirect(navigation.location, devices);
     if (target !== undefined) navigation.push(target);
   }
+  // The code of the screens at that location, and of no other yet: the first drawing shows
+  // them whole, and the others are fetched in the background once they are shown.
+  await screensReady(navigation.chain.map(({ route }) => route.screen));
   createRoot(container).render(
     <StoreProvider store={store}>
       <NavigationProvider navigation={navigation}>

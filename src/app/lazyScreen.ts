@@ -47,13 +47,18 @@ function chunkOf<Props>(name: string, load: Load<Props>): Chunk<Props> {
   return chunk;
 }
 
-/** Fetches these screens' code now, such as the screens a start usually lands on. */
-export function fetchScreens(names: readonly string[]): void {
-  for (const name of names)
-    chunksByScreen
-      .get(name)
-      ?.fetch()
-      .catch(() => {});
+/** Fetches these screens' code now; settles once it is there, or could not be fetched. */
+export async function screensReady(names: readonly (string | undefined)[]): Promise<void> {
+  await Promise.all(
+    names.map((name) =>
+      name === undefined
+        ? undefined
+        : chunksByScreen
+            .get(name)
+            ?.fetch()
+            .catch(() => {}),
+    ),
+  );
 }
 
 /** Fetches every screen's chunk when the browser is idle; once per page. */

@@ -88,5 +88,5 @@ export async function start(container: HTMLElement): Promise<void> {
     );
     return;
   }
-  draw.drawScreens(container, { store, navigation, bridge, messages });
+  await draw.drawScreens(container, { store, navigation, bridge, messages });
 }
