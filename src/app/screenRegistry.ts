@@ -1,6 +1,7 @@
 import type { ComponentType } from "react";
 import type { ScreenName } from "../navigation/screenNames";
 import type { RoutedScreenProps } from "../navigation/screenProps";
+import { OruPage } from "../screens/activity/OruPage";
 import { DeviceSelectorPage } from "../screens/frame/DeviceSelectorPage";
 import { EmptyProfileScreen } from "../screens/frame/EmptyProfileScreen";
 import { LeftSideMenuPage } from "../screens/frame/LeftSideMenuPage";
@@ -13,7 +14,7 @@ export const screenRegistry: Record<ScreenName, ComponentType<RoutedScreenProps>
   RootFrame,
   DeviceSelectorPage,
   LeftSideMenuPage,
-  OruPage: EmptyScreen,
+  OruPage,
   SessionsPage: EmptyScreen,
   KeyboardKeys: withProfileView(EmptyProfileScreen, "KeyboardKeys"),
   KeyboardColors: withProfileView(EmptyProfileScreen, "KeyboardColors"),

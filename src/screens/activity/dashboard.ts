@@ -30,16 +30,18 @@ export interface BarGoal {
   goalRatio: number;
 }
 
-// Totals come from the service; anything but a finite number counts as nothing done yet.
-const finite = (value: unknown): number => (typeof value === "number" && Number.isFinite(value) ? value : 0);
+// Totals come from the service; anything but a finite number, and anything below 0, counts as
+// nothing done yet.
+const finite = (value: unknown): number =>
+  typeof value === "number" && Number.isFinite(value) ? Math.max(0, value) : 0;
 
 /** The first goal of firstGoal x factor^n that is not below the value, and the one before it. */
 export function barGoal(value: number, firstGoal: number, factor: number): BarGoal {
   const reached = finite(value);
   let previous = 0;
   let goal = firstGoal;
-  // A goal that cannot grow would never pass the value.
-  while (goal < reached && goal * factor > goal) {
+  // A goal that cannot grow, or would grow past the largest number, would never pass the value.
+  while (goal < reached && goal * factor > goal && Number.isFinite(goal * factor)) {
     previous = goal;
     goal *= factor;
   }
@@ -83,6 +85,18 @@ export function distanceDisplay(metres: number): {
 /** The meter's width in percent of the track: never less than a fifth. */
 export function meterWidth(goalRatio: number): number {
   return 20 + 80 * goalRatio;
+}
+
+/** The meter's track, in px: the width the half-pixel rule below is measured in. */
+export const BAR_TRACK_PX = 600;
+
+/**
+ * The width (percent) to draw a meter at: a change of less than half a pixel leaves it where it is
+ * drawn, so a reading that moves nothing visible starts no transition.
+ */
+export function settledMeterWidth(drawn: number | undefined, target: number, trackPx = BAR_TRACK_PX): number {
+  if (drawn === undefined) return target;
+  return (Math.abs(target - drawn) * trackPx) / 100 < 0.5 ? drawn : target;
 }
 
 /** The goal label fades out as the meter reaches it. */
@@ -129,3 +143,16 @@ export function smallRing(value: number, state: SmallRingState) {
 }
 
 export const RING_START = Object.freeze({ heartRateMax: 80, clickMax: 5, speedMax: 5 });
+
+/**
+ * A ring's figure: plain digits and a decimal point whatever the language, never an exponent;
+ * anything but a number shows as 0.
+ */
+export function plainFigure(value: unknown, decimals = 0): string {
+  const number = finite(value);
+  return number.toLocaleString("en-US", {
+    useGrouping: false,
+    minimumFractionDigits: decimals,
+    maximumFractionDigits: decimals,
+  });
+}

@@ -1,0 +1,56 @@
+import { useEffect, useRef, useState } from "react";
+import { pageHidden, watchVisibility } from "../platform/pageVisibility";
+import type { AppState } from "./AppStore";
+import { useAppStore } from "./StoreProvider";
+
+/**
+ * Folds the state into a value on every store change and redraws with the latest value at most
+ * once per animation frame, for screens fed faster than they are worth drawing. `fold` gets the
+ * value it returned last (undefined the first time) and returns it unchanged when nothing it
+ * reads has changed; values accumulated across changes (maxima) therefore miss none. While the
+ * window is hidden the folding goes on and nothing is drawn; once shown, one redraw catches up.
+ * `fold` is taken once, when the component is created.
+ */
+export function useFrameSelector<T>(fold: (state: AppState, previous: T | undefined) => T): T {
+  const store = useAppStore();
+  const [created] = useState(() => ({ fold, first: fold(store.getState(), undefined) }));
+  const [drawn, setDrawn] = useState(created.first);
+  const latest = useRef(created.first);
+
+  useEffect(() => {
+    let shown = latest.current;
+    let frame: number | undefined;
+    const draw = () => {
+      frame = undefined;
+      if (pageHidden() || Object.is(latest.current, shown)) return;
+      shown = latest.current;
+      setDrawn(shown);
+    };
+    const schedule = () => {
+      if (frame === undefined && !pageHidden() && !Object.is(latest.current, shown)) {
+        frame = requestAnimationFrame(draw);
+      }
+    };
+    const changed = () => {
+      latest.current = created.fold(store.getState(), latest.current);
+      schedule();
+    };
+    const unsubscribe = store.subscribe(changed);
+    const unwatch = watchVisibility((hidden) => {
+      if (!hidden) schedule();
+      else if (frame !== undefined) {
+        cancelAnimationFrame(frame);
+        frame = undefined;
+      }
+    });
+    // What changed between the first drawing and this subscription.
+    changed();
+    return () => {
+      unsubscribe();
+      unwatch();
+      if (frame !== undefined) cancelAnimationFrame(frame);
+    };
+  }, [store, created]);
+
+  return drawn;
+}
