@@ -70,6 +70,15 @@ describe("heart-rate graph", () => {
     expect(points.every((p) => p.x >= 700 || p.x === 0)).toBe(true);
   });
 
+  it("draws skin response outside 0..1 at the edges of its band and a negative rate as 0", () => {
+    expect(gsrLine([3, ...Array(98).fill(null), -2]).slice(2)).toEqual([
+      { x: 680, y: 100 },
+      { x: 0, y: 140 },
+    ]);
+    const points = heartRateArea([-30, ...Array(98).fill(null), 0]);
+    expect(points[3]?.y).toBe(points[4]?.y);
+  });
+
   it("places skin response 0 on y 140 and 1 on y 100", () => {
     const points = gsrLine([1, ...Array(98).fill(null), 0]);
     expect(points).toEqual([

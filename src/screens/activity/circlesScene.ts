@@ -71,7 +71,7 @@ export function easeInOut(progress: number): number {
     3 * (1 - s) * (1 - s) * s * p1 + 3 * (1 - s) * s * s * p2 + s * s * s;
   let low = 0;
   let high = 1;
-  for (let i = 0; i < 24; i++) {
+  for (let i = 0; i < 32; i++) {
     const mid = (low + high) / 2;
     if (bezier(mid, 0.42, 0.58) < progress) low = mid;
     else high = mid;
