@@ -7,6 +7,7 @@ import { join } from "node:path";
 import { buildDir, ensureBuild } from "../src/shell/ensureBuild";
 import { startApp } from "../test/harness/startApp";
 import { serveDist } from "../test/support/serveDist";
+import { dashboardBench } from "./dashboard";
 import { FLOOR_PAGE } from "./floorPage";
 import {
   type AppStartSample,
@@ -125,6 +126,7 @@ async function main(): Promise<void> {
     );
     console.log("");
     console.log(weightTable(builtWeights(buildDir("production")), appStarts.at(-1)?.loaded ?? null));
+    await tryMeasure("live dashboard", () => dashboardBench(floorUrl, serviceUrl));
   } finally {
     stopEcho();
     await app.close();

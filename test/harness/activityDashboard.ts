@@ -183,14 +183,14 @@ export class ActivityDashboard {
 
   /** As if the window were minimised (true) or shown again (false). */
   async setHidden(hidden: boolean): Promise<void> {
-    await this.page.evaluate(
-      (state) => {
-        Object.defineProperty(document, "visibilityState", { configurable: true, get: () => state });
-        Object.defineProperty(document, "hidden", { configurable: true, get: () => state === "hidden" });
-        document.dispatchEvent(new Event("visibilitychange"));
-      },
-      hidden ? "hidden" : "visible",
-    );
+    // As text: the bench runs this file through a compiler that would wrap the getters in a helper
+    // the page does not have.
+    const state = JSON.stringify(hidden ? "hidden" : "visible");
+    await this.page.evaluate(`
+      Object.defineProperty(document, "visibilityState", { configurable: true, get: () => ${state} });
+      Object.defineProperty(document, "hidden", { configurable: true, get: () => ${state} === "hidden" });
+      document.dispatchEvent(new Event("visibilitychange"));
+    `);
   }
 }
 

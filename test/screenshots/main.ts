@@ -10,6 +10,7 @@ import { askService } from "../harness/serviceProbe";
 import { type App, startApp } from "../harness/startApp";
 import { serveDist } from "../support/serveDist";
 import { type AppShot, deviceShots, offlineShots, onlineShots, SHOT_DEVICES } from "./appShots";
+import { dashboardShots } from "./dashboardShots";
 import { frameShots } from "./frameShots";
 import { captureWidgetScreens } from "./widgets";
 
@@ -65,7 +66,7 @@ async function main(): Promise<void> {
     for (const shot of offlineShots) await attempt(shot.name, () => takeShot(app, shot));
 
     await app.simulator.start();
-    for (const shot of [...onlineShots, ...frameShots]) await attempt(shot.name, () => takeShot(app, shot));
+    for (const shot of [...onlineShots, ...frameShots, ...dashboardShots]) await attempt(shot.name, () => takeShot(app, shot));
     const { devices = {} } = await askService(app.simulator.url, requests.getDevices(), "devices");
     for (const shot of deviceShots(devices)) await attempt(shot.name, () => takeShot(app, shot));
 

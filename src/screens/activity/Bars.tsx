@@ -10,6 +10,7 @@ import {
   meterWidth,
   settledMeterWidth,
 } from "./dashboard";
+import { glide } from "./glide";
 import "./Bars.css";
 
 type Formatters = ReturnType<typeof useLocale>;
@@ -30,16 +31,30 @@ function formatBarValue(locale: Formatters, bar: BarState, value: number): strin
   }
 }
 
+/** A meter `width` percent wide: the full-width bar slid left by the rest. */
+const meterTransform = (width: number) => `translateX(${width - 100}%)`;
+
 /**
  * The four activity totals as meters on their way to stepped goals. A meter is a full-width bar
- * slid into its track by a transform, so a change costs the compositor alone.
+ * slid into its track by a transform, so a change costs the compositor alone; a change of less
+ * than half a pixel is not drawn at all.
  */
 export function Bars(totals: ActivityTotals) {
   const locale = useLocale();
   const bars = computeBars(totals);
   const drawn = useRef<number[]>([]);
+  const meters = useRef<(HTMLDivElement | null)[]>([]);
+  const goals = useRef<(HTMLSpanElement | null)[]>([]);
   const widths = bars.map((bar, index) => settledMeterWidth(drawn.current[index], meterWidth(bar.goalRatio)));
   useLayoutEffect(() => {
+    widths.forEach((width, index) => {
+      const before = drawn.current[index];
+      const meter = meters.current[index];
+      const goal = goals.current[index];
+      if (before === undefined || before === width || !meter || !goal) return;
+      glide(meter, "transform", meterTransform(before));
+      glide(goal, "opacity", String(goalLabelOpacity(before)));
+    });
     drawn.current = widths;
   });
 
@@ -56,10 +71,22 @@ export function Bars(totals: ActivityTotals) {
           <li key={bar.name} className="q-oru-bar" data-bar={bar.name}>
             <span className="q-oru-bar-title">{title}</span>
             <div className="q-oru-bar-track">
-              <span className="q-oru-bar-goal" style={{ opacity: goalLabelOpacity(width) }}>
+              <span
+                ref={(element) => {
+                  goals.current[index] = element;
+                }}
+                className="q-oru-bar-goal"
+                style={{ opacity: goalLabelOpacity(width) }}
+              >
                 {goalLabel}
               </span>
-              <div className="q-oru-bar-meter" style={{ transform: `translateX(${width - 100}%)` }}>
+              <div
+                ref={(element) => {
+                  meters.current[index] = element;
+                }}
+                className="q-oru-bar-meter"
+                style={{ transform: meterTransform(width) }}
+              >
                 <span className="q-oru-bar-value">{valueLabel}</span>
               </div>
             </div>

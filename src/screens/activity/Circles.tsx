@@ -107,17 +107,17 @@ export function Circles({ snapshot, deviceName }: CirclesProps) {
               </div>
               <div className="q-oru-hr-centre" style={boxStyle(ring)} data-ring="heartRate">
                 {centre.kind === "value" && (
-                  <span
-                    className={`q-oru-hr-value q-oru-hr-value-${centre.color}`}
-                    data-pulsating={centre.pulsating}
-                  >
-                    {plainFigure(centre.value)}
-                    {centre.pulsating && (
-                      <span className="q-oru-hr-value-glow" aria-hidden="true">
-                        {plainFigure(centre.value)}
-                      </span>
-                    )}
-                  </span>
+                  <>
+                    <span className={`q-oru-hr-value q-oru-hr-value-${centre.color}`}>
+                      {plainFigure(centre.value)}
+                      {centre.pulsating && (
+                        <span className="q-oru-hr-value-glow" aria-hidden="true">
+                          {plainFigure(centre.value)}
+                        </span>
+                      )}
+                    </span>
+                    <span className="q-oru-hr-unit">{lookupMessage("Oru.circle.hr.unit")}</span>
+                  </>
                 )}
                 {centre.kind === "state" && (
                   <span className="q-oru-hr-state">{stateText(centre.state, centre.prefix)}</span>
