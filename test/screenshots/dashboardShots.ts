@@ -47,7 +47,13 @@ function session(last: Partial<BioMetricsMessage>): BioMetricsMessage[] {
   return Array.from({ length: 100 }, (_, i) => {
     const heartRate = Math.round(68 + 10 * Math.sin(i / 9) + (i / 100) * 12 + 2 * Math.sin(i * 1.7));
     const gsr = Math.round((0.42 + 0.22 * Math.sin(i / 14 + 1) + 0.04 * Math.sin(i * 2.3)) * 1000) / 1000;
-    return bioReading({ heartRate, gsr, heartRateAvg: 74, heartRateState: "active", ...(i === 99 ? last : {}) });
+    return bioReading({
+      heartRate,
+      gsr,
+      heartRateAvg: 74,
+      heartRateState: "active",
+      ...(i === 99 ? last : {}),
+    });
   });
 }
 
@@ -66,7 +72,12 @@ const PLAYED = [mouseReading({ clickRate: 6.2, speedMax: 3.4 }), BUSY_MOUSE];
 // Long enough for the arcs' slowest fall (2 s) and for the pulse to cross its circle (3 s).
 const SETTLE_MS = 3200;
 
-function dashboardShot(name: string, location: string, readings: InboundMessage[], shownText: string): AppShot {
+function dashboardShot(
+  name: string,
+  location: string,
+  readings: InboundMessage[],
+  shownText: string,
+): AppShot {
   return {
     name,
     location,
@@ -112,7 +123,13 @@ export const dashboardShots: AppShot[] = [
     "dashboard-bar-near-goal",
     "/devices/varenoru/oru",
     [
-      mouseReading({ totalClicks: 575, totalDistance: 47_000, totalTime: 930_000, totalScrolls: 880, clickRate: 4.1 }),
+      mouseReading({
+        totalClicks: 575,
+        totalDistance: 47_000,
+        totalTime: 930_000,
+        totalScrolls: 880,
+        clickRate: 4.1,
+      }),
       ...session({ heartRate: 76, heartRateState: "active_preparing" }),
     ],
     "575",

@@ -66,7 +66,8 @@ async function main(): Promise<void> {
     for (const shot of offlineShots) await attempt(shot.name, () => takeShot(app, shot));
 
     await app.simulator.start();
-    for (const shot of [...onlineShots, ...frameShots, ...dashboardShots]) await attempt(shot.name, () => takeShot(app, shot));
+    for (const shot of [...onlineShots, ...frameShots]) await attempt(shot.name, () => takeShot(app, shot));
+    for (const shot of dashboardShots) await attempt(shot.name, () => takeShot(app, shot));
     const { devices = {} } = await askService(app.simulator.url, requests.getDevices(), "devices");
     for (const shot of deviceShots(devices)) await attempt(shot.name, () => takeShot(app, shot));
 
