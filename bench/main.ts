@@ -9,6 +9,7 @@ import { startApp } from "../test/harness/startApp";
 import { serveDist } from "../test/support/serveDist";
 import { dashboardBench } from "./dashboard";
 import { FLOOR_PAGE } from "./floorPage";
+import { benchKeyboardView } from "./keyboardView";
 import {
   type AppStartSample,
   appRoundTrips,
@@ -18,6 +19,7 @@ import {
   floorStart,
   type StartSample,
 } from "./measures";
+import { benchMouseColors } from "./mouseColors";
 import { builtWeights } from "./sizes";
 import { type Summary, summarize } from "./stats";
 import { heapTable, timeTable, weightTable } from "./table";
@@ -126,6 +128,8 @@ async function main(): Promise<void> {
     );
     console.log("");
     console.log(weightTable(builtWeights(buildDir("production")), appStarts.at(-1)?.loaded ?? null));
+    await tryMeasure("mouse lighting", () => benchMouseColors(browser, app.url, app.simulator));
+    await tryMeasure("keyboard view drag", () => benchKeyboardView(browser));
     await tryMeasure("live dashboard", () => dashboardBench(floorUrl, serviceUrl));
   } finally {
     stopEcho();

@@ -44,6 +44,18 @@ export function timeTable(rows: (TimeRow | RatioRow)[]): string {
   );
 }
 
+/** Counts of repeated runs: each run's figure, and the highest. */
+export function countTable(title: string, rows: { label: string; values: number[] }[]): string {
+  return markdown(
+    [title, "each run", "max"],
+    rows.map(({ label, values }) => [
+      label,
+      values.join(", "),
+      values.length > 0 ? String(Math.max(...values)) : "n/a",
+    ]),
+  );
+}
+
 export function heapTable(rows: { label: string; summary: Summary | null }[]): string {
   return markdown(
     ["JavaScript heap after start", "median", "min–max"],

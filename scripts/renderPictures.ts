@@ -6,8 +6,8 @@
 import { mkdir, readFile, stat, writeFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import type { Page } from "playwright-core";
+import { DOT_SIZE, type DotPosition, HIGHLIGHT_TABLE } from "../src/screens/mouse/pictureChoice";
 import { launchBrowser } from "../test/support/browser";
-import { DOT_SIZE, dotCentre, HIGHLIGHT_TABLE } from "./art/highlightTable";
 import { iconSvg } from "./art/mark";
 import { mouseSvg, PICTURE_HEIGHT, PICTURE_WIDTH, PICTURES } from "./art/mouseArt";
 
@@ -18,6 +18,8 @@ const ICON_SIZES = [16, 32, 48, 64, 128, 256, 512];
 const JPEG_QUALITY = 90;
 // A dot counts as on its button when its centre and four points this far from it all are.
 const DOT_REACH = 5;
+
+const dotCentre = (dot: DotPosition) => ({ x: dot.left + DOT_SIZE / 2, y: dot.top + DOT_SIZE / 2 });
 
 function page(svg: string): string {
   return `<!doctype html><html><body style="margin:0;background:transparent">${svg}</body></html>`;

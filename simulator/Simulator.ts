@@ -47,7 +47,7 @@ export interface Simulator {
   pressIntensityButton(name: string, intensityIndex: number): void;
   /** A deep copy of what the service holds now, in the service's order. */
   devices(): DeviceMap;
-  /** Every frame that parsed as JSON so far, valid or not, in order. */
+  /** The frames that parsed as JSON so far (the newest 10,000, within 16 MiB), valid or not, in order. */
   requests(): unknown[];
   /** Called for each such frame after the service has handled it; returns the unsubscribe. */
   onRequest(listener: (request: unknown, raw: string) => void): () => void;
@@ -62,6 +62,9 @@ export interface Simulator {
   /** Listens again on the same port with the same state. */
   start(): Promise<void>;
 }
+
+const RETAINED_REQUESTS = 10_000;
+const RETAINED_REQUEST_BYTES = 16 * 1024 * 1024;
 
 export const DEFAULT_DEVICES: readonly DeviceSetup[] = [{ name: "varenoru" }, { name: "pelor" }];
 export const DEFAULT_VERSION = "2.4.1";
@@ -82,7 +85,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const bank = new DeviceBank(state.devices, setups);
   const archive = new SessionArchive(state.sessions);
   const listeners = new Set<(request: unknown, raw: string) => void>();
-  const received: unknown[] = [];
+  const received = boundedLog(RETAINED_REQUESTS, RETAINED_REQUEST_BYTES);
   const writer = new StateWriter(
     options.stateFile,
     () => ({ devices: bank.memorySnapshot(), sessions: archive.stored() }),
@@ -133,7 +136,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   });
 
   function handleFrame(link: Link, value: unknown, raw: string): void {
-    received.push(structuredClone(value));
+    received.push(structuredClone(value), raw.length);
     const parsed = parseRequest(value);
     if (!parsed.ok) log(`client ${link.id}: ignored a request: ${parsed.error}`);
     else {
@@ -189,7 +192,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     pressEffectButton: (name, effectIndex) => press("effect", name, effectIndex),
     pressIntensityButton: (name, intensityIndex) => press("intensity", name, intensityIndex),
     devices: () => bank.map(),
-    requests: () => structuredClone(received),
+    requests: () => structuredClone(received.entries()),
     onRequest(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -226,4 +229,23 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   // A new or replaced state file is there at once, not only after the first change.
   writer.flush();
   return simulator;
+}
+
+/**
+ * The requests kept for `requests()`: the newest, within a count and a size, so a long run or a
+ * flooding client never makes the service hold every frame it was ever sent.
+ */
+function boundedLog(maxEntries: number, maxBytes: number) {
+  const entries: { value: unknown; size: number }[] = [];
+  let bytes = 0;
+  return {
+    push(value: unknown, size: number): void {
+      entries.push({ value, size });
+      bytes += size;
+      while (entries.length > maxEntries || (bytes > maxBytes && entries.length > 1)) {
+        bytes -= entries.shift()?.size ?? 0;
+      }
+    },
+    entries: () => entries.map((entry) => entry.value),
+  };
 }

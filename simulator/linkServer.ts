@@ -5,14 +5,27 @@
 
 import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { Duplex } from "node:stream";
-import { type RawData, WebSocket, WebSocketServer } from "ws";
+import { WebSocket, WebSocketServer } from "ws";
 import type { InboundMessage } from "../src/protocol/messages";
 import { SERVICE_HOST, SERVICE_SUBPROTOCOL } from "../src/protocol/serviceAddress";
 
 /** Far above the largest request a client sends (a full set of key colours is a few kilobytes). */
 export const MAX_FRAME_BYTES = 1024 * 1024;
-/** Beyond this the socket library itself drops the link, so memory stays bounded. */
-const HARD_FRAME_LIMIT = 64 * 1024 * 1024;
+/** Beyond this the socket library itself closes the link, so one frame never holds much memory. */
+const HARD_FRAME_LIMIT = 4 * MAX_FRAME_BYTES;
+
+/**
+ * What one link may send: a burst of this many bytes, then this many a second. A client sends a few
+ * kilobytes per user action; a link far above it is flooding the service and is closed.
+ */
+export const FLOOD_BURST_BYTES = 32 * MAX_FRAME_BYTES;
+export const FLOOD_BYTES_PER_SECOND = 8 * MAX_FRAME_BYTES;
+
+/** What may wait unsent for a link; a client that reads nothing is closed rather than buffered for. */
+export const MAX_UNSENT_BYTES = 16 * MAX_FRAME_BYTES;
+
+/** A close code of the WebSocket protocol: the peer broke the service's rules. */
+const POLICY_VIOLATION = 1008;
 
 export interface Link {
   readonly id: number;
@@ -50,9 +63,12 @@ export function nestingDepth(text: string): number {
 
 const LOOPBACK_NAMES = new Set(["127.0.0.1", "localhost", "[::1]", "::1"]);
 
-/** Pages of the client come from a loopback address; Node clients send no origin at all. */
-function isAllowedOrigin(origin: string | undefined): boolean {
-  if (origin === undefined || origin === "null") return true;
+/**
+ * Pages of the client come from a loopback address; Node clients send no origin at all. "null" is
+ * what a sandboxed frame or a file opened in a browser sends: any page could hide behind it.
+ */
+export function isAllowedOrigin(origin: string | undefined): boolean {
+  if (origin === undefined) return true;
   try {
     return LOOPBACK_NAMES.has(new URL(origin).hostname);
   } catch {
@@ -144,28 +160,43 @@ export class LinkServer {
 
   private accept(ws: WebSocket): void {
     const id = this.nextId++;
+    const write = (frame: string | Buffer, binary: boolean) => {
+      if (ws.readyState !== WebSocket.OPEN) return;
+      if (ws.bufferedAmount > MAX_UNSENT_BYTES) {
+        this.events.log(`link ${id}: closed, it has not read ${ws.bufferedAmount} bytes sent to it`);
+        ws.terminate();
+        return;
+      }
+      ws.send(frame, { binary });
+    };
     const link: Link = {
       id,
-      send: (message) => {
-        if (ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(message));
-      },
-      sendRaw: (frame) => {
-        if (ws.readyState === WebSocket.OPEN) ws.send(frame, { binary: typeof frame !== "string" });
-      },
+      send: (message) => write(JSON.stringify(message), false),
+      sendRaw: (frame) => write(frame, typeof frame !== "string"),
       drop: () => ws.terminate(),
     };
+    const budget = floodBudget();
     this.sockets.set(ws, link);
     ws.on("error", (error) => this.events.log(`link ${id}: ${error.message}`));
     ws.on("close", () => {
       this.sockets.delete(ws);
+      ws.removeAllListeners("message");
       this.events.onClose(link);
     });
-    ws.on("message", (data, isBinary) => this.receive(link, data, isBinary));
+    ws.on("message", (data, isBinary) => {
+      const bytes = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
+      if (!budget.take(bytes.length, Date.now())) {
+        this.events.log(`link ${id}: closed, it sends more than ${FLOOD_BYTES_PER_SECOND} bytes a second`);
+        ws.close(POLICY_VIOLATION, "Too much data");
+        ws.terminate();
+        return;
+      }
+      this.receive(link, bytes, isBinary);
+    });
     this.events.onOpen(link);
   }
 
-  private receive(link: Link, data: RawData, isBinary: boolean): void {
-    const bytes = Array.isArray(data) ? Buffer.concat(data) : Buffer.from(data as ArrayBuffer);
+  private receive(link: Link, bytes: Buffer, isBinary: boolean): void {
     if (isBinary) {
       this.events.log(
         `link ${link.id}: ignored a binary frame of ${bytes.length} bytes; requests are JSON text`,
@@ -200,4 +231,19 @@ export class LinkServer {
       );
     }
   }
+}
+
+/** A link's allowance of incoming bytes: it refills with time and is spent by every frame. */
+export function floodBudget(burst = FLOOD_BURST_BYTES, perSecond = FLOOD_BYTES_PER_SECOND) {
+  let left = burst;
+  let at: number | undefined;
+  return {
+    /** Spends `bytes` at time `now` (ms); false when the allowance is used up. */
+    take(bytes: number, now: number): boolean {
+      if (at !== undefined) left = Math.min(burst, left + ((now - at) / 1000) * perSecond);
+      at = now;
+      left -= bytes;
+      return left >= 0;
+    },
+  };
 }

@@ -50,6 +50,8 @@ describe("the handshake", () => {
     ["another subprotocol", ["chat"], undefined, "/", 400],
     ["another path", [SERVICE_SUBPROTOCOL], undefined, "/devices", 404],
     ["a web page of another site", [SERVICE_SUBPROTOCOL], "https://example.com", "/", 403],
+    ["a sandboxed frame or a local file (origin null)", [SERVICE_SUBPROTOCOL], "null", "/", 403],
+    ["a local file's page", [SERVICE_SUBPROTOCOL], "file://", "/", 403],
     ["the client's page on a loopback address", [SERVICE_SUBPROTOCOL], "http://127.0.0.1:5173", "/", 101],
     ["the client's development page", [SERVICE_SUBPROTOCOL], "http://localhost:5173", "/", 101],
     ["the subprotocol among others", ["chat", SERVICE_SUBPROTOCOL], undefined, "/", 101],

@@ -71,6 +71,22 @@ describe("the state file", () => {
     expect(stored.format).toBe("quorvane-simulator-state");
   });
 
+  it("clears away the temporary files of writes a kill cut short, and nothing else", async () => {
+    await changeAndStop(await start());
+    const nested = join(folder, "nested");
+    // A process number far above any the system hands out stands for a writer that is gone.
+    for (const name of [
+      "state.json.999999999.tmp",
+      `state.json.${process.pid}.tmp`,
+      "state.json.notes",
+      "other.1.tmp",
+    ])
+      await writeFile(join(nested, name), "{");
+    await start();
+    expect((await readdir(nested)).sort()).toEqual(["other.1.tmp", "state.json", "state.json.notes"]);
+    expect(lines.filter((line) => line.includes("did not finish"))).toHaveLength(2);
+  });
+
   it("is ignored when asked to start from factory state", async () => {
     await changeAndStop(await start());
     const fresh = await start({ factoryReset: true });

@@ -3,8 +3,18 @@
 // moment leaves either the old or the new state, never a broken file. A file that can't be used is
 // set aside (not deleted) and the simulator starts from factory state.
 
-import { closeSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, writeSync } from "node:fs";
-import { dirname } from "node:path";
+import {
+  closeSync,
+  fsyncSync,
+  mkdirSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeSync,
+} from "node:fs";
+import { basename, dirname, join } from "node:path";
 import type { ProductName } from "../src/protocol/records";
 import { isProductName, modelOf, type StoredDevice } from "./models/catalog";
 import { isInteger, isObject } from "./profileChecks";
@@ -49,6 +59,39 @@ function setAside(path: string, log: (line: string) => void): void {
     log(`the unusable state file was kept as ${path}.broken`);
   } catch (error) {
     log(`could not set the unusable state file aside: ${errorText(error)}`);
+  }
+}
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === "EPERM";
+  }
+}
+
+/**
+ * Removes the temporary files of writes that a crash or a kill cut short. Each write names its
+ * file after the process making it, so one of a process that still runs is left alone.
+ */
+export function removeStaleTemporaries(path: string, log: (line: string) => void): void {
+  const name = basename(path);
+  let entries: string[];
+  try {
+    entries = readdirSync(dirname(path));
+  } catch {
+    return;
+  }
+  for (const entry of entries) {
+    const pid = entry.startsWith(`${name}.`) && /^\.(\d+)\.tmp$/.exec(entry.slice(name.length))?.[1];
+    if (!pid || (Number(pid) !== process.pid && isRunning(Number(pid)))) continue;
+    try {
+      rmSync(join(dirname(path), entry), { force: true });
+      log(`removed ${entry}, left by a write that did not finish`);
+    } catch (error) {
+      log(`could not remove ${entry}: ${errorText(error)}`);
+    }
   }
 }
 

@@ -2,7 +2,7 @@
 // per burst of changes (a gradient arrives as several requests), and a final one at stop.
 
 import { factorySessionSeeds } from "./sessionGenerator";
-import { loadState, type SimulatorState, saveState } from "./stateFile";
+import { loadState, removeStaleTemporaries, type SimulatorState, saveState } from "./stateFile";
 
 export function initialState(
   stateFile: string | null | undefined,
@@ -11,6 +11,7 @@ export function initialState(
 ): SimulatorState {
   const factory: SimulatorState = { devices: {}, sessions: factorySessionSeeds(Date.now()) };
   if (!stateFile) return factory;
+  removeStaleTemporaries(stateFile, log);
   if (factoryReset) {
     log(`starting from factory state; ${stateFile} will be overwritten`);
     return factory;

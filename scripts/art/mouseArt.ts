@@ -2,8 +2,8 @@
 // above, lit from the top left, on white so it blends into the content area. Buttons carry
 // `data-button` with their button index, which lets the renderer check the highlight dots.
 
+import type { PictureFamily as Family } from "../../src/screens/mouse/pictureChoice";
 import { lightness, shade } from "./colour";
-import type { Family } from "./highlightTable";
 import { MARK_CENTRE, mark, markDefs } from "./mark";
 
 export const PICTURE_WIDTH = 400;

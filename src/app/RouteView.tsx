@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { useNavigation } from "../navigation/NavigationProvider";
 import { segmentsOf } from "../navigation/routes";
+import { ScreenBoundary } from "./ScreenBoundary";
 import { screenRegistry } from "./screenRegistry";
 
 /** Draws the screens of the current location, each around the screen of its child route. */
@@ -16,15 +17,13 @@ export function RouteView() {
     if (!route.screen) return inner;
     const Screen = screenRegistry[route.screen];
     const perDevice = firstDeviceScreen >= 0 && index >= firstDeviceScreen;
+    const key = perDevice ? `${route.screen}@${device}` : route.screen;
     return (
-      <Screen
-        key={perDevice ? `${route.screen}@${device}` : route.screen}
-        location={location}
-        params={params}
-        pattern={pattern}
-      >
-        {inner}
-      </Screen>
+      <ScreenBoundary key={key} screen={route.screen} location={location}>
+        <Screen location={location} params={params} pattern={pattern}>
+          {inner}
+        </Screen>
+      </ScreenBoundary>
     );
   }, null);
 }

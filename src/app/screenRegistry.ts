@@ -6,6 +6,7 @@ import { DeviceSelectorPage } from "../screens/frame/DeviceSelectorPage";
 import { EmptyProfileScreen } from "../screens/frame/EmptyProfileScreen";
 import { LeftSideMenuPage } from "../screens/frame/LeftSideMenuPage";
 import { withProfileView } from "../screens/frame/withProfileView";
+import { MouseColors } from "../screens/mouse/MouseColors";
 import { EmptyScreen } from "./EmptyScreen";
 import { RootFrame } from "./RootFrame";
 
@@ -21,5 +22,5 @@ export const screenRegistry: Record<ScreenName, ComponentType<RoutedScreenProps>
   DeviceInfoPage: EmptyScreen,
   MouseButtons: withProfileView(EmptyProfileScreen, "MouseButtons"),
   MouseSettings: withProfileView(EmptyProfileScreen, "MouseSettings"),
-  MouseColors: withProfileView(EmptyProfileScreen, "MouseColors"),
+  MouseColors: withProfileView(MouseColors, "MouseColors"),
 };

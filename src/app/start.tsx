@@ -17,6 +17,7 @@ import { StoreProvider } from "../state/StoreProvider";
 import { AppResourcesContext } from "./AppResources";
 import { exposeAutomationHandle } from "./automation";
 import { RouteView } from "./RouteView";
+import { StartFailure } from "./StartFailure";
 import { restoreSettings, settingsWriter } from "./settingsClient";
 
 /** The service address from the start parameters: a ws: or wss: address, else the default. */
@@ -47,8 +48,10 @@ export async function start(container: HTMLElement): Promise<void> {
     await bridge.call("settings.open", {});
     await restoreSettings(store, bridge);
   } catch (error) {
-    // Without the settings file nothing is drawn and no connection is opened.
-    console.error(error instanceof Error ? error.message : String(error));
+    // Without the settings file no connection is opened; the window says why instead of staying blank.
+    const reason = error instanceof Error ? error.message : String(error);
+    console.error(reason);
+    createRoot(container).render(<StartFailure reason={reason} />);
     return;
   }
 
@@ -58,7 +61,8 @@ export async function start(container: HTMLElement): Promise<void> {
   const navigation = createNavigation(windowHashMirror());
   if (AUTOMATION_BUILD) exposeAutomationHandle(store, navigation);
 
-  createRoot(container).render(
+  // Each screen's boundary writes the errors it catches to the console itself, once.
+  createRoot(container, { onCaughtError: () => {} }).render(
     <StoreProvider store={store}>
       <NavigationProvider navigation={navigation}>
         <BridgeContext.Provider value={bridge}>

@@ -50,6 +50,9 @@ export function ColorSection() {
           Owner sets blue in a second
         </button>
       </Example>
+      <Example caption="No colour yet">
+        <ColorButton color="red" setColor={(color) => log("blank.setColor", color)} />
+      </Example>
       <Example caption="Disabled">
         <ColorButton color="#424244" disabled setColor={(color) => log("disabled.setColor", color)} />
       </Example>

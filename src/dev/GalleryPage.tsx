@@ -6,6 +6,7 @@ import { DialogSection } from "./DialogSection";
 import { DropdownSection } from "./DropdownSection";
 import { EventLog } from "./EventLog";
 import { createGalleryLog, GalleryLogContext } from "./galleryLog";
+import { KeyboardSection } from "./KeyboardSection";
 import { KeystrokeTagSection } from "./KeystrokeTagSection";
 import { TooltipSliderSection } from "./TooltipSliderSection";
 
@@ -17,6 +18,7 @@ const sections: { id: string; title: string; Section: ComponentType }[] = [
   { id: "color", title: "Colour", Section: ColorSection },
   { id: "capture", title: "Capture dialogs", Section: CaptureSection },
   { id: "keystroke", title: "Keystrokes and tags", Section: KeystrokeTagSection },
+  { id: "keyboard", title: "Keyboard view", Section: KeyboardSection },
 ];
 
 function sectionFromHash(): string {

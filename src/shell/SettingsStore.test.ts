@@ -83,10 +83,40 @@ describe("open", () => {
     ["an array", "[1, 2]"],
     ["a number", "5"],
     ["null", "null"],
+    ["JSON nested 20,000 deep", `{"language":${"[".repeat(20_000)}${"]".repeat(20_000)}}`],
+    ["more than settings can be", `{"language":"${"x".repeat(1024 * 1024)}"}`],
   ])("turns a file holding %s into {}", (_, text) => {
     putFile(text);
     store().open();
     expect(readFileSync(file, "utf8")).toBe("{}");
+  });
+
+  it("reads a file that begins with a byte-order mark, as some editors write it", () => {
+    putFile('\uFEFF{"language": "de"}');
+    store().open();
+    expect(store().get("language")).toBe("de");
+    expect(readFileSync(file, "utf8")).toBe('{\n\t"language": "de"\n}');
+  });
+
+  it("starts empty beside a folder in the file's place, and leaves the folder alone", () => {
+    mkdirSync(join(file, "inside"), { recursive: true });
+    const lines: string[] = [];
+    const settings = new SettingsStore(undefined, { homeDir: home }, (line) => lines.push(line));
+    settings.open();
+    expect(settings.get("language")).toBeUndefined();
+    expect(readdirSync(file)).toEqual(["inside"]);
+    expect(lines[0]).toContain("is a folder");
+  });
+
+  it("clears away temporary files that a killed write left, but not those of a running writer", () => {
+    putFile("{}");
+    // Named as a write names it: the writer's process number above 32 bits of a counter.
+    const named = (pid: number) => `config.json.${(BigInt(pid) << 32n) | 7n}`;
+    const gone = named(999_999_999);
+    const running = named(process.ppid);
+    for (const name of [gone, running, "config.json.notes"]) writeFileSync(join(dirname(file), name), "{");
+    store().open();
+    expect(readdirSync(dirname(file)).sort()).toEqual(["config.json", "config.json.notes", running].sort());
   });
 
   it("rewrites one-line JSON in the tabbed layout without a final line break", () => {

@@ -5,6 +5,7 @@ import {
   lstatSync,
   mkdirSync,
   openSync,
+  readdirSync,
   readFileSync,
   renameSync,
   type Stats,
@@ -13,7 +14,7 @@ import {
   writeSync,
 } from "node:fs";
 import { homedir, tmpdir, userInfo } from "node:os";
-import { dirname, join } from "node:path";
+import { basename, dirname, join } from "node:path";
 
 /** The client's settings handle id: the file lies in a folder of this name. */
 export const SETTINGS_STORE_ID = "Quorvane";
@@ -77,6 +78,39 @@ function withAccessLine(error: unknown): unknown {
   return error;
 }
 
+/** Far above three settings; a larger file is no settings file and is not read into memory. */
+export const MAX_SETTINGS_BYTES = 1024 * 1024;
+/** Settings nest a level or two; JSON nested far deeper could not even be written back. */
+const MAX_SETTINGS_NESTING = 64;
+
+const BYTE_ORDER_MARK = "\uFEFF";
+
+/** How deeply a JSON text nests objects and lists, counted without parsing it. */
+function nestingDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let index = 0; index < text.length; index += 1) {
+    const char = text[index];
+    if (inString) {
+      if (char === "\\") index += 1;
+      else if (char === '"') inString = false;
+    } else if (char === '"') inString = true;
+    else if (char === "{" || char === "[") deepest = Math.max(deepest, ++depth);
+    else if (char === "}" || char === "]") depth -= 1;
+  }
+  return deepest;
+}
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === "EPERM";
+  }
+}
+
 function isPlainObject(value: unknown): value is SettingsObject {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
@@ -109,9 +143,15 @@ export class SettingsStore {
     this.sharedFolder = sharedFallbackFolder(location);
   }
 
-  /** Reads the file and writes it straight back: creates a missing file, rewrites it in the tabbed layout. */
+  /**
+   * Reads the file and writes it straight back: creates a missing file, rewrites it in the tabbed
+   * layout. Temporary files of writes that a kill cut short are cleared away first.
+   */
   open(): void {
-    this.write(this.read());
+    this.removeStaleTemporaries();
+    const { content, inPlace } = this.readContent();
+    // A folder where the file should be is the user's; it is neither removed nor written over.
+    if (inPlace) this.write(content);
   }
 
   get(key: string): unknown {
@@ -127,27 +167,47 @@ export class SettingsStore {
   }
 
   read(): SettingsObject {
+    return this.readContent().content;
+  }
+
+  /** The settings; `inPlace` is false when something other than a file stands at the path. */
+  private readContent(): { content: SettingsObject; inPlace: boolean } {
     this.checkSharedFolder();
     let text: string;
     try {
+      if (statSync(this.path).size > MAX_SETTINGS_BYTES) {
+        this.warn(`The settings file ${this.path} is larger than settings can be; it was emptied.`);
+        this.writeText("");
+        return { content: {}, inPlace: true };
+      }
       text = readFileSync(this.path, "utf8");
     } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== "ENOENT") throw withAccessLine(error);
-      this.makeFolder();
-      return {};
+      const code = (error as NodeJS.ErrnoException).code;
+      if (code === "ENOENT") {
+        this.makeFolder();
+        return { content: {}, inPlace: true };
+      }
+      // Without access the client must not go on; any other failure (a folder where the file
+      // should be, a file where a folder should be) leaves settings that start empty.
+      if (isAccessError(error)) throw withAccessLine(error);
+      const what = code === "EISDIR" ? "is a folder" : `can't be read (${(error as Error).message})`;
+      this.warn(`The settings file ${this.path} ${what}; the settings start empty and are not kept.`);
+      return { content: {}, inPlace: false };
     }
+    // Some editors begin a UTF-8 file with a byte-order mark; it is no part of the JSON.
+    if (text.startsWith(BYTE_ORDER_MARK)) text = text.slice(BYTE_ORDER_MARK.length);
     let parsed: unknown;
     try {
-      parsed = JSON.parse(text);
+      parsed = nestingDepth(text) > MAX_SETTINGS_NESTING ? undefined : JSON.parse(text);
     } catch {
       parsed = undefined;
     }
-    if (isPlainObject(parsed)) return parsed;
+    if (isPlainObject(parsed)) return { content: parsed, inPlace: true };
     // The content can't be used as settings: start over from an empty file. An empty file is
     // what an earlier read left behind, not news.
     if (text.trim() !== "") this.warn(`The settings file ${this.path} held no JSON object; it was emptied.`);
     this.writeText("");
-    return {};
+    return { content: {}, inPlace: true };
   }
 
   write(content: SettingsObject): void {
@@ -167,6 +227,30 @@ export class SettingsStore {
     const uid = process.getuid?.();
     if (!info.isDirectory() || (uid !== undefined && info.uid !== uid)) {
       throw new Error(`The settings folder ${this.sharedFolder} is not this user's own folder.`);
+    }
+  }
+
+  // Each temporary file is named after the number of the process writing it (see temporaryNumber).
+  private removeStaleTemporaries(): void {
+    let entries: string[];
+    try {
+      entries = readdirSync(this.folder);
+    } catch {
+      return;
+    }
+    const name = basename(this.path);
+    for (const entry of entries) {
+      const number = entry.startsWith(`${name}.`)
+        ? /^\.(\d+)$/.exec(entry.slice(name.length))?.[1]
+        : undefined;
+      if (number === undefined) continue;
+      const pid = Number(BigInt(number) >> 32n);
+      if (pid !== process.pid && isRunning(pid)) continue;
+      try {
+        unlinkSync(join(this.folder, entry));
+      } catch {
+        // Another process may have just finished or removed it.
+      }
     }
   }
 

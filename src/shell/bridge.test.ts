@@ -98,6 +98,34 @@ describe("bridge guards", () => {
     expect(shell.logged.join("\n")).not.toContain(shell.secret);
   });
 
+  it("cuts off a request whose body trickles in", async () => {
+    const slow = await startTestServer({ requestTimeoutMs: 300 });
+    try {
+      const ended = await new Promise<string>((done) => {
+        const socket = connect({ host: "127.0.0.1", port: slow.server.port }, () => {
+          socket.write(
+            `POST ${BRIDGE_PATH} HTTP/1.1\r\nHost: 127.0.0.1:${slow.server.port}\r\n` +
+              `Origin: http://127.0.0.1:${slow.server.port}\r\n${BRIDGE_KEY_HEADER}: ${slow.secret}\r\n` +
+              "Content-Type: application/json\r\nContent-Length: 100\r\n\r\n{",
+          );
+          // One byte now and then, never the whole body.
+          const drip = setInterval(() => socket.write(" "), 100);
+          let answer = "";
+          socket.on("data", (chunk) => {
+            answer += String(chunk);
+          });
+          socket.on("close", () => {
+            clearInterval(drip);
+            done(answer.split("\r\n")[0] ?? "");
+          });
+        });
+      });
+      expect(ended).toMatch(/^(HTTP\/1\.1 408|)$/);
+    } finally {
+      await slow.close();
+    }
+  });
+
   it("listens on the IPv4 loopback only", async () => {
     const refused = await new Promise<boolean>((done) => {
       const socket = connect({ host: "::1", port: shell.server.port });
@@ -141,7 +169,14 @@ describe("bridge calls", () => {
       applicationPath: shell.app,
       env: shell.env,
     });
-    const answer = await runBridgeCall({ op: "settings.get", args: { key: "language" } }, handlers);
+    // A folder in the file's place reads as no settings, but nothing can be kept there.
+    expect(await runBridgeCall({ op: "settings.get", args: { key: "language" } }, handlers)).toEqual({
+      ok: true,
+    });
+    const answer = await runBridgeCall(
+      { op: "settings.set", args: { key: "language", value: "de" } },
+      handlers,
+    );
     expect(answer.ok).toBe(false);
     expect(!answer.ok && answer.error).toMatch(/^EISDIR: /);
   });

@@ -30,7 +30,7 @@ describe("the build users run", () => {
 describe("the model pictures", () => {
   let shell: TestServer;
   beforeAll(async () => {
-    shell = await startTestServer(buildDir("production"));
+    shell = await startTestServer({ root: buildDir("production") });
   });
   afterAll(async () => {
     await shell?.close();

@@ -21,7 +21,12 @@ export interface ShellServerOptions {
   serviceUrl: string;
   handlers: BridgeHandlers;
   log: (line: string) => void;
+  /** How long a request may take to arrive whole, headers and body; a slower one is cut off. */
+  requestTimeoutMs?: number;
 }
+
+/** Calls of the page are small and local; a request still arriving after this is cut off. */
+export const REQUEST_TIMEOUT_MS = 10_000;
 
 export interface ShellServer {
   readonly port: number;
@@ -124,15 +129,24 @@ export async function startShellServer(options: ShellServerOptions): Promise<She
     stream.pipe(response);
   };
 
-  const server = createServer((request, response) => {
-    handle(request, response).catch((error: unknown) => {
-      // The path only: the query of the page's address holds the key.
-      const pathname = (request.url ?? "/").split("?")[0];
-      options.log(`The shell's server failed on ${request.method} ${pathname}: ${String(error)}`);
-      if (!response.headersSent) answerJson(response, 500, { ok: false, error: "Internal error." });
-      else response.destroy();
-    });
-  });
+  const timeout = options.requestTimeoutMs ?? REQUEST_TIMEOUT_MS;
+  const server = createServer(
+    // The server checks its open requests this often against the bounds.
+    {
+      requestTimeout: timeout,
+      headersTimeout: timeout,
+      connectionsCheckingInterval: Math.min(1000, timeout),
+    },
+    (request, response) => {
+      handle(request, response).catch((error: unknown) => {
+        // The path only: the query of the page's address holds the key.
+        const pathname = (request.url ?? "/").split("?")[0];
+        options.log(`The shell's server failed on ${request.method} ${pathname}: ${String(error)}`);
+        if (!response.headersSent) answerJson(response, 500, { ok: false, error: "Internal error." });
+        else response.destroy();
+      });
+    },
+  );
   server.on("clientError", (_error, socket) => socket.destroy());
 
   await new Promise<void>((done, fail) => {

@@ -1,18 +1,20 @@
 // What each message of the device service does to the store: exactly one action or operation per
 // known "type"; anything else is ignored.
 
-import type { InboundMessage } from "../protocol/messages";
 import type { LinkEvents } from "../service/ServiceConnection";
 import type { AppStore } from "./AppStore";
 import { bioMetricsReceived, mouseMetricsReceived } from "./activitiesSlice";
 import { devicesReceived } from "./devicesSlice";
+import { checkInbound, type DroppedField, droppedFieldReporter } from "./inboundShape";
 import { connectionDown, flashProgress, serverInfoReceived } from "./miscSlice";
 import { connectionUp, deviceStateChanged, profileReceived } from "./operations";
 import { sessionReceived, sessionsReceived } from "./sessionsSlice";
 
-export function dispatchMessage(message: unknown, store: AppStore): void {
-  if (typeof message !== "object" || message === null) return;
-  const inbound = message as InboundMessage;
+const reportDropped = droppedFieldReporter();
+
+export function dispatchMessage(message: unknown, store: AppStore, drop: DroppedField = reportDropped): void {
+  const inbound = checkInbound(message, drop);
+  if (inbound === null) return;
   switch (inbound.type) {
     case "serverInfo":
       store.dispatch(serverInfoReceived(inbound));

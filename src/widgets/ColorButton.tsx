@@ -2,6 +2,7 @@ import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { createTimer, type RestartableTimer } from "../platform/timer";
 import { ColorPickerWindow } from "./ColorPickerWindow";
+import { isColorText } from "./colorMath";
 import "./ColorPicker.css";
 
 /** Where the pop-up opens, in px from the swatch's top corners. */
@@ -29,10 +30,13 @@ export type ColorButtonProps<Extra extends object = Record<never, never>> = Colo
 
 const reportDelayMs = 1000;
 const defaultPlace: ColorWindowPlace = { top: 20, right: 0 };
+/** Where the picker starts for a colour that is no colour text (a light the device left out). */
+const blankStart = "#ffffff";
 
 /**
  * A colour swatch that opens the colour picker. The swatch follows every change at once; the
- * owner hears of the colour only once the picker has been left alone for a second.
+ * owner hears of the colour only once the picker has been left alone for a second. A `color`
+ * that is no colour text is drawn as an empty, outlined swatch rather than guessed at.
  */
 export function ColorButton<Extra extends object>(props: ColorButtonProps<Extra>) {
   const { windowStyle, colorBoxStyle, disabled = false } = props;
@@ -52,6 +56,7 @@ export function ColorButton<Extra extends object>(props: ColorButtonProps<Extra>
     if (!isOpen) color = props.color;
     setView({ input: props.color, color });
   }
+  const blank = !isColorText(color);
 
   const open = () => {
     const swatch = swatchRef.current?.getBoundingClientRect();
@@ -65,13 +70,13 @@ export function ColorButton<Extra extends object>(props: ColorButtonProps<Extra>
       <button
         ref={swatchRef}
         type="button"
-        className="q-color-swatch"
-        aria-label={color}
+        className={blank ? "q-color-swatch q-color-swatch-empty" : "q-color-swatch"}
+        aria-label={blank ? "No colour" : color}
         aria-haspopup="dialog"
         aria-expanded={isOpen}
         data-color={color}
         disabled={disabled}
-        style={{ ...colorBoxStyle, background: color }}
+        style={blank ? colorBoxStyle : { ...colorBoxStyle, background: color }}
         onClick={() => (isOpen ? setIsOpen(false) : open())}
       />
       {isOpen && place
@@ -98,7 +103,7 @@ export function ColorButton<Extra extends object>(props: ColorButtonProps<Extra>
                 }}
               >
                 <ColorPickerWindow
-                  color={color}
+                  color={blank ? blankStart : color}
                   style={place}
                   onChange={(next) => setView((now) => ({ ...now, color: next.hex }))}
                   onChangeComplete={(next) =>

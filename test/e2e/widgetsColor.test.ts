@@ -91,6 +91,27 @@ describe("ColorButton", () => {
     expect(await swatch.evaluate((element) => getComputedStyle(element).opacity)).toBe("0.5");
   });
 
+  it("draws a colour that is no colour text as an empty outline, and the picker starts at white", async () => {
+    page = await gallery.open("color", { fakeClock: true });
+    const swatch = example(page, "No colour yet").getByRole("button");
+    const drawn = () =>
+      swatch.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return { fill: style.backgroundColor, outline: style.borderTopStyle };
+      });
+    expect(await drawn()).toEqual({ fill: "rgb(255, 255, 255)", outline: "dashed" });
+    expect(await swatch.getAttribute("aria-label")).toBe("No colour");
+    await swatch.click();
+    expect(await picker().getByRole("textbox", { name: "#" }).inputValue()).toBe("ffffff");
+    await page.clock.runFor(2000);
+    await settle(page);
+    expect(await callsOf(page, "blank.setColor")).toEqual([]);
+    await preset("#EF6079").click();
+    await eventually(drawn).toEqual({ fill: "rgb(239, 96, 121)", outline: "solid" });
+    await page.clock.runFor(1000);
+    await eventually(() => callsOf(page, "blank.setColor")).toEqual([["#ef6079"]]);
+  });
+
   it.each([
     ["by default below the swatch's top, right edges level", "Key colour", { dx: "right", dy: 20 }],
     ["where the owner places it", "Pop-up placed left, above", { dx: "left", dy: -218 }],

@@ -24,6 +24,8 @@ export interface ShellOptions {
   home: string;
   serviceUrl: string;
   openerLog: string;
+  /** Runs the shell as this user (the harness must run as root to ask for another). */
+  user?: { uid: number; gid: number };
 }
 
 const running = new Set<ChildProcess>();
@@ -64,13 +66,14 @@ async function stopChild(child: ChildProcess): Promise<void> {
   running.delete(child);
 }
 
-export async function startShell({ home, serviceUrl, openerLog }: ShellOptions): Promise<ShellProcess> {
+export async function startShell({ home, serviceUrl, openerLog, user }: ShellOptions): Promise<ShellProcess> {
   const child = spawn(
     process.execPath,
     ["--import", "tsx", "src/shell/main.ts", "--no-window", "--service-url", serviceUrl, "--port", "0"],
     {
       cwd: projectRoot,
       detached: true,
+      ...(user ?? {}),
       stdio: ["ignore", "pipe", "pipe"],
       env: {
         ...process.env,

@@ -12,6 +12,8 @@ import { serveDist } from "../support/serveDist";
 import { type AppShot, deviceShots, offlineShots, onlineShots, SHOT_DEVICES } from "./appShots";
 import { dashboardShots } from "./dashboardShots";
 import { frameShots } from "./frameShots";
+import { captureKeyboardViewScreens } from "./keyboardViewShots";
+import { mouseColorsShots } from "./mouseColorsShots";
 import { captureWidgetScreens } from "./widgets";
 
 const outDir = join(projectRoot, "screenshots");
@@ -66,7 +68,8 @@ async function main(): Promise<void> {
     for (const shot of offlineShots) await attempt(shot.name, () => takeShot(app, shot));
 
     await app.simulator.start();
-    for (const shot of [...onlineShots, ...frameShots]) await attempt(shot.name, () => takeShot(app, shot));
+    for (const shot of [...onlineShots, ...frameShots, ...mouseColorsShots])
+      await attempt(shot.name, () => takeShot(app, shot));
     for (const shot of dashboardShots) await attempt(shot.name, () => takeShot(app, shot));
     const { devices = {} } = await askService(app.simulator.url, requests.getDevices(), "devices");
     for (const shot of deviceShots(devices)) await attempt(shot.name, () => takeShot(app, shot));
@@ -74,6 +77,7 @@ async function main(): Promise<void> {
     const gallery = await serveDist();
     try {
       await attempt("widgets", () => captureWidgetScreens(app.browser, gallery.url, outDir));
+      await attempt("keyboard view", () => captureKeyboardViewScreens(app.browser, gallery.url, outDir));
     } finally {
       await gallery.close();
     }

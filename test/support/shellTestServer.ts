@@ -26,8 +26,13 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-/** `root`: serve that built page instead of the small one made here. */
-export async function startTestServer(root?: string): Promise<TestServer> {
+export interface TestServerOptions {
+  /** Serve that built page instead of the small one made here. */
+  root?: string;
+  requestTimeoutMs?: number;
+}
+
+export async function startTestServer(options: TestServerOptions = {}): Promise<TestServer> {
   const folder = mkdtempSync(join(tmpdir(), "quorvane-server-"));
   const app = join(folder, "app");
   const home = join(folder, "home");
@@ -47,7 +52,8 @@ export async function startTestServer(root?: string): Promise<TestServer> {
   const secret = newLaunchSecret();
   const logged: string[] = [];
   const server = await startShellServer({
-    root: root ?? dist,
+    root: options.root ?? dist,
+    ...(options.requestTimeoutMs === undefined ? {} : { requestTimeoutMs: options.requestTimeoutMs }),
     port: 0,
     secret,
     serviceUrl: DEFAULT_SERVICE_URL,

@@ -16,7 +16,9 @@ export interface ServiceWait {
 export function useServiceWait(device: DeviceRecord | undefined): ServiceWait {
   const [waiting, setWaiting] = useState(false);
   useOnNewInputs(() => {
-    if (device?.external === true) setWaiting(false);
+    // Only a wait that is on is ended: a state set to what it already is still costs a render, and
+    // a burst of the service's messages would pile those renders up until React gives up.
+    if (waiting && device?.external === true) setWaiting(false);
   }, [device]);
   return { waiting, startWaiting: () => setWaiting(true) };
 }

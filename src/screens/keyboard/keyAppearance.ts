@@ -47,8 +47,13 @@ export function keyLetter(layoutId: string, id: KeyId): string {
   return captions[id] ?? "";
 }
 
-/** The fill of a key's colour bar: its entry when that is a text, else black. */
+const COLOR_TEXT = /^#[0-9a-f]{6}$/i;
+
+/**
+ * The fill of a key's colour bar: its entry when that is a colour text, else black. Any other
+ * text would reach the drawing as a fill of its own ("red", "url(...)"), or none at all.
+ */
 export function keyBarColor(keyColors: Readonly<Record<KeyId, unknown>>, id: KeyId): string {
   const entry = Object.hasOwn(keyColors, id) ? keyColors[id] : undefined;
-  return typeof entry === "string" ? entry : "#000000";
+  return typeof entry === "string" && COLOR_TEXT.test(entry) ? entry : "#000000";
 }

@@ -41,9 +41,10 @@ describe("layoutKeyRects", () => {
     expect(enter.height).toBeCloseTo(2 * ROW_HEIGHT, 9);
   });
 
-  it("reports empty captions for a layout without a table", () => {
-    expect(new Set(layoutKeyRects("").map((k) => k.caption))).toEqual(new Set([""]));
-    expect(layoutKeyRects("")).toHaveLength(108);
+  it.each<unknown>(["", "xx", 42, null])("places the ANSI keys without captions for %j", (layoutId) => {
+    const rects = layoutKeyRects(layoutId as string);
+    expect(new Set(rects.map((k) => k.caption))).toEqual(new Set([""]));
+    expect(rects).toHaveLength(108);
   });
 });
 

@@ -1,0 +1,36 @@
+import { useState } from "react";
+import { highlightPosition, mousePicture, pictureUrl } from "./pictureChoice";
+import "./MousePicture.css";
+
+export interface MousePictureProps {
+  productName: unknown;
+  productColor: unknown;
+  /** The button index whose dot is drawn; -1 for none. */
+  highlight?: number;
+}
+
+/** The mouse model in its colour, in the 680-px box, with the dot of the button under the pointer. */
+export function MousePicture({ productName, productColor, highlight = -1 }: MousePictureProps) {
+  const { file, alt } = mousePicture(productName, productColor);
+  const [failed, setFailed] = useState<string | null>(null);
+  const dot = highlightPosition(productName, highlight);
+  return (
+    <div className="q-mouse-picture" data-picture={file}>
+      {failed === file ? (
+        <div className="q-mouse-picture-missing" role="img" aria-label={alt}>
+          {alt}
+        </div>
+      ) : (
+        <img
+          className="q-mouse-picture-image"
+          src={pictureUrl(file)}
+          alt={alt}
+          onError={() => setFailed(file)}
+        />
+      )}
+      {dot ? (
+        <div className="q-mouse-picture-dot" data-dot={highlight} style={{ top: dot.top, left: dot.left }} />
+      ) : null}
+    </div>
+  );
+}
