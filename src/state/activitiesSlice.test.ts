@@ -103,19 +103,34 @@ describe("a bio reading with bad fields", () => {
 });
 
 describe("console", () => {
-  it("tells each bad field once, however often it comes", async () => {
-    // A fresh module: the fields told by the tests above are not told again.
+  it("tells each bad reading field once, however often it comes, from the boundary or the slice", async () => {
+    // Fresh modules: the fields told by the tests above are not told again.
+    // The reporters hold the console's functions from when they are made: spy first.
+    const lines: string[] = [];
+    const keep = (line: unknown) => {
+      lines.push(String(line));
+    };
+    vi.spyOn(console, "warn").mockImplementation(keep);
+    vi.spyOn(console, "error").mockImplementation(keep);
     vi.resetModules();
-    const fresh = await import("./activitiesSlice");
-    const warn = quiet();
+    const { dispatchMessage } = await import("./inbound");
+    const { createAppStore } = await import("./AppStore");
+    const store = createAppStore();
     for (let i = 0; i < 5; i++) {
-      fresh.bioMetricsReceived(bio({ heartRateAvg: "x", gsr: undefined }));
-      fresh.mouseMetricsReceived(mouse({ clickRate: null }));
+      const { gsr: _missing, ...withoutGsr } = bio({ heartRate: 350 });
+      dispatchMessage(withoutGsr, store);
+      dispatchMessage(mouse({ clickRate: null, speedMax: 1e308 }), store);
     }
-    const lines = warn.mock.calls.map(([line]) => String(line));
-    expect(lines.filter((line) => line.includes('"heartRateAvg"'))).toHaveLength(1);
-    expect(lines.filter((line) => line.includes('"gsr"'))).toHaveLength(1);
-    expect(lines.filter((line) => line.includes('"clickRate"'))).toHaveLength(1);
-    expect(lines.find((line) => line.includes('"gsr"'))).toContain("missing");
+    const told = (field: string) => lines.filter((line) => line.includes(`"${field}"`)).length;
+    expect(lines).toHaveLength(4);
+    expect(
+      ["bioMetrics.heartRate", "bioMetrics.gsr", "mouseMetrics.clickRate", "mouseMetrics.speedMax"].map(told),
+    ).toEqual([1, 1, 1, 1]);
+    expect(store.getState().activities).toMatchObject({
+      heartRate: null,
+      totalClicks: 31,
+      speed: 0,
+      clickrate: 0,
+    });
   });
 });

@@ -1,5 +1,6 @@
 import type { BioMetricsMessage, HeartRateState, MouseMetricsMessage } from "../protocol/messages";
 import type { Action } from "./actions";
+import { droppedFieldReporter } from "./inboundShape";
 
 export const RING_SIZE = 100;
 /** Above this a heart rate is a sensor fault, not a reading. */
@@ -101,48 +102,25 @@ export function activitiesReducer(
   }
 }
 
-// A sensor that sends garbage sends it every second: each bad field is told once per page.
-const reportedFields = new Set<string>();
-
-function reportBadFields(
-  message: Record<string, unknown>,
-  checks: Record<string, (value: unknown) => boolean>,
-) {
-  for (const [field, valid] of Object.entries(checks)) {
-    const key = `${String(message.type)}.${field}`;
-    if (valid(message[field]) || reportedFields.has(key)) continue;
-    reportedFields.add(key);
-    console.warn(
-      `Ignored "${field}" of a "${String(message.type)}" message: ${JSON.stringify(message[field]) ?? "missing"}` +
-        " is not a reading. Later ones are ignored without a word.",
-    );
-  }
-}
-
-const isReading = (value: unknown) => reading(value) !== undefined;
-
-const BIO_CHECKS = {
-  heartRate: (value: unknown) => heartRateReading(value) !== undefined,
-  heartRateState: (value: unknown) => typeof value === "string",
-  heartRateAvg: isReading,
-  gsr: isReading,
-};
-
-const MOUSE_CHECKS = {
-  totalTime: isReading,
-  totalDistance: isReading,
-  totalScrolls: isReading,
-  totalClicks: isReading,
-  speedMax: (value: unknown) => speedReading(value) !== undefined,
-  clickRate: isReading,
-};
+// Fields of the wrong kind or missing are told by the inbound boundary; what is left to tell here
+// is a number that is no reading, once per field.
+const reportOutOfRange = droppedFieldReporter(console.warn);
 
 export function bioMetricsReceived(message: BioMetricsMessage): Action {
-  reportBadFields({ ...message }, BIO_CHECKS);
+  const rate = reading(message.heartRate);
+  if (rate !== undefined && heartRateReading(rate) === undefined) {
+    reportOutOfRange("bioMetrics", "bioMetrics.heartRate", `a heart rate of at most ${HEART_RATE_LIMIT} bpm`);
+  }
   return { ...message, type: "BIO_METRICS_RECEIVED" };
 }
 
 export function mouseMetricsReceived(message: MouseMetricsMessage): Action {
-  reportBadFields({ ...message }, MOUSE_CHECKS);
+  if (reading(message.speedMax) !== undefined && speedReading(message.speedMax) === undefined) {
+    reportOutOfRange(
+      "mouseMetrics",
+      "mouseMetrics.speedMax",
+      "a speed in metres per second that km/h can hold",
+    );
+  }
   return { ...message, type: "MOUSE_METRICS_RECEIVED" };
 }

@@ -347,9 +347,15 @@ describe("bad readings", () => {
     await eventually(() => dashboard.heartRate()).toMatchObject({ centre: "", max });
   });
 
-  it("tells each bad field once on the console", () => {
-    const told = app.consoleLines().filter((line) => line.startsWith('Ignored "heartRate"'));
-    expect(told).toHaveLength(1);
+  it("tells each bad field once on the console", async () => {
+    const told = () => app.consoleLines().filter((line) => line.includes('"bioMetrics.heartRate"'));
+    // One line for the heart rate that was no number, one for the one over 300 bpm.
+    const before = told();
+    expect(before).toHaveLength(2);
+    sendReadings(app.simulator, bioReading({ heartRate: "fast" }), bioReading({ heartRate: 400 }));
+    sendReadings(app.simulator, bioReading({ heartRate: 61 }));
+    await eventually(() => dashboard.heartRate()).toMatchObject({ centre: "61" });
+    expect(told()).toEqual(before);
   });
 });
 
