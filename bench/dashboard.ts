@@ -51,7 +51,7 @@ async function busyOver(page: Page, browser: Browser, ms: number): Promise<Busy>
   const session = await page.context().newCDPSession(page);
   const browserSession = await browser.newBrowserCDPSession();
   try {
-    await session.send("Performance.enable");
+    await session.send("Performance.enable", { timeDomain: "threadTicks" });
     const [task0, cpu0, renders0] = [
       await taskSeconds(session),
       await processCpu(browserSession),
@@ -203,7 +203,8 @@ export async function dashboardBench(floorUrl: string, serviceUrl: string): Prom
     await page.waitForTimeout(2000);
     const shown = await windows(page, browser);
     await dashboard.setHidden(true);
-    await page.waitForTimeout(500);
+    // The meters' last moves hold their place a while before they end.
+    await page.waitForTimeout(3000);
     const hidden = await windows(page, browser);
     await dashboard.setHidden(false);
     stopFeed();

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { pageHidden, watchVisibility } from "../platform/pageVisibility";
 import type { AppState } from "./AppStore";
 import { useAppStore } from "./StoreProvider";
@@ -24,7 +25,9 @@ export function useFrameSelector<T>(fold: (state: AppState, previous: T | undefi
       frame = undefined;
       if (pageHidden() || Object.is(latest.current, shown)) return;
       shown = latest.current;
-      setDrawn(shown);
+      // Drawn within this frame: a render left to React's scheduler would change the page after
+      // the frame and cost the browser a second one.
+      flushSync(() => setDrawn(shown));
     };
     const schedule = () => {
       if (frame === undefined && !pageHidden() && !Object.is(latest.current, shown)) {

@@ -52,8 +52,9 @@ export function Bars(totals: ActivityTotals) {
       const meter = meters.current[index];
       const goal = goals.current[index];
       if (before === undefined || before === width || !meter || !goal) return;
-      glide(meter, "transform", meterTransform(before));
-      glide(goal, "opacity", String(goalLabelOpacity(before)));
+      glide(meter, "transform", before, width, meterTransform);
+      const [fadedFrom, fadedTo] = [goalLabelOpacity(before), goalLabelOpacity(width)];
+      if (fadedFrom !== fadedTo) glide(goal, "opacity", fadedFrom, fadedTo, String);
     });
     drawn.current = widths;
   });

@@ -4,12 +4,12 @@ import {
   type CirclesFrame,
   type CirclesInput,
   createCirclesScene,
-  easeInOut,
   pauseCircles,
   resumeCircles,
   retargetCircles,
   stepCircles,
 } from "./circlesScene";
+import { easeInOut } from "./easing";
 import { createPulseLineState, TICK_MS, tickPulseLine } from "./pulseLineTick";
 
 // A fixed amplitude source cycling through three values, so runs can be compared.

@@ -104,7 +104,7 @@ describe("settledMeterWidth", () => {
 });
 
 describe("plainFigure", () => {
-  it.each([
+  it.each<[unknown, 0 | 1, string]>([
     [72.5, 0, "73"],
     [12, 1, "12.0"],
     [1234.56, 1, "1234.6"],

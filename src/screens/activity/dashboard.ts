@@ -144,15 +144,20 @@ export function smallRing(value: number, state: SmallRingState) {
 
 export const RING_START = Object.freeze({ heartRateMax: 80, clickMax: 5, speedMax: 5 });
 
+// Built once: a number format is costly to make and the rings are written on every reading.
+const PLAIN_FORMATS = [0, 1].map(
+  (decimals) =>
+    new Intl.NumberFormat("en-US", {
+      useGrouping: false,
+      minimumFractionDigits: decimals,
+      maximumFractionDigits: decimals,
+    }),
+);
+
 /**
  * A ring's figure: plain digits and a decimal point whatever the language, never an exponent;
  * anything but a number shows as 0.
  */
-export function plainFigure(value: unknown, decimals = 0): string {
-  const number = finite(value);
-  return number.toLocaleString("en-US", {
-    useGrouping: false,
-    minimumFractionDigits: decimals,
-    maximumFractionDigits: decimals,
-  });
+export function plainFigure(value: unknown, decimals: 0 | 1 = 0): string {
+  return (PLAIN_FORMATS[decimals] as Intl.NumberFormat).format(finite(value));
 }

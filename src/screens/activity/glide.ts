@@ -1,18 +1,57 @@
 // Moves that the compositor draws, started from script rather than by a style transition: a
 // transition sends three DOM events per change through the page's event delegation, an element's
 // own animation sends none.
+//
+// The browser wakes its page for a few frames as each animation ends. Readings come about once a
+// second, so a move holds its end position for a while longer within the same animation, and the
+// next reading's move replaces it before it ends.
 
-const MOVE: KeyframeAnimationOptions = { duration: 300, easing: "ease-in-out" };
+import { easeInOut } from "./easing";
+
+const MOVE_MS = 300;
+const HELD_MS = 2500;
+
+interface Move {
+  from: number;
+  to: number;
+  start: number;
+  animation: Animation;
+}
+
+const moves = new WeakMap<Element, Move>();
 
 /**
- * Animates `property` of `element` to the value its style already holds, from `from`, or from
- * where a move still under way has got to.
+ * Animates a property of `element` whose style already holds `to`, from `from` or from where the
+ * move under way has got to; `show` writes a value as the property takes it.
  */
-export function glide(element: HTMLElement, property: "transform" | "opacity", from: string): void {
-  const running = element.getAnimations();
-  const start = running.length > 0 ? getComputedStyle(element)[property] : from;
-  for (const animation of running) animation.cancel();
-  const to = element.style[property];
+export function glide(
+  element: HTMLElement,
+  property: "transform" | "opacity",
+  from: number,
+  to: number,
+  show: (value: number) => string,
+): void {
+  const now = performance.now();
+  const under = moves.get(element);
+  let start = from;
+  if (under) {
+    // Worked out from the move's own start: asking the element would bring its style up to date.
+    start = under.from + (under.to - under.from) * easeInOut((now - under.start) / MOVE_MS);
+    under.animation.cancel();
+    moves.delete(element);
+  }
   if (start === to) return;
-  element.animate([{ [property]: start }, { [property]: to }], MOVE);
+  const animation = element.animate(
+    [
+      { [property]: show(start), offset: 0, easing: "ease-in-out" },
+      { [property]: show(to), offset: MOVE_MS / HELD_MS },
+      { [property]: show(to), offset: 1 },
+    ],
+    { duration: HELD_MS },
+  );
+  const move = { from: start, to, start: now, animation };
+  moves.set(element, move);
+  animation.addEventListener("finish", () => {
+    if (moves.get(element) === move) moves.delete(element);
+  });
 }
