@@ -3,7 +3,8 @@
 // whether a flood of readings holds up a frame. It reports; it never fails.
 
 import type { Browser, CDPSession, Page } from "playwright-core";
-import { ActivityDashboard, bioReading, mouseReading } from "../test/harness/activityDashboard";
+import { bioReading, mouseReading } from "../test/fixtures/readings";
+import { ActivityDashboard } from "../test/harness/activityDashboard";
 import { type App, startApp } from "../test/harness/startApp";
 import { type Summary, summarize } from "./stats";
 import { markdown } from "./table";

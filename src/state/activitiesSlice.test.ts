@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import type { BioMetricsMessage, MouseMetricsMessage } from "../protocol/messages";
+import { bioReading, mouseReading } from "../../test/fixtures/readings";
 import {
   activitiesReducer,
   bioMetricsReceived,
@@ -7,27 +7,18 @@ import {
   mouseMetricsReceived,
 } from "./activitiesSlice";
 
+// The slice's own tests start from a reading with something in every field.
 const mouse = (fields: Record<string, unknown>) =>
-  ({
-    type: "mouseMetrics",
-    totalTime: 5000,
-    totalDistance: 1200,
-    totalScrolls: 9,
-    totalClicks: 31,
-    speedMax: 10,
-    clickRate: 2,
+  mouseReading({
+    totalTime: 7000,
+    totalDistance: 2500,
+    totalScrolls: 4,
+    totalClicks: 12,
+    speedMax: 5,
+    clickRate: 1.5,
     ...fields,
-  }) as MouseMetricsMessage;
-
-const bio = (fields: Record<string, unknown>) =>
-  ({
-    type: "bioMetrics",
-    heartRate: 70,
-    heartRateState: "active",
-    heartRateAvg: 68,
-    gsr: 0.5,
-    ...fields,
-  }) as BioMetricsMessage;
+  });
+const bio = (fields: Record<string, unknown>) => bioReading({ heartRateAvg: 68, ...fields });
 
 const quiet = () => vi.spyOn(console, "warn").mockImplementation(() => {});
 
@@ -61,7 +52,7 @@ describe("a mouse reading with bad fields", () => {
       before,
       mouseMetricsReceived(mouse({ speedMax: 1e308, totalClicks: 40 })),
     );
-    expect(after).toMatchObject({ speed: 36, totalClicks: 40 });
+    expect(after).toMatchObject({ speed: 18, totalClicks: 40 });
   });
 });
 
@@ -128,7 +119,7 @@ describe("console", () => {
     ).toEqual([1, 1, 1, 1]);
     expect(store.getState().activities).toMatchObject({
       heartRate: null,
-      totalClicks: 31,
+      totalClicks: 12,
       speed: 0,
       clickrate: 0,
     });

@@ -5,14 +5,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
 import { encodeFrame, requests } from "../../src/protocol/messages";
 import { SERVICE_SUBPROTOCOL } from "../../src/protocol/serviceAddress";
-import {
-  ACCENT,
-  ActivityDashboard,
-  bioReading,
-  GREY,
-  mouseReading,
-  sendReadings,
-} from "../harness/activityDashboard";
+import { bioReading, mouseReading } from "../fixtures/readings";
+import { ACCENT, ActivityDashboard, GREY, sendReadings } from "../harness/activityDashboard";
 import { DeviceSelector } from "../harness/DeviceSelector";
 import { eventually, WAIT_GUARD_MS } from "../harness/eventually";
 import { pushLocation, SideMenu } from "../harness/frameSideMenu";

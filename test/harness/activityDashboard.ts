@@ -32,31 +32,6 @@ export interface HeartRateView {
 export const ACCENT = "rgb(239, 96, 121)";
 export const GREY = "rgb(128, 129, 132)";
 
-/** A mouse reading with every field; the fields given replace the quiet defaults. */
-export function mouseReading(fields: Partial<Record<keyof MouseMetricsMessage, unknown>> = {}) {
-  return {
-    type: "mouseMetrics",
-    totalTime: 0,
-    totalDistance: 0,
-    totalScrolls: 0,
-    totalClicks: 0,
-    speedMax: 0,
-    clickRate: 0,
-    ...fields,
-  } as MouseMetricsMessage;
-}
-
-export function bioReading(fields: Partial<Record<keyof BioMetricsMessage, unknown>> = {}) {
-  return {
-    type: "bioMetrics",
-    heartRate: 70,
-    heartRateState: "active",
-    heartRateAvg: 70,
-    gsr: 0.5,
-    ...fields,
-  } as BioMetricsMessage;
-}
-
 interface Handle {
   quorvane: { renderCounts(): Record<string, number> };
 }

@@ -4,7 +4,8 @@
 
 import type { Page, WebSocketRoute } from "playwright-core";
 import type { BioMetricsMessage, InboundMessage } from "../../src/protocol/messages";
-import { ActivityDashboard, bioReading, mouseReading } from "../harness/activityDashboard";
+import { bioReading, mouseReading } from "../fixtures/readings";
+import { ActivityDashboard } from "../harness/activityDashboard";
 import { text } from "../harness/messages";
 import type { AppShot } from "./appShots";
 

@@ -92,18 +92,19 @@ export function Circles({ snapshot, deviceName }: CirclesProps) {
                 style={{ top: ring.y, height: ring.box, visibility: figures.hidden ? "hidden" : "visible" }}
               >
                 <div className="q-oru-hr-title">{lookupMessage("Oru.circle.hr.title")}</div>
-                <div className="q-oru-hr-figure">
-                  <span className="q-oru-figure-label">{lookupMessage("Oru.circle.average")}</span>
-                  <span className="q-oru-figure-value" data-figure="average">
-                    {plainFigure(figures.average)}
-                  </span>
-                </div>
-                <div className="q-oru-hr-figure">
-                  <span className="q-oru-figure-label">{lookupMessage("Oru.circle.max")}</span>
-                  <span className="q-oru-figure-value" data-figure="max">
-                    {plainFigure(figures.maxShown)}
-                  </span>
-                </div>
+                {(
+                  [
+                    ["average", "Oru.circle.average", figures.average],
+                    ["max", "Oru.circle.max", figures.maxShown],
+                  ] as const
+                ).map(([name, label, value]) => (
+                  <div key={name} className="q-oru-hr-figure">
+                    <span className="q-oru-figure-label">{lookupMessage(label)}</span>
+                    <span className="q-oru-figure-value" data-figure={name}>
+                      {plainFigure(value)}
+                    </span>
+                  </div>
+                ))}
               </div>
               <div className="q-oru-hr-centre" style={boxStyle(ring)} data-ring="heartRate">
                 {centre.kind === "value" && (
