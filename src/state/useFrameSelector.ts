@@ -1,8 +1,11 @@
 import { useEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { pageHidden, watchVisibility } from "../platform/pageVisibility";
+import { createTimer } from "../platform/timer";
 import type { AppState } from "./AppStore";
 import { useAppStore } from "./StoreProvider";
+
+const GATHER_MS = 3;
 
 /**
  * Folds the state into a value on every store change and redraws with the latest value at most
@@ -21,6 +24,9 @@ export function useFrameSelector<T>(fold: (state: AppState, previous: T | undefi
   useEffect(() => {
     let shown = latest.current;
     let frame: number | undefined;
+    // The service sends a moment's readings a fraction of a millisecond apart; a frame that fell
+    // between them would draw the moment twice.
+    const gather = createTimer();
     const draw = () => {
       frame = undefined;
       if (pageHidden() || Object.is(latest.current, shown)) return;
@@ -30,9 +36,10 @@ export function useFrameSelector<T>(fold: (state: AppState, previous: T | undefi
       flushSync(() => setDrawn(shown));
     };
     const schedule = () => {
-      if (frame === undefined && !pageHidden() && !Object.is(latest.current, shown)) {
+      if (frame !== undefined || gather.pending || pageHidden() || Object.is(latest.current, shown)) return;
+      gather.start(GATHER_MS, () => {
         frame = requestAnimationFrame(draw);
-      }
+      });
     };
     const changed = () => {
       latest.current = created.fold(store.getState(), latest.current);
@@ -41,8 +48,9 @@ export function useFrameSelector<T>(fold: (state: AppState, previous: T | undefi
     const unsubscribe = store.subscribe(changed);
     const unwatch = watchVisibility((hidden) => {
       if (!hidden) schedule();
-      else if (frame !== undefined) {
-        cancelAnimationFrame(frame);
+      else {
+        gather.cancel();
+        if (frame !== undefined) cancelAnimationFrame(frame);
         frame = undefined;
       }
     });
@@ -51,6 +59,7 @@ export function useFrameSelector<T>(fold: (state: AppState, previous: T | undefi
     return () => {
       unsubscribe();
       unwatch();
+      gather.cancel();
       if (frame !== undefined) cancelAnimationFrame(frame);
     };
   }, [store, created]);

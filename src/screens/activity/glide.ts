@@ -1,15 +1,11 @@
 // Moves that the compositor draws, started from script rather than by a style transition: a
 // transition sends three DOM events per change through the page's event delegation, an element's
 // own animation sends none.
-//
-// The browser wakes its page for a few frames as each animation ends. Readings come about once a
-// second, so a move holds its end position for a while longer within the same animation, and the
-// next reading's move replaces it before it ends.
 
 import { easeInOut } from "./easing";
 
 const MOVE_MS = 300;
-const HELD_MS = 2500;
+const MOVE: KeyframeAnimationOptions = { duration: MOVE_MS, easing: "ease-in-out" };
 
 interface Move {
   from: number;
@@ -34,24 +30,13 @@ export function glide(
   const now = performance.now();
   const under = moves.get(element);
   let start = from;
-  if (under) {
+  if (under && now < under.start + MOVE_MS) {
     // Worked out from the move's own start: asking the element would bring its style up to date.
     start = under.from + (under.to - under.from) * easeInOut((now - under.start) / MOVE_MS);
     under.animation.cancel();
-    moves.delete(element);
   }
+  moves.delete(element);
   if (start === to) return;
-  const animation = element.animate(
-    [
-      { [property]: show(start), offset: 0, easing: "ease-in-out" },
-      { [property]: show(to), offset: MOVE_MS / HELD_MS },
-      { [property]: show(to), offset: 1 },
-    ],
-    { duration: HELD_MS },
-  );
-  const move = { from: start, to, start: now, animation };
-  moves.set(element, move);
-  animation.addEventListener("finish", () => {
-    if (moves.get(element) === move) moves.delete(element);
-  });
+  const animation = element.animate([{ [property]: show(start) }, { [property]: show(to) }], MOVE);
+  moves.set(element, { from: start, to, start: now, animation });
 }
