@@ -8,7 +8,10 @@ import { buildDir, ensureBuild } from "../src/shell/ensureBuild";
 import { startApp } from "../test/harness/startApp";
 import { serveDist } from "../test/support/serveDist";
 import { dashboardBench } from "./dashboard";
+import { deviceInfoBench } from "./deviceInfo";
 import { FLOOR_PAGE } from "./floorPage";
+import { benchKeyboardColors } from "./keyboardColors";
+import { benchKeyboardKeys } from "./keyboardKeys";
 import { benchKeyboardView } from "./keyboardView";
 import {
   type AppStartSample,
@@ -19,7 +22,10 @@ import {
   floorStart,
   type StartSample,
 } from "./measures";
+import { benchButtonChoices } from "./mouseButtons";
 import { benchMouseColors } from "./mouseColors";
+import { benchMouseSettings } from "./mouseSettings";
+import { sessionsBench } from "./sessions";
 import { builtWeights } from "./sizes";
 import { type Summary, summarize } from "./stats";
 import { heapTable, timeTable, weightTable } from "./table";
@@ -126,10 +132,17 @@ async function main(): Promise<void> {
         { label: "Quorvane", summary: summaryOf(appStarts.map((sample) => sample.heap)) },
       ]),
     );
+    await benchButtonChoices(app);
     console.log("");
     console.log(weightTable(builtWeights(buildDir("production")), appStarts.at(-1)?.loaded ?? null));
     await tryMeasure("mouse lighting", () => benchMouseColors(browser, app.url, app.simulator));
     await tryMeasure("keyboard view drag", () => benchKeyboardView(browser));
+    const info = await tryMeasure("information page", () => deviceInfoBench(app, browser));
+    if (info) console.log(`\nThe information page and the firmware update dialog:\n\n${info}`);
+    await tryMeasure("recorded sessions", sessionsBench);
+    await tryMeasure("mouse settings", benchMouseSettings);
+    await tryMeasure("keyboard keys", () => benchKeyboardKeys(browser, app.url, app.simulator));
+    await tryMeasure("keyboard lighting", () => benchKeyboardColors(browser, app.url, app.simulator));
     await tryMeasure("live dashboard", () => dashboardBench(floorUrl, serviceUrl));
   } finally {
     stopEcho();

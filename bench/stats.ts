@@ -10,7 +10,7 @@ export interface Summary {
 }
 
 /** The value at a fraction of the sorted samples, interpolated between neighbours. */
-function quantile(sorted: readonly number[], fraction: number): number {
+export function quantile(sorted: readonly number[], fraction: number): number {
   const position = (sorted.length - 1) * fraction;
   const below = Math.floor(position);
   const above = Math.ceil(position);
@@ -29,4 +29,9 @@ export function summarize(samples: readonly number[]): Summary {
     min: sorted[0] ?? Number.NaN,
     max: sorted[sorted.length - 1] ?? Number.NaN,
   };
+}
+
+/** The summary of a measure that may have no samples. */
+export function summaryOf(samples: readonly number[]): Summary | null {
+  return samples.length > 0 ? summarize(samples) : null;
 }

@@ -4,6 +4,7 @@ import { LocaleProvider } from "../locale/LocaleProvider";
 import type { RoutedScreenProps } from "../navigation/screenProps";
 import type { LanguageCode } from "../protocol/languages";
 import { KeyboardLayoutPrompt } from "../screens/frame/KeyboardLayoutPrompt";
+import { FlashDialog } from "../screens/maintenance/FlashDialog";
 import { useBridge } from "../service/BridgeContext";
 import { setAcceptedLanguages } from "../state/miscSlice";
 import { useAppDispatch, useAppSelector } from "../state/StoreProvider";
@@ -56,6 +57,7 @@ export function RootFrame({ children }: RoutedScreenProps) {
       >
         {children}
         <KeyboardLayoutPrompt />
+        <FlashDialog />
       </LocaleProvider>
     </div>
   );

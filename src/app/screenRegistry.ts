@@ -2,12 +2,16 @@ import type { ComponentType } from "react";
 import type { ScreenName } from "../navigation/screenNames";
 import type { RoutedScreenProps } from "../navigation/screenProps";
 import { OruPage } from "../screens/activity/OruPage";
+import { SessionsPage } from "../screens/activity/SessionsPage";
 import { DeviceSelectorPage } from "../screens/frame/DeviceSelectorPage";
-import { EmptyProfileScreen } from "../screens/frame/EmptyProfileScreen";
 import { LeftSideMenuPage } from "../screens/frame/LeftSideMenuPage";
 import { withProfileView } from "../screens/frame/withProfileView";
+import { KeyboardColors } from "../screens/keyboard/KeyboardColors";
+import { KeyboardKeys } from "../screens/keyboard/KeyboardKeys";
+import { DeviceInfoPage } from "../screens/maintenance/DeviceInfoPage";
+import { MouseButtons } from "../screens/mouse/MouseButtons";
 import { MouseColors } from "../screens/mouse/MouseColors";
-import { EmptyScreen } from "./EmptyScreen";
+import { MouseSettings } from "../screens/mouse/MouseSettings";
 import { RootFrame } from "./RootFrame";
 
 /** The component drawn for each screen of the route table. */
@@ -16,11 +20,11 @@ export const screenRegistry: Record<ScreenName, ComponentType<RoutedScreenProps>
   DeviceSelectorPage,
   LeftSideMenuPage,
   OruPage,
-  SessionsPage: EmptyScreen,
-  KeyboardKeys: withProfileView(EmptyProfileScreen, "KeyboardKeys"),
-  KeyboardColors: withProfileView(EmptyProfileScreen, "KeyboardColors"),
-  DeviceInfoPage: EmptyScreen,
-  MouseButtons: withProfileView(EmptyProfileScreen, "MouseButtons"),
-  MouseSettings: withProfileView(EmptyProfileScreen, "MouseSettings"),
+  SessionsPage,
+  KeyboardKeys: withProfileView(KeyboardKeys, "KeyboardKeys"),
+  KeyboardColors: withProfileView(KeyboardColors, "KeyboardColors"),
+  DeviceInfoPage,
+  MouseButtons: withProfileView(MouseButtons, "MouseButtons"),
+  MouseSettings: withProfileView(MouseSettings, "MouseSettings"),
   MouseColors: withProfileView(MouseColors, "MouseColors"),
 };

@@ -36,7 +36,20 @@ describe("the English file", () => {
   });
 
   it("uses only the placeholders the screens pass", () => {
-    const passed = new Set(["value", "percent", "result", "index", "caption", "info"]);
+    const passed = new Set([
+      "value",
+      "percent",
+      "result",
+      "index",
+      "caption",
+      "info",
+      "file",
+      "model",
+      "firmware",
+      "count",
+      "limit",
+      "message",
+    ]);
     const unknown = Object.entries(english).flatMap(([id, text]) =>
       placeholderNames(String(text))
         .filter((name) => !passed.has(name))

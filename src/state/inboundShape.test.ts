@@ -122,6 +122,13 @@ describe("the inbound boundary", () => {
     expect(Object.keys(checked.devices)).toEqual(["varenoru"]);
   });
 
+  it("keeps an update's result of any kind, which still ends the update", () => {
+    const dropped: string[] = [];
+    const message = { type: "flashProgress", deviceName: "varenoru", result: { code: 7 } };
+    expect(checkInbound(message, (_kind, path) => dropped.push(path))).toEqual(message);
+    expect(dropped).toEqual([]);
+  });
+
   it.each([null, 5, "devices", [], { type: 7 }, { type: "unheardOf", x: 1 }, { type: "constructor" }])(
     "takes %j for no message",
     (message) => {

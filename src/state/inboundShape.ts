@@ -132,7 +132,9 @@ const MESSAGE_SHAPES: Readonly<Record<InboundMessage["type"], Shape>> = {
     selectedEffectIndex: index,
     selectedIntensityIndex: index,
   },
-  flashProgress: { deviceName: text, percent: finite, result: text },
+  // A result of any kind ends the update: dropped, it would leave the dialog waiting for one.
+  // The dialog shows one that is no text as an unknown result.
+  flashProgress: { deviceName: text, percent: finite, result: readWhole },
   bioMetrics: { heartRate: reading, heartRateState: required(text), heartRateAvg: reading, gsr: reading },
   mouseMetrics: {
     totalTime: reading,

@@ -26,6 +26,8 @@ export interface ShellOptions {
   openerLog: string;
   /** Runs the shell as this user (the harness must run as root to ask for another). */
   user?: { uid: number; gid: number };
+  /** Variables added to the shell's environment, such as the firmware chooser's test choice. */
+  env?: NodeJS.ProcessEnv;
 }
 
 const running = new Set<ChildProcess>();
@@ -66,7 +68,13 @@ async function stopChild(child: ChildProcess): Promise<void> {
   running.delete(child);
 }
 
-export async function startShell({ home, serviceUrl, openerLog, user }: ShellOptions): Promise<ShellProcess> {
+export async function startShell({
+  home,
+  serviceUrl,
+  openerLog,
+  user,
+  env,
+}: ShellOptions): Promise<ShellProcess> {
   const child = spawn(
     process.execPath,
     ["--import", "tsx", "src/shell/main.ts", "--no-window", "--service-url", serviceUrl, "--port", "0"],
@@ -82,6 +90,7 @@ export async function startShell({ home, serviceUrl, openerLog, user }: ShellOpt
         XDG_CONFIG_HOME: join(home, ".config"),
         QUORVANE_TEST_OPENER_LOG: openerLog,
         [AUTOMATION_VARIABLE]: "1",
+        ...env,
       },
     },
   );

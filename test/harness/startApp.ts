@@ -26,6 +26,10 @@ export interface StartAppOptions extends Omit<SimulatorOptions, "port" | "stateF
    * `{ keyboardLayout: "us" }` to pass by the first-start layout prompt. None: a first start.
    */
   settings?: Record<string, unknown>;
+  /** The page's time zone, such as "UTC", so dates and times read the same on every machine. */
+  timezoneId?: string;
+  /** Variables added to the shell's environment, such as the firmware chooser's test choice; kept across restarts unless a restart names others. */
+  shellEnv?: NodeJS.ProcessEnv;
 }
 
 export interface App {
@@ -44,8 +48,8 @@ export interface App {
   simulatorLines(): string[];
   /** What the current shell wrote on stdout and stderr. */
   shellOutput(): string[];
-  /** Ends the shell, starts a new one on the same home folder and opens its page. */
-  restartClient(location?: string): Promise<void>;
+  /** Ends the shell, starts a new one on the same home folder and opens its page; `shellEnv` replaces the first one's. */
+  restartClient(location?: string, shellEnv?: NodeJS.ProcessEnv): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -59,7 +63,7 @@ function withLocation(url: string, location?: string): string {
 }
 
 export async function startApp(options: StartAppOptions = {}): Promise<App> {
-  const { serviceStopped = false, location, settings, ...simulatorOptions } = options;
+  const { serviceStopped = false, location, settings, timezoneId, shellEnv, ...simulatorOptions } = options;
   const home = await mkdtemp(join(tmpdir(), "quorvane-home-"));
   if (settings) {
     const file = settingsFile(home);
@@ -84,12 +88,16 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
     cleanups.push(() => simulator.stop());
     if (serviceStopped) await simulator.stop();
 
-    let shell: ShellProcess = await startShell({ home, serviceUrl: simulator.url, openerLog });
+    let env = shellEnv;
+    let shell: ShellProcess = await startShell({ home, serviceUrl: simulator.url, openerLog, env });
     cleanups.push(() => shell.stop());
 
     const browser = await launchBrowser();
     cleanups.push(() => browser.close());
-    const context = await browser.newContext({ viewport: WINDOW_SIZE });
+    const context = await browser.newContext({
+      viewport: WINDOW_SIZE,
+      ...(timezoneId ? { timezoneId } : {}),
+    });
     const page = await context.newPage();
     const lines: string[] = [];
     page.on("console", (message) => lines.push(message.text()));
@@ -111,9 +119,10 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
       consoleLines: () => [...lines],
       simulatorLines: () => [...simulatorLog],
       shellOutput: () => shell.output(),
-      async restartClient(nextLocation?: string) {
+      async restartClient(nextLocation?: string, nextEnv?: NodeJS.ProcessEnv) {
         await shell.stop();
-        shell = await startShell({ home, serviceUrl: simulator.url, openerLog });
+        if (nextEnv !== undefined) env = nextEnv;
+        shell = await startShell({ home, serviceUrl: simulator.url, openerLog, env });
         await page.goto(withLocation(shell.url, nextLocation));
       },
       close: closeAll,

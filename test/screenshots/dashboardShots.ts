@@ -1,46 +1,23 @@
 // Pictures of the live dashboard with readings chosen for them. The service streams its own
-// readings all the time here (it records sessions); while a dashboard shot is taken a relay holds
-// those back and hands the page the shot's readings instead.
+// readings all the time here (it records sessions); while a dashboard shot is taken the page's
+// relay leaves those out and hands the page the shot's readings instead.
 
-import type { Page, WebSocketRoute } from "playwright-core";
 import type { BioMetricsMessage, InboundMessage } from "../../src/protocol/messages";
 import { bioReading, mouseReading } from "../fixtures/readings";
 import { ActivityDashboard } from "../harness/activityDashboard";
 import { text } from "../harness/messages";
+import { relayOf } from "../harness/serviceRelay";
 import type { AppShot } from "./appShots";
-
-const relay = {
-  routed: false,
-  own: false,
-  socket: undefined as WebSocketRoute | undefined,
-};
 
 const LIVE_READINGS = new Set(["mouseMetrics", "bioMetrics"]);
 
-async function routeThroughRelay(page: Page): Promise<void> {
-  if (relay.routed) return;
-  relay.routed = true;
-  await page.routeWebSocket(/.*/, (route: WebSocketRoute) => {
-    relay.socket = route;
-    const service = route.connectToServer();
-    route.onMessage((message) => service.send(message));
-    service.onMessage((message) => {
-      if (relay.own && typeof message === "string" && LIVE_READINGS.has(readingType(message))) return;
-      route.send(message);
-    });
-  });
-}
-
-function readingType(frame: string): string {
+function readingType(frame: string | Buffer): string {
+  if (typeof frame !== "string") return "";
   try {
     return String((JSON.parse(frame) as { type?: unknown }).type);
   } catch {
     return "";
   }
-}
-
-function hand(...messages: InboundMessage[]): void {
-  for (const message of messages) relay.socket?.send(JSON.stringify(message));
 }
 
 /** A hundred heart-rate and skin-response readings of a game getting tense, oldest first. */
@@ -83,19 +60,19 @@ function dashboardShot(
     name,
     location,
     async prepare(app) {
-      await routeThroughRelay(app.page);
-      relay.own = true;
+      (await relayOf(app.page)).leaveOut = (frame) => LIVE_READINGS.has(readingType(frame));
     },
     async open(page) {
       const dashboard = new ActivityDashboard(page);
       await dashboard.bar("clicks").waitFor();
-      hand(...readings);
+      const relay = await relayOf(page);
+      for (const reading of readings) relay.tell(JSON.stringify(reading));
       await page.waitForTimeout(SETTLE_MS);
       return true;
     },
     ready: (page) => new ActivityDashboard(page).root().getByText(shownText, { exact: true }).first(),
-    async finish() {
-      relay.own = false;
+    async finish(app) {
+      (await relayOf(app.page)).leaveOut = undefined;
     },
   };
 }

@@ -11,9 +11,15 @@ import { type App, startApp } from "../harness/startApp";
 import { serveDist } from "../support/serveDist";
 import { type AppShot, deviceShots, offlineShots, onlineShots, SHOT_DEVICES } from "./appShots";
 import { dashboardShots } from "./dashboardShots";
+import { deviceInfoShots } from "./deviceInfoShots";
 import { frameShots } from "./frameShots";
+import { keyboardColorsShots } from "./keyboardColorsShots";
+import { keyboardKeysShots } from "./keyboardKeysShots";
 import { captureKeyboardViewScreens } from "./keyboardViewShots";
+import { mouseButtonsShots } from "./mouseButtonsShots";
 import { mouseColorsShots } from "./mouseColorsShots";
+import { mouseSettingsShots } from "./mouseSettingsShots";
+import { sessionsShots } from "./sessionsShots";
 import { captureWidgetScreens } from "./widgets";
 
 const outDir = join(projectRoot, "screenshots");
@@ -68,9 +74,19 @@ async function main(): Promise<void> {
     for (const shot of offlineShots) await attempt(shot.name, () => takeShot(app, shot));
 
     await app.simulator.start();
-    for (const shot of [...onlineShots, ...frameShots, ...mouseColorsShots])
+    for (const shot of [
+      ...onlineShots,
+      ...frameShots,
+      ...mouseButtonsShots,
+      ...mouseColorsShots,
+      ...deviceInfoShots,
+      ...sessionsShots,
+      ...mouseSettingsShots,
+      ...keyboardKeysShots,
+      ...keyboardColorsShots,
+      ...dashboardShots,
+    ])
       await attempt(shot.name, () => takeShot(app, shot));
-    for (const shot of dashboardShots) await attempt(shot.name, () => takeShot(app, shot));
     const { devices = {} } = await askService(app.simulator.url, requests.getDevices(), "devices");
     for (const shot of deviceShots(devices)) await attempt(shot.name, () => takeShot(app, shot));
 

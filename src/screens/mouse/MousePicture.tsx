@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { highlightPosition, mousePicture, pictureUrl } from "./pictureChoice";
+import { highlightPosition, mousePicture, pictureUrl } from "../frame/pictureChoice";
 import "./MousePicture.css";
 
 export interface MousePictureProps {

@@ -67,12 +67,14 @@ const COLOUR_MODELS = new Set(["lumbra", "old_lumbra", "selkan"]);
 /**
  * The picture of a model in its body colour. The colour word is used as the device reports it;
  * a word without a picture ("lumbra_green.jpg") fails to load and shows the alternative text.
+ * Colour words are single words: anything else (a path, say) is no colour and gets the black body.
  */
 export function mousePicture(productName: unknown, productColor: unknown): PictureChoice {
   if (productName === "varenkai") return { file: "kai.jpg", alt: "Varen Kai" };
   if (productName === "varen_tol") return { file: "tol.jpg", alt: "Varen Tol" };
   if (typeof productName === "string" && COLOUR_MODELS.has(productName)) {
-    const colour = typeof productColor === "string" && productColor !== "" ? productColor : "black";
+    const colour =
+      typeof productColor === "string" && /^[A-Za-z]+$/.test(productColor) ? productColor : "black";
     return { file: `${productName}_${colour}.jpg`, alt: productName };
   }
   return { file: "oru.jpg", alt: "Varen Oru" };

@@ -18,9 +18,12 @@ describe("mousePicture", () => {
     expect(mousePicture(name, colour)).toEqual({ file, alt });
   });
 
-  it("keeps a colour word from the device inside its own path segment", () => {
-    expect(pictureUrl(mousePicture("lumbra", "../../x").file)).toBe("dist.resources/lumbra_..%2F..%2Fx.jpg");
-  });
+  it.each(["../../x", "red/../../x", "red.jpg?"])(
+    "takes %j for no colour word and keeps the path its own",
+    (colour) => {
+      expect(pictureUrl(mousePicture("lumbra", colour).file)).toBe("dist.resources/lumbra_black.jpg");
+    },
+  );
 });
 
 describe("highlightPosition", () => {
