@@ -6,6 +6,7 @@ import type { Browser, CDPSession, Page } from "playwright-core";
 import { bioReading, mouseReading } from "../test/fixtures/readings";
 import { ActivityDashboard } from "../test/harness/activityDashboard";
 import { type App, startApp } from "../test/harness/startApp";
+import { renders } from "./pageTrace";
 import { type Summary, summarize } from "./stats";
 import { markdown } from "./table";
 
@@ -40,15 +41,12 @@ async function taskSeconds(session: CDPSession): Promise<number> {
   return metrics.find((metric) => metric.name === "TaskDuration")?.value ?? Number.NaN;
 }
 
-async function renders(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const handle = (window as unknown as { quorvane?: { renderCounts(): Record<string, number> } }).quorvane;
-    return handle?.renderCounts().OruPage ?? 0;
-  });
-}
-
-/** The main thread's busy share, the browser's CPU and the dashboard's renders over one window. */
-async function busyOver(page: Page, browser: Browser, ms: number): Promise<Busy> {
+/**
+ * The main thread's busy share, the browser's CPU and the dashboard's renders over one window; a
+ * page that is no dashboard (the floor) counts no renders.
+ */
+async function busyOver(page: Page, browser: Browser, ms: number, dashboard = true): Promise<Busy> {
+  const drawn = () => (dashboard ? renders(page, "OruPage") : Promise.resolve(0));
   const session = await page.context().newCDPSession(page);
   const browserSession = await browser.newBrowserCDPSession();
   try {
@@ -56,7 +54,7 @@ async function busyOver(page: Page, browser: Browser, ms: number): Promise<Busy>
     const [task0, cpu0, renders0] = [
       await taskSeconds(session),
       await processCpu(browserSession),
-      await renders(page),
+      await drawn(),
     ];
     const started = performance.now();
     await new Promise((resolve) => setTimeout(resolve, ms));
@@ -64,7 +62,7 @@ async function busyOver(page: Page, browser: Browser, ms: number): Promise<Busy>
     const [task1, cpu1, renders1] = [
       await taskSeconds(session),
       await processCpu(browserSession),
-      await renders(page),
+      await drawn(),
     ];
     return {
       main: (task1 - task0) / seconds,
@@ -78,9 +76,9 @@ async function busyOver(page: Page, browser: Browser, ms: number): Promise<Busy>
   }
 }
 
-async function windows(page: Page, browser: Browser): Promise<Busy[]> {
+async function windows(page: Page, browser: Browser, dashboard = true): Promise<Busy[]> {
   const taken: Busy[] = [];
-  for (let i = 0; i < WINDOWS; i++) taken.push(await busyOver(page, browser, WINDOW_MS));
+  for (let i = 0; i < WINDOWS; i++) taken.push(await busyOver(page, browser, WINDOW_MS, dashboard));
   return taken;
 }
 
@@ -135,7 +133,7 @@ async function flood(app: App, page: Page): Promise<Flood> {
       if (watch.running) requestAnimationFrame(frame);
     });
   `);
-  const before = await renders(page);
+  const before = await renders(page, "OruPage");
   await new Promise<void>((resolve) => {
     let sent = 0;
     const timer = setInterval(() => {
@@ -168,7 +166,7 @@ async function flood(app: App, page: Page): Promise<Flood> {
     longestLoaf: watched.loafs.length > 0 ? Math.max(...watched.loafs) : null,
     loafsOver: watched.loafs.filter((duration) => duration > FRAME_GOAL_MS).length,
     longestGap: watched.gap,
-    renders: (await renders(page)) - before,
+    renders: (await renders(page, "OruPage")) - before,
   };
 }
 
@@ -195,7 +193,7 @@ export async function dashboardBench(floorUrl: string, serviceUrl: string): Prom
     await floorPage.evaluate(
       () => (window as unknown as { floor: { devicesAt: Promise<number> } }).floor.devicesAt,
     );
-    const floor = await windows(floorPage, browser);
+    const floor = await windows(floorPage, browser, false);
     await floorPage.close();
 
     const quiet = await busyOver(page, browser, STOPPED_MS);
