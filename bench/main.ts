@@ -25,6 +25,7 @@ import {
 import { benchButtonChoices } from "./mouseButtons";
 import { benchMouseColors } from "./mouseColors";
 import { benchMouseSettings } from "./mouseSettings";
+import { profileFilesBench } from "./profileFiles";
 import { sessionsBench } from "./sessions";
 import { builtWeights } from "./sizes";
 import { type Summary, summarize } from "./stats";
@@ -143,6 +144,7 @@ async function main(): Promise<void> {
     await tryMeasure("mouse settings", benchMouseSettings);
     await tryMeasure("keyboard keys", () => benchKeyboardKeys(browser, app.url, app.simulator));
     await tryMeasure("keyboard lighting", () => benchKeyboardColors(browser, app.url, app.simulator));
+    await tryMeasure("profile files", profileFilesBench);
     await tryMeasure("live dashboard", () => dashboardBench(floorUrl, serviceUrl));
   } finally {
     stopEcho();

@@ -35,11 +35,39 @@ export const SAVE_KINDS = {
     maxBytes: 64 * 1024 * 1024,
     description: "CSV files",
   },
+  json: {
+    contentType: "application/json",
+    ending: ".json",
+    maxBytes: 256 * 1024,
+    description: "Profile files",
+  },
 } as const satisfies Record<string, SaveKind>;
 
 export type SaveKindName = keyof typeof SAVE_KINDS;
 
 export type SaveResponse = { ok: true; value: string | null } | { ok: false; error: string };
+
+export interface OpenKind {
+  /** What the dialog offers; a file of another ending may still be chosen and is read by its content. */
+  ending: string;
+  /** Largest file read, in bytes. */
+  maxBytes: number;
+  /** Shown in the open dialog's filter. */
+  description: string;
+}
+
+/** The kinds of file the page may have the user open: UTF-8 JSON text, each with its own cap. */
+export const OPEN_KINDS = {
+  json: { ending: ".json", maxBytes: SAVE_KINDS.json.maxBytes, description: SAVE_KINDS.json.description },
+} as const satisfies Record<string, OpenKind>;
+
+export type OpenKindName = keyof typeof OPEN_KINDS;
+
+/** A file the user chose to open: its name (never its folder) and its text. */
+export interface OpenedFile {
+  name: string;
+  text: string;
+}
 
 /** Longest suggested name, in characters. */
 export const MAX_SAVE_NAME_LENGTH = 100;
@@ -62,6 +90,8 @@ export interface BridgeCalls {
   "external.open": { args: { url: string }; result: null };
   /** Asks the user for a firmware file; the chosen file's full path, or null when cancelled. */
   "firmware.choose": { args: Record<string, never>; result: string | null };
+  /** Asks the user for a file of the kind and reads it; null when cancelled. The page names no path. */
+  "file.open": { args: { kind: OpenKindName }; result: OpenedFile | null };
 }
 
 export type BridgeOp = keyof BridgeCalls;

@@ -5,6 +5,9 @@ import {
   type BridgeOp,
   type BridgeResponse,
   MAX_SAVE_NAME_LENGTH,
+  OPEN_KINDS,
+  type OpenedFile,
+  type OpenKindName,
   SAVE_KINDS,
   type SaveKindName,
   type SaveResponse,
@@ -18,6 +21,8 @@ export interface BridgeHandlers {
   readLanguage(path: string): Promise<unknown>;
   openExternal(url: string): Promise<void>;
   chooseFirmware(): Promise<string | null>;
+  /** Reads a file the user chooses; null when cancelled. */
+  openFile(kind: OpenKindName): Promise<OpenedFile | null>;
   /** Saves where the user chooses; the chosen file's name, or null when cancelled. */
   saveFile(kind: SaveKindName, name: string, bytes: Uint8Array): Promise<string | null>;
 }
@@ -29,6 +34,19 @@ function text(args: Args, name: string): string {
   const value = args[name];
   if (typeof value !== "string") throw new Error(`The argument "${name}" must be a text.`);
   return value;
+}
+
+/** The kind of file to open, and nothing else: the user's dialog picks the file, never the page. */
+function openKind(args: Args): OpenKindName {
+  const extra = Object.keys(args).filter((name) => name !== "kind");
+  if (extra.length > 0) {
+    throw new Error(
+      `"file.open" takes only the kind of file; the user chooses the file (given: ${extra.join(", ")}).`,
+    );
+  }
+  const kind = text(args, "kind");
+  if (!Object.hasOwn(OPEN_KINDS, kind)) throw new Error("Unknown kind of file.");
+  return kind as OpenKindName;
 }
 
 const CALLS: { [Op in BridgeOp]: Call } = {
@@ -48,6 +66,7 @@ const CALLS: { [Op in BridgeOp]: Call } = {
     return null;
   },
   "firmware.choose": (handlers) => handlers.chooseFirmware(),
+  "file.open": (handlers, args) => handlers.openFile(openKind(args)),
 };
 
 function isOp(op: unknown): op is BridgeOp {

@@ -19,6 +19,7 @@ import { captureKeyboardViewScreens } from "./keyboardViewShots";
 import { mouseButtonsShots } from "./mouseButtonsShots";
 import { mouseColorsShots } from "./mouseColorsShots";
 import { mouseSettingsShots } from "./mouseSettingsShots";
+import { profileFilesShots } from "./profileFilesShots";
 import { sessionsShots } from "./sessionsShots";
 import { captureWidgetScreens } from "./widgets";
 
@@ -84,6 +85,7 @@ async function main(): Promise<void> {
       ...mouseSettingsShots,
       ...keyboardKeysShots,
       ...keyboardColorsShots,
+      ...profileFilesShots,
       ...dashboardShots,
     ])
       await attempt(shot.name, () => takeShot(app, shot));

@@ -8,7 +8,9 @@ import { deviceNamed } from "../../state/devicesSlice";
 import { addProfile, removeProfile, selectProfile, setProfile } from "../../state/operations";
 import { useAppDispatch, useAppSelector } from "../../state/StoreProvider";
 import { Dialog } from "../../widgets/Dialog";
+import type { ProfileTarget } from "./copyTargets";
 import { ProfileBar } from "./ProfileBar";
+import { ProfileFiles } from "./ProfileFiles";
 import { parseLocation } from "./parseLocation";
 import { barModel, followedLocation, profileAt, profileLocation, profilesOf } from "./profileBarModel";
 import type { ProfileScreenProps } from "./profileScreenProps";
@@ -76,6 +78,16 @@ export function ProfileView({ location, params, pattern, screen: Screen }: Profi
     dispatch(selectProfile(deviceName, count, 0));
   };
   // The mark lies on its profile's button, so another profile is shown before the question.
+  // An import or a copy: the shown profile through the same path as the screens' own changes.
+  const applyProfile = (target: ProfileTarget, changes: Partial<Profile>) => {
+    if (target.deviceName !== deviceName) {
+      dispatch(setProfile(target.deviceName, target.profileIndex, changes));
+      return;
+    }
+    if (deviceName === KEYBOARD_DEVICE_NAME) startWaiting();
+    if (target.profileIndex === profileIndex) changeProfile(changes);
+    else changeProfileWithIndex(target.profileIndex, changes);
+  };
   const askRemove = (index: number) => {
     if (index !== profileIndex) show(index);
     setRemoveIndex(index);
@@ -103,7 +115,9 @@ export function ProfileView({ location, params, pattern, screen: Screen }: Profi
         onSelect={show}
         onRemove={askRemove}
         onAdd={add}
-      />
+      >
+        <ProfileFiles deviceName={deviceName} profileIndex={profileIndex} apply={applyProfile} />
+      </ProfileBar>
       <div className="q-profile-screen">
         <Screen
           device={device}
