@@ -1,4 +1,5 @@
 import type { BioMetricsMessage, HeartRateState, MouseMetricsMessage } from "../protocol/messages";
+import { isFiniteNumber } from "../protocol/profileValues";
 import type { Action } from "./actions";
 import { droppedFieldReporter } from "./inboundShape";
 
@@ -43,7 +44,7 @@ export const initialActivities: ActivitiesState = Object.freeze({
 
 // Readings come straight off the wire: whatever is not a finite number is no reading.
 function reading(value: unknown): number | undefined {
-  return typeof value === "number" && Number.isFinite(value) ? value : undefined;
+  return isFiniteNumber(value) ? value : undefined;
 }
 
 function heartRateReading(value: unknown): number | undefined {

@@ -1,4 +1,6 @@
 import { HEART_RATE_STATE_TEXTS } from "../../locale/messageIds";
+import { isFiniteNumber } from "../../protocol/profileValues";
+import { shownReading } from "./dashboard";
 
 export type HeartRateStateText = (typeof HEART_RATE_STATE_TEXTS)[number];
 
@@ -9,18 +11,14 @@ export type HeartRateCentre =
   | { kind: "none" };
 
 const text = (value: unknown): string => (typeof value === "string" ? value : "");
-// A reading below 0 shows as 0.
-const finite = (value: unknown): number =>
-  typeof value === "number" && Number.isFinite(value) ? Math.max(0, value) : 0;
 
 /** What the heart-rate ring shows in its centre for a measurement state. */
 export function heartRateCentre(state: unknown, heartRate: unknown): HeartRateCentre {
   const name = text(state);
-  const rate = typeof heartRate === "number" && Number.isFinite(heartRate) ? heartRate : undefined;
-  if ((name.startsWith("active") || name.startsWith("recovering_")) && rate !== undefined) {
+  if ((name.startsWith("active") || name.startsWith("recovering_")) && isFiniteNumber(heartRate)) {
     return {
       kind: "value",
-      value: Math.round(Math.max(0, rate)),
+      value: Math.round(shownReading(heartRate)),
       color: name === "active" ? "accent" : "grey",
       pulsating: name.includes("_preparing"),
     };
@@ -35,11 +33,11 @@ export function heartRateCentre(state: unknown, heartRate: unknown): HeartRateCe
  * hidden, the ring has no arc and the pulse line goes flat.
  */
 export function heartRateFigures(heartRate: unknown, average: unknown, maxBefore: number, state: unknown) {
-  const rate = finite(heartRate);
+  const rate = shownReading(heartRate);
   const off = text(state) === "off";
   const max = Math.max(maxBefore, rate);
   return {
-    average: Math.round(Math.min(finite(average), maxBefore)),
+    average: Math.round(Math.min(shownReading(average), maxBefore)),
     max,
     maxShown: Math.round(max),
     hidden: off,
@@ -58,9 +56,7 @@ const SAMPLES_WIDTH = 680;
 /** The ring's readings with their positions (0 = newest), each held to the range the graph draws. */
 const readings = (ring: readonly (number | null | undefined)[], low: number, high: number) =>
   ring.flatMap((value, t) =>
-    typeof value === "number" && Number.isFinite(value)
-      ? [{ value: Math.min(high, Math.max(low, value)), t }]
-      : [],
+    isFiniteNumber(value) ? [{ value: Math.min(high, Math.max(low, value)), t }] : [],
   );
 
 /**

@@ -2,6 +2,7 @@
 // than taken at each redraw: the ring maxima then see every reading, however many of them land
 // between two frames.
 
+import { isFiniteNumber } from "../../protocol/profileValues";
 import type { AppState } from "../../state/AppStore";
 import type { ActivitiesState } from "../../state/activitiesSlice";
 import { heartRateFigures } from "./biometrics";
@@ -19,8 +20,7 @@ export interface DashboardSnapshot {
   heartRate: ReturnType<typeof heartRateFigures>;
 }
 
-const raised = (max: number, value: unknown) =>
-  typeof value === "number" && Number.isFinite(value) ? Math.max(max, value) : max;
+const raised = (max: number, value: unknown) => (isFiniteNumber(value) ? Math.max(max, value) : max);
 
 /** The next snapshot; the same one while the readings are unchanged. Maxima only grow. */
 export function foldDashboard(state: AppState, previous: DashboardSnapshot | undefined): DashboardSnapshot {
