@@ -9,6 +9,7 @@ import { buildDir, ensureBuild } from "../src/shell/ensureBuild";
 import { startShell } from "../test/harness/shellProcess";
 import { startApp } from "../test/harness/startApp";
 import { serveDist } from "../test/support/serveDist";
+import { dashboardBench } from "./dashboard";
 import { deviceInfoBench } from "./deviceInfo";
 import { FLOOR_PAGE } from "./floorPage";
 import { benchKeyboardColors } from "./keyboardColors";
@@ -190,6 +191,7 @@ async function main(): Promise<void> {
     await tryMeasure("keyboard keys", () => benchKeyboardKeys(browser, app.url, app.simulator));
     await tryMeasure("keyboard lighting", () => benchKeyboardColors(browser, app.url, app.simulator));
     await tryMeasure("profile files", profileFilesBench);
+    await tryMeasure("live dashboard", () => dashboardBench(floorUrl, serviceUrl));
   } finally {
     stopEcho();
     await production.stop();

@@ -3,7 +3,6 @@ import type { ScreenName } from "../navigation/screenNames";
 import type { RoutedScreenProps } from "../navigation/screenProps";
 import { DeviceSelectorPage } from "../screens/frame/DeviceSelectorPage";
 import { LeftSideMenuPage } from "../screens/frame/LeftSideMenuPage";
-import { EmptyScreen } from "./EmptyScreen";
 import { lazyProfileScreen, lazyScreen } from "./lazyScreen";
 import { RootFrame } from "./RootFrame";
 
@@ -17,7 +16,7 @@ export const screenRegistry: Record<ScreenName, ComponentType<RoutedScreenProps>
   RootFrame,
   DeviceSelectorPage,
   LeftSideMenuPage,
-  OruPage: EmptyScreen,
+  OruPage: lazyScreen("OruPage", () => import("../screens/activity/OruPage")),
   SessionsPage: lazyScreen("SessionsPage", () => import("../screens/activity/SessionsPage")),
   KeyboardKeys: lazyProfileScreen("KeyboardKeys", () => import("../screens/keyboard/KeyboardKeys")),
   KeyboardColors: lazyProfileScreen("KeyboardColors", () => import("../screens/keyboard/KeyboardColors")),

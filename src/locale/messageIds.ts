@@ -159,6 +159,7 @@ export const FIXED_MESSAGE_IDS = [
   "Oru.bar.distance.unit.m",
   "Oru.bar.distance.unit.km",
   "Oru.circle.hr.title",
+  "Oru.circle.hr.unit",
   "Oru.circle.average",
   "Oru.circle.max",
   "Oru.graph.hr.title",

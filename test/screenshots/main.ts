@@ -10,6 +10,7 @@ import { askService } from "../harness/serviceProbe";
 import { type App, startApp } from "../harness/startApp";
 import { serveDist } from "../support/serveDist";
 import { type AppShot, deviceShots, offlineShots, onlineShots, SHOT_DEVICES } from "./appShots";
+import { dashboardShots } from "./dashboardShots";
 import { deviceInfoShots } from "./deviceInfoShots";
 import { frameShots } from "./frameShots";
 import { keyboardColorsShots } from "./keyboardColorsShots";
@@ -101,6 +102,7 @@ async function main(): Promise<void> {
       ...keyboardKeysShots,
       ...keyboardColorsShots,
       ...profileFilesShots,
+      ...dashboardShots,
     ])
       await attempt(shot.name, () => takeShot(app, shot));
     const { devices = {} } = await askService(app.simulator.url, requests.getDevices(), "devices");
