@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type AppWindow, openAppWindow, WINDOW_SIZE } from "./appWindow";
 import { findBrowser } from "./browserFinder";
+import { folderPageFiles } from "./pageFiles";
 import { OPENING_PATH, type ShellServer, startShellServer } from "./shellServer";
 
 // The real window in the machine's Chromium; drawn off screen where there is no display.
@@ -28,7 +29,7 @@ beforeAll(async () => {
   writeFileSync(join(root, "index.html"), PAGE);
   writeFileSync(join(root, "page.js"), SCRIPT);
   server = await startShellServer({
-    root,
+    files: folderPageFiles(root),
     port: 0,
     secret: key,
     serviceUrl: "ws://127.0.0.1:7681/",

@@ -1,5 +1,6 @@
-// The desktop shell from start to quit: build the page when needed, start the service on macOS,
-// serve the page and the bridge, open the window (or print the address), and quit cleanly.
+// The desktop shell from start to quit: get the page ready, start the service on macOS, serve the
+// page and the bridge, open the window (or print the address), and quit cleanly. Whether it runs
+// from a clone or from an installation is the caller's: it hands over a `ShellApplication`.
 import { join } from "node:path";
 import { encodeStartPath } from "../protocol/appPaths";
 import { START_PARAM_KEY, START_PARAM_PATH, START_PARAM_SERVICE } from "../protocol/bridgeProtocol";
@@ -7,15 +8,30 @@ import { OPTION_ERROR_STATUS, OptionError, optionErrorLine, portInUseLine } from
 import { type AppWindow, openAppWindow } from "./appWindow";
 import { createBridgeHandlers } from "./bridgeHandlers";
 import { findBrowser, hasDisplay } from "./browserFinder";
-import { buildDir, ensureBuild, projectRoot } from "./ensureBuild";
 import { openInSystemBrowser } from "./externalOpener";
-import { type LauncherOptions, parseLauncherOptions, USAGE } from "./launcherOptions";
+import { type LauncherOptions, parseLauncherOptions, usage } from "./launcherOptions";
+import type { PageFiles } from "./pageFiles";
 import { newLaunchSecret } from "./requestGuards";
 import { SettingsStore } from "./SettingsStore";
 import { probeService, type ServiceAnswer } from "./serviceProbe";
 import { nodeServiceSystem, quitApplication, startService } from "./serviceProcess";
 import { OPENING_PATH, type ShellServer, startShellServer } from "./shellServer";
-import { noBrowserLine, noDisplayLine, serviceAnswerLine, windowFailureLine } from "./terminalLines";
+import {
+  type Invocation,
+  noBrowserLine,
+  noDisplayLine,
+  serviceAnswerLine,
+  windowFailureLine,
+} from "./terminalLines";
+
+/** What the shell runs: a clone of the project, or an installation. */
+export interface ShellApplication {
+  /** The folder, or the installation's archive, that the page and the path rules are handed. */
+  applicationPath: string;
+  /** The page's files, made ready first (a clone builds its page when it is stale). */
+  pageFiles(log: (line: string) => void): Promise<PageFiles>;
+  invocation: Invocation;
+}
 
 export interface LauncherHooks {
   /** Runs after the window and the server have closed, before the process ends. */
@@ -27,16 +43,26 @@ export interface LauncherHooks {
 const say = (line: string) => process.stderr.write(`${line}\n`);
 
 /** The address of the interface; with the key only where no window opens it. */
-export function interfaceAddress(origin: string, serviceUrl: string, key: string | null): string {
+export function interfaceAddress(
+  origin: string,
+  applicationPath: string,
+  serviceUrl: string,
+  key: string | null,
+): string {
   const query = new URLSearchParams();
-  query.set(START_PARAM_PATH, encodeStartPath(projectRoot));
+  query.set(START_PARAM_PATH, encodeStartPath(applicationPath));
   query.set(START_PARAM_SERVICE, serviceUrl);
   if (key !== null) query.set(START_PARAM_KEY, key);
   return `${origin}/index.html?${query.toString()}`;
 }
 
 /** Runs the shell with the given command-line arguments until it quits. */
-export async function runLauncher(argv: readonly string[], hooks: LauncherHooks = {}): Promise<void> {
+export async function runLauncher(
+  argv: readonly string[],
+  application: ShellApplication,
+  hooks: LauncherHooks = {},
+): Promise<void> {
+  const { applicationPath, invocation } = application;
   let options: LauncherOptions;
   try {
     options = parseLauncherOptions(argv);
@@ -48,13 +74,14 @@ export async function runLauncher(argv: readonly string[], hooks: LauncherHooks 
     return;
   }
   if (options.help) {
-    process.stdout.write(`${USAGE}\n`);
+    process.stdout.write(`${usage(invocation.usage)}\n`);
     await hooks.beforeExit?.();
     return;
   }
 
+  let files: PageFiles;
   try {
-    await ensureBuild(say);
+    files = await application.pageFiles(say);
   } catch (error) {
     say(`The user interface could not be built: ${(error as Error).message}`);
     process.exitCode = 1;
@@ -67,11 +94,11 @@ export async function runLauncher(argv: readonly string[], hooks: LauncherHooks 
   let server: ShellServer;
   try {
     server = await startShellServer({
-      root: buildDir(),
+      files,
       port: options.port,
       secret,
       serviceUrl: options.serviceUrl,
-      handlers: createBridgeHandlers({ settings, applicationPath: projectRoot }),
+      handlers: createBridgeHandlers({ settings, applicationPath }),
       log: say,
     });
   } catch (error) {
@@ -103,8 +130,8 @@ export async function runLauncher(argv: readonly string[], hooks: LauncherHooks 
     quitting = true;
     void quitApplication(services);
   };
-  startService(projectRoot, services);
-  reportService(options.serviceUrl, hooks.serviceAnswer);
+  startService(applicationPath, services);
+  reportService(options.serviceUrl, invocation, hooks.serviceAnswer);
 
   let signals = 0;
   const onSignal = () => {
@@ -118,22 +145,18 @@ export async function runLauncher(argv: readonly string[], hooks: LauncherHooks 
   process.on("SIGINT", onSignal);
   process.on("SIGTERM", onSignal);
 
-  window = await openWindowIfPossible(options, server, secret, settings.folder);
-  if (window) {
-    process.stdout.write(`Quorvane ready at ${interfaceAddress(server.origin, options.serviceUrl, null)}\n`);
-    void window.closed.then(quitPath);
-  } else {
-    process.stdout.write(
-      `Quorvane ready at ${interfaceAddress(server.origin, options.serviceUrl, secret)}\n`,
-    );
-  }
+  const address = (key: string | null) =>
+    interfaceAddress(server.origin, applicationPath, options.serviceUrl, key);
+  window = await openWindowIfPossible(options, server, secret, settings.folder, address, invocation);
+  process.stdout.write(`Quorvane ready at ${address(window ? null : secret)}\n`);
+  if (window) void window.closed.then(quitPath);
 }
 
 /** Names the service's address, then, once known, says so when nothing there answers as the service. */
-function reportService(address: string, known: ServiceAnswer | undefined): void {
+function reportService(address: string, invocation: Invocation, known: ServiceAnswer | undefined): void {
   say(`Quorvane uses the device service at ${address}`);
   void (known ? Promise.resolve(known) : probeService(address)).then((answer) => {
-    const line = serviceAnswerLine(address, answer);
+    const line = serviceAnswerLine(address, answer, invocation);
     if (line) say(line);
   });
 }
@@ -143,10 +166,12 @@ async function openWindowIfPossible(
   server: ShellServer,
   secret: string,
   settingsFolder: string,
+  address: (key: string | null) => string,
+  invocation: Invocation,
 ): Promise<AppWindow | null> {
   if (options.noWindow) return null;
   if (!hasDisplay()) {
-    say(noDisplayLine());
+    say(noDisplayLine(invocation));
     return null;
   }
   const browserPath = findBrowser({ explicit: options.browser });
@@ -159,7 +184,7 @@ async function openWindowIfPossible(
       browserPath,
       profileDir: join(settingsFolder, "browser-profile"),
       openingUrl: `${server.origin}${OPENING_PATH}`,
-      pageUrl: interfaceAddress(server.origin, options.serviceUrl, secret),
+      pageUrl: address(secret),
       origin: server.origin,
       dev: options.dev,
       openExternal: (url) => {
@@ -169,7 +194,14 @@ async function openWindowIfPossible(
     });
   } catch (error) {
     // The driver's own message is told by its kind only: it is long, and may quote the keyed address.
-    say(windowFailureLine({ message: String((error as Error).message), browserPath, env: process.env }));
+    say(
+      windowFailureLine({
+        message: String((error as Error).message),
+        browserPath,
+        env: process.env,
+        invocation,
+      }),
+    );
     return null;
   }
 }

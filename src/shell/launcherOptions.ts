@@ -14,7 +14,9 @@ export interface LauncherOptions {
   help: boolean;
 }
 
-export const USAGE = `Usage: npm run client -- [options]
+/** The options' help, after the command that starts this shell ("npm run client --", "quorvane"). */
+export function usage(command: string): string {
+  return `Usage: ${command} [options]
 
   --dev               development mode: a 1010 x 720 window with the developer tools
   --no-window         serve the interface only; print its address instead of opening a window
@@ -22,6 +24,7 @@ export const USAGE = `Usage: npm run client -- [options]
   --service-url URL   the device service's WebSocket address (ws: or wss:; default ${DEFAULT_SERVICE_URL})
   --port N            the port of the interface and its bridge on 127.0.0.1 (default: any free port)
   --help              show this text`;
+}
 
 function serviceUrl(text: string): string {
   let url: URL;

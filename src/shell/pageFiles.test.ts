@@ -1,22 +1,26 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startTestServer, type TestServer } from "../../test/support/shellTestServer";
 
-let shell: TestServer;
+// A clone serves the build folder, an installation its archive: the same answers from both.
+describe.each([
+  ["the build folder", false],
+  ["the application archive", true],
+])("page files from %s", (_, archive) => {
+  let shell: TestServer;
 
-beforeAll(async () => {
-  shell = await startTestServer();
-});
+  beforeAll(async () => {
+    shell = await startTestServer({ archive });
+  });
 
-afterAll(async () => {
-  await shell?.close();
-});
+  afterAll(async () => {
+    await shell?.close();
+  });
 
-const own = () => ({
-  host: `127.0.0.1:${shell.server.port}`,
-  origin: `http://127.0.0.1:${shell.server.port}`,
-});
+  const own = () => ({
+    host: `127.0.0.1:${shell.server.port}`,
+    origin: `http://127.0.0.1:${shell.server.port}`,
+  });
 
-describe("page files", () => {
   it.each([
     ["/", "text/html; charset=utf-8", "<!doctype html><title>Quorvane</title>"],
     ["/index.html?path=L3g%3D&key=k", "text/html; charset=utf-8", "<!doctype html><title>Quorvane</title>"],

@@ -1,5 +1,4 @@
-// The shell's local HTTP server: the built page from dist/ and the bridge, on 127.0.0.1 only.
-import { createReadStream, statSync } from "node:fs";
+// The shell's local HTTP server: the built page and the bridge, on 127.0.0.1 only.
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import {
@@ -12,8 +11,8 @@ import {
   type SaveKindName,
 } from "../protocol/bridgeProtocol";
 import { type BridgeHandlers, runBridgeCall, runSaveCall } from "./bridgeCalls";
+import type { PageFiles } from "./pageFiles";
 import { isOwnHost, isOwnOrigin, pageSecurityPolicy, secretMatches } from "./requestGuards";
-import { contentType, staticFilePath } from "./staticFiles";
 
 /** A blank page of the server's own origin: the window opens here, then goes on to the keyed address. */
 export const OPENING_PATH = "/opening.html";
@@ -21,8 +20,8 @@ const OPENING_PAGE =
   '<!doctype html><html lang="en"><head><meta charset="utf-8"><title>Quorvane</title></head></html>';
 
 export interface ShellServerOptions {
-  /** The folder of the built page. */
-  root: string;
+  /** The built page's files. */
+  files: PageFiles;
   /** 0 picks a free port. */
   port: number;
   secret: string;
@@ -161,14 +160,14 @@ export async function startShellServer(options: ShellServerOptions): Promise<She
       response.end(request.method === "HEAD" ? undefined : OPENING_PAGE);
       return;
     }
-    const file = staticFilePath(options.root, pathname);
+    const file = options.files.find(pathname);
     if (file === null) throw new Refusal(404, "Not found.");
-    response.writeHead(200, { "Content-Type": contentType(file), "Content-Length": statSync(file).size });
+    response.writeHead(200, { "Content-Type": file.contentType, "Content-Length": file.size });
     if (request.method === "HEAD") {
       response.end();
       return;
     }
-    const stream = createReadStream(file);
+    const stream = file.open();
     stream.on("error", () => response.destroy());
     stream.pipe(response);
   };

@@ -5,6 +5,7 @@ import { defaultStateFile } from "../../simulator/cliOptions";
 import { type Simulator, startSimulator } from "../../simulator/Simulator";
 import { portInUseLine } from "../protocol/commandLine";
 import { DEFAULT_SERVICE_PORT, DEFAULT_SERVICE_URL } from "../protocol/serviceAddress";
+import { cloneApplication } from "./cloneApplication";
 import { runLauncher } from "./launcher";
 import { wantsDefaultService } from "./launcherOptions";
 import { probeService, type ServiceAnswer } from "./serviceProbe";
@@ -56,7 +57,7 @@ if (wantsDefaultService(argv)) {
   }
 }
 
-await runLauncher(argv, {
+await runLauncher(argv, cloneApplication(), {
   beforeExit: async () => simulator?.stop(),
   ...(answer ? { serviceAnswer: answer } : {}),
 });

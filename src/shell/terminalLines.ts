@@ -5,40 +5,74 @@ import type { ServiceAnswer } from "./serviceProbe";
 
 const retrying = `retrying every ${RECONNECT_DELAY_MS / 1000} s`;
 
+/** How the user started this shell, which decides the advice the lines give. */
+export interface Invocation {
+  /** What starts the client with a window: "npm start" in a clone, "quorvane" installed. */
+  command: string;
+  /** What the usage text names before the options. */
+  usage: string;
+  /**
+   * Who sees to the device service: the project's simulator (a clone), the shell itself (an
+   * installation on macOS), or no one, as it is expected to run already.
+   */
+  service: "simulator" | "shell" | "running";
+}
+
+export const CLONE_INVOCATION: Invocation = {
+  command: "npm start",
+  usage: "npm run client --",
+  service: "simulator",
+};
+
 /** After the first look at the service's address; null when the service answered. */
-export function serviceAnswerLine(address: string, answer: ServiceAnswer): string | null {
+export function serviceAnswerLine(
+  address: string,
+  answer: ServiceAnswer,
+  invocation: Invocation = CLONE_INVOCATION,
+): string | null {
   switch (answer) {
     case "service":
       return null;
     case "none":
-      return (
-        `No device service at ${address}; ${retrying}. Start one (npm run simulator for the ` +
-        "simulated devices), or name its address with --service-url URL."
-      );
+      return `No device service at ${address}; ${retrying}. ${SERVICE_ADVICE[invocation.service]}`;
     case "other":
-      return `${notTheServiceLine(address)} Quorvane keeps ${retrying}.`;
+      return `${notTheServiceLine(address, invocation)} Quorvane keeps ${retrying}.`;
   }
 }
 
+const SERVICE_ADVICE: Readonly<Record<Invocation["service"], string>> = {
+  simulator:
+    "Start one (npm run simulator for the simulated devices), or name its address with --service-url URL.",
+  shell:
+    "Quorvane starts the device service from Quorvane.app/Contents/quorvd when it is there: " +
+    "install the service, or name its address with --service-url URL.",
+  running:
+    "Quorvane does not start the device service on this system: start the service (quorvd), " +
+    "or name its address with --service-url URL.",
+};
+
 /** Something holds the service's port but does not take the service's handshake. */
-export function notTheServiceLine(address: string): string {
+export function notTheServiceLine(address: string, invocation: Invocation = CLONE_INVOCATION): string {
   const { port } = new URL(address);
   const other = Number(port) + 1;
+  const elsewhere =
+    invocation.service === "simulator"
+      ? `run the simulator on another port (npm run simulator -- --port ${other}) and give Quorvane ` +
+        `its address (--service-url ws://127.0.0.1:${other}/)`
+      : "give Quorvane the device service's address (--service-url URL)";
   return (
     `Something at ${address} does not answer as the device service (no "${SERVICE_SUBPROTOCOL}" ` +
-    `handshake). Stop the program that holds port ${port}, or run the simulator on another port ` +
-    `(npm run simulator -- --port ${other}) and give Quorvane its address ` +
-    `(--service-url ws://127.0.0.1:${other}/).`
+    `handshake). Stop the program that holds port ${port}, or ${elsewhere}.`
   );
 }
 
 /** Where the interface lies when no window opens; the ready line with the address follows. */
 export const OPEN_THE_ADDRESS = "open the address below in a Chromium-family browser";
 
-export function noDisplayLine(): string {
+export function noDisplayLine(invocation: Invocation = CLONE_INVOCATION): string {
   return (
     `No display to open the window on: serving only. To see Quorvane, ${OPEN_THE_ADDRESS}, or ` +
-    "start it under a display (xvfb-run npm start)."
+    `start it under a display (xvfb-run ${invocation.command}).`
   );
 }
 
@@ -53,6 +87,7 @@ export interface WindowFailure {
   message: string;
   browserPath: string;
   env: NodeJS.ProcessEnv;
+  invocation?: Invocation;
 }
 
 const DISPLAY_FAILURES = [
@@ -64,7 +99,12 @@ const DISPLAY_FAILURES = [
 ];
 
 /** Why the window did not open, in the user's words, and the ways around it. */
-export function windowFailureLine({ message, browserPath, env }: WindowFailure): string {
+export function windowFailureLine({
+  message,
+  browserPath,
+  env,
+  invocation = CLONE_INVOCATION,
+}: WindowFailure): string {
   const serving = `Serving only: ${OPEN_THE_ADDRESS}`;
   if (DISPLAY_FAILURES.some((pattern) => pattern.test(message))) {
     const display = env.WAYLAND_DISPLAY
@@ -72,7 +112,7 @@ export function windowFailureLine({ message, browserPath, env }: WindowFailure):
       : `DISPLAY=${env.DISPLAY ?? ""}`;
     return (
       `The window could not open: no display answers at ${display}. ${serving}, start Quorvane ` +
-      "under a display that runs (xvfb-run npm start), or use --no-window."
+      `under a display that runs (xvfb-run ${invocation.command}), or use --no-window.`
     );
   }
   const cause = /executable doesn't exist|ENOENT/i.test(message)

@@ -3,10 +3,18 @@
 import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from "node:fs";
 import { request as httpRequest } from "node:http";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
+import { APPLICATION_ARCHIVE_NAME } from "../../src/protocol/appPaths";
 import { DEFAULT_SERVICE_URL } from "../../src/protocol/serviceAddress";
+import {
+  ARCHIVE_PAGE_FOLDER,
+  folderArchiveFiles,
+  openApplicationArchive,
+  packApplicationArchive,
+} from "../../src/shell/applicationArchive";
 import { createBridgeHandlers } from "../../src/shell/bridgeHandlers";
 import { OPENER_LOG_VARIABLE } from "../../src/shell/externalOpener";
+import { archivePageFiles, folderPageFiles } from "../../src/shell/pageFiles";
 import { newLaunchSecret } from "../../src/shell/requestGuards";
 import { SettingsStore } from "../../src/shell/SettingsStore";
 import { type ShellServer, startShellServer } from "../../src/shell/shellServer";
@@ -29,6 +37,8 @@ export interface TestServer {
 export interface TestServerOptions {
   /** Serve that built page instead of the small one made here. */
   root?: string;
+  /** Serve the page from an application archive of it, as an installation does. */
+  archive?: boolean;
   requestTimeoutMs?: number;
 }
 
@@ -48,18 +58,28 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
   writeFileSync(join(dist, "assets", "app.js"), "console.log(1);");
   writeFileSync(join(dist, "assets", "font.woff2"), "wOF2");
   symlinkSync(join(app, "secret.json"), join(dist, "leak.json"));
+  const pageRoot = options.root ?? dist;
+  let applicationPath = app;
+  let files = folderPageFiles(pageRoot);
+  if (options.archive) {
+    // The installation's layout: the archive in a folder of its own, lang/ beside that folder.
+    applicationPath = join(app, "resources", APPLICATION_ARCHIVE_NAME);
+    mkdirSync(dirname(applicationPath));
+    writeFileSync(applicationPath, packApplicationArchive(folderArchiveFiles(pageRoot, ARCHIVE_PAGE_FOLDER)));
+    files = archivePageFiles(openApplicationArchive(applicationPath));
+  }
   const env: NodeJS.ProcessEnv = { [OPENER_LOG_VARIABLE]: openerLog };
   const secret = newLaunchSecret();
   const logged: string[] = [];
   const server = await startShellServer({
-    root: options.root ?? dist,
+    files,
     ...(options.requestTimeoutMs === undefined ? {} : { requestTimeoutMs: options.requestTimeoutMs }),
     port: 0,
     secret,
     serviceUrl: DEFAULT_SERVICE_URL,
     handlers: createBridgeHandlers({
       settings: new SettingsStore(undefined, { homeDir: home }),
-      applicationPath: app,
+      applicationPath,
       env,
     }),
     log: (line) => logged.push(line),
