@@ -56,8 +56,9 @@ function shStarter(): string {
   );
 }
 
-// Type declarations and the browser installers are for developers; the window needs neither.
-const UNNEEDED_PACKAGE_FILES = /^(types|bin)$|\.d\.ts$|^README\.md$/;
+// Type declarations, the command line and the browser installers are for developers; the window
+// needs none of them.
+const UNNEEDED_PACKAGE_FILES = /^(types|bin|cli\.js|README\.md)$|\.d\.ts$/;
 
 function putLauncher(
   platform: InstallPlatform,

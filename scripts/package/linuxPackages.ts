@@ -27,11 +27,27 @@ export interface LinuxPackageOptions {
   icons: readonly IconPicture[];
   svgIcon: Buffer;
   copyright: string;
+  /** The whole licence of the runtime the launcher carries, when it was found. */
+  runtimeLicense: string | null;
   changelog: string;
   /** Seconds since 1970: every file's time, so the same sources make the same packages. */
   epoch: number;
   log: (line: string) => void;
 }
+
+/** The runtime's whole licence, beside the copyright file that holds its own terms. */
+export const RUNTIME_LICENSE_NAME = "LICENSE.nodejs";
+
+/**
+ * Lintian's findings that hold on purpose: the launcher carries its Node.js runtime, zlib inside it
+ * and built without PIE as Node's releases are, because many systems' Node.js is older than 20.
+ */
+const LINTIAN_OVERRIDES = [
+  "# The launcher carries its Node.js runtime, for the systems whose Node.js is older than 20.",
+  `${PACKAGE_NAME}: embedded-library zlib [usr/lib/quorvane/${LAUNCHER_NAMES.linux}]`,
+  `${PACKAGE_NAME}: hardening-no-pie [usr/lib/quorvane/${LAUNCHER_NAMES.linux}]`,
+  "",
+].join("\n");
 
 export interface LinuxPackages {
   deb: string;
@@ -63,6 +79,8 @@ function putDesktopFiles(options: LinuxPackageOptions): void {
   const doc = join(share, "doc", PACKAGE_NAME);
   putFile(join(doc, "copyright"), options.copyright);
   putFile(join(doc, "changelog.gz"), gzip(options.changelog));
+  if (options.runtimeLicense !== null) putFile(join(doc, RUNTIME_LICENSE_NAME), options.runtimeLicense);
+  putFile(join(share, "lintian", "overrides", PACKAGE_NAME), LINTIAN_OVERRIDES);
   const date = new Date(options.epoch * 1000).toISOString().slice(0, 10);
   putFile(
     join(share, "man", "man1", `${PACKAGE_NAME}.1.gz`),

@@ -13,7 +13,7 @@ import {
   packApplicationArchive,
 } from "../../src/shell/applicationArchive";
 import { buildDir, ensureBuild } from "../../src/shell/ensureBuild";
-import type { InstallPlatform } from "../../src/shell/installLayout";
+import { type InstallPlatform, LAUNCHER_NAMES } from "../../src/shell/installLayout";
 import {
   type Component,
   copyrightFile,
@@ -24,7 +24,7 @@ import {
 import { MAINTAINER } from "./debian";
 import type { IconPicture } from "./iconFiles";
 import { type LaidTree, layInstallation, type ReleaseParts } from "./layouts";
-import { buildLinuxPackages, type LinuxPackages } from "./linuxPackages";
+import { buildLinuxPackages, type LinuxPackages, RUNTIME_LICENSE_NAME } from "./linuxPackages";
 import { compileInstalledPrograms, UNBUNDLED_PACKAGES } from "./programs";
 
 export interface ReleaseOptions {
@@ -68,7 +68,13 @@ function releaseEpoch(projectRoot: string): number {
   }
 }
 
-function components(projectRoot: string, withRuntime: boolean): Component[] {
+/** The full licence of the runtime the launcher carries, with the parts it bundles; null if not found. */
+function runtimeLicense(): string | null {
+  const file = runtimeLicenseFile(process.execPath);
+  return file === null ? null : readFileSync(file, "utf8");
+}
+
+function components(projectRoot: string, fullRuntimeLicense: string | null): Component[] {
   const own: Component = {
     files: "*",
     copyright: ["Tavelo"],
@@ -76,17 +82,17 @@ function components(projectRoot: string, withRuntime: boolean): Component[] {
     text: "All rights reserved. Quorvane is made available by Tavelo for use with Tavelo devices.",
   };
   const packages = shippedPackages(projectRoot).map((folder) => packageComponent(folder, projectRoot));
-  if (!withRuntime) return [own, ...packages];
-  const licenseFile = runtimeLicenseFile(process.execPath);
+  if (fullRuntimeLicense === null) return [own, ...packages];
+  // Node's own terms come first in its licence, quoted; the bundled parts' follow in the file beside.
+  const ownTerms = /"""\n([\s\S]*?)\n"""/.exec(fullRuntimeLicense)?.[1];
   const runtime: Component = {
-    files: "usr/lib/quorvane/quorvane",
-    copyright: ["Node.js contributors", "Joyent, Inc. and other Node contributors"],
+    files: `usr/lib/quorvane/${LAUNCHER_NAMES.linux}`,
+    copyright: ["Node.js contributors"],
     license: "Expat",
-    text:
-      licenseFile === null
-        ? `Node.js ${process.version} is under the Expat licence; the parts it bundles are under their own, listed in its LICENSE file.`
-        : readFileSync(licenseFile, "utf8"),
-    comment: `The Node.js ${process.version} runtime that the launcher carries.`,
+    text: ownTerms ?? `Node.js ${process.version} is under the Expat licence.`,
+    comment:
+      `The Node.js ${process.version} runtime that the launcher carries. The licences of the parts ` +
+      `it bundles are in /usr/share/doc/quorvane/${RUNTIME_LICENSE_NAME}.`,
   };
   return [own, runtime, ...packages];
 }
@@ -114,6 +120,7 @@ export async function buildRelease(options: ReleaseOptions): Promise<Release> {
   ]);
   const require = createRequire(join(projectRoot, "package.json"));
   const withRuntime = process.platform === target;
+  const fullRuntimeLicense = withRuntime && target === "linux" ? runtimeLicense() : null;
   const parts: ReleaseParts = {
     version,
     archive,
@@ -126,7 +133,7 @@ export async function buildRelease(options: ReleaseOptions): Promise<Release> {
     icons: icons(projectRoot),
     copyright: copyrightFile(
       { name: "Quorvane", contact: MAINTAINER },
-      components(projectRoot, withRuntime && target === "linux"),
+      components(projectRoot, fullRuntimeLicense),
     ),
   };
   const stage = stageFolder(outDir, target);
@@ -142,6 +149,7 @@ export async function buildRelease(options: ReleaseOptions): Promise<Release> {
       icons: parts.icons,
       svgIcon: readFileSync(join(projectRoot, "dist.resources", "art", "icon.svg")),
       copyright: parts.copyright,
+      runtimeLicense: fullRuntimeLicense,
       changelog: readFileSync(join(projectRoot, "scripts", "package", "changelog"), "utf8"),
       epoch: releaseEpoch(projectRoot),
       log,

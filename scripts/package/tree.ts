@@ -6,6 +6,7 @@ import {
   lstatSync,
   mkdirSync,
   readdirSync,
+  readFileSync,
   symlinkSync,
   writeFileSync,
 } from "node:fs";
@@ -44,7 +45,10 @@ export function putLink(path: string, target: string): void {
   symlinkSync(target, path);
 }
 
-/** Copies a folder's regular files and folders; `skip` is given each path inside it. */
+/**
+ * Copies a folder's regular files and folders; `skip` is given each path inside it. A file stays a
+ * program only when it is one (executable and a script): a package's stray executable bits go.
+ */
 export function copyFolder(
   from: string,
   to: string,
@@ -59,7 +63,9 @@ export function copyFolder(
       if (info.isDirectory()) walk(inner);
       else if (info.isFile()) {
         copyFileSync(join(from, inner), join(to, inner));
-        chmodSync(join(to, inner), info.mode & 0o111 ? PROGRAM_MODE : FILE_MODE);
+        const program =
+          (info.mode & 0o111) !== 0 && readFileSync(join(from, inner)).subarray(0, 2).toString() === "#!";
+        chmodSync(join(to, inner), program ? PROGRAM_MODE : FILE_MODE);
       }
     }
   };
