@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { serviceAnswerLine, windowFailureLine } from "./terminalLines";
+import { type Invocation, serviceAnswerLine, windowFailureLine } from "./terminalLines";
 
 // What the driver says when the browser gives up, shortened from real runs.
 const NO_X_SERVER = [
@@ -59,5 +59,28 @@ describe("the first look at the service", () => {
     const line = serviceAnswerLine(address, answer);
     if (expected === null) expect(line).toBeNull();
     else expect(line).toMatch(expected);
+  });
+
+  // An installation has no simulator to offer: its lines say who is to start the service.
+  it.each<[Invocation["service"], "none" | "other", RegExp]>([
+    [
+      "running",
+      "none",
+      /Quorvane does not start the device service on this system: start the service \(quorvd\)/,
+    ],
+    [
+      "shell",
+      "none",
+      /Quorvane starts the device service from Quorvane\.app\/Contents\/quorvd when it is there/,
+    ],
+    [
+      "running",
+      "other",
+      /Stop the program that holds port 7681, or give Quorvane the device service's address/,
+    ],
+  ])("installed, where %s, when %s answers", (service, answer, expected) => {
+    const line = serviceAnswerLine(address, answer, { command: "quorvane", usage: "quorvane", service });
+    expect(line).toMatch(expected);
+    expect(line).not.toMatch(/npm/);
   });
 });

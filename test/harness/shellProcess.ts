@@ -31,6 +31,8 @@ export interface ShellOptions {
   user?: { uid: number; gid: number };
   /** Variables added to the shell's environment, such as the firmware chooser's test choice. */
   env?: NodeJS.ProcessEnv;
+  /** An installed launcher to start instead of the clone's client, from a folder of its own. */
+  launcher?: { program: string; cwd: string };
 }
 
 const running = new Set<ChildProcess>();
@@ -78,12 +80,14 @@ export async function startShell({
   production = false,
   user,
   env,
+  launcher,
 }: ShellOptions): Promise<ShellProcess> {
+  const options = ["--no-window", "--service-url", serviceUrl, "--port", "0"];
   const child = spawn(
-    process.execPath,
-    [LAUNCH_SCRIPT, "client", "--no-window", "--service-url", serviceUrl, "--port", "0"],
+    launcher?.program ?? process.execPath,
+    launcher ? options : [LAUNCH_SCRIPT, "client", ...options],
     {
-      cwd: projectRoot,
+      cwd: launcher?.cwd ?? projectRoot,
       detached: true,
       ...(user ?? {}),
       stdio: ["ignore", "pipe", "pipe"],

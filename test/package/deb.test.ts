@@ -1,0 +1,234 @@
+// The Debian package as a user gets it: built by the packaging script, read back with dpkg-deb,
+// unpacked into a temporary folder (never installed into the system) and started from there
+// against a simulated service, with the page opened in headless Chromium.
+import { execFileSync, spawn, spawnSync } from "node:child_process";
+import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { buildRelease, type Release } from "../../scripts/package/release";
+import { MOUSE_MODELS } from "../../simulator/models/mouseModels";
+import { type Simulator, startSimulator } from "../../simulator/Simulator";
+import { decodeStartPath } from "../../src/protocol/appPaths";
+import { SUPPORTED_LANGUAGES } from "../../src/protocol/languages";
+import { ARCHIVE_PAGE_FOLDER, openApplicationArchive } from "../../src/shell/applicationArchive";
+import { projectRoot } from "../../src/shell/ensureBuild";
+import { DeviceSelector } from "../harness/DeviceSelector";
+import { SideMenu } from "../harness/frameSideMenu";
+import { text, textIn } from "../harness/messages";
+import { type ShellProcess, startShell } from "../harness/shellProcess";
+import { WINDOW_SIZE } from "../harness/startApp";
+import { launchBrowser } from "../support/browser";
+
+const hasProgram = (program: string) =>
+  spawnSync(program, ["--version"], { stdio: "ignore" }).error === undefined;
+// Every Debian system has dpkg-deb; elsewhere the package cannot be built, and says so.
+const canBuild = hasProgram("dpkg-deb") || existsSync("/etc/debian_version");
+if (!canBuild)
+  console.warn("No dpkg-deb on this system, which is not Debian: the Debian package is not built.");
+
+const BUILD_GUARD_MS = 300_000;
+const version = (JSON.parse(readFileSync(join(projectRoot, "package.json"), "utf8")) as { version: string })
+  .version;
+const INSTALLED = "usr/lib/quorvane";
+const MARKED_LABEL = "Buttons, from the installed lang folder";
+
+describe.skipIf(!canBuild)("the Debian package", () => {
+  let folder: string;
+  let release: Release;
+  let deb: string;
+  let unpacked: string;
+  const info = () => execFileSync("dpkg-deb", ["--info", deb], { encoding: "utf8" });
+  const contents = () =>
+    execFileSync("dpkg-deb", ["--contents", deb], { encoding: "utf8", maxBuffer: 64 << 20 })
+      .trim()
+      .split("\n");
+
+  beforeAll(async () => {
+    folder = mkdtempSync(join(tmpdir(), "quorvane-deb-"));
+    release = await buildRelease({
+      projectRoot,
+      outDir: join(folder, "release"),
+      target: "linux",
+      log: () => {},
+    });
+    deb = release.packages?.deb ?? "";
+    unpacked = join(folder, "root");
+    execFileSync("dpkg-deb", ["-x", deb, unpacked]);
+  }, BUILD_GUARD_MS);
+
+  afterAll(() => {
+    if (folder) rmSync(folder, { recursive: true, force: true });
+  });
+
+  it("names itself, its version, and depends on its libraries and a Chromium-family browser", () => {
+    expect(
+      deb.endsWith(`quorvane_${version}_amd64.deb`) || deb.endsWith(`quorvane_${version}_arm64.deb`),
+    ).toBe(true);
+    const fields = info();
+    expect(fields).toMatch(/^ Package: quorvane$/m);
+    expect(fields).toMatch(new RegExp(`^ Version: ${version.replaceAll(".", "\\.")}$`, "m"));
+    expect(fields).toMatch(/^ Architecture: (amd64|arm64)$/m);
+    expect(fields).toMatch(/^ Installed-Size: \d{5,}$/m);
+    expect(fields).toMatch(/^ Maintainer: .+ <.+@.+>$/m);
+    expect(fields).toMatch(
+      /^ Depends: libc6 \(>= 2\.\d+\), libgcc-s1, libstdc\+\+6, chromium \| google-chrome-stable \| microsoft-edge-stable$/m,
+    );
+    expect(fields).toMatch(/^ Description: \S/m);
+    // The launcher carries its runtime: no Node.js of the system's is asked for.
+    expect(fields).not.toMatch(/nodejs/);
+  });
+
+  it("holds the installation, the launcher on PATH, the desktop entry, the icons and Debian's documents", () => {
+    const listed = contents();
+    const entry = (path: string) =>
+      listed.find((line) => line.endsWith(` ./${path}`) || line.includes(` ./${path} -> `));
+    const expected: [string, RegExp][] = [
+      ["usr/bin/quorvane", /^lrwxrwxrwx root\/root .* -> \.\.\/lib\/quorvane\/quorvane$/],
+      [`${INSTALLED}/quorvane`, /^-rwxr-xr-x root\/root /],
+      [`${INSTALLED}/resources/quorvane.pack`, /^-rw-r--r-- root\/root /],
+      [`${INSTALLED}/node_modules/playwright-core/package.json`, /^-rw-r--r-- /],
+      ...SUPPORTED_LANGUAGES.map((code): [string, RegExp] => [
+        `${INSTALLED}/lang/${code}.json`,
+        /^-rw-r--r-- /,
+      ]),
+      ["usr/share/applications/quorvane.desktop", /^-rw-r--r-- /],
+      ...[16, 32, 48, 64, 128, 256, 512].map((size): [string, RegExp] => [
+        `usr/share/icons/hicolor/${size}x${size}/apps/quorvane.png`,
+        /^-rw-r--r-- /,
+      ]),
+      ["usr/share/icons/hicolor/scalable/apps/quorvane.svg", /^-rw-r--r-- /],
+      ["usr/share/doc/quorvane/copyright", /^-rw-r--r-- /],
+      ["usr/share/doc/quorvane/changelog.gz", /^-rw-r--r-- /],
+      ["usr/share/man/man1/quorvane.1.gz", /^-rw-r--r-- /],
+    ];
+    for (const [path, form] of expected) expect(entry(path), path).toMatch(form);
+    for (const line of listed) {
+      expect(line).toMatch(/ root\/root /);
+      expect(line).toMatch(/ \.\/(usr\/.*)?$|->/);
+    }
+    // What the bundle holds is not shipped again as packages: only the browser driver stays one.
+    const packages = new Set(listed.map((line) => /node_modules\/([^/]+)\//.exec(line)?.[1]).filter(Boolean));
+    expect([...packages]).toEqual(["playwright-core"]);
+  });
+
+  it("packs the same tree into the .tar.gz, under one folder", () => {
+    const fromDeb = contents()
+      .map((line) => (/ \.\/(\S*)(?: -> .*)?$/.exec(line)?.[1] ?? "").replace(/\/$/, ""))
+      .filter((path) => path.startsWith("usr"))
+      .map((path) => path.replace(/^usr/, `quorvane-${version}`))
+      .sort();
+    const fromTar = execFileSync("tar", ["-tzf", release.packages?.tarball ?? ""], {
+      encoding: "utf8",
+      maxBuffer: 64 << 20,
+    })
+      .trim()
+      .split("\n")
+      .map((path) => path.replace(/\/$/, ""))
+      .sort();
+    expect(fromTar).toEqual(fromDeb);
+  });
+
+  it.runIf(hasProgram("lintian"))(
+    "passes lintian without an error",
+    () => {
+      const run = spawnSync("lintian", ["--fail-on", "error", deb], { encoding: "utf8" });
+      const findings = `${run.stdout}${run.stderr}`.split("\n").filter((line) => /^[EW]: /.test(line));
+      if (findings.length > 0) console.warn(`lintian:\n${findings.join("\n")}`);
+      expect(findings.filter((line) => line.startsWith("E: "))).toEqual([]);
+      expect(run.status).toBe(0);
+    },
+    BUILD_GUARD_MS,
+  );
+
+  describe("unpacked and started", () => {
+    let simulator: Simulator;
+    let shell: ShellProcess;
+    let browser: Browser;
+    let home: string;
+
+    beforeAll(async () => {
+      // The installed texts, told apart from the clone's: the page must show this one.
+      const english = join(unpacked, INSTALLED, "lang", "en.json");
+      const messages = JSON.parse(readFileSync(english, "utf8")) as Record<string, string>;
+      messages["LeftSideMenu.menu.mouse.buttons"] = MARKED_LABEL;
+      writeFileSync(english, JSON.stringify(messages));
+      simulator = await startSimulator({
+        port: 0,
+        stateFile: null,
+        devices: [{ name: "varenoru" }],
+        log: () => {},
+      });
+      home = mkdtempSync(join(tmpdir(), "quorvane-home-"));
+      shell = await startShell({
+        home,
+        serviceUrl: simulator.url,
+        openerLog: join(home, "opened.log"),
+        production: true,
+        launcher: { program: join(unpacked, "usr", "bin", "quorvane"), cwd: home },
+      });
+      browser = await launchBrowser();
+    }, BUILD_GUARD_MS);
+
+    afterAll(async () => {
+      await browser?.close();
+      await shell?.stop();
+      await simulator?.stop();
+      if (home) rmSync(home, { recursive: true, force: true });
+    });
+
+    it("gets ready and serves the page from the unpacked archive", async () => {
+      const address = new URL(shell.url);
+      const archivePath = join(unpacked, INSTALLED, "resources", "quorvane.pack");
+      expect(decodeStartPath(address.searchParams.get("path") ?? "")).toBe(archivePath);
+      const page = await fetch(address);
+      expect(page.status).toBe(200);
+      const archived = openApplicationArchive(archivePath).file(`${ARCHIVE_PAGE_FOLDER}index.html`);
+      expect(await page.text()).toBe(archived?.toString("utf8"));
+      expect(shell.output()).toContain(`Quorvane uses the device service at ${simulator.url}`);
+    });
+
+    it("draws the device's tab in Chromium, with the nine languages of the installed lang folder", async () => {
+      const context = await browser.newContext({ viewport: WINDOW_SIZE });
+      const page = await context.newPage();
+      const failures: string[] = [];
+      page.on("pageerror", (error) => failures.push(error.message));
+      await page.goto(shell.url);
+      const selector = new DeviceSelector(page);
+      await selector.selectedTab(MOUSE_MODELS.varenoru.model).waitFor();
+      const menu = new SideMenu(page);
+      await menu.root().getByRole("button", { name: MARKED_LABEL, exact: true }).waitFor();
+      expect(await menu.offeredLanguages()).toEqual(
+        SUPPORTED_LANGUAGES.map((code) => textIn(code, `DeviceInfo.lang.${code}`)),
+      );
+      expect(await page.evaluate(() => "quorvane" in window)).toBe(false);
+      expect(failures).toEqual([]);
+      await context.close();
+      expect(text("LeftSideMenu.menu.mouse.buttons")).not.toBe(MARKED_LABEL);
+    });
+
+    it("loads the browser driver from beside the launcher when it opens a window", async () => {
+      // A display no X server serves: the driver loads, starts the browser and tells why it failed.
+      const child = spawn(join(unpacked, "usr", "bin", "quorvane"), ["--service-url", simulator.url], {
+        cwd: home,
+        env: { ...process.env, HOME: home, DISPLAY: ":87", WAYLAND_DISPLAY: "" },
+        stdio: ["ignore", "pipe", "pipe"],
+      });
+      let said = "";
+      child.stderr.on("data", (chunk) => {
+        said += chunk;
+      });
+      const ended = new Promise((done) => child.once("exit", done));
+      try {
+        await expect.poll(() => said, { timeout: 20_000 }).toMatch(/The window could not open: [^\n]*\n/);
+      } finally {
+        child.kill("SIGTERM");
+        await ended;
+      }
+      expect(said).toMatch(
+        /The window could not open: no display answers at DISPLAY=:87\. .*xvfb-run quorvane/,
+      );
+    }, 30_000);
+  });
+});
