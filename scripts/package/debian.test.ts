@@ -35,7 +35,7 @@ describe("the package's control texts", () => {
       libraryDepends: ["libc6 (>= 2.28)"],
     });
     expect(control).toMatch(
-      /^Depends: libc6 \(>= 2\.28\), chromium \| google-chrome-stable \| microsoft-edge-stable$/m,
+      /^Depends: libc6 \(>= 2\.28\), chromium \| chromium-browser \| google-chrome-stable \| microsoft-edge-stable$/m,
     );
     // Every line is a field or a folded line of the description, which ends the file.
     for (const line of control.trimEnd().split("\n")) expect(line).toMatch(/^([A-Z][\w-]+: \S.*| \S.*)$/);

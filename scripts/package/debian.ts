@@ -4,8 +4,12 @@ import { createHash } from "node:crypto";
 
 export const PACKAGE_NAME = "quorvane";
 export const MAINTAINER = "Tavelo Quorvane team <quorvane@tavelo.example>";
-/** The window is a Chromium-family browser the system provides. */
-export const BROWSER_DEPENDENCY = "chromium | google-chrome-stable | microsoft-edge-stable";
+/**
+ * The window is a Chromium-family browser the system provides. Ubuntu names its Chromium
+ * "chromium-browser": without that name the package would not install there with Chromium alone.
+ */
+export const BROWSER_DEPENDENCY =
+  "chromium | chromium-browser | google-chrome-stable | microsoft-edge-stable";
 
 export interface ControlFacts {
   version: string;

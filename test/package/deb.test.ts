@@ -73,7 +73,7 @@ describe.skipIf(!canBuild)("the Debian package", () => {
     expect(fields).toMatch(/^ Installed-Size: \d{5,}$/m);
     expect(fields).toMatch(/^ Maintainer: .+ <.+@.+>$/m);
     expect(fields).toMatch(
-      /^ Depends: libc6 \(>= 2\.\d+\), libgcc-s1, libstdc\+\+6, chromium \| google-chrome-stable \| microsoft-edge-stable$/m,
+      /^ Depends: libc6 \(>= 2\.\d+\), libgcc-s1, libstdc\+\+6, chromium \| chromium-browser \| google-chrome-stable \| microsoft-edge-stable$/m,
     );
     expect(fields).toMatch(/^ Description: \S/m);
     // The launcher carries its runtime: no Node.js of the system's is asked for.
