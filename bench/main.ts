@@ -27,6 +27,7 @@ import {
 import { benchButtonChoices } from "./mouseButtons";
 import { benchMouseColors } from "./mouseColors";
 import { benchMouseSettings } from "./mouseSettings";
+import { packagesTable } from "./packages";
 import { processStartTable } from "./processStart";
 import { profileFilesBench } from "./profileFiles";
 import { buildReactFloor } from "./reactFloor";
@@ -181,6 +182,7 @@ async function main(): Promise<void> {
       ),
     );
     await printTable("process start", () => processStartTable(serviceUrl));
+    await printTable("packages", () => packagesTable(serviceUrl));
     await printTable("window start", () => windowStartTable(serviceUrl));
     await tryMeasure("mouse lighting", () => benchMouseColors(browser, app.url, app.simulator));
     await tryMeasure("keyboard view drag", () => benchKeyboardView(browser));

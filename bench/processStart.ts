@@ -16,7 +16,7 @@ const WARM_UP = 2;
 const isReady = (line: string) => line.startsWith("Quorvane ready at ");
 
 /** One client start with a fresh home, to its ready line; the client is stopped again. */
-async function clientStart(command: string, args: string[], serviceUrl: string): Promise<number> {
+export async function clientStart(command: string, args: string[], serviceUrl: string): Promise<number> {
   const home = await mkdtemp(join(tmpdir(), "quorvane-bench-home-"));
   try {
     const env: NodeJS.ProcessEnv = { ...process.env, HOME: home, USERPROFILE: home };
