@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import { useLocale } from "../../locale/LocaleContext";
 import { FrameIcon } from "./FrameIcon";
 import type { BarModel } from "./profileBarModel";
@@ -8,10 +9,12 @@ export interface ProfileBarProps {
   onSelect(profileIndex: number): void;
   onRemove(profileIndex: number): void;
   onAdd(): void;
+  /** Drawn at the bar's right end, after the add button. */
+  children?: ReactNode;
 }
 
-/** One button per profile, each with its remove mark, and the add button at the right end. */
-export function ProfileBar({ model, shownIndex, onSelect, onRemove, onAdd }: ProfileBarProps) {
+/** One button per profile, each with its remove mark, and the add button and `children` at the right end. */
+export function ProfileBar({ model, shownIndex, onSelect, onRemove, onAdd, children }: ProfileBarProps) {
   const { lookupMessage } = useLocale();
   const full = model.buttons.length > 0;
   return (
@@ -51,6 +54,7 @@ export function ProfileBar({ model, shownIndex, onSelect, onRemove, onAdd }: Pro
           <FrameIcon name="add" />
         </button>
       ) : null}
+      {children}
     </div>
   );
 }

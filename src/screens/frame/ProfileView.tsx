@@ -5,13 +5,16 @@ import type { RoutedScreenProps } from "../../navigation/screenProps";
 import { indexIn } from "../../protocol/messages";
 import { KEYBOARD_DEVICE_NAME, type Profile } from "../../protocol/records";
 import { deviceNamed } from "../../state/devicesSlice";
-import { addProfile, removeProfile, selectProfile, setProfile } from "../../state/operations";
+import { addProfile, selectProfile } from "../../state/operations";
 import { useAppDispatch, useAppSelector } from "../../state/StoreProvider";
 import { Dialog } from "../../widgets/Dialog";
+import { EditNotice } from "./EditNotice";
+import { HistoryButtons } from "./HistoryButtons";
 import { ProfileBar } from "./ProfileBar";
 import { parseLocation } from "./parseLocation";
 import { barModel, followedLocation, profileAt, profileLocation, profilesOf } from "./profileBarModel";
 import type { ProfileScreenProps } from "./profileScreenProps";
+import { useEditHistory } from "./useEditHistory";
 import { useOnNewInputs } from "./useOnNewInputs";
 import { useServiceWait } from "./useServiceWait";
 import { WaitLayer } from "./WaitLayer";
@@ -42,6 +45,7 @@ export function ProfileView({ location, params, pattern, screen: Screen }: Profi
   const device = deviceNamed(devices, deviceName);
   const profile = profileAt(device, profileIndex);
   const { waiting, startWaiting } = useServiceWait(device);
+  const { owner: history, view: historyView } = useEditHistory(deviceName);
 
   useOnNewInputs(() => {
     if (!device) return;
@@ -49,13 +53,14 @@ export function ProfileView({ location, params, pattern, screen: Screen }: Profi
     if (target !== undefined) navigation.push(target);
   }, [devices, language, keyboardLayout, location]);
 
+  // Every edit of every profile screen passes the history, which records it as it goes out.
   const changeProfile = useCallback(
-    (changes: Partial<Profile>) => dispatch(setProfile(deviceName, profileIndex, changes)),
-    [dispatch, deviceName, profileIndex],
+    (changes: Partial<Profile>) => history.setProfile(deviceName, profileIndex, changes),
+    [history, deviceName, profileIndex],
   );
   const changeProfileWithIndex = useCallback(
-    (index: number, changes: Partial<Profile>) => dispatch(setProfile(deviceName, index, changes)),
-    [dispatch, deviceName],
+    (index: number, changes: Partial<Profile>) => history.setProfile(deviceName, index, changes),
+    [history, deviceName],
   );
   const selectDpi = useCallback(
     (dpiIndex: number) => dispatch(selectProfile(deviceName, profileIndex, dpiIndex)),
@@ -91,7 +96,7 @@ export function ProfileView({ location, params, pattern, screen: Screen }: Profi
       dispatch(selectProfile(deviceName, 0, 0));
       navigation.push(profileLocation(deviceName, 0, pattern));
     }
-    dispatch(removeProfile(deviceName, removeIndex));
+    history.removeProfile(deviceName, removeIndex);
     closeRemove();
   };
 
@@ -103,7 +108,16 @@ export function ProfileView({ location, params, pattern, screen: Screen }: Profi
         onSelect={show}
         onRemove={askRemove}
         onAdd={add}
-      />
+      >
+        <HistoryButtons
+          deviceName={deviceName}
+          enabled={!waiting}
+          // The keyboard's screens wait for its answer to an undo as to any edit of theirs.
+          onReplayed={() => {
+            if (deviceName === KEYBOARD_DEVICE_NAME) startWaiting();
+          }}
+        />
+      </ProfileBar>
       <div className="q-profile-screen">
         <Screen
           device={device}
@@ -116,6 +130,7 @@ export function ProfileView({ location, params, pattern, screen: Screen }: Profi
           selectDpi={selectDpi}
         />
       </div>
+      <EditNotice refusals={historyView.refusals} />
       {waiting ? <WaitLayer /> : null}
       <Dialog
         open={removeOpen}

@@ -1,0 +1,97 @@
+import { useState } from "react";
+import { type Locale, useLocale } from "../../locale/LocaleContext";
+import type { StepSummary } from "./editHistory";
+import type { EditShortcut } from "./editShortcuts";
+import { FrameIcon } from "./FrameIcon";
+import { stepLabelParts } from "./stepLabel";
+import { useEditHistory } from "./useEditHistory";
+import { useEditShortcuts } from "./useEditShortcuts";
+
+export interface HistoryButtonsProps {
+  deviceName: string;
+  /** False while the screen waits for the service: then neither buttons nor keys act. */
+  enabled: boolean;
+  /** Told after an undo or a redo went out. */
+  onReplayed(): void;
+}
+
+function stepText(locale: Locale, summary: StepSummary): string {
+  const fields = locale.formatList(
+    stepLabelParts(summary).map(({ id, values }) => locale.lookupMessage(id, values)),
+  );
+  return summary.profiles > 1
+    ? locale.lookupMessage("ProfileView.stepInProfiles", { step: fields, count: summary.profiles })
+    : fields;
+}
+
+/** Undo and redo at the right end of the profile bar, and their shortcuts. */
+export function HistoryButtons({ deviceName, enabled, onReplayed }: HistoryButtonsProps) {
+  const locale = useLocale();
+  const { owner, view } = useEditHistory(deviceName);
+  const run = (shortcut: EditShortcut) => {
+    const wrote = shortcut === "undo" ? owner.undo(deviceName) : owner.redo(deviceName);
+    if (wrote) onReplayed();
+  };
+  useEditShortcuts(enabled, run);
+
+  return (
+    <div className="q-history">
+      <HistoryButton
+        icon="undo"
+        name={locale.lookupMessage("ProfileView.undo")}
+        tip={view.undo && locale.lookupMessage("ProfileView.undoStep", { step: stepText(locale, view.undo) })}
+        enabled={enabled}
+        onClick={() => run("undo")}
+      />
+      <HistoryButton
+        icon="redo"
+        name={locale.lookupMessage("ProfileView.redo")}
+        tip={view.redo && locale.lookupMessage("ProfileView.redoStep", { step: stepText(locale, view.redo) })}
+        enabled={enabled}
+        onClick={() => run("redo")}
+      />
+    </div>
+  );
+}
+
+interface HistoryButtonProps {
+  icon: "undo" | "redo";
+  name: string;
+  /** The step it takes back or makes again; none while there is nothing to. */
+  tip: string | undefined;
+  enabled: boolean;
+  onClick(): void;
+}
+
+function HistoryButton({ icon, name, tip, enabled, onClick }: HistoryButtonProps) {
+  const [pointed, setPointed] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const active = tip !== undefined && enabled;
+  // A disabled button hears no pointer leaving it; it starts afresh once it can be pressed again.
+  if (!active && (pointed || focused)) {
+    setPointed(false);
+    setFocused(false);
+  }
+  return (
+    <span className="q-history-slot">
+      <button
+        type="button"
+        className="q-history-button"
+        aria-label={tip ?? name}
+        disabled={!active}
+        onClick={onClick}
+        onMouseEnter={() => setPointed(true)}
+        onMouseLeave={() => setPointed(false)}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+      >
+        <FrameIcon name={icon} />
+      </button>
+      {active && (pointed || focused) ? (
+        <span className="q-history-tip" role="tooltip">
+          {tip}
+        </span>
+      ) : null}
+    </span>
+  );
+}
