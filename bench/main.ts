@@ -19,7 +19,10 @@ import {
   floorStart,
   type StartSample,
 } from "./measures";
+import { benchButtonChoices } from "./mouseButtons";
 import { benchMouseColors } from "./mouseColors";
+import { benchMouseSettings } from "./mouseSettings";
+import { sessionsBench } from "./sessions";
 import { builtWeights } from "./sizes";
 import { type Summary, summarize } from "./stats";
 import { heapTable, timeTable, weightTable } from "./table";
@@ -126,12 +129,15 @@ async function main(): Promise<void> {
         { label: "Quorvane", summary: summaryOf(appStarts.map((sample) => sample.heap)) },
       ]),
     );
+    await benchButtonChoices(app);
     console.log("");
     console.log(weightTable(builtWeights(buildDir("production")), appStarts.at(-1)?.loaded ?? null));
     await tryMeasure("mouse lighting", () => benchMouseColors(browser, app.url, app.simulator));
     await tryMeasure("keyboard view drag", () => benchKeyboardView(browser));
     const info = await tryMeasure("information page", () => deviceInfoBench(app, browser));
     if (info) console.log(`\nThe information page and the firmware update dialog:\n\n${info}`);
+    await tryMeasure("recorded sessions", sessionsBench);
+    await tryMeasure("mouse settings", benchMouseSettings);
   } finally {
     stopEcho();
     await app.close();

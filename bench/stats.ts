@@ -10,7 +10,7 @@ export interface Summary {
 }
 
 /** The value at a fraction of the sorted samples, interpolated between neighbours. */
-function quantile(sorted: readonly number[], fraction: number): number {
+export function quantile(sorted: readonly number[], fraction: number): number {
   const position = (sorted.length - 1) * fraction;
   const below = Math.floor(position);
   const above = Math.ceil(position);

@@ -1,6 +1,7 @@
 // `npm run pictures`: writes the SVG sources of the mouse pictures into dist.resources/art, renders
 // them to the JPEGs of dist.resources with the machine's Chromium, and does the same for the app
-// icon (dist.resources/art/icon.svg to the PNGs of dist.resources/icons). Fails when a highlight dot of the buttons screen would miss its button.
+// icon (dist.resources/art/icon.svg to the PNGs of dist.resources/icons). Fails when a highlight dot of the buttons screen would miss its button,
+// or when a mouse (shadow and glow included) reaches into the top band the profile bar covers.
 // `--proof DIR` also writes each picture with all of its dots drawn on, to look at.
 
 import { mkdir, readFile, stat, writeFile } from "node:fs/promises";
@@ -18,6 +19,10 @@ const ICON_SIZES = [16, 32, 48, 64, 128, 256, 512];
 const JPEG_QUALITY = 90;
 // A dot counts as on its button when its centre and four points this far from it all are.
 const DOT_REACH = 5;
+// The profile bar hides the top 60 px of the picture box; the mouse keeps clear of it with a margin,
+// and off the bottom edge.
+const DRAWN_TOP = 72;
+const DRAWN_BOTTOM = 670;
 
 const dotCentre = (dot: DotPosition) => ({ x: dot.left + DOT_SIZE / 2, y: dot.top + DOT_SIZE / 2 });
 
@@ -53,6 +58,37 @@ async function missedDots(tab: Page, centres: { x: number; y: number }[]): Promi
   );
 }
 
+/** First and last row of the shown picture holding anything but white. */
+async function drawnRows(tab: Page): Promise<{ top: number; bottom: number }> {
+  return tab.evaluate(async () => {
+    const svg = document.querySelector("svg");
+    if (svg === null) return { top: -1, bottom: -1 };
+    const image = new Image();
+    image.src = `data:image/svg+xml;base64,${btoa(new XMLSerializer().serializeToString(svg))}`;
+    await image.decode();
+    const canvas = document.createElement("canvas");
+    canvas.width = image.width;
+    canvas.height = image.height;
+    const context = canvas.getContext("2d");
+    if (context === null) return { top: -1, bottom: -1 };
+    context.drawImage(image, 0, 0);
+    const { data, width, height } = context.getImageData(0, 0, canvas.width, canvas.height);
+    let top = -1;
+    let bottom = -1;
+    for (let y = 0; y < height; y++) {
+      for (let x = 0; x < width; x++) {
+        const at = (y * width + x) * 4;
+        if (Math.min(data[at] ?? 255, data[at + 1] ?? 255, data[at + 2] ?? 255) < 255) {
+          if (top === -1) top = y;
+          bottom = y;
+          break;
+        }
+      }
+    }
+    return { top, bottom };
+  });
+}
+
 async function drawDots(tab: Page, dots: { top: number; left: number }[]): Promise<void> {
   await tab.evaluate(
     ({ dots, size }) => {
@@ -81,6 +117,11 @@ async function renderMice(tab: Page, proofDir: string | null): Promise<string[]>
     const missed = await missedDots(tab, dots.map(dotCentre));
     if (missed.length > 0)
       failures.push(`${file}: the dot of button index ${missed.join(", ")} is off its button`);
+    const rows = await drawnRows(tab);
+    if (rows.top < DRAWN_TOP || rows.bottom > DRAWN_BOTTOM)
+      failures.push(
+        `${file}: drawn from y = ${rows.top} to ${rows.bottom}, outside ${DRAWN_TOP} to ${DRAWN_BOTTOM}`,
+      );
     const out = join(resources, file);
     await tab.screenshot({ path: out, type: "jpeg", quality: JPEG_QUALITY });
     console.log(`${file}: ${Math.round((await stat(out)).size / 1024)} KB`);

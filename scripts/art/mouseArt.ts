@@ -29,6 +29,9 @@ interface Point {
 interface Shape {
   family: Family;
   outline: string;
+  /** Top of the nose, where the lighting of the front starts; low enough that the shadow clears
+   * the band the profile bar hides. */
+  front: number;
   leftButton: string;
   rightButton: string;
   groove: string;
@@ -72,22 +75,23 @@ function mirror(path: string, axis: number): string {
 const VAREN: Shape = {
   family: "varen",
   outline:
-    "M 172 58 C 232 56 280 86 292 150 C 302 205 306 265 302 330 C 298 385 288 420 290 470 " +
+    "M 172 92 C 230 90 276 114 290 164 C 302 215 306 270 302 330 C 298 385 288 420 290 470 " +
     "C 292 540 258 622 178 630 C 108 634 62 590 52 520 C 46 470 36 440 36 380 " +
-    "C 36 320 38 260 46 210 C 56 120 108 60 172 58 Z",
+    "C 36 320 38 262 46 222 C 58 140 110 94 172 92 Z",
+  front: 92,
   leftButton:
-    "M 173 0 L 173 130 C 160 131 152 140 152 156 L 152 336 C 126 336 98 324 80 300 " +
+    "M 173 0 L 173 142 C 160 143 152 152 152 168 L 152 336 C 126 336 98 324 80 300 " +
     "C 74 264 70 228 64 198 C 56 172 30 152 0 142 L 0 0 Z",
   rightButton:
-    "M 173 0 L 173 130 C 186 131 194 140 194 156 L 194 336 C 232 336 272 322 310 292 L 400 282 L 400 0 Z",
+    "M 173 0 L 173 142 C 186 143 194 152 194 168 L 194 336 C 232 336 272 322 310 292 L 400 282 L 400 0 Z",
   groove:
-    "M 152 156 C 152 140 161 130 173 130 C 185 130 194 140 194 156 L 194 336 C 186 342 160 342 152 336 Z",
+    "M 152 168 C 152 152 161 142 173 142 C 185 142 194 152 194 168 L 194 336 C 186 342 160 342 152 336 Z",
   grips: [
     "M 0 142 C 30 152 56 172 64 198 C 70 228 74 264 80 300 C 86 362 84 432 92 502 " +
       "C 98 552 110 592 130 660 L 0 680 Z",
     "M 400 282 L 310 292 C 296 332 290 402 292 472 C 294 532 272 602 222 660 L 400 680 Z",
   ],
-  wheel: { x: 161, y: 156, w: 24, h: 84 },
+  wheel: { x: 161, y: 166, w: 24, h: 80 },
   sideButtons: [
     { x: 30, y: 232, w: 38, h: 70 },
     { x: 30, y: 320, w: 38, h: 74 },
@@ -105,9 +109,10 @@ const VAREN: Shape = {
 const LUMBRA: Shape = {
   family: "lumbra",
   outline:
-    "M 192 72 C 262 70 318 104 330 180 C 340 240 344 320 338 400 C 332 470 330 520 316 570 " +
-    "C 296 620 250 640 196 640 C 140 640 92 624 70 588 C 48 556 20 540 22 500 " +
-    "C 24 460 30 430 32 400 C 30 340 30 290 38 240 C 52 140 112 74 192 72 Z",
+    "M 192 92 C 258 90 314 120 328 190 C 340 250 344 320 338 400 C 332 470 330 518 316 566 " +
+    "C 296 614 250 630 196 630 C 140 630 94 616 72 582 C 50 550 20 536 22 498 " +
+    "C 24 460 30 430 32 400 C 30 340 30 292 38 246 C 52 150 114 94 192 92 Z",
+  front: 92,
   leftButton:
     "M 195 0 L 195 160 C 182 161 172 170 172 186 L 172 346 C 140 346 108 334 86 312 " +
     "C 78 280 72 250 66 220 C 56 190 30 170 0 160 L 0 0 Z",
@@ -128,24 +133,25 @@ const LUMBRA: Shape = {
   centreButtons: [{ x: 180, y: 294, w: 28, h: 32 }],
   palm: { x: 196, y: 460 },
   logo: { x: 196, y: 545 },
-  stripe: "M 36 500 C 40 550 70 590 120 622",
+  stripe: "M 36 498 C 40 546 68 582 114 608",
 };
 
 const SELKAN_LEFT_BUTTON =
-  "M 198 0 L 198 132 C 186 133 178 140 178 150 L 178 320 C 140 322 100 312 60 290 L 0 280 L 0 0 Z";
+  "M 198 0 L 198 142 C 186 143 178 150 178 160 L 178 320 C 140 322 100 312 60 290 L 0 280 L 0 0 Z";
 const SELKAN_LEFT_GRIP = "M 0 280 L 60 290 C 70 360 76 430 90 500 C 100 550 120 600 150 660 L 0 680 Z";
 
 const SELKAN: Shape = {
   family: "selkan",
   outline:
-    "M 198 64 C 276 64 336 110 346 200 C 356 290 356 380 344 460 C 330 560 276 630 198 632 " +
-    "C 120 630 66 560 52 460 C 40 380 40 290 50 200 C 60 110 120 64 198 64 Z",
+    "M 198 92 C 272 92 334 128 344 210 C 354 292 356 380 344 460 C 330 560 276 630 198 632 " +
+    "C 120 630 66 560 52 460 C 40 380 42 292 52 210 C 62 128 124 92 198 92 Z",
+  front: 92,
   leftButton: SELKAN_LEFT_BUTTON,
   rightButton: mirror(SELKAN_LEFT_BUTTON, 198),
   groove:
-    "M 178 150 C 178 138 186 132 198 132 C 210 132 218 138 218 150 L 218 320 C 208 326 188 326 178 320 Z",
+    "M 178 160 C 178 148 186 142 198 142 C 210 142 218 148 218 160 L 218 320 C 208 326 188 326 178 320 Z",
   grips: [SELKAN_LEFT_GRIP, mirror(SELKAN_LEFT_GRIP, 198)],
-  wheel: { x: 186, y: 150, w: 24, h: 86 },
+  wheel: { x: 186, y: 160, w: 24, h: 76 },
   sideButtons: [],
   centreButtons: [{ x: 185, y: 264, w: 28, h: 38 }],
   palm: { x: 198, y: 450 },
@@ -407,12 +413,12 @@ export function mouseSvg({ title, model }: Picture): string {
     blur("glow4", 4),
     blur("glow2", 2),
     blur("streak", 7),
-    linear("shell", { x: 40, y: 60 }, { x: 340, y: 640 }, [
+    linear("shell", { x: 40, y: shape.front }, { x: 340, y: 640 }, [
       [0, shade(body, 0.2)],
       [0.45, body],
       [1, shade(body, -0.32)],
     ]),
-    linear("button", { x: 0, y: 60 }, { x: 0, y: 350 }, [
+    linear("button", { x: 0, y: shape.front }, { x: 0, y: 350 }, [
       [0, shade(body, -0.12)],
       [0.4, shade(body, 0.1)],
       [1, shade(body, -0.02)],
@@ -458,12 +464,12 @@ export function mouseSvg({ title, model }: Picture): string {
       [0.55, "#e6e8ea"],
       [1, "#6d6e71"],
     ]),
-    linear("rim", { x: 60, y: 60 }, { x: 300, y: 600 }, [
+    linear("rim", { x: 60, y: shape.front }, { x: 300, y: 600 }, [
       [0, "#fff", 0.55 * glare],
       [0.5, "#fff", 0.08],
       [1, "#fff", 0],
     ]),
-    linear("front", { x: 0, y: 50 }, { x: 0, y: wheel.y + 40 }, [
+    linear("front", { x: 0, y: shape.front - 10 }, { x: 0, y: wheel.y + 40 }, [
       [0, "#000", light > 0.6 ? 0.16 : 0.32],
       [1, "#000", 0],
     ]),

@@ -1,12 +1,15 @@
 import type { ComponentType } from "react";
 import type { ScreenName } from "../navigation/screenNames";
 import type { RoutedScreenProps } from "../navigation/screenProps";
+import { SessionsPage } from "../screens/activity/SessionsPage";
 import { DeviceSelectorPage } from "../screens/frame/DeviceSelectorPage";
 import { EmptyProfileScreen } from "../screens/frame/EmptyProfileScreen";
 import { LeftSideMenuPage } from "../screens/frame/LeftSideMenuPage";
 import { withProfileView } from "../screens/frame/withProfileView";
 import { DeviceInfoPage } from "../screens/maintenance/DeviceInfoPage";
+import { MouseButtons } from "../screens/mouse/MouseButtons";
 import { MouseColors } from "../screens/mouse/MouseColors";
+import { MouseSettings } from "../screens/mouse/MouseSettings";
 import { EmptyScreen } from "./EmptyScreen";
 import { RootFrame } from "./RootFrame";
 
@@ -16,11 +19,11 @@ export const screenRegistry: Record<ScreenName, ComponentType<RoutedScreenProps>
   DeviceSelectorPage,
   LeftSideMenuPage,
   OruPage: EmptyScreen,
-  SessionsPage: EmptyScreen,
+  SessionsPage,
   KeyboardKeys: withProfileView(EmptyProfileScreen, "KeyboardKeys"),
   KeyboardColors: withProfileView(EmptyProfileScreen, "KeyboardColors"),
   DeviceInfoPage,
-  MouseButtons: withProfileView(EmptyProfileScreen, "MouseButtons"),
-  MouseSettings: withProfileView(EmptyProfileScreen, "MouseSettings"),
+  MouseButtons: withProfileView(MouseButtons, "MouseButtons"),
+  MouseSettings: withProfileView(MouseSettings, "MouseSettings"),
   MouseColors: withProfileView(MouseColors, "MouseColors"),
 };

@@ -46,6 +46,9 @@ describe("the English file", () => {
       "file",
       "model",
       "firmware",
+      "count",
+      "limit",
+      "message",
     ]);
     const unknown = Object.entries(english).flatMap(([id, text]) =>
       placeholderNames(String(text))

@@ -7,6 +7,43 @@ export const BRIDGE_KEY_HEADER = "x-quorvane-key";
 /** Largest request body the shell accepts. */
 export const BRIDGE_MAX_BODY_BYTES = 64 * 1024;
 
+/**
+ * Saving a file the page made: one POST of the file's bytes to BRIDGE_SAVE_PATH/<kind>, with the
+ * same key, and the suggested name, URI-encoded, in BRIDGE_FILE_NAME_HEADER. The shell asks the
+ * user where to save it; the page never names a path. The answer has the form of a bridge call's:
+ * the chosen file's name, or null when the user cancelled.
+ */
+export const BRIDGE_SAVE_PATH = "/bridge/save";
+export const BRIDGE_FILE_NAME_HEADER = "x-quorvane-file-name";
+
+export interface SaveKind {
+  /** The body's content type. */
+  contentType: string;
+  /** What the suggested name must end in. */
+  ending: string;
+  /** Largest body accepted, in bytes. */
+  maxBytes: number;
+  /** Shown in the save dialog's filter. */
+  description: string;
+}
+
+/** The kinds of file the page may save, each with its own cap. */
+export const SAVE_KINDS = {
+  csv: {
+    contentType: "text/csv",
+    ending: ".csv",
+    maxBytes: 64 * 1024 * 1024,
+    description: "CSV files",
+  },
+} as const satisfies Record<string, SaveKind>;
+
+export type SaveKindName = keyof typeof SAVE_KINDS;
+
+export type SaveResponse = { ok: true; value: string | null } | { ok: false; error: string };
+
+/** Longest suggested name, in characters. */
+export const MAX_SAVE_NAME_LENGTH = 100;
+
 /** Query parameters of the page's address, set by the shell. */
 export const START_PARAM_PATH = "path";
 export const START_PARAM_SERVICE = "service";

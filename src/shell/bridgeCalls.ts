@@ -1,6 +1,15 @@
 // The bridge's operations: each checks its arguments and goes to the one part of the shell that
 // owns it. Nothing here takes a file path from the request.
-import type { BridgeCalls, BridgeOp, BridgeResponse } from "../protocol/bridgeProtocol";
+import {
+  type BridgeCalls,
+  type BridgeOp,
+  type BridgeResponse,
+  MAX_SAVE_NAME_LENGTH,
+  SAVE_KINDS,
+  type SaveKindName,
+  type SaveResponse,
+} from "../protocol/bridgeProtocol";
+import { isPlainFileName } from "./fileSaver";
 
 export interface BridgeHandlers {
   settingsOpen(): void;
@@ -9,6 +18,8 @@ export interface BridgeHandlers {
   readLanguage(path: string): Promise<unknown>;
   openExternal(url: string): Promise<void>;
   chooseFirmware(): Promise<string | null>;
+  /** Saves where the user chooses; the chosen file's name, or null when cancelled. */
+  saveFile(kind: SaveKindName, name: string, bytes: Uint8Array): Promise<string | null>;
 }
 
 type Args = Record<string, unknown>;
@@ -47,6 +58,11 @@ function isRecord(value: unknown): value is Args {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+const failure = (error: unknown): { ok: false; error: string } => ({
+  ok: false,
+  error: error instanceof Error ? error.message : String(error),
+});
+
 /** Runs one parsed request body; failures come back as `{ ok: false, error }`, never as a throw. */
 export async function runBridgeCall(body: unknown, handlers: BridgeHandlers): Promise<BridgeResponse> {
   if (!isRecord(body) || !isOp(body.op)) return { ok: false, error: "Unknown bridge call." };
@@ -56,6 +72,31 @@ export async function runBridgeCall(body: unknown, handlers: BridgeHandlers): Pr
     const value = (await CALLS[body.op](handlers, args)) as BridgeCalls[BridgeOp]["result"];
     return { ok: true, value };
   } catch (error) {
-    return { ok: false, error: error instanceof Error ? error.message : String(error) };
+    return failure(error);
+  }
+}
+
+/**
+ * Runs one save. The suggested name must be a plain one of the kind's ending; it is checked before
+ * the body is read, which may be large. A refusal while reading is the caller's and goes on.
+ */
+export async function runSaveCall(
+  kind: SaveKindName,
+  name: string,
+  readBytes: () => Promise<Uint8Array>,
+  handlers: BridgeHandlers,
+): Promise<SaveResponse> {
+  const { ending } = SAVE_KINDS[kind];
+  if (!isPlainFileName(name, ending)) {
+    return {
+      ok: false,
+      error: `The suggested name must be a plain file name of at most ${MAX_SAVE_NAME_LENGTH} characters ending in "${ending}".`,
+    };
+  }
+  const bytes = await readBytes();
+  try {
+    return { ok: true, value: await handlers.saveFile(kind, name, bytes) };
+  } catch (error) {
+    return failure(error);
   }
 }

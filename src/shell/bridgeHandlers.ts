@@ -1,6 +1,7 @@
 // The bridge's operations wired to the shell's real parts.
 import type { BridgeHandlers } from "./bridgeCalls";
 import { openInSystemBrowser } from "./externalOpener";
+import { saveChosenFile } from "./fileSaver";
 import { chooseFirmwareFile } from "./firmwareChooser";
 import { languageFileTable, readLanguageFile } from "./languageFiles";
 import type { SettingsStore } from "./SettingsStore";
@@ -23,5 +24,6 @@ export function createBridgeHandlers(parts: ShellParts): BridgeHandlers {
     readLanguage: (path) => readLanguageFile(languages, path),
     openExternal: (url) => openInSystemBrowser(url, system),
     chooseFirmware: () => chooseFirmwareFile(system),
+    saveFile: (kind, name, bytes) => saveChosenFile(kind, name, bytes, system),
   };
 }

@@ -1,6 +1,6 @@
 // The platform's file dialog for a firmware file, limited to ".bin" and ".tvl".
-import { execFile } from "node:child_process";
 import { homedir } from "node:os";
+import { type DialogCommand, runFileDialog, seamChoice } from "./fileDialog";
 import { findOnPath } from "./programPaths";
 
 /**
@@ -10,13 +10,6 @@ import { findOnPath } from "./programPaths";
 export const FIRMWARE_CHOICE_VARIABLE = "QUORVANE_TEST_FIRMWARE_CHOICE";
 
 const TITLE = "Choose a firmware file";
-
-export interface DialogCommand {
-  program: string;
-  args: string[];
-  /** Whether an exit code (and what the dialog wrote to its error output) means the user cancelled. */
-  cancelled: (code: number, stderr: string) => boolean;
-}
 
 export function firmwareDialogCommand(
   platform: NodeJS.Platform,
@@ -76,18 +69,9 @@ export interface ChooserOptions {
 /** The chosen file's full path, or null when the dialog was cancelled. */
 export async function chooseFirmwareFile(options: ChooserOptions = {}): Promise<string | null> {
   const env = options.env ?? process.env;
-  const testChoice = env[FIRMWARE_CHOICE_VARIABLE];
-  if (testChoice !== undefined) return testChoice === "" ? null : testChoice;
+  const testChoice = seamChoice(env, FIRMWARE_CHOICE_VARIABLE);
+  if (testChoice !== undefined) return testChoice;
   const command = firmwareDialogCommand(options.platform ?? process.platform, env);
   if (command === null) throw new Error("No file dialog program was found; install zenity or kdialog.");
-  return new Promise((done, fail) => {
-    execFile(command.program, command.args, { env, shell: false }, (error, stdout, stderr) => {
-      const code = typeof error?.code === "number" ? error.code : error ? -1 : 0;
-      if (command.cancelled(code, stderr) || (code === 0 && stdout.trim() === "")) return done(null);
-      if (code !== 0)
-        return fail(new Error(`The file dialog failed: ${(stderr || error?.message || "").trim()}`));
-      // Only the one line break the dialog ends its answer with is dropped: a name may end in blanks.
-      done(stdout.replace(/\r?\n$/, ""));
-    });
-  });
+  return runFileDialog(command, env);
 }

@@ -2,8 +2,16 @@
 import { createReadStream, statSync } from "node:fs";
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { BRIDGE_KEY_HEADER, BRIDGE_MAX_BODY_BYTES, BRIDGE_PATH } from "../protocol/bridgeProtocol";
-import { type BridgeHandlers, runBridgeCall } from "./bridgeCalls";
+import {
+  BRIDGE_FILE_NAME_HEADER,
+  BRIDGE_KEY_HEADER,
+  BRIDGE_MAX_BODY_BYTES,
+  BRIDGE_PATH,
+  BRIDGE_SAVE_PATH,
+  SAVE_KINDS,
+  type SaveKindName,
+} from "../protocol/bridgeProtocol";
+import { type BridgeHandlers, runBridgeCall, runSaveCall } from "./bridgeCalls";
 import { isOwnHost, isOwnOrigin, pageSecurityPolicy, secretMatches } from "./requestGuards";
 import { contentType, staticFilePath } from "./staticFiles";
 
@@ -74,6 +82,12 @@ export async function startShellServer(options: ShellServerOptions): Promise<She
         answerJson(response, 200, await runBridgeCall(await bridgeBody(request, origin), options.handlers));
         return;
       }
+      if (pathname.startsWith(`${BRIDGE_SAVE_PATH}/`)) {
+        const { kind, name, maxBytes } = saveRequest(request, origin, pathname);
+        const readBytes = () => readCapped(request, maxBytes);
+        answerJson(response, 200, await runSaveCall(kind, name, readBytes, options.handlers));
+        return;
+      }
       serveFile(request, response, pathname);
     } catch (error) {
       if (!(error instanceof Refusal)) throw error;
@@ -84,27 +98,57 @@ export async function startShellServer(options: ShellServerOptions): Promise<She
     }
   };
 
-  const bridgeBody = async (request: IncomingMessage, origin: string | undefined): Promise<unknown> => {
+  // Every call to the shell, a save too, comes from its own page with this launch's key.
+  const guardBridge = (request: IncomingMessage, origin: string | undefined) => {
     if (request.method !== "POST") throw new Refusal(405, "The bridge takes POST only.");
     if (origin === undefined) throw new Refusal(403, "The bridge answers its own page only.");
     if (!secretMatches(request.headers[BRIDGE_KEY_HEADER], options.secret))
       throw new Refusal(403, "Wrong key.");
-    const type = request.headers["content-type"] ?? "";
-    if (!/^application\/json\s*(;|$)/i.test(type)) throw new Refusal(415, "The bridge takes JSON only.");
+  };
+
+  const requireType = (request: IncomingMessage, type: string, refusal: string) => {
+    const mediaType = (request.headers["content-type"] ?? "").split(";")[0]?.trim().toLowerCase();
+    if (mediaType !== type) throw new Refusal(415, refusal);
+  };
+
+  const readCapped = async (request: IncomingMessage, maxBytes: number): Promise<Buffer> => {
     const declared = Number(request.headers["content-length"] ?? 0);
-    if (declared > BRIDGE_MAX_BODY_BYTES) throw new Refusal(413, "Request too large.");
+    if (declared > maxBytes) throw new Refusal(413, "Request too large.");
     const chunks: Buffer[] = [];
     let size = 0;
     for await (const chunk of request as AsyncIterable<Buffer>) {
       size += chunk.length;
-      if (size > BRIDGE_MAX_BODY_BYTES) throw new Refusal(413, "Request too large.");
+      if (size > maxBytes) throw new Refusal(413, "Request too large.");
       chunks.push(chunk);
     }
+    return Buffer.concat(chunks);
+  };
+
+  const bridgeBody = async (request: IncomingMessage, origin: string | undefined): Promise<unknown> => {
+    guardBridge(request, origin);
+    requireType(request, "application/json", "The bridge takes JSON only.");
+    const body = await readCapped(request, BRIDGE_MAX_BODY_BYTES);
     try {
-      return JSON.parse(Buffer.concat(chunks).toString("utf8"));
+      return JSON.parse(body.toString("utf8"));
     } catch {
       throw new Refusal(400, "The body is not JSON.");
     }
+  };
+
+  const saveRequest = (request: IncomingMessage, origin: string | undefined, pathname: string) => {
+    guardBridge(request, origin);
+    const kind = pathname.slice(BRIDGE_SAVE_PATH.length + 1);
+    if (!Object.hasOwn(SAVE_KINDS, kind)) throw new Refusal(404, "Unknown kind of file.");
+    const saveKind = SAVE_KINDS[kind as SaveKindName];
+    requireType(request, saveKind.contentType, `This kind of file is sent as ${saveKind.contentType}.`);
+    const header = request.headers[BRIDGE_FILE_NAME_HEADER];
+    let name: string;
+    try {
+      name = typeof header === "string" ? decodeURIComponent(header) : "";
+    } catch {
+      throw new Refusal(400, "The suggested name is not URI-encoded.");
+    }
+    return { kind: kind as SaveKindName, name, maxBytes: saveKind.maxBytes };
   };
 
   const serveFile = (request: IncomingMessage, response: ServerResponse, pathname: string) => {

@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { externalAddress, openInSystemBrowser } from "./externalOpener";
+import { saveChosenFile } from "./fileSaver";
 import { chooseFirmwareFile } from "./firmwareChooser";
 
 // Stand-ins for the system's programs: real executables on a PATH of their own that record the
@@ -111,5 +112,39 @@ describe("choosing a firmware file", () => {
   it("on macOS reports other script errors", async () => {
     fakeProgram("osascript", 'echo "execution error: (-1743)" >&2; exit 1');
     await expect(chooseFirmwareFile({ platform: "darwin", env })).rejects.toThrow(/-1743/);
+  });
+});
+
+describe("saving a file where the user chooses", () => {
+  const bytes = new TextEncoder().encode("time\r\n");
+  // Quote-like characters that would end a quoted string in the dialogs' script languages.
+  const name = "Ana's \u2018best\u2019 run.csv";
+
+  it.each([
+    ["zenity", ["--save", "--confirm-overwrite", "--file-filter=CSV files | *.csv"]],
+    ["kdialog", ["--getsavefilename", "*.csv|CSV files"]],
+  ])("asks %s, which confirms an overwrite, and writes where it answers", async (program, expected) => {
+    const target = join(bin, "saved.csv");
+    fakeProgram(program, `printf "${target}\\n"`);
+    expect(await saveChosenFile("csv", name, bytes, { platform: "linux", env })).toBe("saved.csv");
+    expect(readFileSync(target, "utf8")).toBe("time\r\n");
+    const args = argsOf(program);
+    expect(args).toEqual(expect.arrayContaining(expected));
+    expect(args.some((arg) => arg.endsWith(`/${name}`))).toBe(true);
+  });
+
+  it("on macOS hands the suggested name over as an argument, outside the script", async () => {
+    fakeProgram("osascript", 'echo "execution error: User canceled. (-128)" >&2; exit 1');
+    expect(await saveChosenFile("csv", name, bytes, { platform: "darwin", env })).toBeNull();
+    const args = argsOf("osascript");
+    expect(args.at(-1)).toBe(name);
+    expect(args.slice(0, -1).join("\n")).not.toContain("best");
+  });
+
+  it("on Windows hands the suggested name over in the environment, outside the script", async () => {
+    fakeProgram("powershell.exe", `printf '%s' "$QUORVANE_SAVE_NAME" > "${bin}/name.txt"`);
+    expect(await saveChosenFile("csv", name, bytes, { platform: "win32", env })).toBeNull();
+    expect(readFileSync(join(bin, "name.txt"), "utf8")).toBe(name);
+    expect(argsOf("powershell.exe").join("\n")).not.toContain("best");
   });
 });

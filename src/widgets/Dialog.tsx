@@ -14,6 +14,8 @@ export interface DialogButton {
   label: string;
   onClick: () => void;
   style?: CSSProperties;
+  /** Drawn dimmed and not pressable, for an answer that must wait (a macro too long to store). */
+  disabled?: boolean;
 }
 
 /**
@@ -104,6 +106,7 @@ export function Dialog({ open, title, children, buttons = [], style, onRequestCl
                 type="button"
                 className="q-dialog-button"
                 style={button.style}
+                disabled={button.disabled}
                 onClick={() => button.onClick()}
               >
                 {button.label}

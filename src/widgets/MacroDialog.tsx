@@ -1,11 +1,13 @@
-import { useReducer, useState } from "react";
+import { useReducer, useRef, useState } from "react";
 import { useLocale } from "../locale/LocaleContext";
 import { functionId } from "../locale/messageIds";
 import { Checkbox } from "./Checkbox";
 import { Dialog } from "./Dialog";
 import { KeystrokeBox } from "./KeystrokeBox";
 import { keyDisplayForm } from "./keyDisplay";
+import { MacroEventList } from "./MacroEventList";
 import { initialRecorder, type MacroValue, pressedKeys, recordMacro } from "./macroRecorder";
+import { excessEvents } from "./macroTimeline";
 import { useWindowKeys } from "./useWindowKeys";
 import "./CaptureDialog.css";
 
@@ -17,11 +19,14 @@ export interface MacroDialogProps {
   setValue?: (value: MacroValue) => void;
   /** Offer the fast-playback choice. */
   showFast?: boolean;
-  /** Events past this many are dropped. */
+  /** Events past this many are dropped; a stored macro over it must lose events before OK. */
   maxEventCount?: number;
 }
 
-/** Records key presses and releases with the pauses between them. */
+/**
+ * Records key presses and releases with the pauses between them, and shows them as a timeline
+ * whose delays can be edited and whose events can be deleted or moved.
+ */
 export function MacroDialog({
   open,
   close,
@@ -32,6 +37,7 @@ export function MacroDialog({
 }: MacroDialogProps) {
   const { lookupMessage } = useLocale();
   const [state, dispatch] = useReducer(recordMacro, initialRecorder);
+  const timeline = useRef<HTMLOListElement>(null);
   // Opening resets the recorder before the first drawing of the open dialog.
   const [wasOpen, setWasOpen] = useState(false);
   if (open !== wasOpen) {
@@ -40,6 +46,8 @@ export function MacroDialog({
   }
 
   useWindowKeys(open, {
+    // A timeline field with the focus gets its keys (digits, Tab, Alt+arrows) as any field would.
+    leaves: (event) => event.target instanceof Node && timeline.current?.contains(event.target) === true,
     keydown: (event) => {
       dispatch({
         type: "press",
@@ -56,7 +64,9 @@ export function MacroDialog({
     },
   });
 
+  const tooLong = excessEvents(state.actions, maxEventCount) > 0;
   const ok = () => {
+    if (tooLong) return;
     const result: MacroValue = { actions: state.actions };
     if (state.fast !== undefined) result.fast = state.fast;
     setValue?.(result);
@@ -68,7 +78,7 @@ export function MacroDialog({
       title={lookupMessage(functionId("macrocommand"))}
       onRequestClose={() => close()}
       buttons={[
-        { label: lookupMessage("General.ok"), onClick: ok },
+        { label: lookupMessage("General.ok"), onClick: ok, disabled: tooLong },
         { label: lookupMessage("General.cancel"), onClick: close },
       ]}
     >
@@ -78,6 +88,14 @@ export function MacroDialog({
         hintText={lookupMessage("MacroDialog.hintText")}
         clear={() => dispatch({ type: "clear" })}
       />
+      {state.actions.length > 0 ? (
+        <MacroEventList
+          actions={state.actions}
+          maxEventCount={maxEventCount}
+          listRef={timeline}
+          onChange={(actions) => dispatch({ type: "edit", actions })}
+        />
+      ) : null}
       {showFast ? (
         <Checkbox
           label={lookupMessage("MacroDialog.fastMode")}

@@ -9,6 +9,12 @@ export interface SliderProps {
   value: number;
   /** The text drawn above the handle for a value; the number itself without it. */
   labelLookup?: (value: number) => string;
+  /**
+   * Drawn in grey instead of the lookup's text until the user moves the handle: for an owner's
+   * value that no step holds, placed at the nearest step. A press that does not move it reports
+   * nothing.
+   */
+  heldLabel?: string;
   /** Called once when the user lets go of the handle (or of an arrow key), with the final value. */
   onAfterChange?: (value: number) => void;
   disabled?: boolean;
@@ -24,6 +30,16 @@ const rightKeys = new Set(["ArrowRight"]);
 const leftKeys = new Set(["ArrowLeft"]);
 const upKeys = new Set(["ArrowUp"]);
 const downKeys = new Set(["ArrowDown"]);
+const moveKeys = [rightKeys, leftKeys, upKeys, downKeys];
+
+/** A drag, or a run of arrow keys until the key is let go. */
+interface Gesture {
+  by: "pointer" | "keys";
+  /** The inputs it began under: when the owner draws the slider anew, its value wins. */
+  inputs: SliderProps;
+  latest: number;
+  moved: boolean;
+}
 
 /** A single-value slider whose value stays on its steps; the owner hears only the final value. */
 export function Slider(props: SliderProps) {
@@ -32,6 +48,7 @@ export function Slider(props: SliderProps) {
     max,
     step,
     labelLookup,
+    heldLabel,
     onAfterChange,
     disabled = false,
     invert = false,
@@ -40,19 +57,37 @@ export function Slider(props: SliderProps) {
   } = props;
   const range: SliderRange = { min, max, step };
   const rootRef = useRef<HTMLDivElement>(null);
-  const dragging = useRef(false);
-  const movedByKey = useRef(false);
-  const latest = useRef(props.value);
+  const gesture = useRef<Gesture | null>(null);
   // New inputs move the handle to the owner's value; the user moves the view copy.
-  const [view, setView] = useState({ inputs: props, value: props.value });
-  let value = view.value;
+  const [view, setView] = useState({ inputs: props, value: props.value, moved: false });
+  let { value, moved } = view;
   if (view.inputs !== props) {
     value = props.value;
-    setView({ inputs: props, value });
+    moved = false;
+    setView({ inputs: props, value, moved });
   }
-  const show = (next: number) => {
-    latest.current = next;
-    setView({ inputs: props, value: next });
+
+  /** The gesture under way, unless the owner has drawn the slider anew since it began. */
+  const liveGesture = () => {
+    if (gesture.current && gesture.current.inputs !== props) gesture.current = null;
+    return gesture.current;
+  };
+  const begin = (by: Gesture["by"]) => {
+    gesture.current = { by, inputs: props, latest: value, moved: false };
+    return gesture.current;
+  };
+  const show = (current: Gesture, next: number) => {
+    if (next === current.latest) return;
+    current.latest = next;
+    current.moved = true;
+    setView({ inputs: props, value: next, moved: true });
+  };
+  const finish = (by: Gesture["by"]) => {
+    const current = liveGesture();
+    if (!current || current.by !== by) return;
+    gesture.current = null;
+    if (heldLabel !== undefined && !current.moved) return;
+    onAfterChange?.(current.latest);
   };
 
   const valueAt = (clientX: number) => {
@@ -68,19 +103,13 @@ export function Slider(props: SliderProps) {
     event.preventDefault();
     rootRef.current?.focus();
     event.currentTarget.setPointerCapture(event.pointerId);
-    dragging.current = true;
-    show(valueAt(event.clientX));
+    show(begin("pointer"), valueAt(event.clientX));
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    if (!dragging.current) return;
-    const next = valueAt(event.clientX);
-    if (next !== latest.current) show(next);
+    const current = liveGesture();
+    if (current?.by === "pointer") show(current, valueAt(event.clientX));
   };
-  const endDrag = () => {
-    if (!dragging.current) return;
-    dragging.current = false;
-    onAfterChange?.(latest.current);
-  };
+  const endDrag = () => finish("pointer");
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (disabled) return;
@@ -91,19 +120,16 @@ export function Slider(props: SliderProps) {
     else if (leftKeys.has(event.key)) direction = invert ? 1 : -1;
     if (direction === 0) return;
     event.preventDefault();
-    const next = stepFrom(value, direction, range);
-    movedByKey.current = true;
-    show(next);
+    const current = liveGesture();
+    show(current?.by === "keys" ? current : begin("keys"), stepFrom(value, direction, range));
   };
   const onKeyUp = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (!movedByKey.current) return;
-    if (![rightKeys, leftKeys, upKeys, downKeys].some((keys) => keys.has(event.key))) return;
-    movedByKey.current = false;
-    onAfterChange?.(latest.current);
+    if (moveKeys.some((keys) => keys.has(event.key))) finish("keys");
   };
 
   const fraction = fractionOfValue(value, range, invert);
-  const label = labelLookup ? labelLookup(value) : String(value);
+  const held = heldLabel !== undefined && !moved;
+  const label = held ? heldLabel : labelLookup ? labelLookup(value) : String(value);
   return (
     <div
       ref={rootRef}
@@ -128,7 +154,7 @@ export function Slider(props: SliderProps) {
     >
       <div className="q-slider-track" />
       <div className="q-slider-handle" style={{ left: `calc((100% - ${handleWidth}px) * ${fraction})` }}>
-        <span className="q-slider-label">{label}</span>
+        <span className={held ? "q-slider-label q-slider-label-held" : "q-slider-label"}>{label}</span>
         <span className="q-slider-knob" />
       </div>
     </div>

@@ -5,6 +5,8 @@ import "./TagButton.css";
 interface TagButtonOwnInputs<Extra extends object> {
   title: string;
   selected?: boolean;
+  /** Shown dimmed and takes no clicks, for an action that is not available now. */
+  disabled?: boolean;
   /** Overrides any of the look; a background must be a "#rrggbb" colour for the fade to match. */
   style?: CSSProperties;
   /** Given the button's inputs, the owner's own fields included; without it the button is inert. */
@@ -19,7 +21,7 @@ const selectedBackground = "#ef6079";
 
 /** A selectable label button whose long title fades out at its right end. */
 export function TagButton<Extra extends object>(props: TagButtonProps<Extra>) {
-  const { title, selected = false, style, onClick } = props;
+  const { title, selected = false, disabled = false, style, onClick } = props;
   const given = style?.backgroundColor ?? style?.background;
   const fallback = selected ? selectedBackground : unselectedBackground;
   // The fade must end in the very colour of the button; only a "#rrggbb" colour can be mixed.
@@ -28,8 +30,9 @@ export function TagButton<Extra extends object>(props: TagButtonProps<Extra>) {
   return (
     <button
       type="button"
-      className={onClick ? "q-tag" : "q-tag q-tag-inert"}
+      className={onClick && !disabled ? "q-tag" : "q-tag q-tag-inert"}
       aria-pressed={selected}
+      disabled={disabled}
       style={style}
       onClick={() => onClick?.(props)}
     >

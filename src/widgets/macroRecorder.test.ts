@@ -121,3 +121,21 @@ describe("opening and clearing", () => {
     expect(run([{ type: "open", value: { actions, fast: false } }]).actions).toEqual([stored[0]]);
   });
 });
+
+describe("timeline edits", () => {
+  it("replace the events and let a recording under way go on after them", () => {
+    const recording = run([press("KeyA", 0), release("KeyA", 50)]);
+    const edited = run([{ type: "edit", actions: [{ action: "down", key: "KeyA", delay: 0 }] }], recording);
+    expect(edited.recording).toBe(true);
+    expect(run([release("KeyA", 80)], edited).actions).toEqual([
+      { action: "down", key: "KeyA", delay: 0 },
+      { action: "up", key: "KeyA", delay: 30 },
+    ]);
+  });
+
+  it("on a stored macro still leave the first press to start a new recording", () => {
+    const opened = run([{ type: "open", value: { actions: stored, fast: false } }]);
+    const edited = run([{ type: "edit", actions: stored.slice(1) }], opened);
+    expect(run([press("KeyQ", 10)], edited).actions).toEqual([{ action: "down", key: "KeyQ", delay: 0 }]);
+  });
+});

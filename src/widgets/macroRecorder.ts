@@ -21,7 +21,8 @@ export type RecorderEvent =
   | { type: "press"; key: KeyId; repeat: boolean; time: number; limit: number }
   | { type: "release"; key: KeyId; time: number; limit: number }
   | { type: "clear" }
-  | { type: "setFast"; fast: boolean };
+  | { type: "setFast"; fast: boolean }
+  | { type: "edit"; actions: MacroEvent[] };
 
 export const initialRecorder: RecorderState = {
   actions: [],
@@ -72,6 +73,9 @@ export function recordMacro(state: RecorderState, event: RecorderEvent): Recorde
       return { ...state, actions: [], recording: false, lastTime: null };
     case "setFast":
       return { ...state, fast: event.fast };
+    // A timeline edit changes the events only; a recording under way goes on after them.
+    case "edit":
+      return { ...state, actions: event.actions };
   }
 }
 

@@ -14,6 +14,7 @@ export function useWindowKeys(active: boolean, handlers: WindowKeyHandlers): voi
     return takeWindowKeys({
       keydown: (event) => latest.current.keydown?.(event),
       keyup: takesKeyUp ? (event) => latest.current.keyup?.(event) : undefined,
+      leaves: (event) => latest.current.leaves?.(event) === true,
     });
   }, [active, takesKeyUp]);
 }

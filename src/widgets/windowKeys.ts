@@ -4,6 +4,8 @@
 export interface WindowKeyHandlers {
   keydown?: (event: KeyboardEvent) => void;
   keyup?: (event: KeyboardEvent) => void;
+  /** Keys the holder leaves to the page (to a field of its own that has the focus). */
+  leaves?: (event: KeyboardEvent) => boolean;
 }
 
 let holder: WindowKeyHandlers | null = null;
@@ -12,7 +14,7 @@ let listening = false;
 function dispatch(event: KeyboardEvent) {
   const current = holder;
   const handler = event.type === "keydown" ? current?.keydown : current?.keyup;
-  if (!handler) return;
+  if (!handler || current?.leaves?.(event)) return;
   // Consumed: no default action, and no other listener sees the key.
   event.preventDefault();
   event.stopImmediatePropagation();

@@ -6,12 +6,14 @@ import { KEYBOARD_INFO } from "../../simulator/models/keyboardModel";
 import { MOUSE_MODELS } from "../../simulator/models/mouseModels";
 import { DEFAULT_VERSION } from "../../simulator/Simulator";
 import { SUPPORTED_LANGUAGES } from "../../src/protocol/languages";
+import { requests } from "../../src/protocol/messages";
 import { DeviceSelector } from "../harness/DeviceSelector";
 import { eventually } from "../harness/eventually";
 import { LayoutPrompt, savedSettings } from "../harness/frameLayoutPrompt";
 import { ProfileBar } from "../harness/frameProfileBar";
 import { DIVIDER, pushLocation, SideMenu } from "../harness/frameSideMenu";
 import { text, textIn } from "../harness/messages";
+import { askService } from "../harness/serviceProbe";
 import { type App, startApp } from "../harness/startApp";
 
 let app: App;
@@ -89,8 +91,11 @@ describe("active entry", () => {
   });
 
   it("marks the sessions entry on a session's location", async () => {
-    await pushLocation(app.page, "/devices/varenoru/sessions/1700000000000");
-    await eventually(() => selector.location()).toBe("/devices/varenoru/sessions/1700000000000");
+    // A listed session: the sessions screen replaces any other by the last of the list.
+    const { sessions } = await askService(app.simulator.url, requests.getSessions(), "sessions");
+    const location = `/devices/varenoru/sessions/${sessions[0]}`;
+    await pushLocation(app.page, location);
+    await eventually(() => selector.location()).toBe(location);
     expect(await menu.active()).toBe(text("LeftSideMenu.menu.sessions"));
   });
 

@@ -26,7 +26,9 @@ export interface StartAppOptions extends Omit<SimulatorOptions, "port" | "stateF
    * `{ keyboardLayout: "us" }` to pass by the first-start layout prompt. None: a first start.
    */
   settings?: Record<string, unknown>;
-  /** Variables added to the shell's environment, such as the firmware chooser's test choice. */
+  /** The page's time zone, such as "UTC", so dates and times read the same on every machine. */
+  timezoneId?: string;
+  /** Variables added to the shell's environment, such as the firmware chooser's test choice; kept across restarts unless a restart names others. */
   shellEnv?: NodeJS.ProcessEnv;
 }
 
@@ -61,7 +63,7 @@ function withLocation(url: string, location?: string): string {
 }
 
 export async function startApp(options: StartAppOptions = {}): Promise<App> {
-  const { serviceStopped = false, location, settings, shellEnv, ...simulatorOptions } = options;
+  const { serviceStopped = false, location, settings, timezoneId, shellEnv, ...simulatorOptions } = options;
   const home = await mkdtemp(join(tmpdir(), "quorvane-home-"));
   if (settings) {
     const file = settingsFile(home);
@@ -92,7 +94,10 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
 
     const browser = await launchBrowser();
     cleanups.push(() => browser.close());
-    const context = await browser.newContext({ viewport: WINDOW_SIZE });
+    const context = await browser.newContext({
+      viewport: WINDOW_SIZE,
+      ...(timezoneId ? { timezoneId } : {}),
+    });
     const page = await context.newPage();
     const lines: string[] = [];
     page.on("console", (message) => lines.push(message.text()));

@@ -13,7 +13,10 @@ import { type AppShot, deviceShots, offlineShots, onlineShots, SHOT_DEVICES } fr
 import { deviceInfoShots } from "./deviceInfoShots";
 import { frameShots } from "./frameShots";
 import { captureKeyboardViewScreens } from "./keyboardViewShots";
+import { mouseButtonsShots } from "./mouseButtonsShots";
 import { mouseColorsShots } from "./mouseColorsShots";
+import { mouseSettingsShots } from "./mouseSettingsShots";
+import { sessionsShots } from "./sessionsShots";
 import { captureWidgetScreens } from "./widgets";
 
 const outDir = join(projectRoot, "screenshots");
@@ -68,7 +71,15 @@ async function main(): Promise<void> {
     for (const shot of offlineShots) await attempt(shot.name, () => takeShot(app, shot));
 
     await app.simulator.start();
-    for (const shot of [...onlineShots, ...frameShots, ...mouseColorsShots, ...deviceInfoShots])
+    for (const shot of [
+      ...onlineShots,
+      ...frameShots,
+      ...mouseButtonsShots,
+      ...mouseColorsShots,
+      ...deviceInfoShots,
+      ...sessionsShots,
+      ...mouseSettingsShots,
+    ])
       await attempt(shot.name, () => takeShot(app, shot));
     const { devices = {} } = await askService(app.simulator.url, requests.getDevices(), "devices");
     for (const shot of deviceShots(devices)) await attempt(shot.name, () => takeShot(app, shot));

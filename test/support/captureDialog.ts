@@ -18,7 +18,7 @@ export function captureDialog(page: Page, titleId: string): CaptureDialog {
   const dialog = page.getByRole("dialog", { name: text(titleId) });
   return {
     dialog,
-    items: () => dialog.getByRole("listitem").allInnerTexts(),
+    items: () => dialog.getByRole("status").getByRole("listitem").allInnerTexts(),
     shown: () => dialog.getByRole("status").innerText(),
     ok: () => dialog.getByRole("button", { name: text("General.ok") }).click(),
     cancel: () => dialog.getByRole("button", { name: text("General.cancel") }).click(),

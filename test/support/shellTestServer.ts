@@ -88,6 +88,8 @@ export interface Sent {
   body?: string | Buffer;
   /** Sends the body in pieces without a declared length. */
   chunked?: boolean;
+  /** Declares this length whatever the body's: the server must refuse on the header alone. */
+  declaredLength?: number;
 }
 
 export interface Answer {
@@ -102,7 +104,7 @@ function send(port: number, sent: Sent): Promise<Answer> {
   for (const [name, value] of Object.entries(sent.headers ?? {}))
     if (value !== undefined) headers[name] = value;
   if (sent.body !== undefined && !sent.chunked)
-    headers["content-length"] = String(Buffer.byteLength(sent.body));
+    headers["content-length"] = String(sent.declaredLength ?? Buffer.byteLength(sent.body));
   return new Promise((done, fail) => {
     const outgoing = httpRequest(
       { host: "127.0.0.1", port, method: sent.method ?? "GET", path: sent.path ?? "/", headers },

@@ -1,14 +1,18 @@
 import { describe, expect, it } from "vitest";
 import {
+  activeLevelIndex,
   addDpiLevel,
   alignDpiValue,
   dpiLevelColor,
+  dpiLimitsOf,
+  dpiRecordOf,
   handlePosition,
   joinedDpi,
   levelButtons,
   newDpiLevelValue,
   releasedDpi,
   removeDpiLevel,
+  showsSeparate,
 } from "./dpiLevels";
 
 const RANGE = { from: 100, to: 16000, step: 50 };
@@ -68,6 +72,14 @@ describe("level edits", () => {
     expect(addDpiLevel({ x: [1, 2], y: [1, 2] }, RANGE, 2)).toBeUndefined();
   });
 
+  it.each([
+    ["below a range that starts at 1200", { from: 1200, to: 12000, step: 50 }, 1200],
+    ["off the steps of a range from 130", { from: 130, to: 5000, step: 100 }, 1030],
+    ["already on the grid", { from: 100, to: 5000, step: 100 }, 1000],
+  ])("puts a new level the device would refuse on its grid: %s", (_, range, value) => {
+    expect(addDpiLevel({ x: [3000], y: [3000] }, range, 5)?.x).toEqual([3000, value]);
+  });
+
   it("removes a level from both lists and never the last one", () => {
     expect(removeDpiLevel(dpi, 0)).toEqual({ x: [1600], y: [1200] });
     expect(removeDpiLevel({ x: [800], y: [800] }, 0)).toBeUndefined();
@@ -88,6 +100,15 @@ describe("level edits", () => {
     ],
   ] as const)("%s", (_, slider, values, separate, expected) => {
     expect(releasedDpi(dpi, slider, [...values], separate)).toEqual(expected);
+  });
+
+  it.each([
+    [false, { x: [800], y: [800] }, false],
+    [true, { x: [800], y: [800] }, true],
+    [false, { x: [800], y: [900] }, true],
+    [false, undefined, false],
+  ])("chosen %s with %j: separate %s", (chosen, lists, separate) => {
+    expect(showsSeparate(chosen, lists)).toBe(separate);
   });
 
   it("joins Y to X when the separate checkbox is cleared", () => {
@@ -118,9 +139,58 @@ describe("level controls", () => {
     expect(dpiLevelColor(index)).toBe(color);
   });
 
-  it("places handles along the range", () => {
-    expect(handlePosition(100, RANGE)).toBe(0);
-    expect(handlePosition(16000, RANGE)).toBe(1);
-    expect(handlePosition(500, { from: 500, to: 500, step: 50 })).toBe(0);
+  it.each([
+    [100, RANGE, 0],
+    [16000, RANGE, 1],
+    [8050, RANGE, 0.5],
+    [50, RANGE, 0],
+    [20000, RANGE, 1],
+    [500, { from: 500, to: 500, step: 50 }, 0],
+  ])("places a handle at %d along the range: %d", (value, range, share) => {
+    expect(handlePosition(value, range)).toBe(share);
+  });
+
+  it.each([
+    [0, 3, 0],
+    [2, 3, 2],
+    [3, 3, undefined],
+    [-1, 3, undefined],
+    ["1", 3, undefined],
+  ])("takes %j of %i levels as the active index %j", (selected, count, index) => {
+    expect(activeLevelIndex(selected, count)).toBe(index);
+  });
+});
+
+describe("records as the service may send them", () => {
+  it.each([
+    ["whole lists, as they are", { x: [800, 1600], y: [800, 1200] }, { x: [800, 1600], y: [800, 1200] }],
+    ["y missing: y as x", { x: [800, 1600] }, { x: [800, 1600], y: [800, 1600] }],
+    ["y short: y as x", { x: [800, 1600], y: [800] }, { x: [800, 1600], y: [800, 1600] }],
+    ["y not numbers: y as x", { x: [800], y: ["800"] }, { x: [800], y: [800] }],
+    ["unknown fields kept", { x: [800], y: [800], tag: { a: 1 } }, { x: [800], y: [800], tag: { a: 1 } }],
+    ["x not a list", { x: "800", y: [800] }, undefined],
+    ["x holding text", { x: ["800"], y: [800] }, undefined],
+    ["no record", undefined, undefined],
+  ])("%s", (_, dpi, expected) => {
+    expect(dpiRecordOf(dpi)).toEqual(expected);
+  });
+
+  it("works on a copy", () => {
+    const dpi = { x: [800], y: [800], tag: { a: 1 } };
+    const record = dpiRecordOf(dpi) as typeof dpi;
+    record.tag.a = 2;
+    record.x.push(1);
+    expect(dpi).toEqual({ x: [800], y: [800], tag: { a: 1 } });
+  });
+
+  it.each([
+    [{ range: RANGE, maxLevel: 5 }, true],
+    [undefined, false],
+    [{ range: { from: 100, to: 1000, step: 0 }, maxLevel: 5 }, false],
+    [{ range: { from: 1000, to: 100, step: 50 }, maxLevel: 5 }, false],
+    [{ range: { from: "100", to: 1000, step: 50 }, maxLevel: 5 }, false],
+    [{ range: RANGE }, false],
+  ])("takes %j as limits: %s", (capability, usable) => {
+    expect(dpiLimitsOf(capability).ok).toBe(usable);
   });
 });

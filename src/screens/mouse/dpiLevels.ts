@@ -32,9 +32,13 @@ export function alignDpiValue(value: number, range: ValueRange): number {
   return aligned > to ? aligned - step : aligned;
 }
 
-/** Where a handle's box starts, as a share of the track width less the handle width. */
+/**
+ * Where a handle's box starts, as a share of the track width less the handle width. A value
+ * outside the range stands at its end.
+ */
 export function handlePosition(value: number, range: ValueRange): number {
-  return range.to === range.from ? 0 : (value - range.from) / (range.to - range.from);
+  if (!(range.to > range.from) || !Number.isFinite(value)) return 0;
+  return Math.min(1, Math.max(0, (value - range.from) / (range.to - range.from)));
 }
 
 /**
@@ -70,11 +74,15 @@ export function levelButtons(levelCount: number, maxLevel: number): LevelButtons
   return { removeIcons: levelCount > 1, add };
 }
 
-/** The record with a new level appended to both lists; undefined when no level may be added. */
+/**
+ * The record with a new level appended to both lists; undefined when no level may be added. The
+ * value is put on the range's grid: the search's 1000 may lie below the range or off its steps,
+ * which the device would refuse.
+ */
 export function addDpiLevel(dpi: DpiRecord, range: ValueRange, maxLevel: number): DpiRecord | undefined {
   if (dpi.x.length >= maxLevel) return undefined;
   const next = copy(dpi);
-  const value = newDpiLevelValue(dpi.x, range);
+  const value = alignDpiValue(newDpiLevelValue(dpi.x, range), range);
   next.x.push(value);
   next.y.push(value);
   return next;
@@ -108,10 +116,70 @@ export function releasedDpi(
   return next;
 }
 
+/**
+ * Whether X and Y get a track each: while the user keeps them apart, and whenever the profile's
+ * lists differ, whatever was chosen for the profile shown before. Joined, an X drag would write
+ * X over a Y of its own.
+ */
+export function showsSeparate(chosen: boolean, dpi: DpiRecord | undefined): boolean {
+  return chosen || (dpi !== undefined && !dpiListsEqual(dpi.x, dpi.y));
+}
+
 /** Clearing the separate checkbox: Y takes a copy of X when they differ; undefined when they agree. */
 export function joinedDpi(dpi: DpiRecord): DpiRecord | undefined {
   if (dpiListsEqual(dpi.x, dpi.y)) return undefined;
   const next = copy(dpi);
   next.y = [...next.x];
   return next;
+}
+
+const isLevelList = (value: unknown): value is number[] =>
+  Array.isArray(value) && value.every((level) => typeof level === "number" && Number.isFinite(level));
+
+/**
+ * A profile's `dpi` as the editor works on it: a deep copy, unknown fields kept, with a `y` that is
+ * missing, short or not numbers taken as `x`, so that the next write sends both lists whole.
+ * Undefined when there is no list of levels at all.
+ */
+export function dpiRecordOf(dpi: unknown): DpiRecord | undefined {
+  if (typeof dpi !== "object" || dpi === null) return undefined;
+  const given = dpi as { x?: unknown; y?: unknown };
+  if (!isLevelList(given.x)) return undefined;
+  const next = structuredClone(given) as DpiRecord;
+  if (!isLevelList(given.y) || given.y.length !== given.x.length) next.y = [...next.x];
+  return next;
+}
+
+/** The limits of a mouse's levels, or why the editor cannot be drawn. */
+export type DpiLimits = { ok: true; range: ValueRange; maxLevel: number } | { ok: false; reason: string };
+
+export function dpiLimitsOf(capability: unknown): DpiLimits {
+  if (typeof capability !== "object" || capability === null) return { ok: false, reason: "is missing" };
+  const { range, maxLevel } = capability as { range?: Partial<ValueRange>; maxLevel?: unknown };
+  const { from, to, step } = range ?? {};
+  const numbers = [from, to, step].every((value) => typeof value === "number" && Number.isFinite(value));
+  if (!numbers || from === undefined || to === undefined || step === undefined || !(step > 0) || to < from) {
+    return { ok: false, reason: `has no usable range: ${JSON.stringify(range)}` };
+  }
+  if (typeof maxLevel !== "number" || !(maxLevel >= 1)) {
+    return { ok: false, reason: `has no usable maxLevel: ${JSON.stringify(maxLevel)}` };
+  }
+  return { ok: true, range: { from, to, step }, maxLevel: Math.floor(maxLevel) };
+}
+
+/** What keeps the editor from drawing levels, as console lines. */
+export function dpiProblems(limits: DpiLimits, record: DpiRecord | undefined, dpi: unknown): string[] {
+  if (!limits.ok) return [`capabilities.dpi ${limits.reason}; the DPI editor is hidden.`];
+  if (!record) return [`the profile's dpi holds no list of levels: ${JSON.stringify(dpi) ?? "nothing"}.`];
+  return [];
+}
+
+/** The active level's index when it names a level; a stale index past the levels names none. */
+export function activeLevelIndex(selectedDpiIndex: unknown, levelCount: number): number | undefined {
+  return typeof selectedDpiIndex === "number" &&
+    Number.isInteger(selectedDpiIndex) &&
+    selectedDpiIndex >= 0 &&
+    selectedDpiIndex < levelCount
+    ? selectedDpiIndex
+    : undefined;
 }

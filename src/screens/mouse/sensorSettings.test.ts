@@ -1,10 +1,14 @@
 import { describe, expect, it } from "vitest";
 import {
   angleSnappingChecked,
+  angleSnappingFromCheckbox,
   angleSnappingLabel,
   angleSnappingUsesSlider,
   angleTuningLabel,
+  checkRange,
   clickThresholdLabel,
+  heldPollingValue,
+  heldRangeValue,
   liftDistanceLabel,
   pollingLabel,
   pollingPeriodAt,
@@ -25,6 +29,51 @@ describe("polling rate", () => {
 
   it.each([3, 16, 0, "1", undefined])("a period of %j has no position", (period) => {
     expect(pollingPosition(period)).toBeUndefined();
+  });
+
+  it.each([
+    [4, { position: 2 }],
+    [3, { position: 2, heldLabel: "333 Hz" }],
+    [6, { position: 3, heldLabel: "166 Hz" }],
+    [16, { position: 3, heldLabel: "62 Hz" }],
+    [1.5, { position: 1, heldLabel: "666 Hz" }],
+    [0.5, { position: 0, heldLabel: "2000 Hz" }],
+    [undefined, { position: 0, heldLabel: "–" }],
+    [0, { position: 0, heldLabel: "–" }],
+    ["2", { position: 0, heldLabel: "–" }],
+  ])("a stored period of %j stands at the nearest rate with its true label: %j", (period, held) => {
+    expect(heldPollingValue(period)).toEqual(held);
+  });
+});
+
+describe("stored values a range slider has no step for", () => {
+  const range = { from: 2, to: 30, step: 2 };
+  const label = (value: number) => `${value} ms`;
+
+  it.each([
+    [16, { position: 16 }],
+    [40, { position: 30, heldLabel: "40 ms" }],
+    [-4, { position: 2, heldLabel: "-4 ms" }],
+    [5, { position: 6, heldLabel: "5 ms" }],
+    [undefined, { position: 2, heldLabel: "–" }],
+  ])("%j: %j", (value, held) => {
+    expect(heldRangeValue(value, range, label)).toEqual(held);
+  });
+});
+
+describe("checkRange", () => {
+  it.each([
+    [{ from: 0, to: 15, step: 5 }, "ok"],
+    [{ from: 5, to: 5, step: 1 }, "ok"],
+    [undefined, "missing"],
+    [{ from: 0, to: 15, step: 0 }, "bad"],
+    [{ from: 0, to: 15, step: -5 }, "bad"],
+    [{ from: 15, to: 0, step: 5 }, "bad"],
+    [{ from: 0, to: "15", step: 5 }, "bad"],
+    [[0, 15, 5], "bad"],
+  ])("%j is %s", (range, verdict) => {
+    const check = checkRange(range);
+    expect(check.ok ? "ok" : check.missing ? "missing" : "bad").toBe(verdict);
   });
 });
 
@@ -64,6 +113,18 @@ describe("angle snapping", () => {
     ["1", false],
   ])("the checkbox for %j is checked: %s", (value, checked) => {
     expect(angleSnappingChecked(value, { from: 0, to: 1, step: 1 })).toBe(checked);
+  });
+
+  it.each([
+    [{ from: 0, to: 1, step: 1 }, 1, 0],
+    [{ from: 0, to: 5, step: 5 }, 5, 0],
+  ])("the checkbox on %j sends %i and %i, and reads what it sent back as checked", (range, on, off) => {
+    expect([angleSnappingFromCheckbox(true, range), angleSnappingFromCheckbox(false, range)]).toEqual([
+      on,
+      off,
+    ]);
+    expect(angleSnappingChecked(angleSnappingFromCheckbox(true, range), range)).toBe(true);
+    expect(angleSnappingChecked(angleSnappingFromCheckbox(false, range), range)).toBe(false);
   });
 });
 

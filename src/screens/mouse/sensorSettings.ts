@@ -1,7 +1,11 @@
 import type { ValueRange } from "../../protocol/records";
+import { alignToStep } from "../../widgets/sliderMath";
 
 /** Milliseconds between reports, by slider position: 1000, 500, 250 and 125 Hz. */
 export const POLLING_PERIODS: readonly number[] = Object.freeze([1, 2, 4, 8]);
+
+/** Shown for a setting the profile lacks or holds as something other than a number. */
+export const MISSING_VALUE_LABEL = "–";
 
 /** The slider position of a polling period; undefined for a period the slider does not offer. */
 export function pollingPosition(pollingPeriod: unknown): number | undefined {
@@ -16,6 +20,26 @@ export function pollingPeriodAt(position: number): number {
 
 export function pollingLabel(position: number): string {
   return `${Math.trunc(1000 / 2 ** position)} Hz`;
+}
+
+const isPeriod = (value: unknown): value is number =>
+  typeof value === "number" && Number.isFinite(value) && value > 0;
+
+/** The rate a stored period stands for, whatever the period; "–" when there is none. */
+export function pollingRateLabel(pollingPeriod: unknown): string {
+  return isPeriod(pollingPeriod) ? `${Math.trunc(1000 / pollingPeriod)} Hz` : MISSING_VALUE_LABEL;
+}
+
+/** The position whose rate lies nearest to a stored period's; 1000 Hz for a missing period. */
+export function nearestPollingPosition(pollingPeriod: unknown): number {
+  if (!isPeriod(pollingPeriod)) return 0;
+  const rate = 1000 / pollingPeriod;
+  let nearest = 0;
+  for (const [position, period] of POLLING_PERIODS.entries()) {
+    const best = POLLING_PERIODS[nearest] as number;
+    if (Math.abs(1000 / period - rate) < Math.abs(1000 / best - rate)) nearest = position;
+  }
+  return nearest;
 }
 
 /**
@@ -39,13 +63,17 @@ export function angleSnappingLabel(value: number): string {
   return ` ${value}°`;
 }
 
-/** The checkbox form is checked when snapping is at the top of its range; it sends 1 or 0. */
+/** The checkbox form is checked when snapping is at the top of its range. */
 export function angleSnappingChecked(angleSnapping: unknown, range: ValueRange): boolean {
   return angleSnapping === range.to;
 }
 
-export function angleSnappingFromCheckbox(checked: boolean): number {
-  return checked ? 1 : 0;
+/**
+ * The value the checkbox form sends: the ends of the range, so that what it sends is what it reads
+ * back as checked, and always a value the device takes (1 and 0 for the usual range 0 to 1).
+ */
+export function angleSnappingFromCheckbox(checked: boolean, range: ValueRange): number {
+  return checked ? range.to : range.from;
 }
 
 /** Signed degrees: "+3°", " 0°", "-3°". */
@@ -57,4 +85,46 @@ export function angleTuningLabel(value: number): string {
 
 export function clickThresholdLabel(value: number): string {
   return `${value} ms`;
+}
+
+/** A range the controls can use, or why not: absent, or not a range with a step. */
+export type RangeCheck = { ok: true; range: ValueRange } | { ok: false; missing: boolean; reason: string };
+
+const isNumber = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
+
+export function checkRange(value: unknown): RangeCheck {
+  if (value === undefined || value === null) return { ok: false, missing: true, reason: "is missing" };
+  const range = value as Partial<Record<keyof ValueRange, unknown>>;
+  if (typeof value !== "object" || !isNumber(range.from) || !isNumber(range.to) || !isNumber(range.step)) {
+    return { ok: false, missing: false, reason: `is not a range of numbers: ${JSON.stringify(value)}` };
+  }
+  if (range.step <= 0) return { ok: false, missing: false, reason: `has a step of ${range.step}` };
+  if (range.to < range.from) {
+    return { ok: false, missing: false, reason: `ends at ${range.to}, below its start ${range.from}` };
+  }
+  return { ok: true, range: { from: range.from, to: range.to, step: range.step } };
+}
+
+/** Where a range slider's handle stands for a stored value, and the label it shows until moved. */
+export interface HeldValue {
+  /** A step of the range: the stored value, or the nearest step to it (an end when outside). */
+  position: number;
+  /** Set when the stored value is no step of the range: the label that tells what it is. */
+  heldLabel?: string;
+}
+
+export function heldRangeValue(
+  value: unknown,
+  range: ValueRange,
+  label: (value: number) => string,
+): HeldValue {
+  if (!isNumber(value)) return { position: range.from, heldLabel: MISSING_VALUE_LABEL };
+  const position = alignToStep(value, { min: range.from, max: range.to, step: range.step });
+  return Math.abs(position - value) < 1e-9 ? { position: value } : { position, heldLabel: label(value) };
+}
+
+export function heldPollingValue(pollingPeriod: unknown): HeldValue {
+  const position = pollingPosition(pollingPeriod);
+  if (position !== undefined) return { position };
+  return { position: nearestPollingPosition(pollingPeriod), heldLabel: pollingRateLabel(pollingPeriod) };
 }

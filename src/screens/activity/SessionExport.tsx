@@ -1,0 +1,72 @@
+import { useEffect, useState } from "react";
+import { useLocale } from "../../locale/LocaleContext";
+import { createTimer } from "../../platform/timer";
+import { useBridge } from "../../service/BridgeContext";
+import { TagButton } from "../../widgets/TagButton";
+import { ROUND_STROKE } from "./roundStroke";
+import { canExport, sessionCsv, sessionFileName } from "./sessionCsv";
+import type { SessionData } from "./sessionRecord";
+
+const DONE_SHOWN_MS = 4000;
+
+// The fade at the button's end is mixed from the colour given here.
+const AVAILABLE = { backgroundColor: "#ef6079", color: "#ffffff" } as const;
+const UNAVAILABLE = { backgroundColor: "#f2f2f2", color: "#c5c8c9" } as const;
+
+type Status = { kind: "done" | "failed"; text: string } | null;
+
+/**
+ * Saves the shown session as a CSV file where the user chooses, and says how it went: a saved
+ * file for a few seconds, a failure until the next attempt, a cancelled dialog not at all.
+ */
+export function SessionExport({ session }: { session: SessionData | null }) {
+  const { lookupMessage } = useLocale();
+  const bridge = useBridge();
+  const [status, setStatus] = useState<Status>(null);
+  const [saving, setSaving] = useState(false);
+  const [doneTimer] = useState(createTimer);
+  useEffect(() => () => doneTimer.cancel(), [doneTimer]);
+
+  const exportSession = async () => {
+    if (!canExport(session)) return;
+    doneTimer.cancel();
+    setStatus(null);
+    setSaving(true);
+    try {
+      const file = await bridge.save("csv", sessionFileName(session.timestamp), sessionCsv(session));
+      if (file === null) return;
+      setStatus({ kind: "done", text: lookupMessage("Sessions.exportDone", { file }) });
+      doneTimer.start(DONE_SHOWN_MS, () => setStatus(null));
+    } catch (error) {
+      const message = error instanceof Error ? error.message : String(error);
+      console.log(`Sessions: the export failed: ${message}`);
+      setStatus({ kind: "failed", text: lookupMessage("Sessions.exportFailed", { message }) });
+    } finally {
+      setSaving(false);
+    }
+  };
+
+  const available = !saving && canExport(session);
+  return (
+    <>
+      <TagButton
+        title={lookupMessage("Sessions.export")}
+        disabled={!available}
+        style={available ? AVAILABLE : UNAVAILABLE}
+        onClick={() => void exportSession()}
+      />
+      {status ? (
+        <div role="status" className={`q-sessions-toast q-sessions-toast-${status.kind}`}>
+          <svg viewBox="0 0 16 16" width="14" height="14" aria-hidden="true">
+            <circle cx="8" cy="8" r="7" fill="none" stroke="currentColor" strokeWidth="1.4" />
+            <path
+              {...ROUND_STROKE}
+              d={status.kind === "done" ? "M4.8 8.2 7 10.4l4.2-4.6" : "M8 4.5v4.2M8 11v.4"}
+            />
+          </svg>
+          <span>{status.text}</span>
+        </div>
+      ) : null}
+    </>
+  );
+}
