@@ -8,6 +8,7 @@ import { eventually } from "../harness/eventually";
 import { ProfileBar } from "../harness/frameProfileBar";
 import { pushLocation } from "../harness/frameSideMenu";
 import { text } from "../harness/messages";
+import { commandIndex, MouseButtons } from "../harness/mouseButtons";
 import { MouseColorsPage } from "../harness/mouseColors";
 import { storeState } from "../harness/pageStore";
 import { type App, startApp } from "../harness/startApp";
@@ -16,6 +17,7 @@ import { settle } from "../support/gallery";
 let app: App;
 let history: EditHistoryControls;
 let bar: ProfileBar;
+let buttons: MouseButtons;
 
 beforeAll(async () => {
   app = await startApp({
@@ -24,6 +26,7 @@ beforeAll(async () => {
   });
   history = new EditHistoryControls(app.page);
   bar = new ProfileBar(app.page);
+  buttons = new MouseButtons(app.page);
 });
 
 afterAll(async () => {
@@ -234,18 +237,23 @@ describe("the buttons", () => {
 describe("steps across profiles", () => {
   it("takes back the offer that put a command on the same button of every profile as one step", async () => {
     await show("varenoru", 1, "buttons");
+    const profileUp = commandIndex(app.simulator, "varenoru", "profileup");
     const starts = [0, 1, 2].map((index) => stored("varenoru", index));
-    const edits = starts.map(({ buttonValues = [] }, profileIndex) => ({
-      profileIndex,
-      changes: { buttonValues: buttonValues.map((value, button) => (button === 4 ? 11 : value)) },
-    }));
-    await history.edit("varenoru", edits);
-    await eventually(() => stored("varenoru", 2).buttonValues?.[4]).toBe(11);
+    const changed = starts.flatMap((start, index) => (start.buttonValues?.[4] === profileUp ? [] : [index]));
+    expect(changed.length).toBeGreaterThan(1);
+
+    await buttons.choose(5, "profileup");
+    await buttons.answer("MouseButtons.fixProfileTitle", "General.yes");
+    await eventually(() => [0, 1, 2].map((index) => stored("varenoru", index).buttonValues?.[4])).toEqual([
+      profileUp,
+      profileUp,
+      profileUp,
+    ]);
     expect(await history.undoButton().getAttribute("aria-label")).toBe(
       text("ProfileView.undoStep", {
         step: text("ProfileView.stepInProfiles", {
           step: text("ProfileView.field.button", { number: 5 }),
-          count: 3,
+          count: changed.length,
         }),
       }),
     );
@@ -253,7 +261,7 @@ describe("steps across profiles", () => {
     const sent = writesFromNow();
     await history.pressUndo();
     await eventually(sent).toEqual(
-      starts.map(({ buttonValues }, profileIndex) => frame("varenoru", profileIndex, { buttonValues })),
+      changed.map((index) => frame("varenoru", index, { buttonValues: starts[index]?.buttonValues })),
     );
     await eventually(() => [0, 1, 2].map((index) => stored("varenoru", index))).toEqual(starts);
   });
@@ -296,5 +304,28 @@ describe("a refused undo", () => {
     expect(stored("varen_tol", 1).liftDistance).toBe(2);
     expect(await history.undoButton().isDisabled()).toBe(true);
     expect(await history.redoButton().isDisabled()).toBe(true);
+  });
+});
+
+describe("while a dialog holds the keys", () => {
+  it("leaves Ctrl+Z to the open macro recorder and undoes once it is closed", async () => {
+    await show("varenoru", 0, "buttons");
+    const start = stored("varenoru", 0);
+    await history.edit("varenoru", [
+      { profileIndex: 0, changes: { pollingPeriod: start.pollingPeriod === 8 ? 4 : 8 } },
+    ]);
+    await eventually(() => stored("varenoru", 0)).not.toEqual(start);
+
+    await buttons.choose(2, "macrocommand");
+    const recorder = buttons.macroDialog();
+    await recorder.dialog.waitFor();
+    const sent = writesFromNow();
+    await history.pressUndo();
+    await eventually(() => buttons.timeline()).toHaveLength(4);
+    await recorder.cancel();
+    expect(sent()).toEqual([]);
+
+    await history.pressUndo();
+    await eventually(sent).toEqual([frame("varenoru", 0, { pollingPeriod: start.pollingPeriod })]);
   });
 });
