@@ -11,6 +11,7 @@ import { type App, startApp } from "../harness/startApp";
 import { serveDist } from "../support/serveDist";
 import { type AppShot, deviceShots, offlineShots, onlineShots, SHOT_DEVICES } from "./appShots";
 import { deviceInfoShots } from "./deviceInfoShots";
+import { editHistoryShots } from "./editHistoryShots";
 import { frameShots } from "./frameShots";
 import { captureKeyboardViewScreens } from "./keyboardViewShots";
 import { mouseButtonsShots } from "./mouseButtonsShots";
@@ -79,6 +80,7 @@ async function main(): Promise<void> {
       ...deviceInfoShots,
       ...sessionsShots,
       ...mouseSettingsShots,
+      ...editHistoryShots,
     ])
       await attempt(shot.name, () => takeShot(app, shot));
     const { devices = {} } = await askService(app.simulator.url, requests.getDevices(), "devices");
