@@ -8,6 +8,7 @@ import { buildDir, ensureBuild } from "../src/shell/ensureBuild";
 import { startApp } from "../test/harness/startApp";
 import { serveDist } from "../test/support/serveDist";
 import { deviceInfoBench } from "./deviceInfo";
+import { benchEditHistory } from "./editHistory";
 import { FLOOR_PAGE } from "./floorPage";
 import { benchKeyboardView } from "./keyboardView";
 import {
@@ -138,6 +139,7 @@ async function main(): Promise<void> {
     if (info) console.log(`\nThe information page and the firmware update dialog:\n\n${info}`);
     await tryMeasure("recorded sessions", sessionsBench);
     await tryMeasure("mouse settings", benchMouseSettings);
+    await tryMeasure("undo and redo", benchEditHistory);
   } finally {
     stopEcho();
     await app.close();

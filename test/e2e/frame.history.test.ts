@@ -125,7 +125,7 @@ const FIELD_CASES: [string, FieldCase][] = [
       profile: 1,
       pattern: "colors",
       edit: () => ({ ledColors: { KeyA: "#00ff00", KeyZ: "#112233" } }),
-      undo: ({ ledColors }) => ({ ledColors: { KeyA: ledColors?.KeyA, KeyZ: null } }),
+      undo: ({ ledColors }) => ({ ledColors: { KeyA: ledColors?.KeyA ?? null, KeyZ: null } }),
     },
   ],
   [
