@@ -49,6 +49,7 @@ describe("the English file", () => {
       "count",
       "limit",
       "message",
+      "step",
     ]);
     const unknown = Object.entries(english).flatMap(([id, text]) =>
       placeholderNames(String(text))

@@ -31,6 +31,7 @@ export const FIXED_MESSAGE_IDS = [
   "ProfileView.redo",
   "ProfileView.undoStep",
   "ProfileView.redoStep",
+  "ProfileView.stepInProfile",
   "ProfileView.stepInProfiles",
   "ProfileView.refused",
   "ProfileView.field.buttonValues",

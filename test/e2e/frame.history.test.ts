@@ -252,7 +252,7 @@ describe("steps across profiles", () => {
     expect(await history.undoButton().getAttribute("aria-label")).toBe(
       text("ProfileView.undoStep", {
         step: text("ProfileView.stepInProfiles", {
-          step: text("ProfileView.field.button", { number: 5 }),
+          step: text("ProfileView.field.button", { index: 5 }),
           count: changed.length,
         }),
       }),
@@ -269,6 +269,12 @@ describe("steps across profiles", () => {
   it("after an earlier profile is removed, undoes on the profile where the edited one went", async () => {
     await show("selkan", 1, "settings");
     await history.edit("selkan", [{ profileIndex: 0, changes: { pollingPeriod: 2 } }]);
+    // A step of a profile not shown says which one.
+    await eventually(() => history.undoButton().getAttribute("aria-label")).toBe(
+      text("ProfileView.undoStep", {
+        step: text("ProfileView.stepInProfile", { step: text("ProfileView.field.pollingPeriod"), index: 1 }),
+      }),
+    );
     const start = stored("selkan", 1);
     await history.edit("selkan", [{ profileIndex: 1, changes: { pollingPeriod: 8 } }]);
     await eventually(() => stored("selkan", 1).pollingPeriod).toBe(8);

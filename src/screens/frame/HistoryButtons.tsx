@@ -9,23 +9,27 @@ import { useEditShortcuts } from "./useEditShortcuts";
 
 export interface HistoryButtonsProps {
   deviceName: string;
+  /** The profile shown: a step of another one says which. */
+  shownIndex: number;
   /** False while the screen waits for the service: then neither buttons nor keys act. */
   enabled: boolean;
   /** Told after an undo or a redo went out. */
   onReplayed(): void;
 }
 
-function stepText(locale: Locale, summary: StepSummary): string {
-  const fields = locale.formatList(
+function stepText(locale: Locale, summary: StepSummary, shownIndex: number): string {
+  const step = locale.formatList(
     stepLabelParts(summary).map(({ id, values }) => locale.lookupMessage(id, values)),
   );
-  return summary.profiles > 1
-    ? locale.lookupMessage("ProfileView.stepInProfiles", { step: fields, count: summary.profiles })
-    : fields;
+  if (summary.profiles > 1) {
+    return locale.lookupMessage("ProfileView.stepInProfiles", { step, count: summary.profiles });
+  }
+  if (summary.profileIndex === undefined || summary.profileIndex === shownIndex) return step;
+  return locale.lookupMessage("ProfileView.stepInProfile", { step, index: summary.profileIndex + 1 });
 }
 
 /** Undo and redo at the right end of the profile bar, and their shortcuts. */
-export function HistoryButtons({ deviceName, enabled, onReplayed }: HistoryButtonsProps) {
+export function HistoryButtons({ deviceName, shownIndex, enabled, onReplayed }: HistoryButtonsProps) {
   const locale = useLocale();
   const { owner, view } = useEditHistory(deviceName);
   const run = (shortcut: EditShortcut) => {
@@ -39,14 +43,20 @@ export function HistoryButtons({ deviceName, enabled, onReplayed }: HistoryButto
       <HistoryButton
         icon="undo"
         name={locale.lookupMessage("ProfileView.undo")}
-        tip={view.undo && locale.lookupMessage("ProfileView.undoStep", { step: stepText(locale, view.undo) })}
+        tip={
+          view.undo &&
+          locale.lookupMessage("ProfileView.undoStep", { step: stepText(locale, view.undo, shownIndex) })
+        }
         enabled={enabled}
         onClick={() => run("undo")}
       />
       <HistoryButton
         icon="redo"
         name={locale.lookupMessage("ProfileView.redo")}
-        tip={view.redo && locale.lookupMessage("ProfileView.redoStep", { step: stepText(locale, view.redo) })}
+        tip={
+          view.redo &&
+          locale.lookupMessage("ProfileView.redoStep", { step: stepText(locale, view.redo, shownIndex) })
+        }
         enabled={enabled}
         onClick={() => run("redo")}
       />

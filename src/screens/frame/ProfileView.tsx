@@ -111,6 +111,7 @@ export function ProfileView({ location, params, pattern, screen: Screen }: Profi
       >
         <HistoryButtons
           deviceName={deviceName}
+          shownIndex={profileIndex}
           enabled={!waiting}
           // The keyboard's screens wait for its answer to an undo as to any edit of theirs.
           onReplayed={() => {

@@ -249,8 +249,8 @@ describe("naming a step", () => {
   it.each<[string, HistoryStep, ReturnType<typeof stepSummary>]>([
     [
       "one field",
-      step(0, { dpi: { x: [1], y: [1] } }, { dpi: { x: [2], y: [2] } }),
-      { fields: ["dpi"], profiles: 1 },
+      step(2, { dpi: { x: [1], y: [1] } }, { dpi: { x: [2], y: [2] } }),
+      { fields: ["dpi"], profiles: 1, profileIndex: 2 },
     ],
     [
       "one button of the list",
@@ -259,12 +259,13 @@ describe("naming a step", () => {
         fields: ["buttonValues"],
         button: 4,
         profiles: 1,
+        profileIndex: 0,
       },
     ],
     [
       "two buttons of the list",
       step(0, buttons([0, 1, 2]), buttons([5, 1, 6])),
-      { fields: ["buttonValues"], profiles: 1 },
+      { fields: ["buttonValues"], profiles: 1, profileIndex: 0 },
     ],
     [
       "the same button in two profiles",
@@ -297,6 +298,7 @@ describe("naming a step", () => {
       {
         fields: ["customEffectData", "ledColors"],
         profiles: 1,
+        profileIndex: 0,
       },
     ],
   ])("%s", (_case, taken, expected) => {

@@ -267,6 +267,8 @@ export interface StepSummary {
   /** The button's number from 1, when the step changed one button's entry and nothing else. */
   button?: number;
   profiles: number;
+  /** The profile's index when the step changed one profile. */
+  profileIndex?: number;
 }
 
 function changedEntries(before: unknown, after: unknown): number[] | undefined {
@@ -276,7 +278,12 @@ function changedEntries(before: unknown, after: unknown): number[] | undefined {
 
 export function stepSummary(step: HistoryStep): StepSummary {
   const fields = [...new Set(step.changes.flatMap((change) => Object.keys(change.fields)))];
-  const summary: StepSummary = { fields, profiles: step.changes.length };
+  const [first, ...others] = step.changes;
+  const summary: StepSummary = {
+    fields,
+    profiles: step.changes.length,
+    ...(first && others.length === 0 ? { profileIndex: first.profileIndex } : {}),
+  };
   if (fields.length !== 1 || fields[0] !== "buttonValues") return summary;
   const buttons = new Set<number>();
   for (const change of step.changes) {

@@ -33,7 +33,11 @@ describe("the edit history owner", () => {
     history.setProfile("varenoru", 2, { pollingPeriod: 4 });
     await nextTask();
     history.setProfile("varenoru", 1, { pollingPeriod: 8 });
-    expect(history.view("varenoru").undo).toEqual({ fields: ["pollingPeriod"], profiles: 1 });
+    expect(history.view("varenoru").undo).toEqual({
+      fields: ["pollingPeriod"],
+      profiles: 1,
+      profileIndex: 1,
+    });
 
     history.undo("varenoru");
     expect(history.view("varenoru").undo).toEqual({ fields: ["pollingPeriod"], profiles: 2 });
@@ -72,6 +76,16 @@ describe("the edit history owner", () => {
     store.dispatch(connectionDown());
     store.dispatch(devicesReceived({ varenoru: mouse(countOnReturn) }));
     expect(history.view("varenoru").undo !== undefined).toBe(kept);
+  });
+
+  it("keeps the first profile's steps through a reset and drops the others'", () => {
+    const store = storeWith({ varenoru: mouse(3) });
+    const history = editHistoryOf(store);
+    history.setProfile("varenoru", 0, { pollingPeriod: 2 });
+    history.setProfile("varenoru", 2, { pollingPeriod: 4 });
+    history.reset("varenoru");
+    expect(store.getState().devices.varenoru?.profiles).toHaveLength(1);
+    expect(history.view("varenoru").undo).toMatchObject({ profiles: 1, profileIndex: 0 });
   });
 
   it("drops an undo's step when the service answers with other values, and counts the refusal", () => {

@@ -35,7 +35,7 @@ export interface LabelPart {
  */
 export function stepLabelParts(summary: StepSummary): LabelPart[] {
   if (summary.button !== undefined) {
-    return [{ id: "ProfileView.field.button", values: { number: summary.button } }];
+    return [{ id: "ProfileView.field.button", values: { index: summary.button } }];
   }
   const ids = summary.fields.map((field) =>
     Object.hasOwn(FIELD_LABELS, field) ? FIELD_LABELS[field as keyof Profile] : "ProfileView.field.other",
