@@ -78,10 +78,11 @@ describe("the edit history owner", () => {
     expect(history.view("varenoru").undo !== undefined).toBe(kept);
   });
 
-  it("keeps the first profile's steps through a reset and drops the others'", () => {
+  it("keeps the first profile's steps through a reset and drops the others'", async () => {
     const store = storeWith({ varenoru: mouse(3) });
     const history = editHistoryOf(store);
     history.setProfile("varenoru", 0, { pollingPeriod: 2 });
+    await nextTask();
     history.setProfile("varenoru", 2, { pollingPeriod: 4 });
     history.reset("varenoru");
     expect(store.getState().devices.varenoru?.profiles).toHaveLength(1);
