@@ -10,6 +10,7 @@ import { serveDist } from "../test/support/serveDist";
 import { deviceInfoBench } from "./deviceInfo";
 import { benchEditHistory } from "./editHistory";
 import { FLOOR_PAGE } from "./floorPage";
+import { benchKeyboardKeys } from "./keyboardKeys";
 import { benchKeyboardView } from "./keyboardView";
 import {
   type AppStartSample,
@@ -139,6 +140,7 @@ async function main(): Promise<void> {
     if (info) console.log(`\nThe information page and the firmware update dialog:\n\n${info}`);
     await tryMeasure("recorded sessions", sessionsBench);
     await tryMeasure("mouse settings", benchMouseSettings);
+    await tryMeasure("keyboard keys", () => benchKeyboardKeys(browser, app.url, app.simulator));
     await tryMeasure("undo and redo", benchEditHistory);
   } finally {
     stopEcho();

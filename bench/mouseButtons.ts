@@ -2,31 +2,16 @@
 // "setProfile" arriving at the service. The click is taken in the page as the browser dispatches
 // it; the arrival in this process, whose clock is matched to the page's by round trips.
 
-import { performance } from "node:perf_hooks";
-import type { Page } from "playwright-core";
 import { MouseButtons } from "../test/harness/mouseButtons";
 import type { App } from "../test/harness/startApp";
 import { WINDOW_SIZE } from "../test/harness/startApp";
+import { clockOffset, nodeNow } from "./pageClock";
 import { summarize } from "./stats";
 import { timeTable } from "./table";
 
 const DEVICE = "varenoru";
 const ROUNDS = 40;
 const WARM_UP = 2;
-const now = () => performance.timeOrigin + performance.now();
-
-/** How far the page's clock runs ahead of this one, from the round trip that took least time. */
-async function clockOffset(page: Page): Promise<number> {
-  let best = { trip: Number.POSITIVE_INFINITY, offset: 0 };
-  for (let round = 0; round < 20; round += 1) {
-    const sent = now();
-    const pageTime = await page.evaluate(() => performance.timeOrigin + performance.now());
-    const back = now();
-    if (back - sent < best.trip) best = { trip: back - sent, offset: pageTime - (sent + back) / 2 };
-  }
-  return best.offset;
-}
-
 /** Times of `rounds` choices, alternating button 2 between two commands, in ms. */
 async function buttonChoices(app: App, rounds: number): Promise<number[]> {
   const context = await app.browser.newContext({ viewport: WINDOW_SIZE });
@@ -48,7 +33,7 @@ async function buttonChoices(app: App, rounds: number): Promise<number[]> {
           const { type, deviceName } = request as { type?: unknown; deviceName?: unknown };
           if (type !== "setProfile" || deviceName !== DEVICE) return;
           stop();
-          resolve(now());
+          resolve(nodeNow());
         });
       });
       await screen.choose(2, round % 2 === 0 ? "middleclick" : "rightclick");

@@ -5,8 +5,8 @@
 import { setTimeout as sleep } from "node:timers/promises";
 import type { Browser, Page } from "playwright-core";
 import type { Simulator } from "../simulator/Simulator";
-import { WINDOW_SIZE } from "../test/harness/startApp";
-import { type Summary, summarize } from "./stats";
+import { clockOffset, frameArrivals, nextArrival, onOwnPage } from "./pageClock";
+import { summaryOf } from "./stats";
 import { countTable, timeTable } from "./table";
 
 const DEVICE = "varenoru";
@@ -16,8 +16,6 @@ const WARM_UP = 2;
 const DRAGS = 3;
 const DRAG_MS = 2000;
 const DRAG_STEPS = 60;
-/** Long enough for a loaded machine; a frame that takes longer counts as missing. */
-const FRAME_GUARD_MS = 5000;
 
 // Runs in the page before its scripts: notes when each one-second timer (the colour button's
 // report) runs out and when the pointer is released, in the page's wall-clock milliseconds.
@@ -41,7 +39,6 @@ const PAGE_SCRIPT = `
   window.lightingBench = {
     reportEnds, releases, countStoreChanges,
     storeChanges: () => storeChanges,
-    now: () => performance.timeOrigin + performance.now(),
   };
 `;
 
@@ -51,39 +48,8 @@ interface PageBench {
     releases: number[];
     countStoreChanges(): void;
     storeChanges(): number;
-    now(): number;
   };
   quorvane: { renderCounts(): Record<string, number> };
-}
-
-const nodeNow = () => performance.timeOrigin + performance.now();
-
-/** How far the page's clock runs ahead of this process's, from the tightest of a few pings. */
-async function clockOffset(page: Page): Promise<number> {
-  let best = { spread: Number.POSITIVE_INFINITY, offset: 0 };
-  for (let ping = 0; ping < 20; ping += 1) {
-    const sent = nodeNow();
-    const pageAt = await page.evaluate(() => (window as unknown as PageBench).lightingBench.now());
-    const back = nodeNow();
-    if (back - sent < best.spread) best = { spread: back - sent, offset: pageAt - (sent + back) / 2 };
-  }
-  return best.offset;
-}
-
-/** Arrival times, in this process's clock, of the "setProfile" frames for the device. */
-function frameArrivals(simulator: Simulator): { arrivals: number[]; stop(): void } {
-  const arrivals: number[] = [];
-  const stop = simulator.onRequest((request) => {
-    const { type, deviceName } = request as { type?: unknown; deviceName?: unknown };
-    if (type === "setProfile" && deviceName === DEVICE) arrivals.push(nodeNow());
-  });
-  return { arrivals, stop };
-}
-
-async function nextArrival(arrivals: number[], count: number): Promise<number | undefined> {
-  const until = Date.now() + FRAME_GUARD_MS;
-  while (arrivals.length < count && Date.now() < until) await sleep(5);
-  return arrivals[count - 1];
 }
 
 const picker = (page: Page) => page.getByRole("dialog", { name: "Color picker" });
@@ -96,7 +62,7 @@ async function closePicker(page: Page): Promise<void> {
 const PRESETS = ["#F0EC74", "#5C88DA"];
 
 async function reportToFrame(page: Page, simulator: Simulator, offset: number): Promise<number[]> {
-  const { arrivals, stop } = frameArrivals(simulator);
+  const { arrivals, stop } = frameArrivals(simulator, DEVICE);
   const times: number[] = [];
   try {
     await page.locator(".q-leds-light").first().getByRole("button").click();
@@ -133,7 +99,7 @@ async function drag(page: Page, simulator: Simulator, offset: number): Promise<D
     () => (window as unknown as PageBench).quorvane.renderCounts().MouseColors ?? 0,
   );
   await page.evaluate(() => (window as unknown as PageBench).lightingBench.countStoreChanges());
-  const { arrivals, stop } = frameArrivals(simulator);
+  const { arrivals, stop } = frameArrivals(simulator, DEVICE);
   try {
     await page.mouse.move(area.x + 5, area.y + 5);
     await page.mouse.down();
@@ -170,19 +136,13 @@ async function drag(page: Page, simulator: Simulator, offset: number): Promise<D
   }
 }
 
-const summaryOf = (samples: number[]): Summary | null => (samples.length > 0 ? summarize(samples) : null);
-
 /** Measures on a page of its own and prints the lighting table. */
 export async function benchMouseColors(
   browser: Browser,
   appUrl: string,
   simulator: Simulator,
 ): Promise<void> {
-  const context = await browser.newContext({ viewport: WINDOW_SIZE });
-  try {
-    const page = await context.newPage();
-    await page.addInitScript({ content: PAGE_SCRIPT });
-    await page.goto(`${appUrl.replace(/#.*$/, "")}#${LOCATION}`);
+  await onOwnPage(browser, appUrl, LOCATION, PAGE_SCRIPT, async (page) => {
     await page.locator(".q-leds-light").first().waitFor();
     const offset = await clockOffset(page);
     const reports = await reportToFrame(page, simulator, offset);
@@ -207,7 +167,5 @@ export async function benchMouseColors(
         { label: '"setProfile" frames after the release', values: drags.map((sample) => sample.frames) },
       ]),
     );
-  } finally {
-    await context.close();
-  }
+  });
 }

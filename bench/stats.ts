@@ -30,3 +30,8 @@ export function summarize(samples: readonly number[]): Summary {
     max: sorted[sorted.length - 1] ?? Number.NaN,
   };
 }
+
+/** The summary of a measure that may have no samples. */
+export function summaryOf(samples: readonly number[]): Summary | null {
+  return samples.length > 0 ? summarize(samples) : null;
+}

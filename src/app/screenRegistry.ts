@@ -6,6 +6,7 @@ import { DeviceSelectorPage } from "../screens/frame/DeviceSelectorPage";
 import { EmptyProfileScreen } from "../screens/frame/EmptyProfileScreen";
 import { LeftSideMenuPage } from "../screens/frame/LeftSideMenuPage";
 import { withProfileView } from "../screens/frame/withProfileView";
+import { KeyboardKeys } from "../screens/keyboard/KeyboardKeys";
 import { DeviceInfoPage } from "../screens/maintenance/DeviceInfoPage";
 import { MouseButtons } from "../screens/mouse/MouseButtons";
 import { MouseColors } from "../screens/mouse/MouseColors";
@@ -20,7 +21,7 @@ export const screenRegistry: Record<ScreenName, ComponentType<RoutedScreenProps>
   LeftSideMenuPage,
   OruPage: EmptyScreen,
   SessionsPage,
-  KeyboardKeys: withProfileView(EmptyProfileScreen, "KeyboardKeys"),
+  KeyboardKeys: withProfileView(KeyboardKeys, "KeyboardKeys"),
   KeyboardColors: withProfileView(EmptyProfileScreen, "KeyboardColors"),
   DeviceInfoPage,
   MouseButtons: withProfileView(MouseButtons, "MouseButtons"),

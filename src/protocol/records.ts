@@ -102,7 +102,8 @@ export type ButtonValue = number | KeyCommand | ButtonMacro;
 export interface KeyAssignment {
   /** "Disabled", "Macro", a media function name, or the key id whose function this key takes over. */
   action: string;
-  macroData?: { repeatCount: number; fastPlayback: boolean; actions: MacroEvent[] };
+  /** `fastPlayback` is left out when the user never chose. */
+  macroData?: { repeatCount: number; fastPlayback?: boolean; actions: MacroEvent[] };
 }
 
 export interface MouseLeds {

@@ -2,12 +2,12 @@
 // the service runs through a relay here that can hold the service's messages back, so the test
 // decides when the answer arrives.
 
-import type { WebSocketRoute } from "playwright-core";
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { DeviceSelector } from "../harness/DeviceSelector";
 import { eventually } from "../harness/eventually";
 import { LayoutPrompt } from "../harness/frameLayoutPrompt";
 import { ProfileBar } from "../harness/frameProfileBar";
+import { relayOf, type ServiceRelay } from "../harness/serviceRelay";
 import { type App, startApp } from "../harness/startApp";
 
 let app: App;
@@ -15,15 +15,7 @@ let selector: DeviceSelector;
 let bar: ProfileBar;
 
 /** Messages from the service to the page: passed on at once, or kept until `release`. */
-const relay = {
-  links: 0,
-  holding: false,
-  held: [] as (() => void)[],
-  release() {
-    this.holding = false;
-    for (const send of this.held.splice(0)) send();
-  },
-};
+let relay: ServiceRelay;
 
 beforeAll(async () => {
   app = await startApp({ devices: [{ name: "pelor" }] });
@@ -31,15 +23,7 @@ beforeAll(async () => {
   bar = new ProfileBar(app.page);
   await new LayoutPrompt(app.page).dismiss();
 
-  await app.page.routeWebSocket(/.*/, (page: WebSocketRoute) => {
-    relay.links += 1;
-    const service = page.connectToServer();
-    page.onMessage((message) => service.send(message));
-    service.onMessage((message) => {
-      if (relay.holding) relay.held.push(() => page.send(message));
-      else page.send(message);
-    });
-  });
+  relay = await relayOf(app.page);
   // The client reconnects on its own, now through the relay.
   app.simulator.dropConnections();
 });

@@ -2,39 +2,15 @@
 // the language menu, another language, a device in boot mode, a single profile, the keyboard's
 // wait layer and a keyboard with no room for another profile.
 
-import type { Page, WebSocketRoute } from "playwright-core";
+import type { Page } from "playwright-core";
 import { KEYBOARD_INFO } from "../../simulator/models/keyboardModel";
 import { MOUSE_MODELS } from "../../simulator/models/mouseModels";
 import { DeviceSelector } from "../harness/DeviceSelector";
 import { ProfileBar } from "../harness/frameProfileBar";
 import { SideMenu } from "../harness/frameSideMenu";
 import { text, textIn } from "../harness/messages";
+import { relayOf } from "../harness/serviceRelay";
 import type { AppShot } from "./appShots";
-
-// The service's messages to the page pass a relay, which holds them back while the keyboard's
-// answer must not arrive yet. The route stays in place for later loads and passes all through.
-const relay = {
-  routed: false,
-  holding: false,
-  held: [] as (() => void)[],
-  release() {
-    this.holding = false;
-    for (const send of this.held.splice(0)) send();
-  },
-};
-
-async function routeThroughRelay(page: Page): Promise<void> {
-  if (relay.routed) return;
-  relay.routed = true;
-  await page.routeWebSocket(/.*/, (route: WebSocketRoute) => {
-    const service = route.connectToServer();
-    route.onMessage((message) => service.send(message));
-    service.onMessage((message) => {
-      if (relay.holding) relay.held.push(() => route.send(message));
-      else route.send(message);
-    });
-  });
-}
 
 const bar = (page: Page) => new ProfileBar(page);
 const tab = (page: Page, model: string) => new DeviceSelector(page).tab(model);
@@ -113,18 +89,19 @@ export const frameShots: AppShot[] = [
   {
     name: "frame-keyboard-wait",
     location: "/devices/pelor/profiles/0/keys",
+    // The service's messages pass a relay, which holds back the keyboard's answer.
     async prepare(app) {
-      await routeThroughRelay(app.page);
+      await relayOf(app.page);
     },
     async open(page) {
       await bar(page).addButton().waitFor();
-      relay.holding = true;
+      (await relayOf(page)).holding = true;
       await bar(page).addButton().click();
       return true;
     },
     ready: (page) => bar(page).waitLayer(),
     async finish(app) {
-      relay.release();
+      (await relayOf(app.page)).release();
       await bar(app.page).waitLayer().waitFor({ state: "detached" });
     },
   },

@@ -13,6 +13,7 @@ import { type AppShot, deviceShots, offlineShots, onlineShots, SHOT_DEVICES } fr
 import { deviceInfoShots } from "./deviceInfoShots";
 import { editHistoryShots } from "./editHistoryShots";
 import { frameShots } from "./frameShots";
+import { keyboardKeysShots } from "./keyboardKeysShots";
 import { captureKeyboardViewScreens } from "./keyboardViewShots";
 import { mouseButtonsShots } from "./mouseButtonsShots";
 import { mouseColorsShots } from "./mouseColorsShots";
@@ -80,6 +81,7 @@ async function main(): Promise<void> {
       ...deviceInfoShots,
       ...sessionsShots,
       ...mouseSettingsShots,
+      ...keyboardKeysShots,
       ...editHistoryShots,
     ])
       await attempt(shot.name, () => takeShot(app, shot));
