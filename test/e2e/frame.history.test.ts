@@ -7,10 +7,12 @@ import { EditHistoryControls } from "../harness/editHistory";
 import { eventually } from "../harness/eventually";
 import { ProfileBar } from "../harness/frameProfileBar";
 import { pushLocation } from "../harness/frameSideMenu";
+import { KeyboardKeysPage } from "../harness/keyboardKeys";
 import { text } from "../harness/messages";
 import { commandIndex, MouseButtons } from "../harness/mouseButtons";
 import { MouseColorsPage } from "../harness/mouseColors";
 import { storeState } from "../harness/pageStore";
+import { relayOf, type ServiceRelay } from "../harness/serviceRelay";
 import { type App, startApp } from "../harness/startApp";
 import { settle } from "../support/gallery";
 
@@ -18,6 +20,7 @@ let app: App;
 let history: EditHistoryControls;
 let bar: ProfileBar;
 let buttons: MouseButtons;
+let relay: ServiceRelay;
 
 beforeAll(async () => {
   app = await startApp({
@@ -27,6 +30,9 @@ beforeAll(async () => {
   history = new EditHistoryControls(app.page);
   bar = new ProfileBar(app.page);
   buttons = new MouseButtons(app.page);
+  // The page's link passes a relay that can hold the service's answers back.
+  relay = await relayOf(app.page);
+  await app.page.reload();
 });
 
 afterAll(async () => {
@@ -231,6 +237,36 @@ describe("the buttons", () => {
     );
     await history.pressUndo();
     await eventually(() => stored("varenoru", 0).leds).toEqual(start);
+  });
+});
+
+describe("on the keyboard's key screen", () => {
+  it("takes back a key set to its default, waiting for the keyboard as the screen does", async () => {
+    await show("pelor", 1, "keys");
+    const keys = new KeyboardKeysPage(app.page);
+    const start = stored("pelor", 1);
+    expect(start.remapped?.F12).toEqual({ action: "AudioVolumeMute" });
+    const media = text("KeyboardKeys.keyInfo", { info: text("KeyboardKeys.info.Multimedia") });
+
+    await keys.select("F12");
+    await eventually(() => keys.info()).toContain(media);
+    await keys.action("default").click();
+    await eventually(() => stored("pelor", 1).remapped?.F12).toBeNull();
+    await answered();
+
+    const sent = writesFromNow();
+    // Held back, the answer keeps the wait layer up, and no further step goes out meanwhile.
+    relay.holding = true;
+    await history.pressUndo();
+    await keys.waitLayer().waitFor();
+    await history.pressUndo();
+    await eventually(sent).toEqual([frame("pelor", 1, { remapped: start.remapped })]);
+    relay.release();
+    await answered();
+    expect(sent()).toHaveLength(1);
+    expect(stored("pelor", 1)).toEqual(start);
+    // The key stays selected and tells its function again.
+    await eventually(() => keys.info()).toContain(media);
   });
 });
 
