@@ -12,6 +12,7 @@ import { text } from "../harness/messages";
 import { commandIndex, MouseButtons } from "../harness/mouseButtons";
 import { MouseColorsPage } from "../harness/mouseColors";
 import { storeState } from "../harness/pageStore";
+import { requestsFromNow } from "../harness/requestLog";
 import { relayOf, type ServiceRelay } from "../harness/serviceRelay";
 import { type App, startApp } from "../harness/startApp";
 import { settle } from "../support/gallery";
@@ -45,14 +46,7 @@ const held = async (device: string, profile: number) =>
   (await storeState(app.page)).devices[device]?.profiles[profile];
 
 /** The "setProfile" frames the service receives from now on, as sent. */
-function writesFromNow(): () => unknown[] {
-  const before = app.simulator.requests().length;
-  return () =>
-    app.simulator
-      .requests()
-      .slice(before)
-      .filter((request) => (request as { type: string }).type === "setProfile");
-}
+const writesFromNow = () => requestsFromNow(app.simulator, app.page, ["setProfile"]);
 
 const frame = (deviceName: string, profileIndex: number, profile: Partial<Profile>) => ({
   type: "setProfile",
@@ -365,7 +359,7 @@ describe("while a dialog holds the keys", () => {
     await history.pressUndo();
     await eventually(() => buttons.timeline()).toHaveLength(4);
     await recorder.cancel();
-    expect(sent()).toEqual([]);
+    expect(await sent.settled()).toEqual([]);
 
     await history.pressUndo();
     await eventually(sent).toEqual([frame("varenoru", 0, { pollingPeriod: start.pollingPeriod })]);

@@ -41,6 +41,10 @@ const stored = (app: App, device: string, profile: number) =>
   app.simulator.devices()[device]?.profiles[profile] as Profile;
 
 let shooting: App | undefined;
+/** Keeps the client for the steps that need the simulated service too. */
+const remember = async (app: App) => {
+  shooting = app;
+};
 let liftBefore: number | undefined;
 
 export const editHistoryShots: AppShot[] = [
@@ -65,9 +69,7 @@ export const editHistoryShots: AppShot[] = [
   {
     name: "history-redo-every-profile",
     location: "/devices/varenoru/profiles/1/buttons",
-    async prepare(app) {
-      shooting = app;
-    },
+    prepare: remember,
     async open(page) {
       await barAtRest(page);
       const app = shooting as App;
@@ -89,9 +91,7 @@ export const editHistoryShots: AppShot[] = [
   {
     name: "history-refused",
     location: "/devices/varen_tol/profiles/0/settings",
-    async prepare(app) {
-      shooting = app;
-    },
+    prepare: remember,
     async open(page) {
       await barAtRest(page);
       const app = shooting as App;

@@ -1,8 +1,9 @@
 import { useState } from "react";
 import { type Locale, useLocale } from "../../locale/LocaleContext";
-import type { StepSummary } from "./editHistory";
+import type { FixedMessageId } from "../../locale/messageIds";
 import type { EditShortcut } from "./editShortcuts";
 import { FrameIcon } from "./FrameIcon";
+import type { StepSummary } from "./stepLabel";
 import { stepLabelParts } from "./stepLabel";
 import { useEditHistory } from "./useEditHistory";
 import { useEditShortcuts } from "./useEditShortcuts";
@@ -28,6 +29,11 @@ function stepText(locale: Locale, summary: StepSummary, shownIndex: number): str
   return locale.lookupMessage("ProfileView.stepInProfile", { step, index: summary.profileIndex + 1 });
 }
 
+const SIDES = [
+  { shortcut: "undo", nameId: "ProfileView.undo", stepId: "ProfileView.undoStep" },
+  { shortcut: "redo", nameId: "ProfileView.redo", stepId: "ProfileView.redoStep" },
+] as const satisfies readonly { shortcut: EditShortcut; nameId: FixedMessageId; stepId: FixedMessageId }[];
+
 /** Undo and redo at the right end of the profile bar, and their shortcuts. */
 export function HistoryButtons({ deviceName, shownIndex, enabled, onReplayed }: HistoryButtonsProps) {
   const locale = useLocale();
@@ -40,32 +46,25 @@ export function HistoryButtons({ deviceName, shownIndex, enabled, onReplayed }: 
 
   return (
     <div className="q-history">
-      <HistoryButton
-        icon="undo"
-        name={locale.lookupMessage("ProfileView.undo")}
-        tip={
-          view.undo &&
-          locale.lookupMessage("ProfileView.undoStep", { step: stepText(locale, view.undo, shownIndex) })
-        }
-        enabled={enabled}
-        onClick={() => run("undo")}
-      />
-      <HistoryButton
-        icon="redo"
-        name={locale.lookupMessage("ProfileView.redo")}
-        tip={
-          view.redo &&
-          locale.lookupMessage("ProfileView.redoStep", { step: stepText(locale, view.redo, shownIndex) })
-        }
-        enabled={enabled}
-        onClick={() => run("redo")}
-      />
+      {SIDES.map(({ shortcut, nameId, stepId }) => {
+        const summary = view[shortcut];
+        return (
+          <HistoryButton
+            key={shortcut}
+            icon={shortcut}
+            name={locale.lookupMessage(nameId)}
+            tip={summary && locale.lookupMessage(stepId, { step: stepText(locale, summary, shownIndex) })}
+            enabled={enabled}
+            onClick={() => run(shortcut)}
+          />
+        );
+      })}
     </div>
   );
 }
 
 interface HistoryButtonProps {
-  icon: "undo" | "redo";
+  icon: EditShortcut;
   name: string;
   /** The step it takes back or makes again; none while there is nothing to. */
   tip: string | undefined;

@@ -14,7 +14,6 @@ import {
   recorded,
   redoWrites,
   seen,
-  stepSummary,
   undoWrites,
   withChanges,
 } from "./editHistory";
@@ -240,68 +239,5 @@ describe("a device that leaves and comes back", () => {
 
   it("leaves an unchanged history as it is", () => {
     expect(seen(kept, 3)).toBe(kept);
-  });
-});
-
-describe("naming a step", () => {
-  const buttons = (values: number[]): Profile => ({ buttonValues: values });
-
-  it.each<[string, HistoryStep, ReturnType<typeof stepSummary>]>([
-    [
-      "one field",
-      step(2, { dpi: { x: [1], y: [1] } }, { dpi: { x: [2], y: [2] } }),
-      { fields: ["dpi"], profiles: 1, profileIndex: 2 },
-    ],
-    [
-      "one button of the list",
-      step(0, buttons([0, 1, 2, 3]), buttons([0, 1, 2, 7])),
-      {
-        fields: ["buttonValues"],
-        button: 4,
-        profiles: 1,
-        profileIndex: 0,
-      },
-    ],
-    [
-      "two buttons of the list",
-      step(0, buttons([0, 1, 2]), buttons([5, 1, 6])),
-      { fields: ["buttonValues"], profiles: 1, profileIndex: 0 },
-    ],
-    [
-      "the same button in two profiles",
-      withChanges(
-        step(0, buttons([0, 1]), buttons([0, 9])),
-        2,
-        changedFields(buttons([3, 1]), buttons([3, 9]), ["buttonValues"]),
-      ),
-      {
-        fields: ["buttonValues"],
-        button: 2,
-        profiles: 2,
-      },
-    ],
-    [
-      "fields in the order written",
-      step(
-        0,
-        { ledColors: null, customEffectData: undefined },
-        {
-          customEffectData: {
-            subMode: "gradient",
-            gradientStartColor: "#000000",
-            gradientEndColor: "#ffffff",
-            gradientAngle: 0,
-          },
-          ledColors: { KeyA: "#000000" },
-        },
-      ),
-      {
-        fields: ["customEffectData", "ledColors"],
-        profiles: 1,
-        profileIndex: 0,
-      },
-    ],
-  ])("%s", (_case, taken, expected) => {
-    expect(stepSummary(taken)).toEqual(expected);
   });
 });

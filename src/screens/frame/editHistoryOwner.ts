@@ -19,14 +19,13 @@ import {
   type ProfileWrite,
   recorded,
   redoWrites,
-  type StepSummary,
   sameJson,
   seen,
-  stepSummary,
   undoWrites,
   withChanges,
   withoutStep,
 } from "./editHistory";
+import { type StepSummary, stepSummary } from "./stepLabel";
 
 /** What the profile bar shows of a device's history. */
 export interface HistoryView {
