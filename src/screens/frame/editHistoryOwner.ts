@@ -43,6 +43,10 @@ interface ReadBack {
 
 const NO_HISTORY: HistoryView = { refusals: 0 };
 
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
 function profileCountOf(record: DeviceRecord | undefined): number | undefined {
   return Array.isArray(record?.profiles) ? record.profiles.length : undefined;
 }
@@ -201,9 +205,10 @@ export class EditHistoryOwner {
   /** The service's first word after an undo or redo: did it keep what was written? */
   private answered(deviceName: string, record: DeviceRecord, readBack: ReadBack): void {
     this.readBacks.delete(deviceName);
+    const profiles: unknown[] = Array.isArray(record.profiles) ? record.profiles : [];
     const kept = readBack.expected.every(({ profileIndex, fields }) => {
-      const profile = record.profiles[profileIndex] as Record<string, unknown> | undefined;
-      return profile !== undefined && Object.entries(fields).every(([f, v]) => sameJson(profile[f], v));
+      const profile = profiles[profileIndex];
+      return isRecord(profile) && Object.entries(fields).every(([f, v]) => sameJson(profile[f], v));
     });
     if (kept) return;
     const history = this.histories.get(deviceName);
@@ -222,9 +227,11 @@ export class EditHistoryOwner {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /** The profile as held; a service that sent something else there has no profile to record. */
   private profileAt(deviceName: string, profileIndex: number): Profile | undefined {
-    const profiles = deviceNamed(this.store.getState().devices, deviceName)?.profiles;
-    return Array.isArray(profiles) ? profiles[profileIndex] : undefined;
+    const profiles: unknown = deviceNamed(this.store.getState().devices, deviceName)?.profiles;
+    const profile: unknown = Array.isArray(profiles) ? profiles[profileIndex] : undefined;
+    return isRecord(profile) ? (profile as Profile) : undefined;
   }
 
   private profileCount(deviceName: string): number {
