@@ -6,6 +6,7 @@ import type { Page } from "playwright-core";
 import type { Profile } from "../src/protocol/records";
 import { type App, startApp } from "../test/harness/startApp";
 import { heapUsed } from "./measures";
+import { clockOffset, frameArrivals, nextArrival } from "./pageClock";
 import { type Summary, summarize } from "./stats";
 import { markdown, timeTable } from "./table";
 
@@ -93,6 +94,42 @@ async function undoToAnswer(page: Page): Promise<number[]> {
   return times;
 }
 
+/** Ctrl+Z on a mouse's screen until its "setProfile" reaches the service, clocks matched. */
+async function undoToFrame(app: App): Promise<number[]> {
+  const { page, simulator } = app;
+  await page.goto(`${app.url.replace(/#.*$/, "")}#/devices/varenoru/profiles/0/settings`);
+  await page.locator(".q-history").waitFor();
+  const offset = await clockOffset(page);
+  const { arrivals, stop } = frameArrivals(simulator, "varenoru");
+  const times: number[] = [];
+  try {
+    for (let round = 0; round < UNDOS; round += 1) {
+      await page.evaluate(
+        (changes) => {
+          (window as unknown as PageHandle).quorvane.editHistory.setProfile("varenoru", 0, changes);
+        },
+        dpiEdit(round + 1),
+      );
+      await nextArrival(arrivals, 2 * round + 1);
+      const pressed = page.evaluate(
+        () =>
+          new Promise<number>((resolve) =>
+            addEventListener("keydown", (event) => resolve(performance.timeOrigin + event.timeStamp), {
+              capture: true,
+              once: true,
+            }),
+          ),
+      );
+      await page.keyboard.press("Control+z");
+      const arrived = await nextArrival(arrivals, 2 * round + 2);
+      if (arrived !== undefined) times.push(arrived - ((await pressed) - offset));
+    }
+  } finally {
+    stop();
+  }
+  return times;
+}
+
 async function withApp<T>(measure: (app: App) => Promise<T>): Promise<T> {
   const app = await startApp({
     settings: { keyboardLayout: "us" },
@@ -110,7 +147,8 @@ async function withApp<T>(measure: (app: App) => Promise<T>): Promise<T> {
 const summaryOf = (samples: number[]): Summary | null => (samples.length > 0 ? summarize(samples) : null);
 
 export async function benchEditHistory(): Promise<void> {
-  const figures = await withApp(async ({ page }) => {
+  const figures = await withApp(async (app) => {
+    const { page } = app;
     // First, while the history is empty.
     const context = page.context();
     const heapBefore = await heapUsed(page, context);
@@ -128,7 +166,9 @@ export async function benchEditHistory(): Promise<void> {
     const keysHistory = await callTimes(page, "pelor", everyKey, "history");
     const keysStraight = await callTimes(page, "pelor", everyKey, "operation");
     const undos = await undoToAnswer(page);
-    return { mouseHistory, mouseStraight, keysHistory, keysStraight, undos, held: heapAfter - heapBefore };
+    const mouseUndos = await undoToFrame(app);
+    const held = heapAfter - heapBefore;
+    return { mouseHistory, mouseStraight, keysHistory, keysStraight, undos, mouseUndos, held };
   });
 
   console.log("\nUndo and redo: an edit through the history and straight to the operation (page clock)\n");
@@ -139,6 +179,7 @@ export async function benchEditHistory(): Promise<void> {
       { label: `colours of ${KEYS} keys, through the history`, summary: summaryOf(figures.keysHistory) },
       { label: `colours of ${KEYS} keys, straight`, summary: summaryOf(figures.keysStraight) },
       { label: "keyboard: Ctrl+Z → the device's answer in the store", summary: summaryOf(figures.undos) },
+      { label: 'mouse: Ctrl+Z → its "setProfile" at the service', summary: summaryOf(figures.mouseUndos) },
     ]),
   );
   console.log("");
