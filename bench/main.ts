@@ -10,6 +10,7 @@ import { serveDist } from "../test/support/serveDist";
 import { deviceInfoBench } from "./deviceInfo";
 import { benchEditHistory } from "./editHistory";
 import { FLOOR_PAGE } from "./floorPage";
+import { benchKeyboardColors } from "./keyboardColors";
 import { benchKeyboardKeys } from "./keyboardKeys";
 import { benchKeyboardView } from "./keyboardView";
 import {
@@ -141,6 +142,7 @@ async function main(): Promise<void> {
     await tryMeasure("recorded sessions", sessionsBench);
     await tryMeasure("mouse settings", benchMouseSettings);
     await tryMeasure("keyboard keys", () => benchKeyboardKeys(browser, app.url, app.simulator));
+    await tryMeasure("keyboard lighting", () => benchKeyboardColors(browser, app.url, app.simulator));
     await tryMeasure("undo and redo", benchEditHistory);
   } finally {
     stopEcho();

@@ -5,6 +5,7 @@
 import { setTimeout as sleep } from "node:timers/promises";
 import type { Browser, Page } from "playwright-core";
 import type { Simulator } from "../simulator/Simulator";
+import { closePicker, lastRelease, PAGE_SCRIPT, type PageBench, picker, reportToFrame } from "./colorReport";
 import { clockOffset, frameArrivals, nextArrival, onOwnPage } from "./pageClock";
 import { summaryOf } from "./stats";
 import { countTable, timeTable } from "./table";
@@ -17,71 +18,9 @@ const DRAGS = 3;
 const DRAG_MS = 2000;
 const DRAG_STEPS = 60;
 
-// Runs in the page before its scripts: notes when each one-second timer (the colour button's
-// report) runs out and when the pointer is released, in the page's wall-clock milliseconds.
-const PAGE_SCRIPT = `
-  const reportEnds = [];
-  const releases = [];
-  const plainSetTimeout = window.setTimeout;
-  window.setTimeout = function (callback, delay, ...rest) {
-    if (delay !== 1000 || typeof callback !== "function") return plainSetTimeout.call(this, callback, delay, ...rest);
-    return plainSetTimeout.call(this, (...given) => {
-      reportEnds.push(performance.timeOrigin + performance.now());
-      callback(...given);
-    }, delay, ...rest);
-  };
-  window.addEventListener("pointerup", () => releases.push(performance.timeOrigin + performance.now()), true);
-  let storeChanges = 0;
-  const countStoreChanges = () => {
-    storeChanges = 0;
-    window.quorvane.store.subscribe(() => { storeChanges += 1; });
-  };
-  window.lightingBench = {
-    reportEnds, releases, countStoreChanges,
-    storeChanges: () => storeChanges,
-  };
-`;
-
-interface PageBench {
-  lightingBench: {
-    reportEnds: number[];
-    releases: number[];
-    countStoreChanges(): void;
-    storeChanges(): number;
-  };
-  quorvane: { renderCounts(): Record<string, number> };
-}
-
-const picker = (page: Page) => page.getByRole("dialog", { name: "Color picker" });
-
-/** A click beside the picker closes it, as a user does. */
-async function closePicker(page: Page): Promise<void> {
-  await page.locator('[data-part="color-layer"]').click({ position: { x: 5, y: 735 } });
-  await picker(page).waitFor({ state: "detached" });
-}
-const PRESETS = ["#F0EC74", "#5C88DA"];
-
-async function reportToFrame(page: Page, simulator: Simulator, offset: number): Promise<number[]> {
-  const { arrivals, stop } = frameArrivals(simulator, DEVICE);
-  const times: number[] = [];
-  try {
-    await page.locator(".q-leds-light").first().getByRole("button").click();
-    for (let round = 0; round < WARM_UP + REPORT_ROUNDS; round += 1) {
-      await picker(page)
-        .getByRole("button", { name: PRESETS[round % 2], exact: true })
-        .click();
-      const arrived = await nextArrival(arrivals, round + 1);
-      const ended = await page.evaluate(() =>
-        (window as unknown as PageBench).lightingBench.reportEnds.at(-1),
-      );
-      if (arrived === undefined || ended === undefined) throw new Error("no frame after the report");
-      if (round >= WARM_UP) times.push(arrived - (ended - offset));
-    }
-  } finally {
-    stop();
-    await closePicker(page);
-  }
-  return times;
+async function lightReports(page: Page, simulator: Simulator, offset: number): Promise<number[]> {
+  const swatch = page.locator(".q-leds-light").first().getByRole("button");
+  return reportToFrame(page, swatch, simulator, DEVICE, { rounds: REPORT_ROUNDS, warmUp: WARM_UP, offset });
 }
 
 interface DragSample {
@@ -118,9 +57,7 @@ async function drag(page: Page, simulator: Simulator, offset: number): Promise<D
     const rendersAfter = await page.evaluate(
       () => (window as unknown as PageBench).quorvane.renderCounts().MouseColors ?? 0,
     );
-    const released = await page.evaluate(
-      () => (window as unknown as PageBench).lightingBench.releases.at(-1) ?? Number.NaN,
-    );
+    const released = await lastRelease(page, offset);
     const arrived = await nextArrival(arrivals, 1);
     // A second frame would come from a second report; give it time to show.
     await sleep(1500);
@@ -128,7 +65,7 @@ async function drag(page: Page, simulator: Simulator, offset: number): Promise<D
       storeChanges,
       screenRedraws: rendersAfter - rendersBefore,
       frames: arrivals.length,
-      releaseToFrame: arrived === undefined ? Number.NaN : arrived - (released - offset),
+      releaseToFrame: arrived === undefined ? Number.NaN : arrived - released,
     };
   } finally {
     stop();
@@ -145,7 +82,7 @@ export async function benchMouseColors(
   await onOwnPage(browser, appUrl, LOCATION, PAGE_SCRIPT, async (page) => {
     await page.locator(".q-leds-light").first().waitFor();
     const offset = await clockOffset(page);
-    const reports = await reportToFrame(page, simulator, offset);
+    const reports = await lightReports(page, simulator, offset);
     const drags: DragSample[] = [];
     for (let round = 0; round < DRAGS; round += 1) drags.push(await drag(page, simulator, offset));
 

@@ -3,9 +3,9 @@ import type { ScreenName } from "../navigation/screenNames";
 import type { RoutedScreenProps } from "../navigation/screenProps";
 import { SessionsPage } from "../screens/activity/SessionsPage";
 import { DeviceSelectorPage } from "../screens/frame/DeviceSelectorPage";
-import { EmptyProfileScreen } from "../screens/frame/EmptyProfileScreen";
 import { LeftSideMenuPage } from "../screens/frame/LeftSideMenuPage";
 import { withProfileView } from "../screens/frame/withProfileView";
+import { KeyboardColors } from "../screens/keyboard/KeyboardColors";
 import { KeyboardKeys } from "../screens/keyboard/KeyboardKeys";
 import { DeviceInfoPage } from "../screens/maintenance/DeviceInfoPage";
 import { MouseButtons } from "../screens/mouse/MouseButtons";
@@ -22,7 +22,7 @@ export const screenRegistry: Record<ScreenName, ComponentType<RoutedScreenProps>
   OruPage: EmptyScreen,
   SessionsPage,
   KeyboardKeys: withProfileView(KeyboardKeys, "KeyboardKeys"),
-  KeyboardColors: withProfileView(EmptyProfileScreen, "KeyboardColors"),
+  KeyboardColors: withProfileView(KeyboardColors, "KeyboardColors"),
   DeviceInfoPage,
   MouseButtons: withProfileView(MouseButtons, "MouseButtons"),
   MouseSettings: withProfileView(MouseSettings, "MouseSettings"),

@@ -44,6 +44,14 @@ export function CheckboxSection() {
           />
         ))}
       </Example>
+      <Example caption="Disabled radio">
+        <Checkbox
+          type="radio"
+          label="Not offered"
+          disabled
+          onChange={(selected) => log("disabled.onChange", selected)}
+        />
+      </Example>
       <Example caption="Owner that keeps false" state={`redraws: ${redraws}`}>
         <Checkbox
           label="Owner keeps it off"

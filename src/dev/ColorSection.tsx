@@ -36,6 +36,7 @@ export function ColorSection() {
               log("key.setColor", color, inputs.colorId);
               setKeyColor(color);
             }}
+            onPreview={(color) => log("key.onPreview", color)}
           />
         ) : (
           <span>(removed)</span>

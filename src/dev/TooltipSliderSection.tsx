@@ -13,6 +13,7 @@ export function TooltipSliderSection() {
   const [threshold, setThreshold] = useState(20);
   const [polling, setPolling] = useState(0);
   const [lift, setLift] = useState(1);
+  const [angle, setAngle] = useState({ value: 0, live: 0 });
   return (
     <GallerySection id="slider" title="Tooltip and slider">
       <Example caption="Tooltip">
@@ -65,6 +66,25 @@ export function TooltipSliderSection() {
           onAfterChange={(value) => {
             log("lift.onAfterChange", value);
             setLift(value);
+          }}
+        />
+      </Example>
+      <Example caption="Angle (live)" state={`value: ${angle.value}, live: ${angle.live}`}>
+        <Slider
+          ariaLabel="Angle"
+          min={-90}
+          max={90}
+          step={15}
+          value={angle.value}
+          labelLookup={(value) => `${value}°`}
+          onChange={(value) => {
+            log("angle.onChange", value);
+            // The owner draws anew at each step, as a screen showing a preview does.
+            setAngle((now) => ({ ...now, live: value }));
+          }}
+          onAfterChange={(value) => {
+            log("angle.onAfterChange", value);
+            setAngle({ value, live: value });
           }}
         />
       </Example>

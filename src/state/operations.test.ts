@@ -1,8 +1,8 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { WebSocket } from "ws";
-import { mouse, twoDevices } from "../../test/fixtures/devices";
+import { keyboard, mouse, twoDevices } from "../../test/fixtures/devices";
 import { startWsPeer, type WsPeer } from "../../test/peer/wsPeer";
-import type { DeviceMap } from "../protocol/records";
+import type { DeviceMap, DeviceRecord, Profile } from "../protocol/records";
 import { SERVICE_SUBPROTOCOL } from "../protocol/serviceAddress";
 import { attachLink } from "../service/serviceLink";
 import { type AppStore, createAppStore, type Operation } from "./AppStore";
@@ -89,6 +89,69 @@ describe("local device edits", () => {
     expect(profile).toEqual({ ...mouse(2).profiles[1], dpi: newDpi });
     expect(profile).toHaveProperty("vendorExtra", "kept-800");
     expect(store.getState().devices.varenoru?.external).toBe(false);
+  });
+
+  describe("the keyboard's custom settings and key colours", () => {
+    const custom = {
+      subMode: "solid",
+      gradientStartColor: "#ef6079",
+      gradientEndColor: "#2452ad",
+      gradientAngle: 45,
+    } as const;
+    const lit = { KeyW: "#ef6079", KeyA: "#ef6079", Space: "#2452ad" };
+    const withLighting = (profile: Profile): DeviceMap => {
+      const devices = twoDevices();
+      (devices.pelor as DeviceRecord).profiles[1] = profile;
+      return devices;
+    };
+
+    it.each<[string, Profile, Partial<Profile>, Profile]>([
+      [
+        "a new sub-mode keeps the colours and the angle",
+        { customEffectData: custom, ledColors: lit },
+        { customEffectData: { subMode: "gradient" } as Profile["customEffectData"] },
+        { customEffectData: { ...custom, subMode: "gradient" }, ledColors: lit },
+      ],
+      [
+        "one key's colour keeps the other keys'",
+        { ledColors: lit },
+        { ledColors: { KeyA: "#b6e09d" } },
+        { ledColors: { ...lit, KeyA: "#b6e09d" } },
+      ],
+      ["null clears every key", { ledColors: lit }, { ledColors: null }, { ledColors: null }],
+      [
+        "a map replaces null",
+        { ledColors: null },
+        { ledColors: { KeyA: "#000000" } },
+        { ledColors: { KeyA: "#000000" } },
+      ],
+      [
+        "a null entry removes that key's colour",
+        { ledColors: lit },
+        { ledColors: { Space: null } },
+        { ledColors: { KeyW: "#ef6079", KeyA: "#ef6079" } },
+      ],
+      [
+        "a record over a malformed one replaces it",
+        { customEffectData: "solid" as unknown as Profile["customEffectData"] },
+        { customEffectData: { subMode: "gradient" } as Profile["customEffectData"] },
+        { customEffectData: { subMode: "gradient" } as Profile["customEffectData"] },
+      ],
+      [
+        "other records are still replaced whole",
+        { remapped: { KeyQ: { action: "Escape" } } },
+        { remapped: { KeyE: { action: "Disabled" } } },
+        { remapped: { KeyE: { action: "Disabled" } } },
+      ],
+    ])("%s locally, while the wire carries the change alone", async (_case, before, changes, after) => {
+      const store = storeWith(withLighting(before));
+
+      const [request] = await run(store, setProfile("pelor", 1, changes), 1);
+
+      expect(request).toEqual({ type: "setProfile", deviceName: "pelor", profileIndex: 1, profile: changes });
+      expect(store.getState().devices.pelor?.profiles[1]).toEqual(after);
+      expect(store.getState().devices.pelor?.profiles[0]).toEqual(keyboard().profiles[0]);
+    });
   });
 
   it.each([

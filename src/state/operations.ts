@@ -127,9 +127,36 @@ export function setProfile(
     const profiles = profilesOf(deviceIn(context.getState().devices, deviceName), deviceName);
     const old = profiles[index];
     if (old === undefined) throw new Error(`Device "${deviceName}" has no profile ${index}.`);
-    // Top-level fields are replaced whole, never merged into.
-    context.dispatch(profileReceived(deviceName, index, { ...old, ...structuredClone(changes) }));
+    context.dispatch(profileReceived(deviceName, index, mergedProfile(old, changes)));
   };
+}
+
+// The keyboard sends only the entries that changed in these two, and the service merges them.
+const ENTRY_MERGED_FIELDS: readonly (keyof Profile)[] = ["customEffectData", "ledColors"];
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The profile as the service will hold it after the change: top-level fields replaced whole,
+ * except the keyboard's custom settings and key colours, which are merged entry by entry when
+ * both sides are records, as the service does (a null entry removes a key's colour). Replacing
+ * them whole would leave a lone `subMode`, or one key's colour, in place of the rest.
+ */
+function mergedProfile(old: Profile, changes: Partial<Profile>): Profile {
+  const next: Record<string, unknown> = { ...old, ...structuredClone(changes) };
+  for (const field of ENTRY_MERGED_FIELDS) {
+    const before: unknown = old[field];
+    const after = next[field];
+    if (!Object.hasOwn(changes, field) || !isRecord(before) || !isRecord(after)) continue;
+    const merged: Record<string, unknown> = { ...structuredClone(before), ...after };
+    if (field === "ledColors") {
+      for (const [key, color] of Object.entries(after)) if (color === null) delete merged[key];
+    }
+    next[field] = merged;
+  }
+  return next as Profile;
 }
 
 /** A change of the device's own state: the active profile, DPI level, or a profile's effect or intensity. */

@@ -5,6 +5,8 @@ interface CheckboxOwnInputs<Extra extends object> {
   type?: "checkbox" | "radio";
   label?: string;
   selected?: boolean;
+  /** Drawn faded, takes no click or key, and reports nothing. */
+  disabled?: boolean;
   /** Applied to the clickable part (icon and label). */
   style?: CSSProperties;
   /** The new state and every input the checkbox was given, the owner's own fields included. */
@@ -22,7 +24,7 @@ export type CheckboxProps<Extra extends object = Record<never, never>> = Checkbo
  * `selected` is taken again whenever the owner draws it anew.
  */
 export function Checkbox<Extra extends object>(props: CheckboxProps<Extra>) {
-  const { type = "checkbox", label, style } = props;
+  const { type = "checkbox", label, style, disabled = false } = props;
   // React hands the same props object back when only this widget redraws, so a new object
   // means the owner has drawn it again and its value wins.
   const [view, setView] = useState({ inputs: props, selected: props.selected ?? false });
@@ -33,6 +35,7 @@ export function Checkbox<Extra extends object>(props: CheckboxProps<Extra>) {
   }
 
   const activate = () => {
+    if (disabled) return;
     if (type === "radio") {
       // A selected radio is only ever unselected by its owner.
       if (selected) return;
@@ -55,10 +58,11 @@ export function Checkbox<Extra extends object>(props: CheckboxProps<Extra>) {
       {/* biome-ignore lint/a11y/useAriaPropsSupportedByRole: the role is "checkbox" or "radio" */}
       {/* biome-ignore lint/a11y/noStaticElementInteractions: drawn icons, with the owner's style on the clickable part */}
       <div
-        className="q-checkbox"
+        className={disabled ? "q-checkbox q-checkbox-disabled" : "q-checkbox"}
         role={type === "radio" ? "radio" : "checkbox"}
         aria-checked={selected}
-        tabIndex={0}
+        aria-disabled={disabled || undefined}
+        tabIndex={disabled ? -1 : 0}
         style={style}
         onClick={activate}
         onKeyDown={onKeyDown}

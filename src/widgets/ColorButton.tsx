@@ -1,4 +1,4 @@
-import { type CSSProperties, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { createTimer, type RestartableTimer } from "../platform/timer";
 import { ColorPickerWindow } from "./ColorPickerWindow";
@@ -19,6 +19,11 @@ interface ColorButtonOwnInputs<Extra extends object> {
   windowStyle?: ColorWindowPlace;
   colorBoxStyle?: CSSProperties;
   disabled?: boolean;
+  /**
+   * Told each live change as it happens, for owners that show it before it is reported; told
+   * null once the report is made, or when the pop-up closes (or the button goes) with none pending.
+   */
+  onPreview?: (color: string | null) => void;
 }
 
 /**
@@ -43,11 +48,20 @@ export function ColorButton<Extra extends object>(props: ColorButtonProps<Extra>
   const swatchRef = useRef<HTMLButtonElement>(null);
   // Deliberately never cancelled on removal: a chosen colour still reaches the owner.
   const [reportTimer] = useState<RestartableTimer>(createTimer);
+  const [isOpen, setIsOpen] = useState(false);
   const inputs = useRef(props);
+  const shownOpen = useRef(false);
   useLayoutEffect(() => {
     inputs.current = props;
+    shownOpen.current = isOpen;
   });
-  const [isOpen, setIsOpen] = useState(false);
+  // A button removed with its pop-up open takes the preview along, unless a report is still due.
+  useEffect(
+    () => () => {
+      if (shownOpen.current && !reportTimer.pending) inputs.current.onPreview?.(null);
+    },
+    [reportTimer],
+  );
   const [place, setPlace] = useState<CSSProperties | null>(null);
   // A new `color` input shows on the swatch only while the pop-up is closed.
   const [view, setView] = useState({ input: props.color, color: props.color });
@@ -57,6 +71,15 @@ export function ColorButton<Extra extends object>(props: ColorButtonProps<Extra>
     setView({ input: props.color, color });
   }
   const blank = !isColorText(color);
+
+  const close = () => {
+    setIsOpen(false);
+    if (!reportTimer.pending) inputs.current.onPreview?.(null);
+  };
+  const report = (hex: string) => {
+    inputs.current.setColor(hex, inputs.current);
+    inputs.current.onPreview?.(null);
+  };
 
   const open = () => {
     const swatch = swatchRef.current?.getBoundingClientRect();
@@ -77,7 +100,7 @@ export function ColorButton<Extra extends object>(props: ColorButtonProps<Extra>
         data-color={color}
         disabled={disabled}
         style={blank ? colorBoxStyle : { ...colorBoxStyle, background: color }}
-        onClick={() => (isOpen ? setIsOpen(false) : open())}
+        onClick={() => (isOpen ? close() : open())}
       />
       {isOpen && place
         ? createPortal(
@@ -90,7 +113,7 @@ export function ColorButton<Extra extends object>(props: ColorButtonProps<Extra>
                 onMouseDown={(event) => event.preventDefault()}
                 onClick={(event) => {
                   event.stopPropagation();
-                  setIsOpen(false);
+                  close();
                 }}
               />
               {/* biome-ignore lint/a11y/noStaticElementInteractions: keeps the pop-up's input from reaching the widgets around the swatch */}
@@ -99,16 +122,17 @@ export function ColorButton<Extra extends object>(props: ColorButtonProps<Extra>
                 onKeyDown={(event) => {
                   if (event.key !== "Escape") return;
                   event.stopPropagation();
-                  setIsOpen(false);
+                  close();
                 }}
               >
                 <ColorPickerWindow
                   color={blank ? blankStart : color}
                   style={place}
-                  onChange={(next) => setView((now) => ({ ...now, color: next.hex }))}
-                  onChangeComplete={(next) =>
-                    reportTimer.start(reportDelayMs, () => inputs.current.setColor(next.hex, inputs.current))
-                  }
+                  onChange={(next) => {
+                    setView((now) => ({ ...now, color: next.hex }));
+                    inputs.current.onPreview?.(next.hex);
+                  }}
+                  onChangeComplete={(next) => reportTimer.start(reportDelayMs, () => report(next.hex))}
                 />
               </div>
             </>,

@@ -17,6 +17,8 @@ export interface SliderProps {
   heldLabel?: string;
   /** Called once when the user lets go of the handle (or of an arrow key), with the final value. */
   onAfterChange?: (value: number) => void;
+  /** Called with each new value the handle shows while the user moves it, for a live preview. */
+  onChange?: (value: number) => void;
   disabled?: boolean;
   /** Puts the maximum at the left end. */
   invert?: boolean;
@@ -35,13 +37,20 @@ const moveKeys = [rightKeys, leftKeys, upKeys, downKeys];
 /** A drag, or a run of arrow keys until the key is let go. */
 interface Gesture {
   by: "pointer" | "keys";
-  /** The inputs it began under: when the owner draws the slider anew, its value wins. */
+  /** The inputs it goes on under: when the owner gives another value or range, that value wins. */
   inputs: SliderProps;
   latest: number;
   moved: boolean;
 }
 
-/** A single-value slider whose value stays on its steps; the owner hears only the final value. */
+function sameOwnerValue(a: SliderProps, b: SliderProps): boolean {
+  return a.value === b.value && a.min === b.min && a.max === b.max && a.step === b.step;
+}
+
+/**
+ * A single-value slider whose value stays on its steps; the owner hears the final value, and
+ * each value on the way if it asks.
+ */
 export function Slider(props: SliderProps) {
   const {
     min,
@@ -50,6 +59,7 @@ export function Slider(props: SliderProps) {
     labelLookup,
     heldLabel,
     onAfterChange,
+    onChange,
     disabled = false,
     invert = false,
     style,
@@ -58,18 +68,27 @@ export function Slider(props: SliderProps) {
   const range: SliderRange = { min, max, step };
   const rootRef = useRef<HTMLDivElement>(null);
   const gesture = useRef<Gesture | null>(null);
-  // New inputs move the handle to the owner's value; the user moves the view copy.
+  // New inputs move the handle to the owner's value; the user moves the view copy. An owner that
+  // draws the slider anew with the same value and range (its own preview of a drag, say) moves
+  // nothing under the user's hand.
   const [view, setView] = useState({ inputs: props, value: props.value, moved: false });
   let { value, moved } = view;
   if (view.inputs !== props) {
-    value = props.value;
-    moved = false;
+    const going = gesture.current !== null && sameOwnerValue(gesture.current.inputs, props);
+    if (!going) {
+      value = props.value;
+      moved = false;
+    }
     setView({ inputs: props, value, moved });
   }
 
-  /** The gesture under way, unless the owner has drawn the slider anew since it began. */
+  /** The gesture under way, unless the owner has given another value or range since it began. */
   const liveGesture = () => {
-    if (gesture.current && gesture.current.inputs !== props) gesture.current = null;
+    const current = gesture.current;
+    if (current && current.inputs !== props) {
+      if (sameOwnerValue(current.inputs, props)) current.inputs = props;
+      else gesture.current = null;
+    }
     return gesture.current;
   };
   const begin = (by: Gesture["by"]) => {
@@ -81,6 +100,7 @@ export function Slider(props: SliderProps) {
     current.latest = next;
     current.moved = true;
     setView({ inputs: props, value: next, moved: true });
+    onChange?.(next);
   };
   const finish = (by: Gesture["by"]) => {
     const current = liveGesture();

@@ -1,7 +1,15 @@
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { eventually } from "../harness/eventually";
-import { callsOf, centreOf, example, settle, startGallerySession, stateOf } from "../support/gallery";
+import {
+  callsOf,
+  centreOf,
+  example,
+  readLog,
+  settle,
+  startGallerySession,
+  stateOf,
+} from "../support/gallery";
 
 const gallery = startGallerySession();
 let page: Page;
@@ -48,6 +56,45 @@ describe("ColorButton", () => {
     expect(await callsOf(page, "key.setColor")).toEqual([]);
     await page.clock.runFor(1000);
     await eventually(() => callsOf(page, "key.setColor")).toEqual([["#000000", "key"]]);
+  });
+
+  it("previews each live change, then clears the preview right after its report", async () => {
+    const swatch = await openColors();
+    await swatch.click();
+    await preset("#F0EC74").click();
+    await preset("#EF6079").click();
+    await closingLayer().click({ position: { x: 600, y: 700 } });
+    await settle(page);
+    // Closed with a report due: the preview stays until the colour is written.
+    expect(await callsOf(page, "key.onPreview")).toEqual([["#f0ec74"], ["#ef6079"]]);
+    await page.clock.runFor(1000);
+    await eventually(async () => (await readLog(page)).map((call) => [call.name, ...call.args])).toEqual([
+      ["key.onPreview", "#f0ec74"],
+      ["key.onPreview", "#ef6079"],
+      ["key.setColor", "#ef6079", "key"],
+      ["key.onPreview", null],
+    ]);
+  });
+
+  it("clears the preview when the pop-up closes with nothing to report", async () => {
+    const swatch = await openColors();
+    const area = picker().locator('[data-part="saturation"]');
+    await swatch.click();
+    const box = await area.boundingBox();
+    if (!box) throw new Error("not shown");
+    // A drag still held is a live change without a completed one.
+    await page.mouse.move(box.x + 10, box.y + 10);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 60, box.y + 40, { steps: 2 });
+    await eventually(async () => (await callsOf(page, "key.onPreview")).length).toBeGreaterThan(0);
+    await picker().getByRole("textbox", { name: "#" }).focus();
+    await page.keyboard.press("Escape");
+    await picker().waitFor({ state: "detached" });
+    await page.mouse.up();
+    await page.clock.runFor(2000);
+    await settle(page);
+    expect((await callsOf(page, "key.onPreview")).at(-1)).toEqual([null]);
+    expect(await callsOf(page, "key.setColor")).toEqual([]);
   });
 
   it("closes on a click outside the pop-up, which reaches nothing beneath", async () => {

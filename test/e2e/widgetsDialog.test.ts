@@ -129,6 +129,19 @@ describe("Checkbox", () => {
     expect(await page.getByRole("radio", { name: "Wave" }).getAttribute("aria-checked")).toBe("true");
   });
 
+  it("takes neither a click nor a key when disabled, and is drawn faded", async () => {
+    page = await gallery.open("checkbox");
+    const radio = page.getByRole("radio", { name: "Not offered" });
+    expect(await radio.getAttribute("aria-disabled")).toBe("true");
+    await radio.click({ force: true });
+    await radio.focus();
+    await page.keyboard.press("Space");
+    await settle(page);
+    expect(await radio.getAttribute("aria-checked")).toBe("false");
+    expect(await callsOf(page, "disabled.onChange")).toEqual([]);
+    expect(await radio.evaluate((element) => getComputedStyle(element).opacity)).toBe("0.5");
+  });
+
   it("lets the owner's value win at its next redraw", async () => {
     page = await gallery.open("checkbox");
     const fixed = page.getByRole("checkbox", { name: "Owner keeps it off" });

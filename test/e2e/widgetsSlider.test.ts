@@ -61,6 +61,33 @@ describe("Slider", () => {
     expect(await stateOf(page, "Click threshold")).toBe("value: 60");
   });
 
+  it("tells each new value of a drag while its owner draws anew, and the final one once", async () => {
+    page = await gallery.open("slider");
+    const { slider, at } = await track("Angle (live)");
+    const start = at(0.5);
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    for (const fraction of [0.6, 0.75, 0.9, 0.75]) {
+      const point = at(fraction);
+      await page.mouse.move(point.x, point.y, { steps: 2 });
+      await eventually(() => slider.getAttribute("aria-valuenow")).toBe(
+        String(Math.round((fraction - 0.5) * 12) * 15),
+      );
+    }
+    expect(await stateOf(page, "Angle (live)")).toBe("value: 0, live: 45");
+    expect(await callsOf(page, "angle.onAfterChange")).toEqual([]);
+    await page.mouse.up();
+    await eventually(() => callsOf(page, "angle.onAfterChange")).toEqual([[45]]);
+    const live = (await callsOf(page, "angle.onChange")).map(([value]) => value as number);
+    // Only changes are told, each on a step.
+    expect(
+      live.every((value, index) => value % 15 === 0 && value !== (index > 0 ? live[index - 1] : 0)),
+    ).toBe(true);
+    expect(live.at(-1)).toBe(45);
+    expect(live).toContain(75);
+    expect(await slider.getAttribute("aria-valuenow")).toBe("45");
+  });
+
   it.each([
     ["the far left", -0.5, "3", "125 Hz"],
     ["the far right", 1.5, "0", "1000 Hz"],

@@ -2,10 +2,15 @@
 // colour row per light with its swatch, and the colour picker a swatch opens.
 
 import type { Locator, Page } from "playwright-core";
+import { ColorPickerPopup } from "./colorPicker";
 import { text } from "./messages";
 
 export class MouseColorsPage {
-  constructor(readonly page: Page) {}
+  readonly popup: ColorPickerPopup;
+
+  constructor(readonly page: Page) {
+    this.popup = new ColorPickerPopup(page);
+  }
 
   heading(id: "Leds.lights" | "Leds.colors"): Locator {
     return this.page.getByRole("heading", { name: text(id), exact: true });
@@ -57,17 +62,16 @@ export class MouseColorsPage {
   }
 
   picker(): Locator {
-    return this.page.getByRole("dialog", { name: "Color picker" });
+    return this.popup.window();
   }
 
   /** Clicks a preset colour in the open picker. */
   async pickPreset(hex: string): Promise<void> {
-    await this.picker().getByRole("button", { name: hex, exact: true }).click();
+    await this.popup.pickPreset(hex);
   }
 
   /** Closes the picker by a click beside it, as a user does. */
   async closePicker(): Promise<void> {
-    await this.page.locator('[data-part="color-layer"]').click({ position: { x: 5, y: 735 } });
-    await this.picker().waitFor({ state: "detached" });
+    await this.popup.close();
   }
 }

@@ -10,6 +10,12 @@ export class ServiceRelay {
   holding = false;
   private held: (() => void)[] = [];
 
+  /** Drops every message held back, as a link that lost them would, and holds no more. */
+  drop(): void {
+    this.holding = false;
+    this.held.length = 0;
+  }
+
   /** Passes on every message held back, in order, and holds no more. */
   release(): void {
     this.holding = false;

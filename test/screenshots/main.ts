@@ -13,6 +13,7 @@ import { type AppShot, deviceShots, offlineShots, onlineShots, SHOT_DEVICES } fr
 import { deviceInfoShots } from "./deviceInfoShots";
 import { editHistoryShots } from "./editHistoryShots";
 import { frameShots } from "./frameShots";
+import { keyboardColorsShots } from "./keyboardColorsShots";
 import { keyboardKeysShots } from "./keyboardKeysShots";
 import { captureKeyboardViewScreens } from "./keyboardViewShots";
 import { mouseButtonsShots } from "./mouseButtonsShots";
@@ -82,6 +83,7 @@ async function main(): Promise<void> {
       ...sessionsShots,
       ...mouseSettingsShots,
       ...keyboardKeysShots,
+      ...keyboardColorsShots,
       ...editHistoryShots,
     ])
       await attempt(shot.name, () => takeShot(app, shot));
