@@ -140,6 +140,9 @@ export interface Profile {
   customEffectData?: CustomEffectData;
 }
 
+/** The keyboard sends only the entries that changed in these two, and the service merges them. */
+export const ENTRY_MERGED_FIELDS: readonly (keyof Profile)[] = ["customEffectData", "ledColors"];
+
 export interface SessionApplication {
   name: string;
   /** Seconds spent in the application. */

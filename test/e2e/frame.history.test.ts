@@ -7,6 +7,7 @@ import { EditHistoryControls } from "../harness/editHistory";
 import { eventually } from "../harness/eventually";
 import { ProfileBar } from "../harness/frameProfileBar";
 import { pushLocation } from "../harness/frameSideMenu";
+import { KeyboardColorsPage } from "../harness/keyboardColors";
 import { KeyboardKeysPage } from "../harness/keyboardKeys";
 import { text } from "../harness/messages";
 import { commandIndex, MouseButtons } from "../harness/mouseButtons";
@@ -261,6 +262,45 @@ describe("on the keyboard's key screen", () => {
     expect(stored("pelor", 1)).toEqual(start);
     // The key stays selected and tells its function again.
     await eventually(() => keys.info()).toContain(media);
+  });
+});
+
+describe("on the keyboard's lighting screen", () => {
+  it("takes three gestures back in turn and makes them again, each one frame", async () => {
+    await show("pelor", 1, "colors");
+    const lighting = new KeyboardColorsPage(app.page);
+    await lighting.radio("KeyboardColors.gradient").waitFor();
+    const states = [stored("pelor", 1)];
+    const sent = writesFromNow();
+    const gestures = [
+      // Every key gets the gradient's colour and the custom settings the gradient.
+      () => lighting.radio("KeyboardColors.gradient").click(),
+      () => lighting.dragSlider(lighting.angle(), 90).then(() => {}),
+      // Back to per-key colours, which clears every key's colour.
+      () => lighting.radio("KeyboardColors.solid").click(),
+    ];
+    for (const gesture of gestures) {
+      await gesture();
+      await eventually(sent).toHaveLength(states.length);
+      await answered();
+      states.push(stored("pelor", 1));
+    }
+    expect(stored("pelor", 1).ledColors).toBeNull();
+
+    for (let step = gestures.length - 1; step >= 0; step -= 1) {
+      await history.pressUndo();
+      await eventually(sent).toHaveLength(2 * gestures.length - step);
+      await answered();
+      expect(stored("pelor", 1)).toEqual(states[step]);
+    }
+    for (let step = 1; step <= gestures.length; step += 1) {
+      await history.pressRedo();
+      await eventually(sent).toHaveLength(2 * gestures.length + step);
+      await answered();
+      expect(stored("pelor", 1)).toEqual(states[step]);
+    }
+    expect(await sent.settled()).toHaveLength(3 * gestures.length);
+    expect(await held("pelor", 1)).toEqual(stored("pelor", 1));
   });
 });
 

@@ -3,13 +3,10 @@
 // or a redo writes is worked out from those two, so a field the service merges entry by entry
 // gets exactly the entries that differ and every other field its whole value.
 
-import type { Profile } from "../../protocol/records";
+import { ENTRY_MERGED_FIELDS, type Profile } from "../../protocol/records";
 
 /** Steps kept per device; the oldest goes first. */
 export const HISTORY_LIMIT = 100;
-
-/** The keyboard's fields that the service and the local copy merge entry by entry. */
-export const ENTRY_MERGED_FIELDS: readonly string[] = ["customEffectData", "ledColors"];
 
 // A key whose colour is null has none: the service drops it from its map.
 const DELETABLE_ENTRIES: readonly string[] = ["ledColors"];
@@ -145,7 +142,7 @@ export function recorded(
  */
 export function fieldWrite(field: string, from: unknown, to: unknown): { value: unknown } | undefined {
   if (to === undefined) return undefined;
-  if (!ENTRY_MERGED_FIELDS.includes(field) || !isRecord(from) || !isRecord(to)) {
+  if (!(ENTRY_MERGED_FIELDS as readonly string[]).includes(field) || !isRecord(from) || !isRecord(to)) {
     return { value: structuredClone(to) };
   }
   const entries: Record<string, unknown> = {};
