@@ -266,13 +266,14 @@ describe("on the keyboard's key screen", () => {
 });
 
 describe("on the keyboard's lighting screen", () => {
-  it("takes three gestures back in turn and makes them again, each one frame", async () => {
-    await show("pelor", 1, "colors");
+  it("takes four gestures back in turn and makes them again, each one frame", async () => {
+    await show("pelor", 0, "colors");
     const lighting = new KeyboardColorsPage(app.page);
-    await lighting.radio("KeyboardColors.gradient").waitFor();
-    const states = [stored("pelor", 1)];
+    await lighting.effects().first().waitFor();
+    const states = [stored("pelor", 0)];
     const sent = writesFromNow();
     const gestures = [
+      () => lighting.effect(text("KeyboardColors.effect.custom")).click(),
       // Every key gets the gradient's colour and the custom settings the gradient.
       () => lighting.radio("KeyboardColors.gradient").click(),
       () => lighting.dragSlider(lighting.angle(), 90).then(() => {}),
@@ -283,24 +284,24 @@ describe("on the keyboard's lighting screen", () => {
       await gesture();
       await eventually(sent).toHaveLength(states.length);
       await answered();
-      states.push(stored("pelor", 1));
+      states.push(stored("pelor", 0));
     }
-    expect(stored("pelor", 1).ledColors).toBeNull();
+    expect(stored("pelor", 0).ledColors).toBeNull();
 
     for (let step = gestures.length - 1; step >= 0; step -= 1) {
       await history.pressUndo();
       await eventually(sent).toHaveLength(2 * gestures.length - step);
       await answered();
-      expect(stored("pelor", 1)).toEqual(states[step]);
+      expect(stored("pelor", 0)).toEqual(states[step]);
     }
     for (let step = 1; step <= gestures.length; step += 1) {
       await history.pressRedo();
       await eventually(sent).toHaveLength(2 * gestures.length + step);
       await answered();
-      expect(stored("pelor", 1)).toEqual(states[step]);
+      expect(stored("pelor", 0)).toEqual(states[step]);
     }
     expect(await sent.settled()).toHaveLength(3 * gestures.length);
-    expect(await held("pelor", 1)).toEqual(stored("pelor", 1));
+    expect(await held("pelor", 0)).toEqual(stored("pelor", 0));
   });
 });
 
