@@ -2,10 +2,12 @@
 // redo of a step across profiles, and the notice of a refused undo. Each shot leaves the simulated
 // devices as it found them.
 
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import type { DeviceRecord, Profile } from "../../src/protocol/records";
 import { EditHistoryControls } from "../harness/editHistory";
 import { ProfileBar } from "../harness/frameProfileBar";
+import { SideMenu } from "../harness/frameSideMenu";
+import { text, textIn } from "../harness/messages";
 import type { App } from "../harness/startApp";
 import type { AppShot } from "./appShots";
 
@@ -23,7 +25,7 @@ async function barAtRest(page: Page): Promise<void> {
 }
 
 /** Points at a button and waits for its tooltip to have faded in. */
-async function tipOf(page: Page, button: ReturnType<EditHistoryControls["undoButton"]>): Promise<void> {
+async function tipOf(page: Page, button: Locator): Promise<void> {
   await button.hover();
   await controls(page).tooltip().waitFor();
   await animationsEnded(page);
@@ -115,6 +117,39 @@ export const editHistoryShots: AppShot[] = [
         { profileIndex: 0, changes: { liftDistance: liftBefore } },
       ]);
       await serviceHolds(() => stored(app, "varen_tol", 0).liftDistance === liftBefore);
+    },
+  },
+  {
+    name: "history-keyboard-german",
+    location: "/devices/pelor/profiles/0/colors",
+    async open(page) {
+      await barAtRest(page);
+      await new SideMenu(page).chooseLanguage(textIn("de", "DeviceInfo.lang.de"));
+      await page.getByRole("button", { name: textIn("de", "ProfileView.addButton") }).waitFor();
+      // One gesture of two fields: the custom effect's settings and the colours of two keys.
+      await controls(page).edit("pelor", [
+        {
+          profileIndex: 0,
+          changes: {
+            customEffectData: { gradientStartColor: "#87d5d4" } as Profile["customEffectData"],
+            ledColors: { KeyW: "#87d5d4", KeyA: "#87d5d4" },
+          },
+        },
+      ]);
+      await page.locator('[aria-busy="true"]').waitFor({ state: "detached" });
+      const undo = page.locator(".q-history").getByRole("button", {
+        name: new RegExp(`^${textIn("de", "ProfileView.undo")}`),
+      });
+      await tipOf(page, undo);
+      return true;
+    },
+    ready: (page) => controls(page).tooltip(),
+    async finish(app) {
+      await app.page.mouse.move(600, 730);
+      await controls(app.page).pressUndo();
+      await app.page.locator('[aria-busy="true"]').waitFor({ state: "detached" });
+      await new SideMenu(app.page).chooseLanguage(textIn("en", "DeviceInfo.lang.en"));
+      await app.page.getByRole("button", { name: text("ProfileView.addButton") }).waitFor();
     },
   },
 ];
