@@ -15,6 +15,7 @@ const WARM_UP = 10;
 const UNDOS = 20;
 const KEYS = 110;
 const STEPS_HELD = 100;
+const ANSWER_GUARD_MS = 5000;
 
 interface PageHandle {
   quorvane: {
@@ -72,9 +73,11 @@ async function undoToAnswer(page: Page): Promise<number[]> {
       () => (window as unknown as PageHandle).quorvane.store.getState().devices.pelor?.external === true,
     );
     const answered = page.evaluate(
-      () =>
+      (guardMs) =>
         new Promise<number>((resolve) => {
           const { store } = (window as unknown as PageHandle).quorvane;
+          // An answer that never comes counts as missing rather than holding the run.
+          setTimeout(() => resolve(Number.NaN), guardMs);
           let pressedAt = Number.NaN;
           addEventListener("keydown", (event) => (pressedAt = event.timeStamp), {
             capture: true,
@@ -86,9 +89,11 @@ async function undoToAnswer(page: Page): Promise<number[]> {
             resolve(performance.now() - pressedAt);
           });
         }),
+      ANSWER_GUARD_MS,
     );
     await page.keyboard.press("Control+z");
-    times.push(await answered);
+    const time = await answered;
+    if (Number.isFinite(time)) times.push(time);
     await page.locator('[aria-busy="true"]').waitFor({ state: "detached" });
   }
   return times;

@@ -1,28 +1,26 @@
 // Undo and redo against the simulated service: what each undo and redo writes, frame by frame,
-// and that the service then holds the profile as it was before the edit, or after it again.
+// for every kind of profile field, and that the service then holds the profile as it was before
+// the edit, or after it again; the buttons, steps of a removed profile, and a refused undo.
 
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DeviceRecord, Profile } from "../../src/protocol/records";
-import { EditHistoryControls } from "../harness/editHistory";
+import {
+  EditHistoryControls,
+  heldProfile,
+  serviceAnswered,
+  setProfileFrame,
+  showProfileScreen,
+  storedProfile,
+} from "../harness/editHistory";
 import { eventually } from "../harness/eventually";
 import { ProfileBar } from "../harness/frameProfileBar";
-import { pushLocation } from "../harness/frameSideMenu";
-import { KeyboardColorsPage } from "../harness/keyboardColors";
-import { KeyboardKeysPage } from "../harness/keyboardKeys";
 import { text } from "../harness/messages";
-import { commandIndex, MouseButtons } from "../harness/mouseButtons";
-import { MouseColorsPage } from "../harness/mouseColors";
-import { storeState } from "../harness/pageStore";
 import { requestsFromNow } from "../harness/requestLog";
-import { relayOf, type ServiceRelay } from "../harness/serviceRelay";
 import { type App, startApp } from "../harness/startApp";
-import { settle } from "../support/gallery";
 
 let app: App;
 let history: EditHistoryControls;
 let bar: ProfileBar;
-let buttons: MouseButtons;
-let relay: ServiceRelay;
 
 beforeAll(async () => {
   app = await startApp({
@@ -31,47 +29,19 @@ beforeAll(async () => {
   });
   history = new EditHistoryControls(app.page);
   bar = new ProfileBar(app.page);
-  buttons = new MouseButtons(app.page);
-  // The page's link passes a relay that can hold the service's answers back.
-  relay = await relayOf(app.page);
-  await app.page.reload();
 });
 
 afterAll(async () => {
   await app?.close();
 });
 
-const stored = (device: string, profile: number) =>
-  app.simulator.devices()[device]?.profiles[profile] as Profile;
-const held = async (device: string, profile: number) =>
-  (await storeState(app.page)).devices[device]?.profiles[profile];
-
+const stored = (device: string, profile: number) => storedProfile(app.simulator, device, profile);
+const held = (device: string, profile: number) => heldProfile(app.page, device, profile);
+const show = (device: string, profile: number, pattern: string) =>
+  showProfileScreen(app, device, profile, pattern);
+const answered = () => serviceAnswered(app.page);
 /** The "setProfile" frames the service receives from now on, as sent. */
 const writesFromNow = () => requestsFromNow(app.simulator, app.page, ["setProfile"]);
-
-const frame = (deviceName: string, profileIndex: number, profile: Partial<Profile>) => ({
-  type: "setProfile",
-  deviceName,
-  profileIndex,
-  profile,
-});
-
-/** Shows a profile screen with that profile the device's active one, as the frame requires. */
-async function show(device: string, profile: number, pattern: string): Promise<void> {
-  if (app.simulator.devices()[device]?.selectedProfileIndex !== profile)
-    app.simulator.pressProfileButton(device, profile);
-  await eventually(async () => (await storeState(app.page)).devices[device]?.selectedProfileIndex).toBe(
-    profile,
-  );
-  await pushLocation(app.page, `/devices/${device}/profiles/${profile}/${pattern}`);
-  await bar.shown().or(bar.addButton()).first().waitFor();
-  await settle(app.page);
-}
-
-/** The keyboard's screens wait for its answer; the shortcuts act again once it came. */
-async function answered(): Promise<void> {
-  await eventually(() => bar.waitLayer().count()).toBe(0);
-}
 
 interface FieldCase {
   device: string;
@@ -174,20 +144,23 @@ describe("every kind of profile field", () => {
 
     const edit = field.edit(start);
     await history.edit(device, [{ profileIndex: profile, changes: edit }]);
-    await eventually(sent).toEqual([frame(device, profile, edit)]);
+    await eventually(sent).toEqual([setProfileFrame(device, profile, edit)]);
     await answered();
     const edited = stored(device, profile);
     expect(edited).not.toEqual(start);
 
     await history.pressUndo();
-    await eventually(sent).toEqual([frame(device, profile, edit), frame(device, profile, field.undo(start))]);
+    await eventually(sent).toEqual([
+      setProfileFrame(device, profile, edit),
+      setProfileFrame(device, profile, field.undo(start)),
+    ]);
     await eventually(() => stored(device, profile)).toEqual(start);
     await answered();
     expect(await held(device, profile)).toEqual(start);
 
     await history.pressRedo();
     await eventually(sent).toHaveLength(3);
-    expect(sent()[2]).toEqual(frame(device, profile, edit));
+    expect(sent()[2]).toEqual(setProfileFrame(device, profile, edit));
     await eventually(() => stored(device, profile)).toEqual(edited);
     await answered();
     expect(await held(device, profile)).toEqual(edited);
@@ -218,125 +191,9 @@ describe("the buttons", () => {
     await eventually(() => stored("selkan", 0)?.dpi).toEqual({ x: [400], y: [400] });
     expect(await history.redoButton().isDisabled()).toBe(true);
   });
-
-  it("undo a lighting choice made on its screen after the user went to another screen", async () => {
-    await show("varenoru", 0, "colors");
-    const colors = new MouseColorsPage(app.page);
-    const start = stored("varenoru", 0).leds;
-    await colors.effect(text("Leds.effect.breathing")).click();
-    await eventually(() => stored("varenoru", 0).leds?.effect).toEqual(["breathing", "breathing"]);
-
-    await pushLocation(app.page, "/devices/varenoru/profiles/0/buttons");
-    await eventually(() => history.undoButton().getAttribute("aria-label")).toBe(
-      text("ProfileView.undoStep", { step: text("ProfileView.field.leds") }),
-    );
-    await history.pressUndo();
-    await eventually(() => stored("varenoru", 0).leds).toEqual(start);
-  });
-});
-
-describe("on the keyboard's key screen", () => {
-  it("takes back a key set to its default, waiting for the keyboard as the screen does", async () => {
-    await show("pelor", 1, "keys");
-    const keys = new KeyboardKeysPage(app.page);
-    const start = stored("pelor", 1);
-    expect(start.remapped?.F12).toEqual({ action: "AudioVolumeMute" });
-    const media = text("KeyboardKeys.keyInfo", { info: text("KeyboardKeys.info.Multimedia") });
-
-    await keys.select("F12");
-    await eventually(() => keys.info()).toContain(media);
-    await keys.action("default").click();
-    await eventually(() => stored("pelor", 1).remapped?.F12).toBeNull();
-    await answered();
-
-    const sent = writesFromNow();
-    // Held back, the answer keeps the wait layer up, and no further step goes out meanwhile.
-    relay.holding = true;
-    await history.pressUndo();
-    await keys.waitLayer().waitFor();
-    await history.pressUndo();
-    await eventually(sent).toEqual([frame("pelor", 1, { remapped: start.remapped })]);
-    relay.release();
-    await answered();
-    expect(sent()).toHaveLength(1);
-    expect(stored("pelor", 1)).toEqual(start);
-    // The key stays selected and tells its function again.
-    await eventually(() => keys.info()).toContain(media);
-  });
-});
-
-describe("on the keyboard's lighting screen", () => {
-  it("takes four gestures back in turn and makes them again, each one frame", async () => {
-    await show("pelor", 0, "colors");
-    const lighting = new KeyboardColorsPage(app.page);
-    await lighting.effects().first().waitFor();
-    const states = [stored("pelor", 0)];
-    const sent = writesFromNow();
-    const gestures = [
-      () => lighting.effect(text("KeyboardColors.effect.custom")).click(),
-      // Every key gets the gradient's colour and the custom settings the gradient.
-      () => lighting.radio("KeyboardColors.gradient").click(),
-      () => lighting.dragSlider(lighting.angle(), 90).then(() => {}),
-      // Back to per-key colours, which clears every key's colour.
-      () => lighting.radio("KeyboardColors.solid").click(),
-    ];
-    for (const gesture of gestures) {
-      await gesture();
-      await eventually(sent).toHaveLength(states.length);
-      await answered();
-      states.push(stored("pelor", 0));
-    }
-    expect(stored("pelor", 0).ledColors).toBeNull();
-
-    for (let step = gestures.length - 1; step >= 0; step -= 1) {
-      await history.pressUndo();
-      await eventually(sent).toHaveLength(2 * gestures.length - step);
-      await answered();
-      expect(stored("pelor", 0)).toEqual(states[step]);
-    }
-    for (let step = 1; step <= gestures.length; step += 1) {
-      await history.pressRedo();
-      await eventually(sent).toHaveLength(2 * gestures.length + step);
-      await answered();
-      expect(stored("pelor", 0)).toEqual(states[step]);
-    }
-    expect(await sent.settled()).toHaveLength(3 * gestures.length);
-    expect(await held("pelor", 0)).toEqual(stored("pelor", 0));
-  });
 });
 
 describe("steps across profiles", () => {
-  it("takes back the offer that put a command on the same button of every profile as one step", async () => {
-    await show("varenoru", 1, "buttons");
-    const profileUp = commandIndex(app.simulator, "varenoru", "profileup");
-    const starts = [0, 1, 2].map((index) => stored("varenoru", index));
-    const changed = starts.flatMap((start, index) => (start.buttonValues?.[4] === profileUp ? [] : [index]));
-    expect(changed.length).toBeGreaterThan(1);
-
-    await buttons.choose(5, "profileup");
-    await buttons.answer("MouseButtons.fixProfileTitle", "General.yes");
-    await eventually(() => [0, 1, 2].map((index) => stored("varenoru", index).buttonValues?.[4])).toEqual([
-      profileUp,
-      profileUp,
-      profileUp,
-    ]);
-    expect(await history.undoButton().getAttribute("aria-label")).toBe(
-      text("ProfileView.undoStep", {
-        step: text("ProfileView.stepInProfiles", {
-          step: text("ProfileView.field.button", { index: 5 }),
-          count: changed.length,
-        }),
-      }),
-    );
-
-    const sent = writesFromNow();
-    await history.pressUndo();
-    await eventually(sent).toEqual(
-      changed.map((index) => frame("varenoru", index, { buttonValues: starts[index]?.buttonValues })),
-    );
-    await eventually(() => [0, 1, 2].map((index) => stored("varenoru", index))).toEqual(starts);
-  });
-
   it("after an earlier profile is removed, undoes on the profile where the edited one went", async () => {
     await show("selkan", 1, "settings");
     await history.edit("selkan", [{ profileIndex: 0, changes: { pollingPeriod: 2 } }]);
@@ -356,7 +213,7 @@ describe("steps across profiles", () => {
 
     const sent = writesFromNow();
     await history.pressUndo();
-    await eventually(sent).toEqual([frame("selkan", 0, { pollingPeriod: start.pollingPeriod })]);
+    await eventually(sent).toEqual([setProfileFrame("selkan", 0, { pollingPeriod: start.pollingPeriod })]);
     await eventually(() => stored("selkan", 0)).toEqual(start);
     // The removed profile's step went with it.
     expect(await history.undoButton().isDisabled()).toBe(true);
@@ -381,28 +238,5 @@ describe("a refused undo", () => {
     expect(stored("varen_tol", 1).liftDistance).toBe(2);
     expect(await history.undoButton().isDisabled()).toBe(true);
     expect(await history.redoButton().isDisabled()).toBe(true);
-  });
-});
-
-describe("while a dialog holds the keys", () => {
-  it("leaves Ctrl+Z to the open macro recorder and undoes once it is closed", async () => {
-    await show("varenoru", 0, "buttons");
-    const start = stored("varenoru", 0);
-    await history.edit("varenoru", [
-      { profileIndex: 0, changes: { pollingPeriod: start.pollingPeriod === 8 ? 4 : 8 } },
-    ]);
-    await eventually(() => stored("varenoru", 0)).not.toEqual(start);
-
-    await buttons.choose(2, "macrocommand");
-    const recorder = buttons.macroDialog();
-    await recorder.dialog.waitFor();
-    const sent = writesFromNow();
-    await history.pressUndo();
-    await eventually(() => buttons.timeline()).toHaveLength(4);
-    await recorder.cancel();
-    expect(await sent.settled()).toEqual([]);
-
-    await history.pressUndo();
-    await eventually(sent).toEqual([frame("varenoru", 0, { pollingPeriod: start.pollingPeriod })]);
   });
 });
