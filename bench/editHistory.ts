@@ -62,38 +62,67 @@ async function callTimes(
   return times;
 }
 
+// Put in the page once it is loaded: notes each key press, and each time the keyboard's record
+// comes to be marked as the service's (its answer), in the page's milliseconds.
+interface Probe {
+  historyProbe: { presses: number[]; answers: number[] };
+}
+
+async function installProbe(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const probe = { presses: [] as number[], answers: [] as number[] };
+    Object.assign(window, { historyProbe: probe });
+    addEventListener("keydown", (event) => probe.presses.push(event.timeStamp), true);
+    const { store } = (window as unknown as PageHandle).quorvane;
+    let answered = store.getState().devices.pelor?.external === true;
+    (store as unknown as { subscribe(listener: () => void): void }).subscribe(() => {
+      const now = store.getState().devices.pelor?.external === true;
+      if (now && !answered) probe.answers.push(performance.now());
+      answered = now;
+    });
+  });
+}
+
+const probeOf = (page: Page) =>
+  page.evaluate(() => {
+    const { presses, answers } = (window as unknown as Probe).historyProbe;
+    return {
+      presses: presses.length,
+      lastPress: presses.at(-1) ?? 0,
+      answers: answers.length,
+      lastAnswer: answers.at(-1) ?? 0,
+    };
+  });
+
+/** Waits for the keyboard's answer after `answers` of them; false when it does not come. */
+async function answerAfter(page: Page, answers: number): Promise<boolean> {
+  try {
+    await page.waitForFunction(
+      (count) => (window as unknown as Probe).historyProbe.answers.length > count,
+      answers,
+      { timeout: ANSWER_GUARD_MS },
+    );
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Ctrl+Z on the keyboard's screen until the service's answer is in the store, page clock. */
 async function undoToAnswer(page: Page): Promise<number[]> {
+  await installProbe(page);
   const times: number[] = [];
   for (let round = 0; round < UNDOS; round += 1) {
+    const beforeEdit = await probeOf(page);
     await page.evaluate((changes) => {
       (window as unknown as PageHandle).quorvane.editHistory.setProfile("pelor", 0, changes);
     }, everyKey(round));
-    await page.waitForFunction(
-      () => (window as unknown as PageHandle).quorvane.store.getState().devices.pelor?.external === true,
-    );
-    const answered = page.evaluate(
-      (guardMs) =>
-        new Promise<number>((resolve) => {
-          const { store } = (window as unknown as PageHandle).quorvane;
-          // An answer that never comes counts as missing rather than holding the run.
-          setTimeout(() => resolve(Number.NaN), guardMs);
-          let pressedAt = Number.NaN;
-          addEventListener("keydown", (event) => (pressedAt = event.timeStamp), {
-            capture: true,
-            once: true,
-          });
-          const stop = (store as unknown as { subscribe(listener: () => void): () => void }).subscribe(() => {
-            if (Number.isNaN(pressedAt) || store.getState().devices.pelor?.external !== true) return;
-            stop();
-            resolve(performance.now() - pressedAt);
-          });
-        }),
-      ANSWER_GUARD_MS,
-    );
+    if (!(await answerAfter(page, beforeEdit.answers))) continue;
+    const beforeUndo = await probeOf(page);
     await page.keyboard.press("Control+z");
-    const time = await answered;
-    if (Number.isFinite(time)) times.push(time);
+    if (!(await answerAfter(page, beforeUndo.answers))) continue;
+    const after = await probeOf(page);
+    times.push(after.lastAnswer - after.lastPress);
     await page.locator('[aria-busy="true"]').waitFor({ state: "detached" });
   }
   return times;
@@ -104,7 +133,9 @@ async function undoToFrame(app: App): Promise<number[]> {
   const { page, simulator } = app;
   await page.goto(`${app.url.replace(/#.*$/, "")}#/devices/varenoru/profiles/0/settings`);
   await page.locator(".q-history").waitFor();
+  await installProbe(page);
   const offset = await clockOffset(page);
+  const origin = await page.evaluate(() => performance.timeOrigin);
   const { arrivals, stop } = frameArrivals(simulator, "varenoru");
   const times: number[] = [];
   try {
@@ -115,19 +146,12 @@ async function undoToFrame(app: App): Promise<number[]> {
         },
         dpiEdit(round + 1),
       );
-      await nextArrival(arrivals, 2 * round + 1);
-      const pressed = page.evaluate(
-        () =>
-          new Promise<number>((resolve) =>
-            addEventListener("keydown", (event) => resolve(performance.timeOrigin + event.timeStamp), {
-              capture: true,
-              once: true,
-            }),
-          ),
-      );
+      if ((await nextArrival(arrivals, 2 * round + 1)) === undefined) break;
       await page.keyboard.press("Control+z");
       const arrived = await nextArrival(arrivals, 2 * round + 2);
-      if (arrived !== undefined) times.push(arrived - ((await pressed) - offset));
+      const { lastPress } = await probeOf(page);
+      if (arrived === undefined) break;
+      times.push(arrived - (origin + lastPress - offset));
     }
   } finally {
     stop();
