@@ -3,8 +3,7 @@ import { type Locale, useLocale } from "../../locale/LocaleContext";
 import type { FixedMessageId } from "../../locale/messageIds";
 import type { EditShortcut } from "./editShortcuts";
 import { FrameIcon } from "./FrameIcon";
-import type { StepSummary } from "./stepLabel";
-import { stepLabelParts } from "./stepLabel";
+import { type StepSummary, stepLabelParts } from "./stepLabel";
 import { useEditHistory } from "./useEditHistory";
 import { useEditShortcuts } from "./useEditShortcuts";
 
