@@ -1,7 +1,7 @@
 import { cpSync, existsSync } from "node:fs";
 import { join, resolve, sep } from "node:path";
 import react from "@vitejs/plugin-react";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from "vite";
 
 const root = import.meta.dirname;
 const RESOURCES = "dist.resources";
@@ -26,6 +26,40 @@ function copyResources(outDir: string): Plugin {
   };
 }
 
+/**
+ * The code an entry fetches at once by `import()` (the screens, with React) is named in the page
+ * itself, so the browser fetches it beside the entry instead of after it has run.
+ */
+function preloadStartChunks(): Plugin {
+  return {
+    name: "quorvane-preload-start-chunks",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, { bundle, chunk }) {
+        if (!(bundle && chunk)) return;
+        const tags: HtmlTagDescriptor[] = [];
+        const seen = new Set<string>([chunk.fileName]);
+        const add = (fileName: string) => {
+          const found = bundle[fileName];
+          if (found?.type !== "chunk" || seen.has(fileName)) return;
+          seen.add(fileName);
+          const link = (rel: string, href: string): HtmlTagDescriptor => ({
+            tag: "link",
+            attrs: { rel, crossorigin: true, href: `./${href}` },
+            injectTo: "head",
+          });
+          tags.push(link("modulepreload", fileName));
+          for (const css of found.viteMetadata?.importedCss ?? []) tags.push(link("stylesheet", css));
+          for (const imported of found.imports) add(imported);
+        };
+        for (const fileName of chunk.dynamicImports) add(fileName);
+        return tags;
+      },
+    },
+  };
+}
+
 // The default build is what users run. The "automation" mode adds what only the tests, the
 // screenshots and the benchmark use: the page's automation handle and the widget gallery.
 export default defineConfig(({ mode }) => {
@@ -34,12 +68,14 @@ export default defineConfig(({ mode }) => {
   const input: Record<string, string> = { index: resolve(root, "index.html") };
   if (automation) input.gallery = resolve(root, "gallery.html");
   return {
-    plugins: [react(), copyResources(outDir)],
+    plugins: [react(), copyResources(outDir), preloadStartChunks()],
     base: "./",
     build: {
       outDir,
       emptyOutDir: true,
       target: "es2022",
+      // The window is a Chromium-family browser, which preloads modules itself.
+      modulePreload: { polyfill: false },
       rollupOptions: { input },
     },
   };

@@ -3,10 +3,13 @@
 
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
+import { buildNodePrograms, nodeBuildIsStale } from "../scripts/launch.mjs";
 import { buildDir, ensureBuild } from "../src/shell/ensureBuild";
+import { startShell } from "../test/harness/shellProcess";
 import { startApp } from "../test/harness/startApp";
 import { serveDist } from "../test/support/serveDist";
+import { dashboardBench } from "./dashboard";
 import { deviceInfoBench } from "./deviceInfo";
 import { benchEditHistory } from "./editHistory";
 import { FLOOR_PAGE } from "./floorPage";
@@ -25,10 +28,14 @@ import {
 import { benchButtonChoices } from "./mouseButtons";
 import { benchMouseColors } from "./mouseColors";
 import { benchMouseSettings } from "./mouseSettings";
+import { processStartTable } from "./processStart";
+import { profileFilesBench } from "./profileFiles";
+import { buildReactFloor } from "./reactFloor";
 import { sessionsBench } from "./sessions";
 import { builtWeights } from "./sizes";
 import { type Summary, summarize } from "./stats";
 import { heapTable, timeTable, weightTable } from "./table";
+import { windowStartTable } from "./windowStart";
 
 const START_REPETITIONS = 15;
 const EDIT_ROUNDS = 40;
@@ -52,13 +59,29 @@ const summaryOf = (samples: number[]): Summary | null => (samples.length > 0 ? s
 const ratioOf = (a: Summary | null, b: Summary | null) =>
   a && b && b.median > 0 ? a.median / b.median : null;
 
+/** Runs one table's measurements and prints it; a table that cannot be measured is told and passed by. */
+async function printTable(what: string, measure: () => Promise<string>): Promise<void> {
+  const table = await tryMeasure(what, measure);
+  if (table !== null) console.log(`\n${table}`);
+}
+
 async function main(): Promise<void> {
+  if (nodeBuildIsStale()) await buildNodePrograms();
   await ensureBuild((line) => console.log(line), "automation");
   await ensureBuild((line) => console.log(line), "production");
   const floorFolder = await mkdtemp(join(tmpdir(), "quorvane-floor-"));
   await writeFile(join(floorFolder, "floor.html"), FLOOR_PAGE);
   const floorServer = await serveDist(floorFolder);
+  const reactFloorFolder = await buildReactFloor();
+  const reactFloorServer = await serveDist(reactFloorFolder);
   const app = await startApp({ settings: { keyboardLayout: "us" } });
+  // The first screen as users get it, from the build they run, beside the automation build's edits.
+  const production = await startShell({
+    home: app.home,
+    serviceUrl: app.simulator.url,
+    openerLog: join(app.home, "opened-links.log"),
+    production: true,
+  });
   // The service answers a mouse's change only to other clients; for the round trip it also
   // answers the one that made it, the same way for the floor and for Quorvane.
   const stopEcho = app.simulator.onRequest((request) => {
@@ -72,14 +95,20 @@ async function main(): Promise<void> {
     const serviceUrl = app.simulator.url;
     const browser = app.browser;
 
+    const reactFloorUrl = `${reactFloorServer.url}index.html`;
     const floorStarts: StartSample[] = [];
+    const reactFloorStarts: StartSample[] = [];
     const appStarts: AppStartSample[] = [];
     for (let round = 0; round < WARM_UP + START_REPETITIONS; round += 1) {
       // Interleaved, so a machine that slows down during the run weighs on both alike.
       const floor = await tryMeasure("floor start", () => floorStart(browser, floorUrl, serviceUrl));
-      const client = await tryMeasure("Quorvane start", () => appStart(browser, app.url));
+      const reactFloor = await tryMeasure("React floor start", () =>
+        floorStart(browser, reactFloorUrl, serviceUrl),
+      );
+      const client = await tryMeasure("Quorvane start", () => appStart(browser, production.url));
       if (round < WARM_UP) continue;
       if (floor) floorStarts.push(floor);
+      if (reactFloor) reactFloorStarts.push(reactFloor);
       if (client) appStarts.push(client);
     }
 
@@ -91,6 +120,7 @@ async function main(): Promise<void> {
       (await tryMeasure("Quorvane edit", () => appRoundTrips(browser, app.url, WARM_UP + EDIT_ROUNDS))) ?? [];
 
     const floorShown = summaryOf(floorStarts.map((sample) => sample.shownAt));
+    const reactFloorShown = summaryOf(reactFloorStarts.map((sample) => sample.shownAt));
     const appShown = summaryOf(appStarts.map((sample) => sample.shownAt));
     const floorEdit = summaryOf(floorEdits.slice(WARM_UP));
     const appEdit = summaryOf(appEdits.slice(WARM_UP));
@@ -104,6 +134,11 @@ async function main(): Promise<void> {
         { label: '1  floor: blank page, WebSocket open to "devices" reply', summary: floorShown },
         { label: "2  Quorvane: first device screen drawn with the devices", summary: appShown },
         { label: "   ratio 2 / 1", ratio: ratioOf(appShown, floorShown) },
+        { label: "1r floor: React page, WebSocket open first, one tab per device", summary: reactFloorShown },
+        {
+          label: "   ratio 2 / 1r (what Quorvane's own code costs)",
+          ratio: ratioOf(appShown, reactFloorShown),
+        },
         { label: "3a floor: raw WebSocket frame, round trip via the service", summary: floorEdit },
         { label: "3b Quorvane: setProfile edit, round trip into the store", summary: appEdit },
         { label: "   ratio 3b / 3a", ratio: ratioOf(appEdit, floorEdit) },
@@ -123,6 +158,10 @@ async function main(): Promise<void> {
           summary: phase((sample) => sample.phases.bridgeDone),
         },
         { label: "first device screen drawn", summary: appShown },
+        {
+          label: "later screens' code fetched, in the background",
+          summary: phase((sample) => sample.phases.backgroundDone),
+        },
       ]),
     );
     console.log("");
@@ -134,7 +173,16 @@ async function main(): Promise<void> {
     );
     await benchButtonChoices(app);
     console.log("");
-    console.log(weightTable(builtWeights(buildDir("production")), appStarts.at(-1)?.loaded ?? null));
+    const last = appStarts.at(-1);
+    console.log(
+      weightTable(
+        builtWeights(buildDir("production")),
+        last?.beforeFirstScreen ?? null,
+        last?.loaded ?? null,
+      ),
+    );
+    await printTable("process start", () => processStartTable(serviceUrl));
+    await printTable("window start", () => windowStartTable(serviceUrl));
     await tryMeasure("mouse lighting", () => benchMouseColors(browser, app.url, app.simulator));
     await tryMeasure("keyboard view drag", () => benchKeyboardView(browser));
     const info = await tryMeasure("information page", () => deviceInfoBench(app, browser));
@@ -143,11 +191,16 @@ async function main(): Promise<void> {
     await tryMeasure("mouse settings", benchMouseSettings);
     await tryMeasure("keyboard keys", () => benchKeyboardKeys(browser, app.url, app.simulator));
     await tryMeasure("keyboard lighting", () => benchKeyboardColors(browser, app.url, app.simulator));
+    await tryMeasure("profile files", profileFilesBench);
+    await tryMeasure("live dashboard", () => dashboardBench(floorUrl, serviceUrl));
     await tryMeasure("undo and redo", benchEditHistory);
   } finally {
     stopEcho();
+    await production.stop();
     await app.close();
     await floorServer.close();
+    await reactFloorServer.close();
+    await rm(dirname(reactFloorFolder), { recursive: true, force: true });
     await rm(floorFolder, { recursive: true, force: true });
   }
 }

@@ -4,6 +4,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { encodeFrame, requests } from "../src/protocol/messages";
 import { WINDOW_SIZE } from "../test/harness/startApp";
+import { APP_PAGE_SCRIPT, QUIET_AFTER } from "./pageScripts";
 import { type AssetKind, addWeight, emptyWeights, kindOf, type Weight } from "./sizes";
 
 /** Long enough for a loaded machine; a measurement that takes longer is reported as missing. */
@@ -48,37 +49,6 @@ export function floorStart(browser: Browser, floorUrl: string, serviceUrl: strin
   });
 }
 
-// Runs in the page before its own scripts (as text: the page must get it exactly as written).
-// It notes the moment the selected device tab and the side menu are both in the document, the
-// first device screen drawn with the service's devices, and times edits made through the store.
-const APP_PAGE_SCRIPT = `
-  const firstScreenAt = new Promise((resolve) => {
-    const drawn = () =>
-      document.querySelector('[role="tab"][aria-selected="true"]') !== null &&
-      document.querySelector("nav") !== null;
-    const observer = new MutationObserver(() => {
-      if (!drawn()) return;
-      observer.disconnect();
-      resolve(performance.now());
-    });
-    observer.observe(document, { childList: true, subtree: true, attributes: true });
-  });
-  // A change through the store's operation, as a screen makes it, until the service's answer for
-  // the device has reached the store (its record marked as changed by the service).
-  const editRoundTrip = (device, fields) =>
-    new Promise((resolve) => {
-      const { store, operations } = window.quorvane;
-      const started = performance.now();
-      const stop = store.subscribe(() => {
-        if (store.getState().devices[device]?.external !== true) return;
-        stop();
-        resolve(performance.now() - started);
-      });
-      store.dispatch(operations.setProfile(device, 0, fields));
-    });
-  window.bench = { firstScreenAt, editRoundTrip };
-`;
-
 interface BenchHandle {
   bench: {
     firstScreenAt: Promise<number>;
@@ -96,11 +66,31 @@ export interface StartPhases {
   bridgeDone: number;
   /** Number of those calls. */
   bridgeCalls: number;
+  /** The last script that arrived once fetching had gone quiet after the first screen: the later screens' code. */
+  backgroundDone: number;
+}
+
+function quietAfter(page: Page): Promise<number> {
+  return page.evaluate(QUIET_AFTER) as Promise<number>;
 }
 
 export interface AppStartSample extends StartSample {
+  /** Everything the start loaded, until its fonts were ready. */
   loaded: Record<AssetKind, Weight>;
+  /** What had arrived when the first device screen was drawn. */
+  beforeFirstScreen: Record<AssetKind, Weight>;
   phases: StartPhases;
+}
+
+/** The addresses of the files that had arrived by a moment, from navigation start. */
+function arrivedBy(page: Page, moment: number): Promise<string[]> {
+  return page.evaluate(
+    (until) =>
+      (performance.getEntriesByType("resource") as PerformanceResourceTiming[])
+        .filter((entry) => entry.responseEnd <= until)
+        .map((entry) => entry.name),
+    moment,
+  );
 }
 
 function startPhases(page: Page, shownAt: number): Promise<StartPhases> {
@@ -116,6 +106,7 @@ function startPhases(page: Page, shownAt: number): Promise<StartPhases> {
       scriptsRun: navigation?.domContentLoadedEventEnd ?? Number.NaN,
       bridgeDone: Math.max(0, ...bridge.map((entry) => entry.responseEnd)),
       bridgeCalls: bridge.length,
+      backgroundDone: Number.NaN,
     };
   }, shownAt);
 }
@@ -123,16 +114,12 @@ function startPhases(page: Page, shownAt: number): Promise<StartPhases> {
 /** Quorvane: navigation start to its first device screen with the service's devices. */
 export function appStart(browser: Browser, appUrl: string): Promise<AppStartSample> {
   return withPage(browser, async (page, context) => {
-    const loaded = emptyWeights();
-    const bodies: Promise<void>[] = [];
+    const bodies = new Map<string, Promise<Buffer | null>>();
     page.on("response", (response) => {
-      const kind = kindOf(new URL(response.url()).pathname);
-      if (kind)
-        bodies.push(
-          response.body().then(
-            (body) => addWeight(loaded, kind, body),
-            () => {},
-          ),
+      if (kindOf(new URL(response.url()).pathname))
+        bodies.set(
+          response.url(),
+          response.body().catch(() => null),
         );
     });
     await page.addInitScript({ content: APP_PAGE_SCRIPT });
@@ -148,9 +135,19 @@ export function appStart(browser: Browser, appUrl: string): Promise<AppStartSamp
       GUARD_MS,
     );
     const phases = await startPhases(page, shownAt);
+    const early = new Set(await arrivedBy(page, shownAt));
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
-    await Promise.all(bodies);
-    return { shownAt, heap: await heapUsed(page, context), loaded, phases };
+    phases.backgroundDone = await quietAfter(page);
+    const loaded = emptyWeights();
+    const beforeFirstScreen = emptyWeights();
+    for (const [url, body] of bodies) {
+      const content = await body;
+      const kind = kindOf(new URL(url).pathname);
+      if (!content || !kind) continue;
+      addWeight(loaded, kind, content);
+      if (early.has(url)) addWeight(beforeFirstScreen, kind, content);
+    }
+    return { shownAt, heap: await heapUsed(page, context), loaded, beforeFirstScreen, phases };
   });
 }
 

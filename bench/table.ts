@@ -67,22 +67,32 @@ export function heapTable(rows: { label: string; summary: Summary | null }[]): s
 
 export function weightTable(
   built: Record<AssetKind, Weight>,
+  beforeFirstScreen: Record<AssetKind, Weight> | null,
   loaded: Record<AssetKind, Weight> | null,
 ): string {
   const kinds: AssetKind[] = ["javascript", "css", "fonts"];
+  const cells = (weight: Weight | undefined) =>
+    weight ? [String(weight.files), kb(weight.gzip)] : ["n/a", "n/a"];
   return markdown(
-    ["size", "dist/ files", "dist/ raw", "dist/ gzip", "loaded files", "loaded raw", "loaded gzip"],
+    [
+      "size",
+      "dist/ files",
+      "dist/ raw",
+      "dist/ gzip",
+      "before 1st screen: files",
+      "gzip",
+      "whole start: files",
+      "gzip",
+    ],
     kinds.map((kind) => {
       const all = built[kind];
-      const used = loaded?.[kind];
       return [
         kind,
         String(all.files),
         kb(all.raw),
         kb(all.gzip),
-        used ? String(used.files) : "n/a",
-        used ? kb(used.raw) : "n/a",
-        used ? kb(used.gzip) : "n/a",
+        ...cells(beforeFirstScreen?.[kind]),
+        ...cells(loaded?.[kind]),
       ];
     }),
   );

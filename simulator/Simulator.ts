@@ -112,7 +112,8 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const metrics = new MetricsStream(
     {
       links,
-      mouseListed: () => bank.listedNames().some((name) => modelOf(name).productType === "mouse"),
+      mouseListed: () =>
+        bank.listedNames().some((name) => modelOf(bank.modelOf(name)).productType === "mouse"),
       sensor: () => {
         if (!bank.listed("varenoru") || bank.mode("varenoru") !== "normal") return "absent";
         const { selectedProfileIndex } = bank.selection("varenoru");
@@ -178,7 +179,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       broadcastDevices();
     },
     unplug(name) {
-      if (isProductName(name)) flasher.abort(name);
+      if (bank.isPlugged(name)) flasher.abort(name);
       bank.unplug(name);
       log(`${name} unplugged`);
       broadcastDevices();

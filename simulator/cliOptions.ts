@@ -2,6 +2,13 @@
 
 import { homedir } from "node:os";
 import { join } from "node:path";
+import {
+  OptionError,
+  portNumber,
+  readOptions,
+  unknownOption,
+  wholeNumber,
+} from "../src/protocol/commandLine";
 import type { DeviceMode, ProductColor } from "../src/protocol/records";
 import { DEFAULT_SERVICE_PORT, SERVICE_HOST } from "../src/protocol/serviceAddress";
 import type { DeviceSetup } from "./deviceBank";
@@ -66,69 +73,59 @@ export function parseDevices(list: string): DeviceSetup[] | string {
   return setups;
 }
 
-function wholeNumber(text: string | undefined, low: number, high: number): number | undefined {
-  if (text === undefined || !/^\d+$/.test(text)) return undefined;
-  const value = Number(text);
-  return value >= low && value <= high ? value : undefined;
-}
-
-export function parseCommandLine(args: readonly string[], stateFile = defaultStateFile()): CliResult {
-  const options: SimulatorOptions = { stateFile };
-  for (let index = 0; index < args.length; index += 1) {
-    const arg = args[index] ?? "";
-    const [flag, inline] =
-      arg.startsWith("--") && arg.includes("=")
-        ? [arg.slice(0, arg.indexOf("=")), arg.slice(arg.indexOf("=") + 1)]
-        : [arg, undefined];
-    const value = (): string | undefined => inline ?? args[++index];
-    switch (flag) {
+function readCommandLine(args: readonly string[], options: SimulatorOptions): "help" | "run" {
+  let help = false;
+  readOptions(args, (option) => {
+    switch (option.name) {
       case "--help":
       case "-h":
-        return { kind: "help" };
+        help = option.flag();
+        break;
       case "--statistics":
-        options.statisticsSupported = true;
+        options.statisticsSupported = option.flag();
         break;
       case "--factory":
-        options.factoryReset = true;
+        options.factoryReset = option.flag();
         break;
       case "--memory":
+        option.flag();
         options.stateFile = null;
         break;
       case "--state-file": {
-        const path = value();
-        if (!path) return { kind: "error", message: "--state-file needs a path" };
+        const path = option.value();
+        if (path === "") throw new OptionError("--state-file needs a path.");
         options.stateFile = path;
         break;
       }
-      case "--port": {
-        const port = wholeNumber(value(), 0, 65535);
-        if (port === undefined) return { kind: "error", message: "--port needs a number from 0 to 65535" };
-        options.port = port;
+      case "--port":
+        options.port = portNumber("--port", option.value());
         break;
-      }
-      case "--flash-seconds": {
-        const seconds = wholeNumber(value(), 1, 600);
-        if (seconds === undefined)
-          return { kind: "error", message: "--flash-seconds needs a number from 1 to 600" };
-        options.flashDurationMs = seconds * 1000;
+      case "--flash-seconds":
+        options.flashDurationMs = wholeNumber("--flash-seconds", option.value(), 1, 600) * 1000;
         break;
-      }
-      case "--metrics-ms": {
-        const interval = wholeNumber(value(), 10, 60_000);
-        if (interval === undefined)
-          return { kind: "error", message: "--metrics-ms needs a number from 10 to 60000" };
-        options.metricsIntervalMs = interval;
+      case "--metrics-ms":
+        options.metricsIntervalMs = wholeNumber("--metrics-ms", option.value(), 10, 60_000);
         break;
-      }
       case "--devices": {
-        const devices = parseDevices(value() ?? "");
-        if (typeof devices === "string") return { kind: "error", message: `--devices: ${devices}` };
+        const devices = parseDevices(option.value());
+        if (typeof devices === "string") throw new OptionError(`--devices: ${devices}.`);
         options.devices = devices;
         break;
       }
       default:
-        return { kind: "error", message: `unknown option ${JSON.stringify(arg)}` };
+        throw unknownOption(option);
     }
+  });
+  return help ? "help" : "run";
+}
+
+/** The options of a command line; its mistakes come back as the message to print. */
+export function parseCommandLine(args: readonly string[], stateFile = defaultStateFile()): CliResult {
+  const options: SimulatorOptions = { stateFile };
+  try {
+    return readCommandLine(args, options) === "help" ? { kind: "help" } : { kind: "run", options };
+  } catch (error) {
+    if (!(error instanceof OptionError)) throw error;
+    return { kind: "error", message: error.message };
   }
-  return { kind: "run", options };
 }

@@ -1,9 +1,9 @@
 import { spawn } from "node:child_process";
+import { type AddressInfo, createServer } from "node:net";
 import { describe, expect, it } from "vitest";
+import { LAUNCH_SCRIPT } from "../scripts/launch.mjs";
 import { TestClient } from "../test/support/simulatorClient";
 import { defaultStateFile, parseCommandLine } from "./cliOptions";
-import { isPortInUse } from "./portProbe";
-import { startSimulator } from "./Simulator";
 
 describe("the command line", () => {
   it.each([
@@ -34,19 +34,29 @@ describe("the command line", () => {
     expect(parseCommandLine(args, "/s.json")).toEqual({ kind: "run", options });
   });
 
+  // The same form as the client's: the option, what is wrong with it, and a full stop.
   it.each([
-    [["--port", "70000"], /--port/],
-    [["--port"], /--port/],
-    [["--flash-seconds", "0"], /--flash-seconds/],
-    [["--devices", "varenoru,toaster"], /unknown device "toaster"/],
-    [["--devices", "pelor,pelor"], /listed twice/],
-    [["--devices", "lumbra:purple"], /neither a colour nor a mode/],
-    [["--state-file"], /needs a path/],
-    [["--verbose"], /unknown option/],
+    [["--port", "70000"], '--port: "70000" is not a port number.'],
+    [["--port"], "--port needs a value."],
+    [["--port", "--memory"], "--port needs a value."],
+    [["--flash-seconds", "0"], '--flash-seconds: "0" is not a number from 1 to 600.'],
+    [["--metrics-ms=5"], '--metrics-ms: "5" is not a number from 10 to 60000.'],
+    [["--devices", "varenoru,toaster"], /^--devices: unknown device "toaster" \(known: .*\)\.$/],
+    [["--devices", "pelor,pelor"], "--devices: pelor is listed twice."],
+    [
+      ["--devices", "lumbra:purple"],
+      /^--devices: "purple" in "lumbra:purple" is neither a colour nor a mode\.$/,
+    ],
+    [["--state-file"], "--state-file needs a value."],
+    [["--state-file="], "--state-file needs a path."],
+    [["--memory=yes"], "--memory takes no value."],
+    [["--verbose"], 'Unknown option "--verbose".'],
   ])("refuses %j", (args, message) => {
     const result = parseCommandLine(args, "/s.json");
     expect(result.kind).toBe("error");
-    expect(result.kind === "error" && result.message).toMatch(message);
+    const said = result.kind === "error" ? result.message : "";
+    if (typeof message === "string") expect(said).toBe(message);
+    else expect(said).toMatch(message);
   });
 
   it("offers help", () => {
@@ -62,13 +72,9 @@ describe("the command line", () => {
   });
 
   it("runs the service, says where it listens, and stops cleanly on SIGTERM", async () => {
-    const child = spawn(
-      process.execPath,
-      ["--import", "tsx", "simulator/main.ts", "--port", "0", "--memory"],
-      {
-        stdio: ["ignore", "pipe", "pipe"],
-      },
-    );
+    const child = spawn(process.execPath, [LAUNCH_SCRIPT, "simulator", "--port", "0", "--memory"], {
+      stdio: ["ignore", "pipe", "pipe"],
+    });
     let output = "";
     const url = await new Promise<string>((resolve, reject) => {
       child.stdout.on("data", (chunk: Buffer) => {
@@ -88,11 +94,43 @@ describe("the command line", () => {
   });
 });
 
-describe("the port probe", () => {
-  it("tells a port with a listener from a free one", async () => {
-    const simulator = await startSimulator({ port: 0, log: () => {} });
-    expect(await isPortInUse(simulator.port)).toBe(true);
-    await simulator.stop();
-    expect(await isPortInUse(simulator.port)).toBe(false);
+describe("the program's own lines", () => {
+  // Ends on its own: each case is a mistake the simulator tells in one line on stderr.
+  function runToEnd(args: string[]): Promise<{ code: number | null; stdout: string; stderr: string }> {
+    const child = spawn(process.execPath, [LAUNCH_SCRIPT, "simulator", ...args], {
+      stdio: ["ignore", "pipe", "pipe"],
+    });
+    let stdout = "";
+    let stderr = "";
+    child.stdout.on("data", (chunk: Buffer) => {
+      stdout += chunk.toString();
+    });
+    child.stderr.on("data", (chunk: Buffer) => {
+      stderr += chunk.toString();
+    });
+    return new Promise((resolve) => child.once("exit", (code) => resolve({ code, stdout, stderr })));
+  }
+
+  it("tells a bad option in one line and ends with status 2, as the client does", async () => {
+    expect(await runToEnd(["--memory", "--port", "abc"])).toEqual({
+      code: 2,
+      stdout: "",
+      stderr: '--port: "abc" is not a port number. See --help.\n',
+    });
+  });
+
+  it("names a busy port and what to do, and ends with status 1", async () => {
+    const holder = createServer();
+    await new Promise<void>((done) => holder.listen(0, "127.0.0.1", done));
+    const { port } = holder.address() as AddressInfo;
+    try {
+      const result = await runToEnd(["--memory", "--port", String(port)]);
+      expect(result.code).toBe(1);
+      expect(result.stderr.trim().split("\n")).toEqual([
+        expect.stringMatching(new RegExp(`^Port ${port} is already in use.*--port N`)),
+      ]);
+    } finally {
+      holder.close();
+    }
   });
 });

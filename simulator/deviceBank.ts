@@ -2,6 +2,7 @@
 // device keeps its profiles), and which of them are connected now, in the order the service lists
 // them. Every change a client or a device button asks for is checked here against the device.
 
+import type { JsonRecord } from "../src/protocol/profileValues";
 import type {
   DeviceMap,
   DeviceMode,
@@ -11,19 +12,24 @@ import type {
   Profile,
 } from "../src/protocol/records";
 import { activeLevelAfter } from "./dpiLevels";
-import { factoryDevice, modelOf, resetDevice, type StoredDevice } from "./models/catalog";
-import type { JsonObject } from "./profileChecks";
+import { factoryDevice, isProductName, modelOf, resetDevice, type StoredDevice } from "./models/catalog";
 import { applyProfilePatch } from "./profilePatch";
 
 /** A device to connect: its model, and optionally its body colour and mode. */
 export interface DeviceSetup {
   name: ProductName;
+  /**
+   * The name the service lists it under; the model's own by default. A second device of a model
+   * needs one of its own, such as "varenoru_2". It keeps its memory only while the service runs.
+   */
+  deviceName?: string;
   color?: ProductColor;
   mode?: DeviceMode;
 }
 
 interface Connection {
-  name: ProductName;
+  /** The name the service lists the device under. */
+  name: string;
   color: ProductColor | undefined;
   mode: DeviceMode;
   /** False while the device restarts: it keeps its place in the order but is not listed. */
@@ -37,7 +43,10 @@ function refuse(error: string): { ok: false; error: string } {
 }
 
 export class DeviceBank {
-  private readonly memory = new Map<ProductName, StoredDevice>();
+  /** Each device's own memory, by the name the service lists it under. */
+  private readonly memory = new Map<string, StoredDevice>();
+  /** The model of every device named so far; a model's own name stands for that model. */
+  private readonly models = new Map<string, ProductName>();
   private connections: Connection[] = [];
 
   constructor(stored: Partial<Record<ProductName, StoredDevice>>, setups: readonly DeviceSetup[]) {
@@ -47,11 +56,18 @@ export class DeviceBank {
     for (const setup of setups) this.plug(setup);
   }
 
-  /** The device's own memory; created from factory state the first time a model is seen. */
-  private device(name: ProductName): StoredDevice {
+  /** The model of a device the service has named; throws for any other name. */
+  modelOf(name: string): ProductName {
+    const model = this.models.get(name) ?? (isProductName(name) ? name : undefined);
+    if (!model) throw new Error(`no device ${JSON.stringify(name)} is known`);
+    return model;
+  }
+
+  /** The device's own memory; created from factory state the first time a device is seen. */
+  private device(name: string): StoredDevice {
     let device = this.memory.get(name);
     if (!device) {
-      device = factoryDevice(name);
+      device = factoryDevice(this.modelOf(name));
       this.memory.set(name, device);
     }
     return device;
@@ -62,12 +78,12 @@ export class DeviceBank {
   }
 
   /** A device the service lists now (connected and not restarting). */
-  listed(name: string): ProductName | undefined {
+  listed(name: string): string | undefined {
     const entry = this.connection(name);
     return entry?.present ? entry.name : undefined;
   }
 
-  listedNames(): ProductName[] {
+  listedNames(): string[] {
     return this.connections.filter((entry) => entry.present).map((entry) => entry.name);
   }
 
@@ -76,11 +92,17 @@ export class DeviceBank {
   }
 
   plug(setup: DeviceSetup): void {
-    if (this.isPlugged(setup.name)) throw new Error(`${setup.name} is already connected`);
+    const name = setup.deviceName ?? setup.name;
+    if (this.isPlugged(name)) throw new Error(`${name} is already connected`);
+    // Clients find a device's name in their location as a run of word characters.
+    if (!/^\w+$/.test(name)) throw new Error(`${JSON.stringify(name)} is no device name`);
+    const known = this.models.get(name) ?? (isProductName(name) ? name : setup.name);
+    if (known !== setup.name) throw new Error(`${name} names a ${known}, not a ${setup.name}`);
+    this.models.set(name, setup.name);
     const model = modelOf(setup.name);
-    this.device(setup.name);
+    this.device(name);
     const color = model.productType === "mouse" ? (setup.color ?? model.defaultColor) : undefined;
-    this.connections.push({ name: setup.name, color, mode: setup.mode ?? "normal", present: true });
+    this.connections.push({ name, color, mode: setup.mode ?? "normal", present: true });
   }
 
   unplug(name: string): void {
@@ -98,27 +120,27 @@ export class DeviceBank {
     entry.mode = mode;
   }
 
-  setPresent(name: ProductName, present: boolean): void {
+  setPresent(name: string, present: boolean): void {
     const entry = this.connection(name);
     if (entry) entry.present = present;
   }
 
-  setFirmware(name: ProductName, firmware: string): void {
+  setFirmware(name: string, firmware: string): void {
     this.device(name).firmware = firmware;
   }
 
-  firmware(name: ProductName): string {
+  firmware(name: string): string {
     return this.device(name).firmware;
   }
 
-  record(name: ProductName): DeviceRecord {
+  record(name: string): DeviceRecord {
     const entry = this.connection(name);
-    const model = modelOf(name);
+    const model = modelOf(this.modelOf(name));
     const device = this.device(name);
     return structuredClone({
       deviceInfo: {
         model: model.model,
-        productName: name,
+        productName: model.productName,
         productType: model.productType,
         ...(entry?.color ? { productColor: entry.color } : {}),
         mode: entry?.mode ?? "normal",
@@ -137,28 +159,29 @@ export class DeviceBank {
     return map;
   }
 
-  profile(name: ProductName, index: number): Profile | undefined {
+  profile(name: string, index: number): Profile | undefined {
     const profile = this.device(name).profiles[index];
     return profile ? structuredClone(profile) : undefined;
   }
 
-  selection(name: ProductName): { selectedProfileIndex: number; selectedDpiIndex: number } {
+  selection(name: string): { selectedProfileIndex: number; selectedDpiIndex: number } {
     const { selectedProfileIndex, selectedDpiIndex } = this.device(name);
     return { selectedProfileIndex, selectedDpiIndex };
   }
 
-  /** Everything the devices hold, for the state file. */
+  /** Everything the devices of the models' own names hold, for the state file. */
   memorySnapshot(): Partial<Record<ProductName, StoredDevice>> {
-    return structuredClone(Object.fromEntries(this.memory));
+    const own = [...this.memory].filter(([name]) => isProductName(name));
+    return structuredClone(Object.fromEntries(own));
   }
 
   /** Profiles can be changed only on a listed device in normal mode. */
-  private editable(name: string): Outcome<{ name: ProductName; device: StoredDevice }> {
+  private editable(name: string): Outcome<{ name: string; model: ProductName; device: StoredDevice }> {
     const listed = this.listed(name);
     if (!listed) return refuse(`no device ${JSON.stringify(name)} is connected`);
     const mode = this.mode(listed);
     if (mode !== "normal") return refuse(`${listed} is in ${mode} mode and can't be configured`);
-    return { ok: true, name: listed, device: this.device(listed) };
+    return { ok: true, name: listed, model: this.modelOf(listed), device: this.device(listed) };
   }
 
   private levelCount(device: StoredDevice, profileIndex: number): number {
@@ -169,7 +192,7 @@ export class DeviceBank {
     const found = this.editable(name);
     if (!found.ok) return found;
     const { device } = found;
-    const max = modelOf(found.name).capabilities.maxProfileCount ?? 1;
+    const max = modelOf(found.model).capabilities.maxProfileCount ?? 1;
     if (device.profiles.length >= max) return refuse(`${found.name} already holds its ${max} profiles`);
     const last = device.profiles[device.profiles.length - 1];
     device.profiles.push(structuredClone(last ?? {}));
@@ -196,14 +219,14 @@ export class DeviceBank {
   setProfile(
     name: string,
     index: number,
-    patch: JsonObject,
+    patch: JsonRecord,
   ): Outcome<{ adjusted: boolean; dpiMoved: boolean }> {
     const found = this.editable(name);
     if (!found.ok) return found;
     const { device } = found;
     const stored = device.profiles[index];
     if (!stored) return refuse(`${found.name} has no profile ${index}`);
-    const model = modelOf(found.name);
+    const model = modelOf(found.model);
     const result = applyProfilePatch(model.productType, model.capabilities, stored, patch);
     if (!result.ok) return result;
     device.profiles[index] = result.profile;
@@ -238,7 +261,7 @@ export class DeviceBank {
     if (!listed) return refuse(`no device ${JSON.stringify(name)} is connected`);
     if (this.mode(listed) !== "normal")
       return refuse(`${listed} is in ${this.mode(listed)} mode and can't be reset`);
-    this.memory.set(listed, resetDevice(listed, this.device(listed).firmware));
+    this.memory.set(listed, resetDevice(this.modelOf(listed), this.device(listed).firmware));
     return { ok: true };
   }
 
@@ -246,7 +269,7 @@ export class DeviceBank {
   pressDpi(name: string, dpiIndex: number): Outcome {
     const found = this.editable(name);
     if (!found.ok) return found;
-    if (modelOf(found.name).productType !== "mouse") return refuse(`${found.name} has no DPI button`);
+    if (modelOf(found.model).productType !== "mouse") return refuse(`${found.name} has no DPI button`);
     return this.selectProfile(found.name, found.device.selectedProfileIndex, dpiIndex);
   }
 

@@ -21,7 +21,7 @@ export function pressDeviceButton(
 ): DeviceChangedMessage {
   const listed = bank.listed(name);
   if (!listed) throw new Error(`no device ${JSON.stringify(name)} is connected`);
-  const keyboard = modelOf(listed).productType === "keyboard";
+  const keyboard = modelOf(bank.modelOf(listed)).productType === "keyboard";
   const change: DeviceChangedMessage = { type: "deviceChanged", deviceName: listed };
   switch (button) {
     case "profile":

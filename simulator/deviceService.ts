@@ -10,7 +10,6 @@ import {
   type InboundMessage,
   type Request,
 } from "../src/protocol/messages";
-import type { ProductName } from "../src/protocol/records";
 import type { DeviceBank } from "./deviceBank";
 import type { FirmwareFlasher } from "./firmware";
 import type { Link } from "./linkServer";
@@ -43,21 +42,21 @@ export class DeviceService {
   }
 
   /** The device's selection as the device reports it. */
-  selectionMessage(name: ProductName): DeviceChangedMessage {
+  selectionMessage(name: string): DeviceChangedMessage {
     return { type: "deviceChanged", deviceName: name, ...this.context.bank.selection(name) };
   }
 
-  private isKeyboard(name: ProductName): boolean {
-    return modelOf(name).productType === "keyboard";
+  private isKeyboard(name: string): boolean {
+    return modelOf(this.context.bank.modelOf(name)).productType === "keyboard";
   }
 
   /** Mice take a change silently; the keyboard's client waits for the device to answer. */
-  private changeAudience(name: ProductName): Audience {
+  private changeAudience(name: string): Audience {
     return this.isKeyboard(name) ? "all" : "others";
   }
 
   /** After a refused change: the asking client gets the device's real state back. */
-  private resync(link: Link, name: ProductName): void {
+  private resync(link: Link, name: string): void {
     link.send(this.devicesMessage());
     link.send(this.selectionMessage(name));
   }
@@ -111,7 +110,7 @@ export class DeviceService {
     link.send({ type: "flashProgress", deviceName, percent: 0, result: FIRMWARE_RESULTS.writeFailed });
   }
 
-  private change(link: Link, name: ProductName, request: Extract<Request, { deviceName: string }>): void {
+  private change(link: Link, name: string, request: Extract<Request, { deviceName: string }>): void {
     const { bank, log } = this.context;
     switch (request.type) {
       case "addProfile": {
@@ -201,7 +200,7 @@ export class DeviceService {
     }
   }
 
-  private refused(link: Link, name: ProductName, type: string, error: string): void {
+  private refused(link: Link, name: string, type: string, error: string): void {
     this.context.log(`${type} refused: ${error}`);
     this.resync(link, name);
   }

@@ -6,7 +6,7 @@
 import { open, stat } from "node:fs/promises";
 import { basename } from "node:path";
 import { FIRMWARE_RESULTS, type FirmwareResult, type InboundMessage } from "../src/protocol/messages";
-import type { DeviceMode, ProductName } from "../src/protocol/records";
+import type { DeviceMode } from "../src/protocol/records";
 import type { DeviceBank } from "./deviceBank";
 import type { Link } from "./linkServer";
 
@@ -63,18 +63,18 @@ export function nextFirmwareVersion(path: string, current: string): string {
 }
 
 export class FirmwareFlasher {
-  private readonly running = new Map<ProductName, Flash>();
+  private readonly running = new Map<string, Flash>();
 
   constructor(
     private readonly host: FlashHost,
     private readonly durationMs: number,
   ) {}
 
-  isRunning(name: ProductName): boolean {
+  isRunning(name: string): boolean {
     return this.running.has(name);
   }
 
-  async upload(link: Link, name: ProductName, path: string): Promise<void> {
+  async upload(link: Link, name: string, path: string): Promise<void> {
     const answer = (result: FirmwareResult) =>
       link.send({ type: "flashProgress", deviceName: name, percent: 0, result });
     if (this.running.has(name)) {
@@ -102,7 +102,7 @@ export class FirmwareFlasher {
     this.run(name, flash, nextFirmwareVersion(path, this.host.bank.firmware(name)));
   }
 
-  private run(name: ProductName, flash: Flash, version: string): void {
+  private run(name: string, flash: Flash, version: string): void {
     const { bank } = this.host;
     const progress = (percent: number) =>
       this.host.broadcast({ type: "flashProgress", deviceName: name, percent });
@@ -144,7 +144,7 @@ export class FirmwareFlasher {
   }
 
   /** The device went away in the middle of an update. */
-  abort(name: ProductName): void {
+  abort(name: string): void {
     const flash = this.running.get(name);
     if (!flash) return;
     this.cancel(name, flash);
@@ -167,7 +167,7 @@ export class FirmwareFlasher {
     }
   }
 
-  private cancel(name: ProductName, flash: Flash): void {
+  private cancel(name: string, flash: Flash): void {
     for (const timer of flash.timers) clearTimeout(timer);
     this.running.delete(name);
   }

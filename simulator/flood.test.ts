@@ -5,6 +5,7 @@ import { readFileSync } from "node:fs";
 import { createInterface } from "node:readline";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import WebSocket from "ws";
+import { LAUNCH_SCRIPT } from "../scripts/launch.mjs";
 import { SERVICE_SUBPROTOCOL } from "../src/protocol/serviceAddress";
 import { floodBudget } from "./linkServer";
 
@@ -46,7 +47,7 @@ describe("a service under a flood", () => {
 
   beforeAll(async () => {
     // Its own process, so its memory is its own and can be read off the system.
-    child = spawn(process.execPath, ["--import", "tsx", "simulator/main.ts", "--port", "0", "--memory"], {
+    child = spawn(process.execPath, [LAUNCH_SCRIPT, "simulator", "--port", "0", "--memory"], {
       stdio: ["ignore", "pipe", "inherit"],
     });
     url = await new Promise<string>((resolve, reject) => {

@@ -1,30 +1,17 @@
 // Checks of the values a client may send inside a profile. Each returns a short reason when the
 // value is not acceptable and null when it is; records keep any extra fields they carry.
 
+import {
+  isColorText,
+  isInteger,
+  isKeyId,
+  isRecord,
+  MAX_MACRO_DELAY_MS,
+  rangeFit,
+} from "../src/protocol/profileValues";
 import type { ValueRange } from "../src/protocol/records";
 
 export type Problem = string | null;
-
-export type JsonObject = Record<string, unknown>;
-
-export function isObject(value: unknown): value is JsonObject {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-export function isInteger(value: unknown): value is number {
-  return typeof value === "number" && Number.isInteger(value);
-}
-
-const COLOR_TEXT = /^#[0-9a-fA-F]{6}$/;
-
-export function isColor(value: unknown): value is string {
-  return typeof value === "string" && COLOR_TEXT.test(value);
-}
-
-/** Key ids are KeyboardEvent codes and the keyboard's own key names: short words. */
-export function isKeyId(value: unknown): value is string {
-  return typeof value === "string" && /^[A-Za-z][A-Za-z0-9_]{0,39}$/.test(value);
-}
 
 export function describe(value: unknown): string {
   if (value === undefined) return "nothing";
@@ -37,32 +24,32 @@ export function checkBoolean(name: string, value: unknown): Problem {
 }
 
 export function checkColor(name: string, value: unknown): Problem {
-  return isColor(value) ? null : `${name} must be a colour like "#a1b2c3", not ${describe(value)}`;
+  return isColorText(value) ? null : `${name} must be a colour like "#a1b2c3", not ${describe(value)}`;
 }
 
 /** A value of a range: within it and on one of its steps. */
 export function checkInRange(name: string, value: unknown, range: ValueRange): Problem {
-  if (typeof value !== "number" || !Number.isFinite(value))
-    return `${name} must be a number, not ${describe(value)}`;
-  const epsilon = 1e-9 * Math.max(1, Math.abs(range.to));
-  if (value < range.from - epsilon || value > range.to + epsilon) {
-    return `${name} ${value} is outside ${range.from} to ${range.to}`;
+  switch (rangeFit(value, range)) {
+    case "notNumber":
+      return `${name} must be a number, not ${describe(value)}`;
+    case "outside":
+      return `${name} ${value} is outside ${range.from} to ${range.to}`;
+    case "offStep":
+      return `${name} ${value} is not a step of ${range.step} from ${range.from}`;
+    case "fits":
+      return null;
   }
-  const steps = (value - range.from) / range.step;
-  if (Math.abs(steps - Math.round(steps)) > 1e-6)
-    return `${name} ${value} is not a step of ${range.step} from ${range.from}`;
-  return null;
 }
 
 export function checkMacroEvents(name: string, value: unknown, maxEventCount: number): Problem {
   if (!Array.isArray(value)) return `${name} must be a list of key events`;
   if (value.length > maxEventCount) return `${name} holds ${value.length} events, more than ${maxEventCount}`;
   for (const [index, event] of value.entries()) {
-    if (!isObject(event)) return `${name}[${index}] must be a key event`;
+    if (!isRecord(event)) return `${name}[${index}] must be a key event`;
     if (event.action !== "down" && event.action !== "up")
       return `${name}[${index}].action must be "down" or "up"`;
     if (!isKeyId(event.key)) return `${name}[${index}].key must be a key id, not ${describe(event.key)}`;
-    if (!isInteger(event.delay) || event.delay < 0 || event.delay > 3_600_000) {
+    if (!isInteger(event.delay) || event.delay < 0 || event.delay > MAX_MACRO_DELAY_MS) {
       return `${name}[${index}].delay must be a whole number of milliseconds`;
     }
   }
@@ -81,7 +68,7 @@ export function checkButtonValue(
       ? null
       : `${name} names command ${value}, which the device lacks`;
   }
-  if (!isObject(value)) return `${name} must be a command index, a key combination or a macro`;
+  if (!isRecord(value)) return `${name} must be a command index, a key combination or a macro`;
   if (value.action === options.indexOf("keycommand") && "key" in value) {
     if (value.key !== null && !isKeyId(value.key)) return `${name}.key must be a key id or null`;
     for (const modifier of ["control", "shift", "alt", "meta"]) {
@@ -100,12 +87,12 @@ export function checkButtonValue(
 
 export function checkKeyAssignment(name: string, value: unknown, maxEventCount: number): Problem {
   if (value === null) return null;
-  if (!isObject(value) || typeof value.action !== "string" || value.action === "") {
+  if (!isRecord(value) || typeof value.action !== "string" || value.action === "") {
     return `${name} must be null or an assignment with an action`;
   }
   if (value.action !== "Macro") return null;
   const data = value.macroData;
-  if (!isObject(data)) return `${name}.macroData is missing`;
+  if (!isRecord(data)) return `${name}.macroData is missing`;
   if (!isInteger(data.repeatCount) || data.repeatCount < 1)
     return `${name}.macroData.repeatCount must be 1 or more`;
   if (data.fastPlayback !== undefined && typeof data.fastPlayback !== "boolean") {

@@ -3,6 +3,7 @@
 // a bad field never leaves a half-changed profile. Fields are replaced whole, except the keyboard's
 // per-key colours and custom-effect settings, which are merged entry by entry.
 
+import { isInteger, type JsonRecord, POLLING_PERIODS } from "../src/protocol/profileValues";
 import type { Capabilities, ProductType, Profile } from "../src/protocol/records";
 import {
   checkBoolean,
@@ -10,8 +11,6 @@ import {
   checkColor,
   checkInRange,
   describe,
-  isInteger,
-  type JsonObject,
   type Problem,
 } from "./profileChecks";
 import {
@@ -32,7 +31,7 @@ interface FieldRule {
   /** The new stored value, or the reason it is refused. */
   apply(
     value: unknown,
-    stored: JsonObject,
+    stored: JsonRecord,
     capabilities: Capabilities,
   ): { value: unknown; adjusted?: boolean } | string;
 }
@@ -80,7 +79,7 @@ const RULES: Record<string, FieldRule> = {
     kind: "mouse",
     supported: () => true,
     apply: (value) =>
-      [1, 2, 4, 8].includes(value as number) ? { value } : "pollingPeriod must be 1, 2, 4 or 8",
+      POLLING_PERIODS.includes(value as number) ? { value } : "pollingPeriod must be 1, 2, 4 or 8",
   },
   liftDistance: rangeRule("mouse", (capabilities) => capabilities.liftDistanceRange),
   angleSnapping: rangeRule("mouse", (capabilities) => capabilities.angleSnappingRange),
@@ -130,18 +129,18 @@ export function applyProfilePatch(
   kind: ProductType | (string & {}),
   capabilities: Capabilities,
   stored: Profile,
-  patch: JsonObject,
+  patch: JsonRecord,
 ): PatchResult {
   const fields = Object.keys(patch);
   if (fields.length === 0) return { ok: false, error: "the profile names no field" };
-  const next: JsonObject = structuredClone(stored) as JsonObject;
+  const next: JsonRecord = structuredClone(stored) as JsonRecord;
   let adjusted = false;
   for (const field of fields) {
     const rule = Object.hasOwn(RULES, field) ? RULES[field] : undefined;
     if (!rule || rule.kind !== kind || !rule.supported(capabilities)) {
       return { ok: false, error: `this device has no setting ${describe(field)}` };
     }
-    const outcome = rule.apply(patch[field], stored as JsonObject, capabilities);
+    const outcome = rule.apply(patch[field], stored as JsonRecord, capabilities);
     if (typeof outcome === "string") {
       const reason = outcome.replace(/^the value/, field);
       return { ok: false, error: reason.startsWith(field) ? reason : `${field}: ${reason}` };

@@ -2,7 +2,8 @@
 // that fails here is logged and dropped; it never reaches the devices.
 
 import type { Request, RequestType } from "../src/protocol/messages";
-import { describe, isInteger, isObject, type JsonObject } from "./profileChecks";
+import { isInteger, isRecord, type JsonRecord } from "../src/protocol/profileValues";
+import { describe } from "./profileChecks";
 
 export type ParseResult = { ok: true; request: Request } | { ok: false; error: string };
 
@@ -35,7 +36,7 @@ function fits(kind: FieldKind, value: unknown): boolean {
     case "integer":
       return isInteger(value);
     case "object":
-      return isObject(value);
+      return isRecord(value);
   }
 }
 
@@ -46,12 +47,12 @@ const KIND_WORDS: Record<FieldKind, string> = {
 };
 
 export function parseRequest(value: unknown): ParseResult {
-  if (!isObject(value))
+  if (!isRecord(value))
     return { ok: false, error: `a request must be a JSON object, not ${describe(value)}` };
   const type = value.type;
   if (type === undefined) return { ok: false, error: 'the request has no "type"' };
   if (!isRequestType(type)) return { ok: false, error: `unknown request type ${describe(type)}` };
-  const request: JsonObject = { type };
+  const request: JsonRecord = { type };
   for (const [name, kind] of Object.entries(FIELDS[type])) {
     const field = value[name];
     if (field === undefined) return { ok: false, error: `${type}: the field "${name}" is missing` };

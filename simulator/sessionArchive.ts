@@ -1,8 +1,8 @@
 // The sessions the service has recorded, oldest first. Made-up history is kept as its seed and
 // rebuilt when asked for; sessions recorded while the simulator ran are kept sample by sample.
 
+import { isInteger, isRecord } from "../src/protocol/profileValues";
 import type { Session } from "../src/protocol/records";
-import { isInteger, isObject } from "./profileChecks";
 import { generateSession, type SessionSeed } from "./sessionGenerator";
 
 export type StoredSession = SessionSeed | Session;
@@ -18,7 +18,7 @@ function isNumberList(value: unknown): value is number[] {
 /** Whether a value read back from the state file is a usable session entry. */
 export function isStoredSession(value: unknown): value is StoredSession {
   if (
-    !isObject(value) ||
+    !isRecord(value) ||
     !isInteger(value.timestamp) ||
     typeof value.duration !== "number" ||
     value.duration <= 0
@@ -33,7 +33,7 @@ export function isStoredSession(value: unknown): value is StoredSession {
     const applications =
       Array.isArray(value.applications) &&
       value.applications.every(
-        (app) => isObject(app) && typeof app.name === "string" && typeof app.time === "number",
+        (app) => isRecord(app) && typeof app.name === "string" && typeof app.time === "number",
       );
     return sameLength && applications;
   }

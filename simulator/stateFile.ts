@@ -15,9 +15,9 @@ import {
   writeSync,
 } from "node:fs";
 import { basename, dirname, join } from "node:path";
+import { isInteger, isRecord } from "../src/protocol/profileValues";
 import type { ProductName } from "../src/protocol/records";
 import { isProductName, modelOf, type StoredDevice } from "./models/catalog";
-import { isInteger, isObject } from "./profileChecks";
 import { applyProfilePatch } from "./profilePatch";
 import { isStoredSession, type StoredSession } from "./sessionArchive";
 
@@ -35,12 +35,12 @@ function errorText(error: unknown): string {
 
 /** Whether a stored device is one its model could hold: every profile passes the device's own checks. */
 function isStoredDevice(name: ProductName, value: unknown): value is StoredDevice {
-  if (!isObject(value) || !Array.isArray(value.profiles) || value.profiles.length === 0) return false;
+  if (!isRecord(value) || !Array.isArray(value.profiles) || value.profiles.length === 0) return false;
   const model = modelOf(name);
   if ((model.capabilities.maxProfileCount ?? 1) < value.profiles.length) return false;
   const profilesValid = value.profiles.every(
     (profile) =>
-      isObject(profile) && applyProfilePatch(model.productType, model.capabilities, {}, profile).ok,
+      isRecord(profile) && applyProfilePatch(model.productType, model.capabilities, {}, profile).ok,
   );
   return (
     profilesValid &&
@@ -114,7 +114,7 @@ export function loadState(path: string, log: (line: string) => void): SimulatorS
     setAside(path, log);
     return undefined;
   }
-  if (!isObject(data) || data.format !== FORMAT || data.version !== VERSION || !isObject(data.devices)) {
+  if (!isRecord(data) || data.format !== FORMAT || data.version !== VERSION || !isRecord(data.devices)) {
     log(`state file ${path} is not a simulator state of version ${VERSION}; starting from factory state`);
     setAside(path, log);
     return undefined;

@@ -1,30 +1,27 @@
 import type { ComponentType } from "react";
 import type { ScreenName } from "../navigation/screenNames";
 import type { RoutedScreenProps } from "../navigation/screenProps";
-import { SessionsPage } from "../screens/activity/SessionsPage";
 import { DeviceSelectorPage } from "../screens/frame/DeviceSelectorPage";
 import { LeftSideMenuPage } from "../screens/frame/LeftSideMenuPage";
-import { withProfileView } from "../screens/frame/withProfileView";
-import { KeyboardColors } from "../screens/keyboard/KeyboardColors";
-import { KeyboardKeys } from "../screens/keyboard/KeyboardKeys";
-import { DeviceInfoPage } from "../screens/maintenance/DeviceInfoPage";
-import { MouseButtons } from "../screens/mouse/MouseButtons";
-import { MouseColors } from "../screens/mouse/MouseColors";
-import { MouseSettings } from "../screens/mouse/MouseSettings";
-import { EmptyScreen } from "./EmptyScreen";
+import { lazyProfileScreen, lazyScreen } from "./lazyScreen";
 import { RootFrame } from "./RootFrame";
 
-/** The component drawn for each screen of the route table. */
+/**
+ * The component drawn for each screen of the route table. The frame comes with the start; each
+ * device screen is a chunk of its own, named after the screen its module exports, one per line:
+ *   OruPage: lazyScreen("OruPage", () => import("../screens/activity/OruPage")),
+ *   KeyboardKeys: lazyProfileScreen("KeyboardKeys", () => import("../screens/keyboard/KeyboardKeys")),
+ */
 export const screenRegistry: Record<ScreenName, ComponentType<RoutedScreenProps>> = {
   RootFrame,
   DeviceSelectorPage,
   LeftSideMenuPage,
-  OruPage: EmptyScreen,
-  SessionsPage,
-  KeyboardKeys: withProfileView(KeyboardKeys, "KeyboardKeys"),
-  KeyboardColors: withProfileView(KeyboardColors, "KeyboardColors"),
-  DeviceInfoPage,
-  MouseButtons: withProfileView(MouseButtons, "MouseButtons"),
-  MouseSettings: withProfileView(MouseSettings, "MouseSettings"),
-  MouseColors: withProfileView(MouseColors, "MouseColors"),
+  OruPage: lazyScreen("OruPage", () => import("../screens/activity/OruPage")),
+  SessionsPage: lazyScreen("SessionsPage", () => import("../screens/activity/SessionsPage")),
+  KeyboardKeys: lazyProfileScreen("KeyboardKeys", () => import("../screens/keyboard/KeyboardKeys")),
+  KeyboardColors: lazyProfileScreen("KeyboardColors", () => import("../screens/keyboard/KeyboardColors")),
+  DeviceInfoPage: lazyScreen("DeviceInfoPage", () => import("../screens/maintenance/DeviceInfoPage")),
+  MouseButtons: lazyProfileScreen("MouseButtons", () => import("../screens/mouse/MouseButtons")),
+  MouseSettings: lazyProfileScreen("MouseSettings", () => import("../screens/mouse/MouseSettings")),
+  MouseColors: lazyProfileScreen("MouseColors", () => import("../screens/mouse/MouseColors")),
 };

@@ -1,36 +1,38 @@
-// The settings file lives in the shell; the page restores it once at start-up and writes each of
-// the three settings through the store's writer before the action that sets it is applied.
+// The settings file lives in the shell. Start-up restores it in the one call that also brings the
+// message files; afterwards each of the three settings is written through the store's writer
+// before the action that sets it is applied.
 
+import type { RestoredSettings } from "../protocol/bridgeProtocol";
 import type { Bridge } from "../service/bridge";
 import type { AppStore, SettingsWriter } from "../state/AppStore";
 import { selectLanguage, setFirstStart, setKeyboardLayout } from "../state/miscSlice";
 
-export function settingsWriter(bridge: Bridge): SettingsWriter {
-  return async (key, value) => {
-    await bridge.call("settings.set", { key, value });
-  };
-}
-
-/** Opens a settings handle: the shell reads the file and writes it straight back. */
-export async function openSettings(bridge: Bridge): Promise<void> {
-  await bridge.call("settings.open", {});
+export interface StartWriter {
+  writer: SettingsWriter;
+  /** From now on every write goes to the shell. */
+  restored(): void;
 }
 
 /**
- * Restores the language, first-start mark and keyboard layout into the store. Values of the wrong
- * type are ignored; each value taken is written back through the store's writer. Throws when the
- * file cannot be read (start-up then ends).
+ * The store's writer. While start-up applies the restored values it writes nothing: the shell has
+ * just written back each value it handed out, as the restoring actions would have.
  */
-export async function restoreSettings(store: AppStore, bridge: Bridge): Promise<void> {
-  await openSettings(bridge);
-  // Each write puts back the value just read, so the three reads need not wait for the writes.
-  const [language, firstStart, layout] = await Promise.all([
-    bridge.call("settings.get", { key: "language" }),
-    bridge.call("settings.get", { key: "firstStart" }),
-    bridge.call("settings.get", { key: "keyboardLayout" }),
-  ]);
-  if (typeof language === "string") store.dispatch(selectLanguage(language));
-  if (typeof firstStart === "boolean") store.dispatch(setFirstStart());
-  if (typeof layout === "string") store.dispatch(setKeyboardLayout(layout));
+export function settingsWriter(bridge: Bridge): StartWriter {
+  let restoring = true;
+  return {
+    writer: async (key, value) => {
+      if (!restoring) await bridge.call("settings.set", { key, value });
+    },
+    restored: () => {
+      restoring = false;
+    },
+  };
+}
+
+/** Applies the language, first-start mark and keyboard layout that the shell restored. */
+export async function restoreSettings(store: AppStore, restored: RestoredSettings): Promise<void> {
+  if (restored.language !== undefined) store.dispatch(selectLanguage(restored.language));
+  if (restored.firstStart) store.dispatch(setFirstStart());
+  if (restored.keyboardLayout !== undefined) store.dispatch(setKeyboardLayout(restored.keyboardLayout));
   await store.settled();
 }

@@ -33,7 +33,11 @@ export function useLocale(): Locale {
  * device (an effect, a light) read better as sent than as a raw id. The lookup still reports
  * the missing text.
  */
-export function messageOr(locale: Locale, id: MessageId, fallback: string): string {
+export function messageOr(
+  locale: Pick<Locale, "lookupMessage" | "hasMessage">,
+  id: MessageId,
+  fallback: string,
+): string {
   const text = locale.lookupMessage(id);
   return locale.hasMessage(id) ? text : fallback;
 }

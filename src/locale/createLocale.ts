@@ -51,6 +51,24 @@ function compile(table: MessageTable, locale: string, id: string, text: string):
   return format;
 }
 
+// Most texts are literal or fill in plain arguments ("Profile {index}"); the message format writes
+// such an argument's text or number as it is, so they need no compiled format. Compiling one costs
+// a locale look-up, which on a fresh page is the slowest step of the first screen.
+const SIMPLE_MESSAGE = /^(?:[^{}']|\{[A-Za-z_]\w*\})*$/;
+
+/** The text filled in, or null when a value is missing or of a kind only the format knows. */
+function fillSimple(text: string, values: MessageValues | undefined): string | null {
+  let known = true;
+  const filled = text.replace(/\{(\w+)\}/g, (_, name: string) => {
+    const value: unknown = values && Object.hasOwn(values, name) ? values[name] : undefined;
+    if (typeof value === "string" || typeof value === "number" || typeof value === "bigint")
+      return String(value);
+    known = false;
+    return "";
+  });
+  return known ? filled : null;
+}
+
 export function createLocale(
   language: string,
   choice: MessageChoice,
@@ -67,6 +85,10 @@ export function createLocale(
       if (!hasMessage(id) || text === undefined) {
         report("Message not found", id, messagesLanguage);
         return id;
+      }
+      if (SIMPLE_MESSAGE.test(text)) {
+        const filled = fillSimple(text, values);
+        if (filled !== null) return filled;
       }
       const format = compile(messages, locale, id, text);
       if (format instanceof Error) {

@@ -1,3 +1,4 @@
+import { IntlMessageFormat } from "intl-messageformat";
 import { describe, expect, it } from "vitest";
 import type { LanguageCode } from "../protocol/languages";
 import { createLocale, createProblemReporter } from "./createLocale";
@@ -6,6 +7,7 @@ import { fontFamilyFor, fontListFor } from "./fonts";
 import { createFormatters } from "./formatting";
 import type { MessageTable, MessageTables } from "./loadMessageTables";
 import type { MessageId } from "./messageIds";
+import { MESSAGE_FORMAT_OPTIONS } from "./messagePlaceholders";
 
 const en: MessageTable = {
   "General.ok": "OK",
@@ -112,6 +114,26 @@ describe("lookupMessage", () => {
     expect(locale.lookupMessage("General.ok", values)).toBe(text);
     expect(locale.lookupMessage("General.ok", values)).toBe(text);
     expect(lines).toHaveLength(1);
+  });
+
+  // Texts with no more than plain arguments are filled in without compiling them: they must read
+  // exactly as the message format writes them, in every language's conventions.
+  it.each<[string, string, Record<string, string | number>]>([
+    ["a plain text", "Kopfhörer <USB> & Funk", {}],
+    ["a plain argument", "Profile {index}", { index: 2 }],
+    ["a large number, written as it is", "Goal: {value}", { value: 1234567.5 }],
+    ["a negative number and zero", "{a} / {b}", { a: -3, b: 0 }],
+    ["a text argument", "Acts as {caption}", { caption: "Ctrl + C" }],
+    ["an argument used twice", "{x}{x}", { x: "ab" }],
+    ["a quoted apostrophe", "Don''t {name}", { name: "Pelor" }],
+    ["a quoted brace", "'{'name'}' is {name}", { name: "Pelor" }],
+    ["a plural", "{n, plural, one {# key} other {# keys}}", { n: 1 }],
+  ])("reads %s as the message format does", (_case, text, values) => {
+    for (const language of ["en", "de", "ru"]) {
+      const { locale } = localeFor(language, new Map([[language as LanguageCode, { "General.ok": text }]]));
+      const format = new IntlMessageFormat(text, language, undefined, MESSAGE_FORMAT_OPTIONS);
+      expect(locale.lookupMessage("General.ok", values)).toBe(String(format.format(values)));
+    }
   });
 
   it("switches texts with the language, from the same tables", () => {

@@ -49,6 +49,8 @@ describe("the English file", () => {
       "count",
       "limit",
       "message",
+      // Profile files: what cannot be applied, and why a file is refused.
+      ...["target", "button", "command", "level", "key", "name", "setting", "version", "path"],
       "step",
     ]);
     const unknown = Object.entries(english).flatMap(([id, text]) =>

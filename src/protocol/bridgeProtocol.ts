@@ -35,11 +35,39 @@ export const SAVE_KINDS = {
     maxBytes: 64 * 1024 * 1024,
     description: "CSV files",
   },
+  json: {
+    contentType: "application/json",
+    ending: ".json",
+    maxBytes: 256 * 1024,
+    description: "Profile files",
+  },
 } as const satisfies Record<string, SaveKind>;
 
 export type SaveKindName = keyof typeof SAVE_KINDS;
 
 export type SaveResponse = { ok: true; value: string | null } | { ok: false; error: string };
+
+export interface OpenKind {
+  /** What the dialog offers; a file of another ending may still be chosen and is read by its content. */
+  ending: string;
+  /** Largest file read, in bytes. */
+  maxBytes: number;
+  /** Shown in the open dialog's filter. */
+  description: string;
+}
+
+/** The kinds of file the page may have the user open: UTF-8 JSON text, each with its own cap. */
+export const OPEN_KINDS = {
+  json: { ending: ".json", maxBytes: SAVE_KINDS.json.maxBytes, description: SAVE_KINDS.json.description },
+} as const satisfies Record<string, OpenKind>;
+
+export type OpenKindName = keyof typeof OPEN_KINDS;
+
+/** A file the user chose to open: its name (never its folder) and its text. */
+export interface OpenedFile {
+  name: string;
+  text: string;
+}
 
 /** Longest suggested name, in characters. */
 export const MAX_SAVE_NAME_LENGTH = 100;
@@ -51,7 +79,46 @@ export const START_PARAM_KEY = "key";
 
 export type SettingsValue = unknown;
 
+/** The settings start-up takes from the file; a key is absent when its stored value is ignored. */
+export interface RestoredSettings {
+  language?: string;
+  /** Any stored boolean counts as a first start that has happened, and is written back as true. */
+  firstStart?: true;
+  keyboardLayout?: string;
+}
+
+/** Which stored values start-up restores: texts for the language and the layout, any boolean for the mark. */
+export function restoredSettings(stored: {
+  language: unknown;
+  firstStart: unknown;
+  keyboardLayout: unknown;
+}): RestoredSettings {
+  const restored: RestoredSettings = {};
+  if (typeof stored.language === "string") restored.language = stored.language;
+  if (typeof stored.firstStart === "boolean") restored.firstStart = true;
+  if (typeof stored.keyboardLayout === "string") restored.keyboardLayout = stored.keyboardLayout;
+  return restored;
+}
+
+/** One message file as start-up receives it: its parsed content, or why it could not be read. */
+export type MessageFileResult = { ok: true; value: unknown } | { ok: false; error: string };
+
+/** Most message files one start-up call reads. */
+export const START_MAX_MESSAGE_FILES = 32;
+
+export interface StartResources {
+  settings: RestoredSettings;
+  /** By the path the page asked for. */
+  messageFiles: Record<string, MessageFileResult>;
+}
+
 export interface BridgeCalls {
+  /**
+   * All that start-up needs from the shell, in one round trip: both settings handles open the
+   * file, the values restored are written back (as their actions would write them), and the
+   * message files named are read.
+   */
+  "start.restore": { args: { messageFiles: string[] }; result: StartResources };
   /** Opens a settings handle: reads the file and writes it straight back. */
   "settings.open": { args: Record<string, never>; result: null };
   "settings.get": { args: { key: string }; result: SettingsValue };
@@ -62,6 +129,8 @@ export interface BridgeCalls {
   "external.open": { args: { url: string }; result: null };
   /** Asks the user for a firmware file; the chosen file's full path, or null when cancelled. */
   "firmware.choose": { args: Record<string, never>; result: string | null };
+  /** Asks the user for a file of the kind and reads it; null when cancelled. The page names no path. */
+  "file.open": { args: { kind: OpenKindName }; result: OpenedFile | null };
 }
 
 export type BridgeOp = keyof BridgeCalls;

@@ -143,6 +143,30 @@ export interface Profile {
 /** The keyboard sends only the entries that changed in these two, and the service merges them. */
 export const ENTRY_MERGED_FIELDS: readonly (keyof Profile)[] = ["customEffectData", "ledColors"];
 
+/** The fields of a mouse profile, in the record's order. */
+export const MOUSE_PROFILE_FIELDS = [
+  "buttonValues",
+  "dpi",
+  "pollingPeriod",
+  "liftDistance",
+  "angleSnapping",
+  "angleTuning",
+  "clickThreshold",
+  "heartRateSensorEnabled",
+  "leds",
+] as const satisfies readonly (keyof Profile)[];
+
+/** The fields of a keyboard profile, in the record's order. */
+export const KEYBOARD_PROFILE_FIELDS = [
+  "remapped",
+  "nKey",
+  "ledEffect",
+  "ledIntensity",
+  "ledColors",
+  "effectColor",
+  "customEffectData",
+] as const satisfies readonly (keyof Profile)[];
+
 export interface SessionApplication {
   name: string;
   /** Seconds spent in the application. */

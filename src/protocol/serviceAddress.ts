@@ -4,6 +4,8 @@
 export const SERVICE_HOST = "127.0.0.1";
 export const DEFAULT_SERVICE_PORT = 7681;
 export const SERVICE_SUBPROTOCOL = "tavelo-beta";
+/** The client tries the link again this long after every close; the shell tells the user so. */
+export const RECONNECT_DELAY_MS = 1500;
 
 /** The service's WebSocket address on the loopback host at `port`. */
 export function serviceUrl(port: number): string {

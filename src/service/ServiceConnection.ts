@@ -2,9 +2,8 @@
 // close, forever. What a message means is not its business: each parsed message goes to the
 // handler it is given.
 
+import { RECONNECT_DELAY_MS } from "../protocol/serviceAddress";
 import { attachLink, type LinkSocket } from "./serviceLink";
-
-export const RECONNECT_DELAY_MS = 1500;
 
 /** The part of a WebSocket the connection uses; the browser's and the `ws` package's both fit. */
 export interface ServiceSocket extends LinkSocket {

@@ -1,5 +1,5 @@
-// The page's only way to the shell: settings, language files, the firmware chooser, saving files
-// and the system's browser. Owned here so screens never call fetch themselves.
+// The page's only way to the shell: settings, language files, the firmware chooser, saving and
+// opening files and the system's browser. Owned here so screens never call fetch themselves.
 
 import {
   BRIDGE_FILE_NAME_HEADER,
@@ -8,6 +8,8 @@ import {
   BRIDGE_SAVE_PATH,
   type BridgeCalls,
   type BridgeOp,
+  type OpenedFile,
+  type OpenKindName,
   SAVE_KINDS,
   type SaveKindName,
 } from "../protocol/bridgeProtocol";
@@ -19,6 +21,8 @@ export interface Bridge {
    * chosen file's name, or null when the user cancelled.
    */
   save(kind: SaveKindName, suggestedName: string, content: string): Promise<string | null>;
+  /** Has the user choose a file of the kind, which the shell reads; null when the user cancelled. */
+  open(kind: OpenKindName): Promise<OpenedFile | null>;
 }
 
 type Answer = { ok: true; value: unknown } | { ok: false; error: string };
@@ -47,16 +51,18 @@ export function createBridge(key: string | null): Bridge {
     return answer.value;
   };
 
+  const call: Bridge["call"] = async (op, args) => {
+    const value = await post(
+      op,
+      BRIDGE_PATH,
+      { "content-type": "application/json" },
+      JSON.stringify({ op, args }),
+    );
+    return value as BridgeCalls[typeof op]["result"];
+  };
+
   return {
-    async call(op, args) {
-      const value = await post(
-        op,
-        BRIDGE_PATH,
-        { "content-type": "application/json" },
-        JSON.stringify({ op, args }),
-      );
-      return value as BridgeCalls[typeof op]["result"];
-    },
+    call,
     async save(kind, suggestedName, content) {
       const headers = {
         "content-type": `${SAVE_KINDS[kind].contentType}; charset=utf-8`,
@@ -64,6 +70,12 @@ export function createBridge(key: string | null): Bridge {
       };
       const value = await post(`save ${kind}`, `${BRIDGE_SAVE_PATH}/${kind}`, headers, content);
       return typeof value === "string" ? value : null;
+    },
+    async open(kind) {
+      const value = await call("file.open", { kind });
+      return value !== null && typeof value?.name === "string" && typeof value.text === "string"
+        ? value
+        : null;
     },
   };
 }

@@ -2,7 +2,7 @@
 // No menus, no address bar, a fixed content size, its own profile, and links that want a new
 // window (or another site) go to the system's browser while the window keeps its page.
 import { mkdirSync } from "node:fs";
-import { type BrowserContext, chromium, type Page, type Route } from "playwright-core";
+import type { BrowserContext, Page, Route } from "playwright-core";
 
 /** What the shell's scripts use of the page's window; they run in the page, not in Node. */
 interface PageWindow {
@@ -63,6 +63,8 @@ const KEEP_SIZE_BINDING = "__quorvaneKeepWindowSize";
 export async function openAppWindow(options: AppWindowOptions): Promise<AppWindow> {
   const root = process.getuid?.() === 0;
   mkdirSync(options.profileDir, { recursive: true, mode: 0o700 });
+  // The driver is loaded only when a window opens: a shell that serves only starts without it.
+  const { chromium } = await import("playwright-core");
   const context = await chromium.launchPersistentContext(options.profileDir, {
     executablePath: options.browserPath,
     headless: options.headless ?? false,

@@ -1,9 +1,14 @@
-import { existsSync, mkdirSync, readFileSync } from "node:fs";
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import { connect } from "node:net";
-import { join } from "node:path";
+import { dirname, join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Answer, type Sent, startTestServer, type TestServer } from "../../test/support/shellTestServer";
-import { BRIDGE_KEY_HEADER, BRIDGE_MAX_BODY_BYTES, BRIDGE_PATH } from "../protocol/bridgeProtocol";
+import {
+  BRIDGE_KEY_HEADER,
+  BRIDGE_MAX_BODY_BYTES,
+  BRIDGE_PATH,
+  type StartResources,
+} from "../protocol/bridgeProtocol";
 import { runBridgeCall } from "./bridgeCalls";
 import { createBridgeHandlers } from "./bridgeHandlers";
 import { FIRMWARE_CHOICE_VARIABLE } from "./firmwareChooser";
@@ -155,10 +160,46 @@ describe("bridge calls", () => {
     ["settings.set", { key: 3, value: 1 }, 'The argument "key" must be a text.'],
     ["settings.get", [], 'The arguments of "settings.get" must be an object.'],
     ["language.read", { path: 5 }, 'The argument "path" must be a text.'],
+    [
+      "start.restore",
+      { messageFiles: "en.json" },
+      'The argument "messageFiles" must be a list of at most 32 texts.',
+    ],
+    [
+      "start.restore",
+      { messageFiles: [3] },
+      'The argument "messageFiles" must be a list of at most 32 texts.',
+    ],
+    [
+      "start.restore",
+      { messageFiles: Array.from({ length: 33 }, () => "x") },
+      'The argument "messageFiles" must be a list of at most 32 texts.',
+    ],
     ["files.delete", {}, "Unknown bridge call."],
     ["toString", {}, "Unknown bridge call."],
   ])("%s with %j fails with a clear message", async (op, args, error) => {
     expect((await bridge(op, args)).json()).toEqual({ ok: false, error });
+  });
+
+  it("start.restore restores and writes back the settings as start-up would, with the message files", async () => {
+    mkdirSync(dirname(settingsFile()), { recursive: true });
+    writeFileSync(settingsFile(), '{"other":1,"language":"de","firstStart":false,"keyboardLayout":5}');
+    const answer = (
+      await bridge("start.restore", {
+        messageFiles: [langPath("en"), langPath("it"), langPath("es"), "/etc/passwd"],
+      })
+    ).json() as { value: StartResources };
+    // A stored false counts as a first start that happened; a layout that is no text is ignored.
+    expect(answer.value.settings).toEqual({ language: "de", firstStart: true });
+    expect(readFileSync(settingsFile(), "utf8")).toBe(
+      '{\n\t"other": 1,\n\t"language": "de",\n\t"firstStart": true,\n\t"keyboardLayout": 5\n}',
+    );
+    expect(answer.value.messageFiles).toEqual({
+      [langPath("en")]: { ok: true, value: { "General.ok": "OK" } },
+      [langPath("it")]: { ok: false, error: expect.stringMatching(/^ENOENT/) },
+      [langPath("es")]: { ok: false, error: expect.stringMatching(/JSON/) },
+      "/etc/passwd": { ok: false, error: "Only the installation's language files can be read." },
+    });
   });
 
   it("passes a settings failure on as its message", async () => {
@@ -172,6 +213,10 @@ describe("bridge calls", () => {
     // A folder in the file's place reads as no settings, but nothing can be kept there.
     expect(await runBridgeCall({ op: "settings.get", args: { key: "language" } }, handlers)).toEqual({
       ok: true,
+    });
+    expect(await runBridgeCall({ op: "start.restore", args: { messageFiles: [] } }, handlers)).toEqual({
+      ok: true,
+      value: { settings: {}, messageFiles: {} },
     });
     const answer = await runBridgeCall(
       { op: "settings.set", args: { key: "language", value: "de" } },

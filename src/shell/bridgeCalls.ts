@@ -5,19 +5,27 @@ import {
   type BridgeOp,
   type BridgeResponse,
   MAX_SAVE_NAME_LENGTH,
+  OPEN_KINDS,
+  type OpenedFile,
+  type OpenKindName,
   SAVE_KINDS,
   type SaveKindName,
   type SaveResponse,
+  START_MAX_MESSAGE_FILES,
+  type StartResources,
 } from "../protocol/bridgeProtocol";
 import { isPlainFileName } from "./fileSaver";
 
 export interface BridgeHandlers {
+  startRestore(messageFiles: string[]): Promise<StartResources>;
   settingsOpen(): void;
   settingsGet(key: string): unknown;
   settingsSet(key: string, value: unknown): void;
   readLanguage(path: string): Promise<unknown>;
   openExternal(url: string): Promise<void>;
   chooseFirmware(): Promise<string | null>;
+  /** Reads a file the user chooses; null when cancelled. */
+  openFile(kind: OpenKindName): Promise<OpenedFile | null>;
   /** Saves where the user chooses; the chosen file's name, or null when cancelled. */
   saveFile(kind: SaveKindName, name: string, bytes: Uint8Array): Promise<string | null>;
 }
@@ -31,7 +39,29 @@ function text(args: Args, name: string): string {
   return value;
 }
 
+function texts(args: Args, name: string, most: number): string[] {
+  const value = args[name];
+  if (!Array.isArray(value) || value.length > most || !value.every((item) => typeof item === "string"))
+    throw new Error(`The argument "${name}" must be a list of at most ${most} texts.`);
+  return value;
+}
+
+/** The kind of file to open, and nothing else: the user's dialog picks the file, never the page. */
+function openKind(args: Args): OpenKindName {
+  const extra = Object.keys(args).filter((name) => name !== "kind");
+  if (extra.length > 0) {
+    throw new Error(
+      `"file.open" takes only the kind of file; the user chooses the file (given: ${extra.join(", ")}).`,
+    );
+  }
+  const kind = text(args, "kind");
+  if (!Object.hasOwn(OPEN_KINDS, kind)) throw new Error("Unknown kind of file.");
+  return kind as OpenKindName;
+}
+
 const CALLS: { [Op in BridgeOp]: Call } = {
+  "start.restore": (handlers, args) =>
+    handlers.startRestore(texts(args, "messageFiles", START_MAX_MESSAGE_FILES)),
   "settings.open": async (handlers) => {
     handlers.settingsOpen();
     return null;
@@ -48,6 +78,7 @@ const CALLS: { [Op in BridgeOp]: Call } = {
     return null;
   },
   "firmware.choose": (handlers) => handlers.chooseFirmware(),
+  "file.open": (handlers, args) => handlers.openFile(openKind(args)),
 };
 
 function isOp(op: unknown): op is BridgeOp {

@@ -8,9 +8,20 @@ import {
   utimesSync,
   writeFileSync,
 } from "node:fs";
-import { join, resolve } from "node:path";
+import { dirname, join, resolve } from "node:path";
 
-export const projectRoot = resolve(import.meta.dirname, "../..");
+/**
+ * The installation's folder: the nearest one above this file that holds package.json. The
+ * sources and the compiled programs of dist-node/ sit at different depths below it.
+ */
+function installationRoot(from: string): string {
+  for (let folder = from; ; folder = dirname(folder)) {
+    if (existsSync(join(folder, "package.json"))) return folder;
+    if (dirname(folder) === folder) return resolve(from, "../..");
+  }
+}
+
+export const projectRoot = installationRoot(import.meta.dirname);
 
 /**
  * Users run the production build. The automation build adds the page's automation handle and
@@ -100,6 +111,22 @@ async function takeBuildLock(): Promise<() => void> {
   }
 }
 
+/**
+ * Runs a Vite build with NODE_ENV set to "production": the test runner sets it to "test", which
+ * would make Vite bundle React's development build.
+ */
+export async function inProduction<T>(run: () => Promise<T>): Promise<T> {
+  const nodeEnv = process.env.NODE_ENV;
+  process.env.NODE_ENV = "production";
+  try {
+    return await run();
+  } finally {
+    // Assigning undefined would store the text "undefined".
+    if (nodeEnv === undefined) delete process.env.NODE_ENV;
+    else process.env.NODE_ENV = nodeEnv;
+  }
+}
+
 /** Builds the page with Vite when the build is missing or stale. */
 export async function ensureBuild(
   log: (line: string) => void = () => {},
@@ -113,21 +140,14 @@ export async function ensureBuild(
     log("Building the user interface…");
     const startedAt = new Date();
     const { build } = await import("vite");
-    // The test runner sets NODE_ENV to "test", which would make Vite bundle React's development build.
-    const nodeEnv = process.env.NODE_ENV;
-    process.env.NODE_ENV = "production";
-    try {
-      await build({
+    await inProduction(() =>
+      build({
         root: projectRoot,
         configFile: join(projectRoot, "vite.config.ts"),
         mode: kind,
         logLevel: "warn",
-      });
-    } finally {
-      // Assigning undefined would store the text "undefined".
-      if (nodeEnv === undefined) delete process.env.NODE_ENV;
-      else process.env.NODE_ENV = nodeEnv;
-    }
+      }),
+    );
     const stamp = buildStamp(kind);
     writeFileSync(stamp, "");
     // Sources changed during the build are newer than the stamp, so the next start builds again.

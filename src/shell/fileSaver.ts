@@ -6,7 +6,7 @@ import { open, rename, rm } from "node:fs/promises";
 import { homedir } from "node:os";
 import { basename, dirname, isAbsolute, join } from "node:path";
 import { MAX_SAVE_NAME_LENGTH, SAVE_KINDS, type SaveKindName } from "../protocol/bridgeProtocol";
-import { type DialogCommand, runFileDialog, seamChoice } from "./fileDialog";
+import { chooseWithDialog, type DialogCommand } from "./fileDialog";
 import { findOnPath } from "./programPaths";
 
 /**
@@ -41,7 +41,7 @@ export function saveDialogCommand(
   env: NodeJS.ProcessEnv,
   kind: SaveKindName,
   name: string,
-): { command: DialogCommand; env: NodeJS.ProcessEnv } | null {
+): DialogCommand | null {
   const { ending, description } = SAVE_KINDS[kind];
   const pattern = `*${ending}`;
   if (platform === "darwin") {
@@ -51,12 +51,9 @@ export function saveDialogCommand(
       "end run",
     ];
     return {
-      command: {
-        program: "osascript",
-        args: [...script.flatMap((line) => ["-e", line]), name],
-        cancelled: (code, stderr) => code === 1 && stderr.includes("-128"),
-      },
-      env,
+      program: "osascript",
+      args: [...script.flatMap((line) => ["-e", line]), name],
+      cancelled: (code, stderr) => code === 1 && stderr.includes("-128"),
     };
   }
   if (platform === "win32") {
@@ -72,42 +69,34 @@ export function saveDialogCommand(
       "if ($dialog.ShowDialog() -eq [System.Windows.Forms.DialogResult]::OK) { [Console]::Out.Write($dialog.FileName) }",
     ].join("; ");
     return {
-      command: {
-        program: "powershell.exe",
-        args: ["-NoProfile", "-NonInteractive", "-STA", "-Command", script],
-        cancelled: () => false,
-      },
-      env: { ...env, QUORVANE_SAVE_NAME: name },
+      program: "powershell.exe",
+      args: ["-NoProfile", "-NonInteractive", "-STA", "-Command", script],
+      env: { QUORVANE_SAVE_NAME: name },
+      cancelled: () => false,
     };
   }
   const suggested = join(homedir(), name);
   const zenity = findOnPath("zenity", env);
   if (zenity) {
     return {
-      command: {
-        program: zenity,
-        args: [
-          "--file-selection",
-          "--save",
-          "--confirm-overwrite",
-          `--title=${TITLE}`,
-          `--filename=${suggested}`,
-          `--file-filter=${description} | ${pattern}`,
-        ],
-        cancelled: (code) => code === 1,
-      },
-      env,
+      program: zenity,
+      args: [
+        "--file-selection",
+        "--save",
+        "--confirm-overwrite",
+        `--title=${TITLE}`,
+        `--filename=${suggested}`,
+        `--file-filter=${description} | ${pattern}`,
+      ],
+      cancelled: (code) => code === 1,
     };
   }
   const kdialog = findOnPath("kdialog", env);
   if (kdialog) {
     return {
-      command: {
-        program: kdialog,
-        args: ["--title", TITLE, "--getsavefilename", suggested, `${pattern}|${description}`],
-        cancelled: (code) => code === 1,
-      },
-      env,
+      program: kdialog,
+      args: ["--title", TITLE, "--getsavefilename", suggested, `${pattern}|${description}`],
+      cancelled: (code) => code === 1,
     };
   }
   return null;
@@ -118,13 +107,10 @@ export interface SaverOptions {
   env?: NodeJS.ProcessEnv;
 }
 
-async function choosePath(kind: SaveKindName, name: string, options: SaverOptions): Promise<string | null> {
+function choosePath(kind: SaveKindName, name: string, options: SaverOptions): Promise<string | null> {
   const env = options.env ?? process.env;
-  const testChoice = seamChoice(env, SAVE_CHOICE_VARIABLE);
-  if (testChoice !== undefined) return testChoice;
-  const dialog = saveDialogCommand(options.platform ?? process.platform, env, kind, name);
-  if (dialog === null) throw new Error("No file dialog program was found; install zenity or kdialog.");
-  return runFileDialog(dialog.command, dialog.env);
+  const platform = options.platform ?? process.platform;
+  return chooseWithDialog(env, SAVE_CHOICE_VARIABLE, () => saveDialogCommand(platform, env, kind, name));
 }
 
 /** Writes `bytes` beside `path` under a fresh name, then renames it over `path`. */

@@ -1,13 +1,15 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { connect, createServer } from "node:net";
+import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
+import { LAUNCH_SCRIPT } from "../../scripts/launch.mjs";
+import { freePort } from "../../test/support/freePort";
 import { decodeStartPath } from "../protocol/appPaths";
 import { BRIDGE_KEY_HEADER, BRIDGE_PATH } from "../protocol/bridgeProtocol";
 import { projectRoot } from "./ensureBuild";
-import { type LauncherOptions, parseLauncherOptions } from "./launcherOptions";
+import { type LauncherOptions, parseLauncherOptions, wantsDefaultService } from "./launcherOptions";
 
 // The launcher as the end-to-end tests start it: its own process, a fresh home, no display.
 const READY = /^Quorvane ready at (\S+)$/;
@@ -27,22 +29,18 @@ interface Run {
   exited: Promise<number | null>;
 }
 
-function launch(args: string[], extraEnv: NodeJS.ProcessEnv = {}): Run {
+function launch(args: string[], extraEnv: NodeJS.ProcessEnv = {}, program = "client"): Run {
   const home = mkdtempSync(join(tmpdir(), "quorvane-home-"));
   homes.push(home);
   const env: NodeJS.ProcessEnv = { ...process.env, HOME: home, ...extraEnv };
   delete env.DISPLAY;
   delete env.WAYLAND_DISPLAY;
   if (extraEnv.DISPLAY) env.DISPLAY = extraEnv.DISPLAY;
-  const child = spawn(
-    process.execPath,
-    ["--import", "tsx", join(projectRoot, "src/shell/main.ts"), ...args],
-    {
-      cwd: projectRoot,
-      env,
-      stdio: ["ignore", "pipe", "pipe"],
-    },
-  );
+  const child = spawn(process.execPath, [LAUNCH_SCRIPT, program, ...args], {
+    cwd: projectRoot,
+    env,
+    stdio: ["ignore", "pipe", "pipe"],
+  });
   children.push(child);
   let out = "";
   let err = "";
@@ -83,14 +81,6 @@ const isListening = (port: number) =>
     socket.on("error", () => done(false));
   });
 
-async function freePort(): Promise<number> {
-  const server = createServer();
-  await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
-  const address = server.address();
-  await new Promise((done) => server.close(done));
-  return typeof address === "object" && address ? address.port : 0;
-}
-
 describe("serving without a window", () => {
   it.each(["SIGTERM", "SIGINT"] as const)(
     "prints one keyed address that opens the interface and its bridge, and stops on %s",
@@ -123,10 +113,15 @@ describe("serving without a window", () => {
   );
 
   it.each<[string, string[], NodeJS.ProcessEnv, RegExp]>([
-    ["there is no display", [], {}, /No display found/],
+    ["there is no display", [], {}, /No display to open the window on: serving only\./],
     ["the browser named is missing", ["--browser", "/nowhere/chromium"], { DISPLAY: ":3" }, /was not found/],
     // A display number no X server serves: the browser starts and gives up.
-    ["the window can't be opened", [], { DISPLAY: ":87" }, /The window could not be opened/],
+    [
+      "the window can't be opened",
+      [],
+      { DISPLAY: ":87" },
+      /The window could not open: no display answers at DISPLAY=:87\./,
+    ],
   ])("serves with the keyed address when %s", async (_, args, env, said) => {
     const port = await freePort();
     const run = launch([...args, "--port", String(port)], env);
@@ -146,9 +141,30 @@ describe("serving without a window", () => {
     const second = launch(["--no-window", "--port", address.port]);
     expect(await second.exited).toBe(1);
     expect(second.stdout()).toBe("");
-    expect(second.stderr()).toMatch(new RegExp(`Could not serve on 127.0.0.1:${address.port}: .*EADDRINUSE`));
+    expect(second.stderr().trim().split("\n")).toEqual([
+      `Port ${address.port} is already in use, so Quorvane cannot listen there: choose another with --port N, or leave --port out to take any free port.`,
+    ]);
     first.child.kill("SIGTERM");
     await first.exited;
+  });
+});
+
+describe("telling where the service is", () => {
+  it("names the address and says once that nothing answers there, with npm start too", async () => {
+    const port = await freePort();
+    const address = `ws://127.0.0.1:${port}/`;
+    for (const program of ["client", "start"]) {
+      const run = launch(["--no-window", "--service-url", address], {}, program);
+      await readyAddress(run);
+      await expect.poll(() => run.stderr()).toContain("No device service");
+      // Given another address, npm start leaves the default port alone.
+      expect(run.stderr().trim().split("\n")).toEqual([
+        `Quorvane uses the device service at ${address}`,
+        expect.stringMatching(new RegExp(`^No device service at ${address}; retrying every 1\\.5 s\\.`)),
+      ]);
+      run.child.kill("SIGTERM");
+      expect(await run.exited).toBe(0);
+    }
   });
 });
 
@@ -201,6 +217,18 @@ describe("command line", () => {
     [["--service-url", "wss://quorvd.example:9000"], { serviceUrl: "wss://quorvd.example:9000/" }],
   ])("reads %j", (args, expected) => {
     expect(parseLauncherOptions(args)).toMatchObject(expected);
+  });
+
+  it.each<[string[], boolean]>([
+    [[], true],
+    [["--no-window", "--port", "8080"], true],
+    [["--service-url", "ws://127.0.0.1:7681"], true],
+    [["--service-url", "ws://127.0.0.1:7690/"], false],
+    [["--service-url=ws://localhost:7681/"], false],
+    [["--help"], false],
+    [["--port", "abc"], false],
+  ])("npm start %j sees to a service on the default address: %s", (args, wanted) => {
+    expect(wantsDefaultService(args)).toBe(wanted);
   });
 
   it("ends with one line and status 2 on a bad option", async () => {

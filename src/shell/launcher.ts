@@ -3,20 +3,25 @@
 import { join } from "node:path";
 import { encodeStartPath } from "../protocol/appPaths";
 import { START_PARAM_KEY, START_PARAM_PATH, START_PARAM_SERVICE } from "../protocol/bridgeProtocol";
+import { OPTION_ERROR_STATUS, OptionError, optionErrorLine, portInUseLine } from "../protocol/commandLine";
 import { type AppWindow, openAppWindow } from "./appWindow";
 import { createBridgeHandlers } from "./bridgeHandlers";
 import { findBrowser, hasDisplay } from "./browserFinder";
 import { buildDir, ensureBuild, projectRoot } from "./ensureBuild";
 import { openInSystemBrowser } from "./externalOpener";
-import { type LauncherOptions, OptionError, parseLauncherOptions, USAGE } from "./launcherOptions";
+import { type LauncherOptions, parseLauncherOptions, USAGE } from "./launcherOptions";
 import { newLaunchSecret } from "./requestGuards";
 import { SettingsStore } from "./SettingsStore";
+import { probeService, type ServiceAnswer } from "./serviceProbe";
 import { nodeServiceSystem, quitApplication, startService } from "./serviceProcess";
 import { OPENING_PATH, type ShellServer, startShellServer } from "./shellServer";
+import { noBrowserLine, noDisplayLine, serviceAnswerLine, windowFailureLine } from "./terminalLines";
 
 export interface LauncherHooks {
   /** Runs after the window and the server have closed, before the process ends. */
   beforeExit?: () => Promise<void>;
+  /** What answers at the service's address, when the caller has already looked. */
+  serviceAnswer?: ServiceAnswer;
 }
 
 const say = (line: string) => process.stderr.write(`${line}\n`);
@@ -37,8 +42,8 @@ export async function runLauncher(argv: readonly string[], hooks: LauncherHooks 
     options = parseLauncherOptions(argv);
   } catch (error) {
     if (!(error instanceof OptionError)) throw error;
-    say(`${error.message} See --help.`);
-    process.exitCode = 2;
+    say(optionErrorLine(error));
+    process.exitCode = OPTION_ERROR_STATUS;
     await hooks.beforeExit?.();
     return;
   }
@@ -70,7 +75,15 @@ export async function runLauncher(argv: readonly string[], hooks: LauncherHooks 
       log: say,
     });
   } catch (error) {
-    say(`Could not serve on 127.0.0.1:${options.port}: ${(error as Error).message}`);
+    say(
+      (error as NodeJS.ErrnoException).code === "EADDRINUSE"
+        ? portInUseLine(
+            "Quorvane",
+            options.port,
+            "choose another with --port N, or leave --port out to take any free port.",
+          )
+        : `Could not serve on 127.0.0.1:${options.port}: ${(error as Error).message}`,
+    );
     process.exitCode = 1;
     await hooks.beforeExit?.();
     return;
@@ -91,6 +104,7 @@ export async function runLauncher(argv: readonly string[], hooks: LauncherHooks 
     void quitApplication(services);
   };
   startService(projectRoot, services);
+  reportService(options.serviceUrl, hooks.serviceAnswer);
 
   let signals = 0;
   const onSignal = () => {
@@ -115,6 +129,15 @@ export async function runLauncher(argv: readonly string[], hooks: LauncherHooks 
   }
 }
 
+/** Names the service's address, then, once known, says so when nothing there answers as the service. */
+function reportService(address: string, known: ServiceAnswer | undefined): void {
+  say(`Quorvane uses the device service at ${address}`);
+  void (known ? Promise.resolve(known) : probeService(address)).then((answer) => {
+    const line = serviceAnswerLine(address, answer);
+    if (line) say(line);
+  });
+}
+
 async function openWindowIfPossible(
   options: LauncherOptions,
   server: ShellServer,
@@ -123,16 +146,12 @@ async function openWindowIfPossible(
 ): Promise<AppWindow | null> {
   if (options.noWindow) return null;
   if (!hasDisplay()) {
-    say("No display found: serving only.");
+    say(noDisplayLine());
     return null;
   }
   const browserPath = findBrowser({ explicit: options.browser });
   if (browserPath === null) {
-    say(
-      options.browser
-        ? `The browser ${options.browser} was not found: serving only.`
-        : "No Chromium-family browser found (try --browser PATH): serving only.",
-    );
+    say(noBrowserLine(options.browser));
     return null;
   }
   try {
@@ -149,9 +168,8 @@ async function openWindowIfPossible(
       log: say,
     });
   } catch (error) {
-    // The driver's messages may quote the keyed address.
-    const reason = ((error as Error).message.split("\n")[0] ?? "").replaceAll(secret, "<key>");
-    say(`The window could not be opened: ${reason}`);
+    // The driver's own message is told by its kind only: it is long, and may quote the keyed address.
+    say(windowFailureLine({ message: String((error as Error).message), browserPath, env: process.env }));
     return null;
   }
 }

@@ -1,6 +1,7 @@
 // The launcher's command line. These belong to the platform layer; the client's own
 // configuration stays in the settings file.
 
+import { OptionError, portNumber, readOptions, unknownOption } from "../protocol/commandLine";
 import { DEFAULT_SERVICE_URL } from "../protocol/serviceAddress";
 
 export interface LauncherOptions {
@@ -22,8 +23,6 @@ export const USAGE = `Usage: npm run client -- [options]
   --port N            the port of the interface and its bridge on 127.0.0.1 (default: any free port)
   --help              show this text`;
 
-export class OptionError extends Error {}
-
 function serviceUrl(text: string): string {
   let url: URL;
   try {
@@ -37,12 +36,6 @@ function serviceUrl(text: string): string {
   return url.href;
 }
 
-function port(text: string): number {
-  if (!/^\d+$/.test(text) || Number(text) > 65535)
-    throw new OptionError(`--port: "${text}" is not a port number.`);
-  return Number(text);
-}
-
 /** Reads the options; `--name value` and `--name=value` both work. Throws OptionError. */
 export function parseLauncherOptions(argv: readonly string[]): LauncherOptions {
   const options: LauncherOptions = {
@@ -53,47 +46,44 @@ export function parseLauncherOptions(argv: readonly string[]): LauncherOptions {
     port: 0,
     help: false,
   };
-  for (let index = 0; index < argv.length; index += 1) {
-    const argument = argv[index] ?? "";
-    const [name, inline] =
-      argument.startsWith("--") && argument.includes("=")
-        ? [argument.slice(0, argument.indexOf("=")), argument.slice(argument.indexOf("=") + 1)]
-        : [argument, undefined];
-    const value = (): string => {
-      if (inline !== undefined) return inline;
-      const next = argv[index + 1];
-      if (next === undefined || next.startsWith("--")) throw new OptionError(`${name} needs a value.`);
-      index += 1;
-      return next;
-    };
-    const flag = (): true => {
-      if (inline !== undefined) throw new OptionError(`${name} takes no value.`);
-      return true;
-    };
-    switch (name) {
+  readOptions(argv, (option) => {
+    switch (option.name) {
       case "--dev":
-        options.dev = flag();
+        options.dev = option.flag();
         break;
       case "--no-window":
-        options.noWindow = flag();
+        options.noWindow = option.flag();
         break;
       case "--help":
       case "-h":
-        options.help = flag();
+        options.help = option.flag();
         break;
       case "--browser":
-        options.browser = value();
+        options.browser = option.value();
         if (options.browser === "") throw new OptionError("--browser needs a path.");
         break;
       case "--service-url":
-        options.serviceUrl = serviceUrl(value());
+        options.serviceUrl = serviceUrl(option.value());
         break;
       case "--port":
-        options.port = port(value());
+        options.port = portNumber("--port", option.value());
         break;
       default:
-        throw new OptionError(`Unknown option "${argument}".`);
+        throw unknownOption(option);
     }
-  }
+  });
   return options;
+}
+
+/**
+ * Whether `npm start` sees to a service of its own: only when the client will run and use the
+ * default address. Help and option mistakes are the launcher's to tell.
+ */
+export function wantsDefaultService(argv: readonly string[]): boolean {
+  try {
+    const options = parseLauncherOptions(argv);
+    return !options.help && options.serviceUrl === DEFAULT_SERVICE_URL;
+  } catch {
+    return false;
+  }
 }

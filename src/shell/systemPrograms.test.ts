@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { externalAddress, openInSystemBrowser } from "./externalOpener";
+import { openChosenFile } from "./fileOpener";
 import { saveChosenFile } from "./fileSaver";
 import { chooseFirmwareFile } from "./firmwareChooser";
 
@@ -112,6 +113,28 @@ describe("choosing a firmware file", () => {
   it("on macOS reports other script errors", async () => {
     fakeProgram("osascript", 'echo "execution error: (-1743)" >&2; exit 1');
     await expect(chooseFirmwareFile({ platform: "darwin", env })).rejects.toThrow(/-1743/);
+  });
+});
+
+describe("opening a profile file the user chooses", () => {
+  it.each([
+    ["zenity", ["--file-selection", "--file-filter=Profile files | *.json *.JSON"]],
+    ["kdialog", ["--getopenfilename", "*.json *.JSON|Profile files"]],
+  ])("asks %s for a JSON file and reads the one it answers", async (program, expected) => {
+    const file = join(bin, "tournament.json");
+    writeFileSync(file, '{"format":"quorvane-profile"}');
+    fakeProgram(program, `printf "${file}\\n"`);
+    expect(await openChosenFile("json", { platform: "linux", env })).toEqual({
+      name: "tournament.json",
+      text: '{"format":"quorvane-profile"}',
+    });
+    expect(argsOf(program)).toEqual(expect.arrayContaining(expected));
+  });
+
+  it("on macOS limits the choice to JSON files", async () => {
+    fakeProgram("osascript", 'echo "execution error: User canceled. (-128)" >&2; exit 1');
+    expect(await openChosenFile("json", { platform: "darwin", env })).toBeNull();
+    expect(argsOf("osascript")[1]).toContain('of type {"json"}');
   });
 });
 

@@ -35,9 +35,23 @@ describe("the inbound boundary", () => {
     ],
     [
       "a total that is a text",
-      { type: "mouseMetrics", totalClicks: "12", totalTime: 5, speedMax: 1 },
+      {
+        type: "mouseMetrics",
+        totalClicks: "12",
+        totalTime: 5,
+        totalDistance: 0,
+        totalScrolls: 0,
+        speedMax: 1,
+        clickRate: 0,
+      },
       "mouseMetrics.totalClicks",
       { totalTime: 5, speedMax: 1 },
+    ],
+    [
+      "a reading that is missing",
+      { type: "bioMetrics", heartRateState: "active", heartRateAvg: 70, gsr: 0.5 },
+      "bioMetrics.heartRate",
+      { heartRateState: "active", gsr: 0.5 },
     ],
     [
       "a percent that is a text",

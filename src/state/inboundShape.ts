@@ -19,6 +19,8 @@ interface Rule {
   fields?: Shape;
   /** The rule of every entry of a list, or of every value of a map. */
   each?: Rule;
+  /** Told as dropped when the field is missing, too. */
+  required?: boolean;
 }
 
 type Shape = Readonly<Record<string, Rule>>;
@@ -45,6 +47,10 @@ const record = (fields?: Shape, each?: Rule): Rule => ({
   ...(fields ? { fields } : {}),
   ...(each ? { each } : {}),
 });
+/** A field every message of its kind carries: live readings come whole or not at all. */
+const required = (rule: Rule): Rule => ({ ...rule, required: true });
+const reading = required(finite);
+
 /** A value the screens read whole (a profile field): any JSON, as long as it is not absurdly deep. */
 const readWhole: Rule = { check: () => true, what: "a value" };
 
@@ -129,14 +135,14 @@ const MESSAGE_SHAPES: Readonly<Record<InboundMessage["type"], Shape>> = {
   // A result of any kind ends the update: dropped, it would leave the dialog waiting for one.
   // The dialog shows one that is no text as an unknown result.
   flashProgress: { deviceName: text, percent: finite, result: readWhole },
-  bioMetrics: { heartRate: finite, heartRateState: text, heartRateAvg: finite, gsr: finite },
+  bioMetrics: { heartRate: reading, heartRateState: required(text), heartRateAvg: reading, gsr: reading },
   mouseMetrics: {
-    totalTime: finite,
-    totalDistance: finite,
-    totalScrolls: finite,
-    totalClicks: finite,
-    speedMax: finite,
-    clickRate: finite,
+    totalTime: reading,
+    totalDistance: reading,
+    totalScrolls: reading,
+    totalClicks: reading,
+    speedMax: reading,
+    clickRate: reading,
   },
   sessions: { sessions: list() },
   session: { session },
@@ -177,6 +183,9 @@ function checked(value: unknown, rule: Rule, kind: string, path: string, drop: D
     }
     const kept = checked(inner, innerRule, kind, rule.fields ? `${path}.${key}` : `${path}.*`, drop);
     if (kept !== undefined) copy[key] = kept;
+  }
+  for (const [key, fieldRule] of Object.entries(rule.fields ?? {})) {
+    if (fieldRule.required && !Object.hasOwn(value, key)) drop(kind, `${path}.${key}`, fieldRule.what);
   }
   return copy;
 }

@@ -1,8 +1,8 @@
 import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
 import { createTimer, type RestartableTimer } from "../platform/timer";
+import { isColorText } from "../protocol/profileValues";
 import { ColorPickerWindow } from "./ColorPickerWindow";
-import { isColorText } from "./colorMath";
 import "./ColorPicker.css";
 
 /** Where the pop-up opens, in px from the swatch's top corners. */

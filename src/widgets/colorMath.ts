@@ -28,8 +28,3 @@ export function hexToRgb(text: string): Rgb {
   const digits = typeof text === "string" ? text.slice(-6) : "";
   return { r: channel(digits.slice(0, 2)), g: channel(digits.slice(2, 4)), b: channel(digits.slice(4, 6)) };
 }
-
-/** Whether a value is a colour text: "#" and six hexadecimal digits, in either case. */
-export function isColorText(value: unknown): value is ColorText {
-  return typeof value === "string" && /^#[0-9a-f]{6}$/i.test(value);
-}

@@ -8,7 +8,15 @@ export class ServiceRelay {
   /** Links the page opened through the relay. */
   links = 0;
   holding = false;
+  /** Messages of the service to leave out, as if it had never sent them. */
+  leaveOut: ((message: string | Buffer) => boolean) | undefined;
   private held: (() => void)[] = [];
+  private newest: WebSocketRoute | undefined;
+
+  /** Hands the page a message on its newest link, as if the service had sent it. */
+  tell(message: string): void {
+    this.newest?.send(message);
+  }
 
   /** Drops every message held back, as a link that lost them would, and holds no more. */
   drop(): void {
@@ -24,9 +32,11 @@ export class ServiceRelay {
 
   route(page: WebSocketRoute): void {
     this.links += 1;
+    this.newest = page;
     const service = page.connectToServer();
     page.onMessage((message) => service.send(message));
     service.onMessage((message) => {
+      if (this.leaveOut?.(message)) return;
       if (this.holding) this.held.push(() => page.send(message));
       else page.send(message);
     });

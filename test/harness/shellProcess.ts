@@ -5,10 +5,11 @@
 import { type ChildProcess, spawn } from "node:child_process";
 import { join } from "node:path";
 import { createInterface } from "node:readline";
+import { LAUNCH_SCRIPT } from "../../scripts/launch.mjs";
 import { AUTOMATION_VARIABLE, projectRoot } from "../../src/shell/ensureBuild";
 
 const READY_PREFIX = "Quorvane ready at ";
-/** Long enough for a cold tsx start on a busy machine; only a guard against a shell that hangs. */
+/** Long enough for a start that compiles on a busy machine; only a guard against a shell that hangs. */
 const READY_GUARD_MS = 60_000;
 const EXIT_GUARD_MS = 5_000;
 
@@ -24,6 +25,8 @@ export interface ShellOptions {
   home: string;
   serviceUrl: string;
   openerLog: string;
+  /** The build users run instead of the automation build, for measuring what they get. */
+  production?: boolean;
   /** Runs the shell as this user (the harness must run as root to ask for another). */
   user?: { uid: number; gid: number };
   /** Variables added to the shell's environment, such as the firmware chooser's test choice. */
@@ -72,12 +75,13 @@ export async function startShell({
   home,
   serviceUrl,
   openerLog,
+  production = false,
   user,
   env,
 }: ShellOptions): Promise<ShellProcess> {
   const child = spawn(
     process.execPath,
-    ["--import", "tsx", "src/shell/main.ts", "--no-window", "--service-url", serviceUrl, "--port", "0"],
+    [LAUNCH_SCRIPT, "client", "--no-window", "--service-url", serviceUrl, "--port", "0"],
     {
       cwd: projectRoot,
       detached: true,
@@ -89,7 +93,7 @@ export async function startShell({
         USERPROFILE: home,
         XDG_CONFIG_HOME: join(home, ".config"),
         QUORVANE_TEST_OPENER_LOG: openerLog,
-        [AUTOMATION_VARIABLE]: "1",
+        [AUTOMATION_VARIABLE]: production ? "0" : "1",
         ...env,
       },
     },

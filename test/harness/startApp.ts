@@ -30,6 +30,8 @@ export interface StartAppOptions extends Omit<SimulatorOptions, "port" | "stateF
   timezoneId?: string;
   /** Variables added to the shell's environment, such as the firmware chooser's test choice; kept across restarts unless a restart names others. */
   shellEnv?: NodeJS.ProcessEnv;
+  /** Runs once the service and the shell are up, before the page is opened. */
+  beforePage?: (parts: { simulator: Simulator; home: string }) => void | Promise<void>;
 }
 
 export interface App {
@@ -63,7 +65,15 @@ function withLocation(url: string, location?: string): string {
 }
 
 export async function startApp(options: StartAppOptions = {}): Promise<App> {
-  const { serviceStopped = false, location, settings, timezoneId, shellEnv, ...simulatorOptions } = options;
+  const {
+    serviceStopped = false,
+    location,
+    settings,
+    timezoneId,
+    shellEnv,
+    beforePage,
+    ...simulatorOptions
+  } = options;
   const home = await mkdtemp(join(tmpdir(), "quorvane-home-"));
   if (settings) {
     const file = settingsFile(home);
@@ -92,6 +102,7 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
     let shell: ShellProcess = await startShell({ home, serviceUrl: simulator.url, openerLog, env });
     cleanups.push(() => shell.stop());
 
+    await beforePage?.({ simulator, home });
     const browser = await launchBrowser();
     cleanups.push(() => browser.close());
     const context = await browser.newContext({

@@ -10,6 +10,7 @@ import { askService } from "../harness/serviceProbe";
 import { type App, startApp } from "../harness/startApp";
 import { serveDist } from "../support/serveDist";
 import { type AppShot, deviceShots, offlineShots, onlineShots, SHOT_DEVICES } from "./appShots";
+import { dashboardShots } from "./dashboardShots";
 import { deviceInfoShots } from "./deviceInfoShots";
 import { editHistoryShots } from "./editHistoryShots";
 import { frameShots } from "./frameShots";
@@ -19,17 +20,34 @@ import { captureKeyboardViewScreens } from "./keyboardViewShots";
 import { mouseButtonsShots } from "./mouseButtonsShots";
 import { mouseColorsShots } from "./mouseColorsShots";
 import { mouseSettingsShots } from "./mouseSettingsShots";
+import { profileFilesShots } from "./profileFilesShots";
 import { sessionsShots } from "./sessionsShots";
 import { captureWidgetScreens } from "./widgets";
 
 const outDir = join(projectRoot, "screenshots");
 const READY_GUARD_MS = 20_000;
+/** A screen still moving after this long is taken as it is. */
+const SETTLE_GUARD_MS = 3_000;
 
+/**
+ * Waits until the fonts are in and every transition and animation that ends has ended (a menu
+ * entry's fade, a tab's colour), so no picture catches a screen mid-change; endless ones, such
+ * as the wait layer's turning mark, are left running. One that starts meanwhile is waited for too.
+ */
 async function settle(page: Page): Promise<void> {
-  await page.evaluate(async () => {
+  await page.evaluate(async (guardMs) => {
     await document.fonts.ready;
-    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-  });
+    const started = performance.now();
+    for (;;) {
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      const ending = document
+        .getAnimations()
+        .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity))
+        .filter((animation) => animation.playState === "running");
+      if (ending.length === 0 || performance.now() - started > guardMs) return;
+      await Promise.all(ending.map((animation) => animation.finished.catch(() => undefined)));
+    }
+  }, SETTLE_GUARD_MS);
 }
 
 /** Takes one shot; resolves with the file written, or null when the screen is not offered. */
@@ -84,6 +102,8 @@ async function main(): Promise<void> {
       ...mouseSettingsShots,
       ...keyboardKeysShots,
       ...keyboardColorsShots,
+      ...profileFilesShots,
+      ...dashboardShots,
       ...editHistoryShots,
     ])
       await attempt(shot.name, () => takeShot(app, shot));

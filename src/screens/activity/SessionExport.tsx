@@ -2,8 +2,8 @@ import { useEffect, useState } from "react";
 import { useLocale } from "../../locale/LocaleContext";
 import { createTimer } from "../../platform/timer";
 import { useBridge } from "../../service/BridgeContext";
+import { Notice } from "../../widgets/Notice";
 import { TagButton } from "../../widgets/TagButton";
-import { ROUND_STROKE } from "./roundStroke";
 import { canExport, sessionCsv, sessionFileName } from "./sessionCsv";
 import type { SessionData } from "./sessionRecord";
 
@@ -55,18 +55,7 @@ export function SessionExport({ session }: { session: SessionData | null }) {
         style={available ? AVAILABLE : UNAVAILABLE}
         onClick={() => void exportSession()}
       />
-      {status ? (
-        <div role="status" className={`q-sessions-toast q-sessions-toast-${status.kind}`}>
-          <svg viewBox="0 0 16 16" width="14" height="14" aria-hidden="true">
-            <circle cx="8" cy="8" r="7" fill="none" stroke="currentColor" strokeWidth="1.4" />
-            <path
-              {...ROUND_STROKE}
-              d={status.kind === "done" ? "M4.8 8.2 7 10.4l4.2-4.6" : "M8 4.5v4.2M8 11v.4"}
-            />
-          </svg>
-          <span>{status.text}</span>
-        </div>
-      ) : null}
+      {status ? <Notice kind={status.kind} text={status.text} className="q-sessions-toast" /> : null}
     </>
   );
 }

@@ -7,9 +7,11 @@ describe("heartRateCentre", () => {
     ["active_preparing", 70, { kind: "value", value: 70, color: "grey", pulsating: true }],
     ["recovering_1", 90, { kind: "value", value: 90, color: "grey", pulsating: false }],
     ["active", undefined, { kind: "none" }],
-    ["off", 70, { kind: "state", messageId: "Oru.circle.hr.state.off" }],
-    ["idle", null, { kind: "state", messageId: "Oru.circle.hr.state.idle" }],
-    ["preparing_2", 0, { kind: "state", messageId: "Oru.circle.hr.state.preparing_2" }],
+    ["active", -4, { kind: "value", value: 0, color: "accent", pulsating: false }],
+    ["active", Number.NaN, { kind: "none" }],
+    ["off", 70, { kind: "state", state: "off", prefix: "off" }],
+    ["idle", null, { kind: "state", state: "idle", prefix: "idle" }],
+    ["preparing_2", 0, { kind: "state", state: "preparing_2", prefix: "preparing" }],
     ["recovering", 80, { kind: "none" }],
     ["measuring", 80, { kind: "none" }],
     [42, 80, { kind: "none" }],
@@ -66,6 +68,15 @@ describe("heart-rate graph", () => {
   it.each([heartRateArea, gsrLine])("draws only the frame before the first reading", (draw) => {
     const points = draw(Array(100).fill(null));
     expect(points.every((p) => p.x >= 700 || p.x === 0)).toBe(true);
+  });
+
+  it("draws skin response outside 0..1 at the edges of its band and a negative rate as 0", () => {
+    expect(gsrLine([3, ...Array(98).fill(null), -2]).slice(2)).toEqual([
+      { x: 680, y: 100 },
+      { x: 0, y: 140 },
+    ]);
+    const points = heartRateArea([-30, ...Array(98).fill(null), 0]);
+    expect(points[3]?.y).toBe(points[4]?.y);
   });
 
   it("places skin response 0 on y 140 and 1 on y 100", () => {

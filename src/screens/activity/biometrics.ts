@@ -1,26 +1,30 @@
+import { HEART_RATE_STATE_TEXTS } from "../../locale/messageIds";
+import { isFiniteNumber } from "../../protocol/profileValues";
+import { shownReading } from "./dashboard";
+
+export type HeartRateStateText = (typeof HEART_RATE_STATE_TEXTS)[number];
+
 export type HeartRateCentre =
   | { kind: "value"; value: number; color: "accent" | "grey"; pulsating: boolean }
-  | { kind: "state"; messageId: string }
+  /** `state` is shown by its own text, or by the text of the `prefix` it begins with when it has none. */
+  | { kind: "state"; state: string; prefix: HeartRateStateText }
   | { kind: "none" };
 
 const text = (value: unknown): string => (typeof value === "string" ? value : "");
-const finite = (value: unknown): number => (typeof value === "number" && Number.isFinite(value) ? value : 0);
 
 /** What the heart-rate ring shows in its centre for a measurement state. */
 export function heartRateCentre(state: unknown, heartRate: unknown): HeartRateCentre {
   const name = text(state);
-  if ((name.startsWith("active") || name.startsWith("recovering_")) && typeof heartRate === "number") {
+  if ((name.startsWith("active") || name.startsWith("recovering_")) && isFiniteNumber(heartRate)) {
     return {
       kind: "value",
-      value: Math.round(heartRate),
+      value: Math.round(shownReading(heartRate)),
       color: name === "active" ? "accent" : "grey",
       pulsating: name.includes("_preparing"),
     };
   }
-  if (name.startsWith("off") || name.startsWith("idle") || name.startsWith("preparing")) {
-    return { kind: "state", messageId: `Oru.circle.hr.state.${name}` };
-  }
-  return { kind: "none" };
+  const prefix = HEART_RATE_STATE_TEXTS.find((stem) => name.startsWith(stem));
+  return prefix === undefined ? { kind: "none" } : { kind: "state", state: name, prefix };
 }
 
 /**
@@ -29,11 +33,11 @@ export function heartRateCentre(state: unknown, heartRate: unknown): HeartRateCe
  * hidden, the ring has no arc and the pulse line goes flat.
  */
 export function heartRateFigures(heartRate: unknown, average: unknown, maxBefore: number, state: unknown) {
-  const rate = finite(heartRate);
+  const rate = shownReading(heartRate);
   const off = text(state) === "off";
   const max = Math.max(maxBefore, rate);
   return {
-    average: Math.round(Math.min(finite(average), maxBefore)),
+    average: Math.round(Math.min(shownReading(average), maxBefore)),
     max,
     maxShown: Math.round(max),
     hidden: off,
@@ -49,8 +53,11 @@ export interface OutlinePoint {
 
 const SAMPLES_WIDTH = 680;
 
-const readings = (ring: readonly (number | null | undefined)[]) =>
-  ring.flatMap((value, t) => (typeof value === "number" && Number.isFinite(value) ? [{ value, t }] : []));
+/** The ring's readings with their positions (0 = newest), each held to the range the graph draws. */
+const readings = (ring: readonly (number | null | undefined)[], low: number, high: number) =>
+  ring.flatMap((value, t) =>
+    isFiniteNumber(value) ? [{ value: Math.min(high, Math.max(low, value)), t }] : [],
+  );
 
 /**
  * The filled outline of the heart-rate readings (newest first in the ring). The band is padded to
@@ -60,7 +67,7 @@ const readings = (ring: readonly (number | null | undefined)[]) =>
 export function heartRateArea(heartRates: readonly (number | null | undefined)[]): OutlinePoint[] {
   const n = heartRates.length - 1;
   const step = n > 0 ? SAMPLES_WIDTH / n : 0;
-  const present = readings(heartRates);
+  const present = readings(heartRates, 0, Number.MAX_VALUE);
   let low = Math.min(...present.map((r) => r.value));
   let range = Math.max(...present.map((r) => r.value)) + 1 - low;
   if (range < 20) {
@@ -84,6 +91,6 @@ export function gsrLine(gsrs: readonly (number | null | undefined)[]): OutlinePo
   return [
     { x: 790, y: 140 },
     { x: 700, y: 140 },
-    ...readings(gsrs).map(({ value, t }) => ({ x: (n - t) * step, y: 140 - value * 40 })),
+    ...readings(gsrs, 0, 1).map(({ value, t }) => ({ x: (n - t) * step, y: 140 - value * 40 })),
   ];
 }

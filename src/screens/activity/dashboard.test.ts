@@ -5,8 +5,10 @@ import {
   distanceDisplay,
   goalLabelOpacity,
   meterWidth,
+  plainFigure,
   ratioChangeToTime,
   ringGeometry,
+  settledMeterWidth,
   smallRing,
 } from "./dashboard";
 
@@ -71,6 +73,47 @@ describe("bar goals", () => {
   it.each([Number.NaN, -5, Infinity, undefined])("treats a total of %s as nothing done", (bad) => {
     const [clicks] = computeBars(totals({ totalClicks: bad as number }));
     expect(clicks).toMatchObject({ goal: 600, goalRatio: 0 });
+  });
+});
+
+describe("the largest totals", () => {
+  it("keep every goal a finite number above the previous one", () => {
+    const bars = computeBars(
+      totals({ totalClicks: 1.7e308, totalDistance: 1e308, totalTime: 1e308, totalScrollSteps: 1.79e308 }),
+    );
+    for (const bar of bars) {
+      expect(Number.isFinite(bar.goal)).toBe(true);
+      expect(bar.goal).toBeGreaterThan(bar.previous);
+      expect(bar.goalRatio).toBeGreaterThanOrEqual(0);
+      expect(bar.goalRatio).toBeLessThanOrEqual(1);
+    }
+  });
+});
+
+describe("settledMeterWidth", () => {
+  // On the 600 px track one percent is 6 px.
+  it.each([
+    [undefined, 40, 40],
+    [40, 40.05, 40],
+    [40, 39.95, 40],
+    [40, 40.1, 40.1],
+    [20, 100, 100],
+  ])("drawn at %s%%, asked for %d%%: drawn at %d%%", (drawn, target, shown) => {
+    expect(settledMeterWidth(drawn, target)).toBe(shown);
+  });
+});
+
+describe("plainFigure", () => {
+  it.each<[unknown, 0 | 1, string]>([
+    [72.5, 0, "73"],
+    [12, 1, "12.0"],
+    [1234.56, 1, "1234.6"],
+    [1e21, 0, "1000000000000000000000"],
+    [-3, 1, "0.0"],
+    [Number.NaN, 0, "0"],
+    [undefined, 0, "0"],
+  ])("%s with %i decimals is %s", (value, decimals, shown) => {
+    expect(plainFigure(value, decimals)).toBe(shown);
   });
 });
 

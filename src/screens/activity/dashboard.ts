@@ -1,3 +1,5 @@
+import { isFiniteNumber } from "../../protocol/profileValues";
+
 export type BarName = "clicks" | "distance" | "time" | "scrolls";
 export type BarValueKind = "count" | "distance" | "time";
 
@@ -30,16 +32,19 @@ export interface BarGoal {
   goalRatio: number;
 }
 
-// Totals come from the service; anything but a finite number counts as nothing done yet.
-const finite = (value: unknown): number => (typeof value === "number" && Number.isFinite(value) ? value : 0);
+/**
+ * A reading as the dashboard shows it: anything but a finite number, and anything below 0, is
+ * nothing done yet.
+ */
+export const shownReading = (value: unknown): number => (isFiniteNumber(value) ? Math.max(0, value) : 0);
 
 /** The first goal of firstGoal x factor^n that is not below the value, and the one before it. */
 export function barGoal(value: number, firstGoal: number, factor: number): BarGoal {
-  const reached = finite(value);
+  const reached = shownReading(value);
   let previous = 0;
   let goal = firstGoal;
-  // A goal that cannot grow would never pass the value.
-  while (goal < reached && goal * factor > goal) {
+  // A goal that cannot grow, or would grow past the largest number, would never pass the value.
+  while (goal < reached && goal * factor > goal && Number.isFinite(goal * factor)) {
     previous = goal;
     goal *= factor;
   }
@@ -57,10 +62,10 @@ export interface BarState extends BarGoal {
 /** The bars' values in their units (metres, seconds) with their goals. */
 export function computeBars(totals: ActivityTotals): BarState[] {
   const values: Record<BarName, number> = {
-    clicks: finite(totals.totalClicks),
-    distance: finite(totals.totalDistance) / 1000,
-    time: finite(totals.totalTime) / 1000,
-    scrolls: finite(totals.totalScrollSteps),
+    clicks: shownReading(totals.totalClicks),
+    distance: shownReading(totals.totalDistance) / 1000,
+    time: shownReading(totals.totalTime) / 1000,
+    scrolls: shownReading(totals.totalScrollSteps),
   };
   return BAR_DEFINITIONS.map(({ name, firstGoal, goalFactor, kind }) => ({
     name,
@@ -83,6 +88,18 @@ export function distanceDisplay(metres: number): {
 /** The meter's width in percent of the track: never less than a fifth. */
 export function meterWidth(goalRatio: number): number {
   return 20 + 80 * goalRatio;
+}
+
+/** The meter's track, in px: the width the half-pixel rule below is measured in. */
+export const BAR_TRACK_PX = 600;
+
+/**
+ * The width (percent) to draw a meter at: a change of less than half a pixel leaves it where it is
+ * drawn, so a reading that moves nothing visible starts no transition.
+ */
+export function settledMeterWidth(drawn: number | undefined, target: number, trackPx = BAR_TRACK_PX): number {
+  if (drawn === undefined) return target;
+  return (Math.abs(target - drawn) * trackPx) / 100 < 0.5 ? drawn : target;
 }
 
 /** The goal label fades out as the meter reaches it. */
@@ -117,7 +134,7 @@ export interface SmallRingState {
 
 /** One redraw of a small ring: the maximum grows to the value, and the ratio's change sets the time. */
 export function smallRing(value: number, state: SmallRingState) {
-  const reading = finite(value);
+  const reading = shownReading(value);
   const max = Math.max(state.max, reading);
   const ratio = max > 0 ? Math.min(reading / max, 1) : 0;
   return {
@@ -129,3 +146,21 @@ export function smallRing(value: number, state: SmallRingState) {
 }
 
 export const RING_START = Object.freeze({ heartRateMax: 80, clickMax: 5, speedMax: 5 });
+
+// Built once: a number format is costly to make and the rings are written on every reading.
+const PLAIN_FORMATS = [0, 1].map(
+  (decimals) =>
+    new Intl.NumberFormat("en-US", {
+      useGrouping: false,
+      minimumFractionDigits: decimals,
+      maximumFractionDigits: decimals,
+    }),
+);
+
+/**
+ * A ring's figure: plain digits and a decimal point whatever the language, never an exponent;
+ * anything but a number shows as 0.
+ */
+export function plainFigure(value: unknown, decimals: 0 | 1 = 0): string {
+  return (PLAIN_FORMATS[decimals] as Intl.NumberFormat).format(shownReading(value));
+}

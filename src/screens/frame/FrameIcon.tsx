@@ -4,7 +4,7 @@ import type { ScreenShortName } from "../../navigation/screenNames";
 
 /** Each screen of the side menu has the icon of its short name. */
 export type FrameIconName =
-  ScreenShortName | "add" | "remove" | "undo" | "redo" | "notice" | "unplugged" | "plug";
+  ScreenShortName | "add" | "remove" | "more" | "undo" | "redo" | "notice" | "unplugged" | "plug";
 
 const STROKE = {
   fill: "none",
@@ -97,6 +97,13 @@ function shapes(name: FrameIconName) {
         <g {...STROKE}>
           <circle cx="10" cy="10" r="8" />
           <path d="M10 5.8v5.2M10 14v.1" />
+        </g>
+      );
+    case "more":
+      return (
+        <g {...STROKE}>
+          <circle cx="10" cy="10" r="8" />
+          <path d="M6.4 10h.1M10 10h.1M13.5 10h.1" strokeWidth="2.2" />
         </g>
       );
     case "unplugged":

@@ -8,9 +8,11 @@ import { deviceNamed } from "../../state/devicesSlice";
 import { addProfile, selectProfile } from "../../state/operations";
 import { useAppDispatch, useAppSelector } from "../../state/StoreProvider";
 import { Dialog } from "../../widgets/Dialog";
+import type { ProfileTarget } from "./copyTargets";
 import { EditNotice } from "./EditNotice";
 import { HistoryButtons } from "./HistoryButtons";
 import { ProfileBar } from "./ProfileBar";
+import { ProfileFiles } from "./ProfileFiles";
 import { parseLocation } from "./parseLocation";
 import { barModel, followedLocation, profileAt, profileLocation, profilesOf } from "./profileBarModel";
 import type { ProfileScreenProps } from "./profileScreenProps";
@@ -80,6 +82,17 @@ export function ProfileView({ location, params, pattern, screen: Screen }: Profi
     // The new inputs then move the location to the new profile.
     dispatch(selectProfile(deviceName, count, 0));
   };
+  // An import or a copy: the shown profile through the same path as the screens' own changes,
+  // and a copy to another device into that device's history.
+  const applyProfile = (target: ProfileTarget, changes: Partial<Profile>) => {
+    if (target.deviceName !== deviceName) {
+      history.setProfile(target.deviceName, target.profileIndex, changes);
+      return;
+    }
+    if (deviceName === KEYBOARD_DEVICE_NAME) startWaiting();
+    if (target.profileIndex === profileIndex) changeProfile(changes);
+    else changeProfileWithIndex(target.profileIndex, changes);
+  };
   // The mark lies on its profile's button, so another profile is shown before the question.
   const askRemove = (index: number) => {
     if (index !== profileIndex) show(index);
@@ -109,6 +122,7 @@ export function ProfileView({ location, params, pattern, screen: Screen }: Profi
         onRemove={askRemove}
         onAdd={add}
       >
+        <ProfileFiles deviceName={deviceName} profileIndex={profileIndex} apply={applyProfile} />
         <HistoryButtons
           deviceName={deviceName}
           shownIndex={profileIndex}

@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useRef, useState } from "react";
 import { useLocale } from "../../locale/LocaleContext";
 import { countRender } from "../../platform/renderCounts";
+import { mediaFunctionsOf } from "../../protocol/profileValues";
 import { KEYBOARD_DEVICE_NAME, type KeyAssignment, type KeyId } from "../../protocol/records";
 import { deviceNamed } from "../../state/devicesSlice";
 import { useAppStore } from "../../state/StoreProvider";
@@ -26,7 +27,6 @@ import {
   macroStart,
   mappingMode,
   markedKeysOf,
-  mediaFunctionsOf,
   mediaStart,
   readRemapped,
   remapAssignment,

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { KEYBOARD_LAYOUT_CHOICES } from "../../protocol/keyboardLayouts";
+import { CODE_WIDTHS, isKeyObject, MECHANICAL_LAYOUTS } from "../../protocol/mechanicalLayouts";
 import { CaptionOverrides } from "./captionTables";
 import { KeyboardLayouts } from "./KeyboardLayouts";
-import { CODE_WIDTHS, isKeyObject, MECHANICAL_LAYOUTS } from "./mechanicalLayouts";
 
 const LANGUAGE_TABLES = [
   ["us", "ANSI", 108],

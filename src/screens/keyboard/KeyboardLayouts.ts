@@ -1,8 +1,8 @@
 import type { LayoutId } from "../../protocol/keyboardLayouts";
+import { keyIdsOf, MECHANICAL_LAYOUTS, type MechanicalLayout } from "../../protocol/mechanicalLayouts";
 import type { KeyId } from "../../protocol/records";
 import { CAPTION_TABLES, type CaptionTable } from "./captionTables";
 import { type KeyShape, keyShapes } from "./keyShapes";
-import { keyIdsOf, MECHANICAL_LAYOUTS, type MechanicalLayout } from "./mechanicalLayouts";
 
 function tableFor(layoutId: unknown): CaptionTable | undefined {
   // Own keys only: an id such as "constructor" must not find an inherited member.

@@ -1,7 +1,7 @@
+import { CODE_WIDTHS, isKeyObject, isTallCode } from "../../protocol/mechanicalLayouts";
 import type { ColorText, KeyId } from "../../protocol/records";
 import { hexToRgb, rgbToHex } from "../../widgets/colorMath";
 import { KeyboardLayouts } from "./KeyboardLayouts";
-import { CODE_WIDTHS, isKeyObject, isTallCode } from "./mechanicalLayouts";
 
 /** A key's LED: the centre of its place, and its distance along the last gradient computed. */
 export interface LedPoint {

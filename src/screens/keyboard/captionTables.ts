@@ -1,6 +1,6 @@
 import type { LayoutId } from "../../protocol/keyboardLayouts";
+import { keyIdsOf, MECHANICAL_LAYOUTS, type MechanicalLayoutName } from "../../protocol/mechanicalLayouts";
 import type { KeyId } from "../../protocol/records";
-import { keyIdsOf, MECHANICAL_LAYOUTS, type MechanicalLayoutName } from "./mechanicalLayouts";
 
 export interface CaptionTable {
   mechanicalLayout: MechanicalLayoutName;

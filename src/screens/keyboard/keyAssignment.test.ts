@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { mediaFunctionsOf } from "../../protocol/profileValues";
 import { KeyboardLayouts } from "./KeyboardLayouts";
 import {
   type Captions,
@@ -7,7 +8,6 @@ import {
   macroStart,
   mappingMode,
   markedKeysOf,
-  mediaFunctionsOf,
   mediaStart,
   readRemapped,
   remapAssignment,

@@ -106,14 +106,6 @@ export function withAssignment(remapped: unknown, keyId: KeyId, value: KeyAssign
   return copy as RemappedMap;
 }
 
-/** The keyboard's media functions; none when it names none. */
-export function mediaFunctionsOf(capabilities: Capabilities | undefined): string[] {
-  const list: unknown = capabilities?.mediaFunctions;
-  return Array.isArray(list)
-    ? list.filter((name): name is string => typeof name === "string" && name !== "")
-    : [];
-}
-
 /** The macro dialog's event limit: the keyboard's when it names a whole number above zero. */
 export function macroEventLimit(capabilities: Capabilities | undefined): number {
   const limit: unknown = capabilities?.macro?.maxEventCount;

@@ -1,5 +1,3 @@
-import type { KeyId } from "../../protocol/records";
-import { KeyboardLayouts } from "./KeyboardLayouts";
 import {
   CODE_WIDTHS,
   EMPTY_ROW_HEIGHT_SHARE,
@@ -7,7 +5,9 @@ import {
   isTallCode,
   type KeyWidthCode,
   ROW_HEIGHT_SHARE,
-} from "./mechanicalLayouts";
+} from "../../protocol/mechanicalLayouts";
+import type { KeyId } from "../../protocol/records";
+import { KeyboardLayouts } from "./KeyboardLayouts";
 
 /** The keyboard view's whole area; every keyboard coordinate is measured from its top-left corner. */
 export const KEYBOARD_AREA = Object.freeze({ width: 790, height: 299 });

@@ -1,4 +1,4 @@
-import type { KeyWidthCode } from "./mechanicalLayouts";
+import type { KeyWidthCode } from "../../protocol/mechanicalLayouts";
 
 /** The outline drawing of one width code: a rim that takes the key's state colour and a white key top. */
 export interface KeyShape {

@@ -1,6 +1,7 @@
 // The keyboard lighting screen's rules, apart from its drawing: what the profile and the device's
 // capabilities show, and the exact change each user action sends.
 
+import { isColorText, isFiniteNumber, isRecord, usableRange } from "../../protocol/profileValues";
 import type {
   Capabilities,
   ColorText,
@@ -11,7 +12,6 @@ import type {
   ValueRange,
 } from "../../protocol/records";
 import { CUSTOM_SUB_MODES } from "../../protocol/vocabulary";
-import { isColorText } from "../../widgets/colorMath";
 import type { SelectionMode } from "./keySelection";
 import { LedGradients } from "./LedGradients";
 
@@ -58,21 +58,6 @@ const FALLBACK_COLOR = "#ffffff";
 const ORIGIN = "topleft";
 const CUSTOM_EFFECT = "custom";
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function isFiniteNumber(value: unknown): value is number {
-  return typeof value === "number" && Number.isFinite(value);
-}
-
-function usableRange(range: unknown): ValueRange | null {
-  if (!isRecord(range)) return null;
-  const { from, to, step } = range;
-  if (!isFiniteNumber(from) || !isFiniteNumber(to) || !isFiniteNumber(step)) return null;
-  return step > 0 && to >= from ? { from, to, step } : null;
-}
-
 /** The gradient's colours and angle as the profile stores them, with the fallbacks for gaps. */
 export function gradientSettings(data: unknown): GradientSettings {
   const stored = isRecord(data) ? data : {};
@@ -94,7 +79,7 @@ export function lightingView(capabilities: Capabilities | undefined, profile: Pr
     Number.isInteger(ledEffect) && (ledEffect as number) >= 0 && (ledEffect as number) < list.length
       ? (ledEffect as number)
       : -1;
-  const intensity = usableRange(capabilities?.ledIntensityRange);
+  const intensity = usableRange(capabilities?.ledIntensityRange) ?? null;
   const data: unknown = profile.customEffectData;
   const storedMode = isRecord(data) ? data.subMode : undefined;
   const subMode = CUSTOM_SUB_MODES.find((mode) => mode === storedMode) ?? null;

@@ -1,13 +1,12 @@
 // What the lighting screen draws before a change is written: the bars of the keys a colour is
 // being picked for, or the whole recomputed gradient, and the glow beneath the keyboard.
 
+import { isColorText, isRecord } from "../../protocol/profileValues";
 import type { ColorText, KeyId, ValueRange } from "../../protocol/records";
-import { isColorText } from "../../widgets/colorMath";
 import {
   type GradientSettings,
   gradientColors,
   gradientSettings,
-  isRecord,
   keyColorPatch,
   type LightingView,
 } from "./keyboardLighting";

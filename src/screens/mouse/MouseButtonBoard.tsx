@@ -3,8 +3,8 @@ import { useLocale } from "../../locale/LocaleContext";
 import { isMacOS } from "../../platform/system";
 import type { DeviceRecord } from "../../protocol/records";
 import { BUTTON_NAMES } from "../../protocol/vocabulary";
+import { type ButtonSet, commandOf } from "../frame/buttonValues";
 import { ButtonRow } from "./ButtonRow";
-import { type ButtonSet, commandOf } from "./buttonChange";
 import { buttonCaption, buttonMenu, type CommandOption } from "./buttonMenu";
 import { MousePicture } from "./MousePicture";
 

@@ -7,13 +7,11 @@ import { useAppStore } from "../../state/StoreProvider";
 import { Dialog } from "../../widgets/Dialog";
 import { KeyDialog } from "../../widgets/KeyDialog";
 import { MacroDialog } from "../../widgets/MacroDialog";
+import { type ButtonSet, buttonSetOf, entriesOf } from "../frame/buttonValues";
 import type { ProfileScreenProps } from "../frame/profileScreenProps";
 import {
   type ButtonChoice,
-  type ButtonSet,
   type ButtonStep,
-  buttonSetOf,
-  entriesOf,
   everyProfileChanges,
   type KeyStart,
   keyEntry,

@@ -6,10 +6,11 @@ import { deviceNamed } from "../../state/devicesSlice";
 import { useAppStore } from "../../state/StoreProvider";
 import { Checkbox } from "../../widgets/Checkbox";
 import { ColorButton, type ColorButtonProps, type ColorWindowPlace } from "../../widgets/ColorButton";
+import { lightZones } from "../frame/mouseLights";
 import { profileAt } from "../frame/profileBarModel";
 import type { ProfileScreenProps } from "../frame/profileScreenProps";
 import { MousePicture } from "./MousePicture";
-import { ledsForColor, ledsForEffect, lightingView, lightZones } from "./mouseLeds";
+import { ledsForColor, ledsForEffect, lightingView } from "./mouseLeds";
 import "./MouseColors.css";
 
 /** The pop-up opens above the swatch and to its left, clear of the rows below. */

@@ -1,13 +1,6 @@
 import { describe, expect, it } from "vitest";
-import {
-  type ButtonSet,
-  everyProfileChanges,
-  keyEntry,
-  macroEntry,
-  ownStep,
-  sendableValues,
-  stepFor,
-} from "./buttonChange";
+import { type ButtonSet, sendableValues } from "../frame/buttonValues";
+import { everyProfileChanges, keyEntry, macroEntry, ownStep, stepFor } from "./buttonChange";
 
 // A small mouse: five buttons, and just enough commands to show each rule.
 const OPTIONS = [

@@ -1,13 +1,12 @@
 import { describe, expect, it } from "vitest";
 import type { Capabilities } from "../../protocol/records";
+import { lightZones, presentEffects } from "../frame/mouseLights";
 import {
   colorsApply,
   ledsForColor,
   ledsForEffect,
   lightColor,
   lightingView,
-  lightZones,
-  presentEffects,
   selectedEffect,
 } from "./mouseLeds";
 

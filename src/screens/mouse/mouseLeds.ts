@@ -3,42 +3,11 @@
 // lights come from the device, and records from the service may be short or broken, so every
 // reader here accepts anything and every writer sends a record the device can take.
 
+import { isRecord, type JsonRecord } from "../../protocol/profileValues";
 import type { Capabilities, MouseLedEffectOption, MouseLeds } from "../../protocol/records";
+import { FILL_COLOR, ledCapabilities, lightZones, presentEffects } from "../frame/mouseLights";
 
-/** What a light without a usable colour is filled with when a record is written. */
-export const FILL_COLOR = "#ffffff";
-
-type Json = Record<string, unknown>;
-
-function isRecord(value: unknown): value is Json {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
-function ledCapabilities(capabilities: Capabilities | undefined): Json | undefined {
-  const leds: unknown = capabilities?.leds;
-  return isRecord(leds) ? leds : undefined;
-}
-
-/**
- * The effects offered, in the device's order. Absent or nameless entries are skipped, and so is
- * a name offered twice: a name is the effect's identity, so one radio stands for it.
- */
-export function presentEffects(capabilities: Capabilities | undefined): MouseLedEffectOption[] {
-  const options = ledCapabilities(capabilities)?.effectOptions;
-  if (!Array.isArray(options)) return [];
-  const effects = new Map<string, MouseLedEffectOption>();
-  for (const option of options) {
-    if (!isRecord(option) || typeof option.name !== "string" || effects.has(option.name)) continue;
-    effects.set(option.name, { name: option.name, color: option.color === true });
-  }
-  return [...effects.values()];
-}
-
-/** The names of the lights in the service's order; a light's index is its place here. */
-export function lightZones(capabilities: Capabilities | undefined): string[] {
-  const id = ledCapabilities(capabilities)?.id;
-  return isRecord(id) ? Object.keys(id) : [];
-}
+type Json = JsonRecord;
 
 /** The profile's effect: the first entry of its `effect` list. */
 export function profileEffect(leds: unknown): string | undefined {

@@ -2,6 +2,7 @@
 // one sends. The screen only draws these.
 
 import type { FixedMessageId } from "../../locale/messageIds";
+import { checkRange } from "../../protocol/profileValues";
 import type { Capabilities, DeviceRecord, Profile } from "../../protocol/records";
 import {
   angleSnappingChecked,
@@ -9,7 +10,6 @@ import {
   angleSnappingLabel,
   angleSnappingUsesSlider,
   angleTuningLabel,
-  checkRange,
   clickThresholdLabel,
   heldPollingValue,
   heldRangeValue,

@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
+import { checkRange } from "../../protocol/profileValues";
 import {
   angleSnappingChecked,
   angleSnappingFromCheckbox,
   angleSnappingLabel,
   angleSnappingUsesSlider,
   angleTuningLabel,
-  checkRange,
   clickThresholdLabel,
   heldPollingValue,
   heldRangeValue,

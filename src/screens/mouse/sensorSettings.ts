@@ -1,8 +1,6 @@
+import { isFiniteNumber, POLLING_PERIODS } from "../../protocol/profileValues";
 import type { ValueRange } from "../../protocol/records";
 import { alignToStep } from "../../widgets/sliderMath";
-
-/** Milliseconds between reports, by slider position: 1000, 500, 250 and 125 Hz. */
-export const POLLING_PERIODS: readonly number[] = Object.freeze([1, 2, 4, 8]);
 
 /** Shown for a setting the profile lacks or holds as something other than a number. */
 export const MISSING_VALUE_LABEL = "–";
@@ -87,24 +85,6 @@ export function clickThresholdLabel(value: number): string {
   return `${value} ms`;
 }
 
-/** A range the controls can use, or why not: absent, or not a range with a step. */
-export type RangeCheck = { ok: true; range: ValueRange } | { ok: false; missing: boolean; reason: string };
-
-const isNumber = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
-
-export function checkRange(value: unknown): RangeCheck {
-  if (value === undefined || value === null) return { ok: false, missing: true, reason: "is missing" };
-  const range = value as Partial<Record<keyof ValueRange, unknown>>;
-  if (typeof value !== "object" || !isNumber(range.from) || !isNumber(range.to) || !isNumber(range.step)) {
-    return { ok: false, missing: false, reason: `is not a range of numbers: ${JSON.stringify(value)}` };
-  }
-  if (range.step <= 0) return { ok: false, missing: false, reason: `has a step of ${range.step}` };
-  if (range.to < range.from) {
-    return { ok: false, missing: false, reason: `ends at ${range.to}, below its start ${range.from}` };
-  }
-  return { ok: true, range: { from: range.from, to: range.to, step: range.step } };
-}
-
 /** Where a range slider's handle stands for a stored value, and the label it shows until moved. */
 export interface HeldValue {
   /** A step of the range: the stored value, or the nearest step to it (an end when outside). */
@@ -118,7 +98,7 @@ export function heldRangeValue(
   range: ValueRange,
   label: (value: number) => string,
 ): HeldValue {
-  if (!isNumber(value)) return { position: range.from, heldLabel: MISSING_VALUE_LABEL };
+  if (!isFiniteNumber(value)) return { position: range.from, heldLabel: MISSING_VALUE_LABEL };
   const position = alignToStep(value, { min: range.from, max: range.to, step: range.step });
   return Math.abs(position - value) < 1e-9 ? { position: value } : { position, heldLabel: label(value) };
 }

@@ -1,4 +1,7 @@
-import type { KeyId } from "../../protocol/records";
+// The keyboard's keys, row by row, in each of its mechanical layouts (ANSI, ISO, JIS): what the
+// keyboard screens draw, and the key ids a keyboard profile may name.
+
+import type { KeyId } from "./records";
 
 export type MechanicalLayoutName = "ANSI" | "ISO" | "JIS";
 
@@ -143,3 +146,8 @@ export function keyIdsOf(layout: MechanicalLayout): KeyId[] {
   }
   return ids;
 }
+
+/** Every key the keyboard has in one of its layouts: the ids its profiles may name. */
+export const KEYBOARD_KEY_IDS: ReadonlySet<KeyId> = new Set(
+  Object.values(MECHANICAL_LAYOUTS).flatMap((layout) => keyIdsOf(layout)),
+);

@@ -1,0 +1,399 @@
+// The live dashboard against the simulated service: which metrics requests the moves between
+// screens send, what the readings look like on screen, bad readings, and a hidden window.
+
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import WebSocket from "ws";
+import { encodeFrame, requests } from "../../src/protocol/messages";
+import { SERVICE_SUBPROTOCOL } from "../../src/protocol/serviceAddress";
+import { bioReading, mouseReading } from "../fixtures/readings";
+import { ACCENT, ActivityDashboard, GREY, sendReadings } from "../harness/activityDashboard";
+import { DeviceSelector } from "../harness/DeviceSelector";
+import { eventually, WAIT_GUARD_MS } from "../harness/eventually";
+import { pushLocation, SideMenu } from "../harness/frameSideMenu";
+import { text } from "../harness/messages";
+import { dispatchOperation } from "../harness/pageStore";
+import { type App, startApp } from "../harness/startApp";
+
+let app: App;
+let dashboard: ActivityDashboard;
+let menu: SideMenu;
+let selector: DeviceSelector;
+/** The metrics frames the service received, as sent, oldest first. */
+const metricsFrames: string[] = [];
+let barriers = 0;
+let listener: WebSocket | undefined;
+
+const OTHER = "varen_tol";
+const BUTTONS = "/devices/varenoru/profiles/0/buttons";
+const DASHBOARD = "/devices/varenoru/oru";
+
+beforeAll(async () => {
+  app = await startApp({
+    devices: [{ name: "varenoru" }, { name: OTHER }],
+    // One reading when a dashboard asks, then none: the tests send their own.
+    metricsIntervalMs: 1_000_000_000,
+    location: BUTTONS,
+  });
+  await keepServiceClockRunning();
+  dashboard = new ActivityDashboard(app.page);
+  menu = new SideMenu(app.page);
+  selector = new DeviceSelector(app.page);
+  app.simulator.onRequest((request, raw) => {
+    const { type } = request as { type?: unknown };
+    if (type === "startMetrics" || type === "stopMetrics") metricsFrames.push(raw);
+    if (type === "getSessions") barriers += 1;
+  });
+  await until(async () => (await selector.location()) === BUTTONS, BUTTONS);
+});
+
+afterAll(async () => {
+  listener?.close();
+  await app?.close();
+});
+
+/**
+ * Another client that listens all along keeps the service's clock going, so a dashboard that asks
+ * gets no reading of the service's own in the middle of the test's.
+ */
+async function keepServiceClockRunning(): Promise<void> {
+  const peer = new WebSocket(app.simulator.url, SERVICE_SUBPROTOCOL);
+  listener = peer;
+  await new Promise((resolve) => peer.once("open", resolve));
+  const before = app.simulator.requests().length;
+  peer.send(encodeFrame(requests.startMetrics()));
+  await until(() => app.simulator.requests().length > before, "the listening client's request");
+}
+
+/** Waits for a condition inside hooks as well as tests, where `expect.poll` cannot run. */
+async function until(check: () => boolean | Promise<boolean>, what: string): Promise<void> {
+  const end = Date.now() + WAIT_GUARD_MS;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`Still waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
+}
+
+/**
+ * The metrics frames sent since the last call. A request written after the moves goes over the
+ * same link, so once the service has it, every frame before it has arrived too.
+ */
+async function framesSinceLast(): Promise<string[]> {
+  const before = barriers;
+  await dispatchOperation(app.page, "getSessions");
+  await until(() => barriers > before, "the service to get the barrier request");
+  return metricsFrames.splice(0);
+}
+
+async function open(location: string): Promise<void> {
+  await pushLocation(app.page, location);
+  await until(async () => (await selector.location()) === location, location);
+}
+
+/** Opens varenoru's dashboard for the readings of a test, its request already through. */
+async function openDashboard(): Promise<void> {
+  if ((await selector.location()) !== DASHBOARD) await open(DASHBOARD);
+  await dashboard.bar("clicks").waitFor();
+  await framesSinceLast();
+}
+
+function serviceRecordsSessions(statisticsSupported: boolean) {
+  app.simulator.broadcast({ type: "serverInfo", version: "2.4.1", revision: "r", statisticsSupported });
+}
+
+const START = '{"type":"startMetrics"}';
+const STOP = '{"type":"stopMetrics"}';
+
+describe("metrics requests", () => {
+  it("asks for readings exactly while a dashboard is shown", async () => {
+    const moves: { move: () => Promise<void>; frames: string[] }[] = [
+      { move: () => menu.entry("LeftSideMenu.menu.oru").click(), frames: [START] },
+      { move: () => menu.entry("LeftSideMenu.menu.mouse.buttons").click(), frames: [STOP] },
+      { move: () => open(DASHBOARD), frames: [START] },
+      { move: () => open(`/devices/${OTHER}/oru`), frames: [STOP, START] },
+      { move: () => open(`/devices/${OTHER}/info`), frames: [STOP] },
+      // The service records sessions and sends readings anyway: nothing to ask for.
+      { move: async () => serviceRecordsSessions(true), frames: [] },
+      { move: () => open(DASHBOARD), frames: [] },
+      { move: () => open(BUTTONS), frames: [] },
+      // A dashboard that asked stops what it asked for, whatever the service says meanwhile.
+      { move: async () => serviceRecordsSessions(false), frames: [] },
+      { move: () => open(DASHBOARD), frames: [START] },
+      { move: async () => serviceRecordsSessions(true), frames: [] },
+      { move: () => open(BUTTONS), frames: [STOP] },
+      { move: async () => serviceRecordsSessions(false), frames: [] },
+    ];
+    await framesSinceLast();
+    for (const [step, { move, frames }] of moves.entries()) {
+      await move();
+      expect({ step, frames: await framesSinceLast() }).toEqual({ step, frames });
+    }
+  });
+
+  it("leaves a dropped link without a stop and asks again only once the dashboard is opened", async () => {
+    await open(DASHBOARD);
+    expect(await framesSinceLast()).toEqual([START]);
+
+    app.simulator.dropConnections();
+    // The frame moves to "/" and, once the devices are back, to a profile screen.
+    await eventually(() => selector.location()).toBe(BUTTONS);
+    expect(await framesSinceLast()).toEqual([]);
+    await keepServiceClockRunning();
+    metricsFrames.splice(0);
+
+    await menu.entry("LeftSideMenu.menu.oru").click();
+    expect(await framesSinceLast()).toEqual([START]);
+    await open(BUTTONS);
+    expect(await framesSinceLast()).toEqual([STOP]);
+  });
+});
+
+describe("figures", () => {
+  beforeAll(openDashboard);
+
+  it.each([
+    { reading: { totalClicks: 0 }, bar: "clicks", value: "0", goal: "Goal: 600", meter: 20, goalOpacity: 1 },
+    {
+      reading: { totalClicks: 600 },
+      bar: "clicks",
+      value: "600",
+      goal: "Goal: 600",
+      meter: 100,
+      goalOpacity: 0,
+    },
+    {
+      reading: { totalClicks: 601 },
+      bar: "clicks",
+      value: "601",
+      goal: "Goal: 3,000",
+      meter: 20,
+      goalOpacity: 1,
+    },
+    { reading: { totalDistance: 999_000 }, bar: "distance", value: "999 m", goal: "Goal: 2 km" },
+    { reading: { totalDistance: 1_499_000 }, bar: "distance", value: "1 km", goal: "Goal: 2 km" },
+    { reading: { totalDistance: 2_600_000 }, bar: "distance", value: "3 km", goal: "Goal: 3.2 km" },
+    { reading: { totalDistance: 3_040_000 }, bar: "distance", value: "3 km", goal: "Goal: 3.2 km" },
+    { reading: { totalDistance: 3_260_000 }, bar: "distance", value: "3.3 km", goal: "Goal: 6.4 km" },
+    { reading: { totalTime: 7_200_000 }, bar: "time", value: "2 hours", goal: "Goal: 7 hours" },
+    { reading: { totalScrolls: 1001 }, bar: "scrolls", value: "1,001", goal: "Goal: 3,000" },
+  ] as const)("$reading shows $value of $goal", async ({ reading, bar, value, goal, ...drawn }) => {
+    sendReadings(app.simulator, mouseReading(reading));
+    await eventually(() => dashboard.barView(bar)).toMatchObject({ value, goal });
+    if ("meter" in drawn) {
+      // Read once the 0.3 s transitions have settled.
+      await eventually(() => dashboard.barView(bar)).toMatchObject(drawn);
+    }
+  });
+
+  it("raises a ring's maximum to a faster reading and shows it with one decimal", async () => {
+    sendReadings(app.simulator, mouseReading({ speedMax: 12 / 3.6, clickRate: 3 }));
+    await eventually(() => dashboard.ringView("speed")).toEqual({
+      value: "12",
+      title: text("Oru.circle.speed.title"),
+      max: "12.0",
+    });
+    expect(await dashboard.ringView("clicks")).toMatchObject({ value: "3", max: "5.0" });
+  });
+
+  it("keeps the maximum of every reading, also of those that land in one frame", async () => {
+    await app.page.evaluate(() => {
+      const { store } = (window as unknown as { quorvane: { store: { dispatch(action: object): void } } })
+        .quorvane;
+      for (const clickRate of [2, 9.3, 3]) {
+        store.dispatch({
+          type: "MOUSE_METRICS_RECEIVED",
+          totalTime: 0,
+          totalDistance: 0,
+          totalScrolls: 0,
+          totalClicks: 0,
+          speedMax: 0,
+          clickRate,
+        });
+      }
+    });
+    await eventually(() => dashboard.ringView("clicks")).toMatchObject({ value: "3", max: "9.3" });
+  });
+});
+
+describe("heart rate", () => {
+  beforeAll(openDashboard);
+
+  it.each([
+    { state: "active", centre: "70", colour: ACCENT, pulsating: false, figuresShown: true },
+    { state: "active_preparing", centre: "70", colour: GREY, pulsating: true, figuresShown: true },
+    { state: "recovering_x", centre: "70", colour: GREY, pulsating: false, figuresShown: true },
+    {
+      state: "off",
+      centre: text("Oru.circle.hr.state.off"),
+      colour: "",
+      pulsating: false,
+      figuresShown: false,
+    },
+    {
+      state: "idle",
+      centre: text("Oru.circle.hr.state.idle"),
+      colour: "",
+      pulsating: false,
+      figuresShown: true,
+    },
+    { state: "preparing", centre: text("Oru.circle.hr.state.preparing"), colour: "", figuresShown: true },
+    { state: "preparing_x", centre: text("Oru.circle.hr.state.preparing"), colour: "", figuresShown: true },
+    { state: "weird", centre: "", colour: "", pulsating: false, figuresShown: true },
+  ])("$state shows $centre", async ({ state, ...shown }) => {
+    sendReadings(app.simulator, bioReading({ heartRate: 70, heartRateState: state }));
+    await eventually(() => dashboard.heartRate()).toMatchObject(shown);
+  });
+
+  it("starts the maxima afresh on re-entry while the graph keeps its readings", async () => {
+    // The average is held to the maximum as it stood before the reading.
+    sendReadings(app.simulator, bioReading({ heartRate: 120, heartRateAvg: 100 }));
+    await eventually(() => dashboard.heartRate()).toMatchObject({ centre: "120", max: "120", average: "80" });
+    sendReadings(app.simulator, mouseReading({ speedMax: 5 }));
+    await eventually(() => dashboard.ringView("speed")).toMatchObject({ max: "18.0" });
+    sendReadings(
+      app.simulator,
+      bioReading({ heartRate: 72, heartRateAvg: 90 }),
+      mouseReading({ speedMax: 1 }),
+    );
+    await eventually(() => dashboard.heartRate()).toMatchObject({ centre: "72", max: "120", average: "90" });
+    const graph = await dashboard.graphLines();
+
+    await open(BUTTONS);
+    await open(DASHBOARD);
+    await eventually(() => dashboard.heartRate()).toMatchObject({ centre: "72", max: "80", average: "80" });
+    expect(await dashboard.ringView("speed")).toMatchObject({ max: "5.0" });
+    expect(await dashboard.graphLines()).toEqual(graph);
+    await framesSinceLast();
+  });
+
+  it("leaves out the heart-rate ring and the graph on another model", async () => {
+    await open(`/devices/${OTHER}/oru`);
+    await eventually(() => dashboard.ringView("clicks")).toMatchObject({
+      title: text("Oru.circle.clicks.title"),
+    });
+    expect(await dashboard.heartRateTitle().count()).toBe(0);
+    expect(await dashboard.graph().count()).toBe(0);
+    const sizes = await Promise.all(
+      (["clicks", "speed"] as const).map(
+        async (ring) => (await dashboard.ring(ring).locator("div").first().boundingBox())?.width,
+      ),
+    );
+    expect(sizes).toEqual([250, 200]);
+    await open(DASHBOARD);
+    await framesSinceLast();
+  });
+});
+
+describe("bad readings", () => {
+  beforeEach(openDashboard);
+
+  it.each([
+    {
+      name: "totals that are text, null or missing",
+      frame: { type: "mouseMetrics", totalClicks: "9", totalTime: null },
+    },
+    {
+      name: "negative totals",
+      frame: mouseReading({ totalClicks: -40, totalDistance: -1, clickRate: -3, speedMax: -2 }),
+    },
+    {
+      name: "huge totals",
+      frame: mouseReading({
+        totalClicks: 1e308,
+        totalDistance: 1e308,
+        totalTime: 1e308,
+        totalScrolls: 1e308,
+        speedMax: 1e308,
+        clickRate: 1e308,
+      }),
+    },
+    {
+      name: "an unreadable heart rate",
+      frame: bioReading({ heartRate: "fast", heartRateAvg: null, gsr: Number.NaN }),
+    },
+    { name: "a heart rate over 300", frame: bioReading({ heartRate: 350 }) },
+    {
+      name: "a negative heart rate and skin response",
+      frame: bioReading({ heartRate: -20, heartRateAvg: -5, gsr: -3 }),
+    },
+    { name: "a state that is no text", frame: bioReading({ heartRateState: 42 }) },
+  ])("$name: drawn without a fault, and the next reading is shown", async ({ frame }) => {
+    const errorsBefore = app.consoleLines().filter((line) => line.startsWith("Uncaught")).length;
+    // JSON turns NaN into null; the raw frame shows what the service really sent.
+    app.simulator.sendRaw(JSON.stringify(frame));
+    await app.page.waitForTimeout(100);
+    await eventually(() => dashboard.bar("clicks").isVisible()).toBe(true);
+    const shown = await dashboard.shownText();
+    expect(shown).not.toMatch(/NaN|Infinity|undefined|∞/);
+    expect(await dashboard.barLabelsInside()).toBe(true);
+    expect(await dashboard.layoutWidth()).toBe(790);
+
+    sendReadings(app.simulator, mouseReading({ totalClicks: 42 }), bioReading({ heartRate: 66 }));
+    await eventually(() => dashboard.barView("clicks")).toMatchObject({ value: "42" });
+    await eventually(() => dashboard.heartRate()).toMatchObject({ centre: "66" });
+    expect(app.consoleLines().filter((line) => line.startsWith("Uncaught")).length).toBe(errorsBefore);
+  });
+
+  it("shows a heart rate over 300 as no reading: no value, the maximum not raised", async () => {
+    sendReadings(app.simulator, bioReading({ heartRate: 70 }));
+    await eventually(() => dashboard.heartRate()).toMatchObject({ centre: "70" });
+    const { max } = await dashboard.heartRate();
+    sendReadings(app.simulator, bioReading({ heartRate: 301 }));
+    await eventually(() => dashboard.heartRate()).toMatchObject({ centre: "", max });
+  });
+
+  it("tells each bad field once on the console", async () => {
+    const told = () => app.consoleLines().filter((line) => line.includes('"bioMetrics.heartRate"'));
+    // One line for the heart rate that was no number, one for the one over 300 bpm.
+    const before = told();
+    expect(before).toHaveLength(2);
+    sendReadings(app.simulator, bioReading({ heartRate: "fast" }), bioReading({ heartRate: 400 }));
+    sendReadings(app.simulator, bioReading({ heartRate: 61 }));
+    await eventually(() => dashboard.heartRate()).toMatchObject({ centre: "61" });
+    expect(told()).toEqual(before);
+  });
+});
+
+describe("a hidden window", () => {
+  beforeAll(async () => {
+    await openDashboard();
+  });
+
+  it("draws nothing while hidden and catches up with the last reading once shown", async () => {
+    sendReadings(app.simulator, bioReading({ heartRate: 90 }));
+    await eventually(() => dashboard.heartRate()).toMatchObject({ centre: "90" });
+    await dashboard.setHidden(true);
+    // The worker hears of it by message: give a tick under way time to land.
+    await app.page.waitForTimeout(100);
+    const renders = await dashboard.renderCount();
+    const before = await dashboard.pulsePicture();
+    sendReadings(app.simulator, bioReading({ heartRate: 100 }), bioReading({ heartRate: 110 }));
+    await app.page.waitForTimeout(300);
+    expect((await dashboard.pulsePicture()).equals(before)).toBe(true);
+    expect(await dashboard.renderCount()).toBe(renders);
+
+    await dashboard.setHidden(false);
+    await eventually(() => dashboard.heartRate()).toMatchObject({ centre: "110" });
+    await eventually(async () => (await dashboard.pulsePicture()).equals(before)).toBe(false);
+    expect(await framesSinceLast()).toEqual([]);
+  });
+});
+
+describe("without a canvas to hand to a worker", () => {
+  it("draws the pulse on the page", async () => {
+    const page = await app.page.context().newPage();
+    try {
+      await page.addInitScript(() => {
+        Reflect.deleteProperty(HTMLCanvasElement.prototype, "transferControlToOffscreen");
+      });
+      await page.goto(`${app.url.replace(/#.*$/, "")}#/devices/varenoru/oru`);
+      const own = new ActivityDashboard(page);
+      await own.bar("clicks").waitFor();
+      app.simulator.broadcast(bioReading({ heartRate: 80 }));
+      await eventually(() => own.heartRate()).toMatchObject({ centre: "80" });
+      const first = await own.pulsePicture();
+      await eventually(async () => (await own.pulsePicture()).equals(first)).toBe(false);
+    } finally {
+      await page.close();
+    }
+  });
+});
