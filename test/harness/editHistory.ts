@@ -40,7 +40,7 @@ export class EditHistoryControls {
   }
 
   notice(): Locator {
-    return this.page.getByRole("alert").filter({ hasText: text("ProfileView.refused") });
+    return this.page.getByRole("status").filter({ hasText: text("ProfileView.refused") });
   }
 
   /**

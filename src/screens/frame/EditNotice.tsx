@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { useLocale } from "../../locale/LocaleContext";
 import { createTimer } from "../../platform/timer";
-import { FrameIcon } from "./FrameIcon";
+import { Notice } from "../../widgets/Notice";
 
 const SHOWN_MS = 4000;
 
@@ -18,10 +18,5 @@ export function EditNotice({ refusals }: { refusals: number }) {
   }, [refusals, dismissed, timer]);
   useEffect(() => () => timer.cancel(), [timer]);
   if (refusals === dismissed) return null;
-  return (
-    <div className="q-edit-notice" role="alert">
-      <FrameIcon name="notice" size={18} />
-      <span>{lookupMessage("ProfileView.refused")}</span>
-    </div>
-  );
+  return <Notice kind="failed" text={lookupMessage("ProfileView.refused")} className="q-edit-notice" />;
 }

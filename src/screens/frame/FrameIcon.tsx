@@ -4,7 +4,7 @@ import type { ScreenShortName } from "../../navigation/screenNames";
 
 /** Each screen of the side menu has the icon of its short name. */
 export type FrameIconName =
-  ScreenShortName | "add" | "remove" | "more" | "undo" | "redo" | "notice" | "unplugged" | "plug";
+  ScreenShortName | "add" | "remove" | "more" | "undo" | "redo" | "unplugged" | "plug";
 
 const STROKE = {
   fill: "none",
@@ -90,13 +90,6 @@ function shapes(name: FrameIconName) {
         <g {...STROKE}>
           <path d="M12.5 4.5 16 8l-3.5 3.5" />
           <path d="M16 8H8.5a4.5 4.5 0 0 0 0 9H12" />
-        </g>
-      );
-    case "notice":
-      return (
-        <g {...STROKE}>
-          <circle cx="10" cy="10" r="8" />
-          <path d="M10 5.8v5.2M10 14v.1" />
         </g>
       );
     case "more":

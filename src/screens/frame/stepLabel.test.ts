@@ -88,6 +88,11 @@ describe("the words of a step", () => {
       { fields: ["fanSpeed", "nKey", "glowTime"], profiles: 1 },
       [{ id: "ProfileView.field.other" }, { id: "ProfileView.field.nKey" }],
     ],
+    [
+      "a whole profile at once",
+      { fields: ["buttonValues", "dpi", "pollingPeriod", "liftDistance", "leds"], profiles: 1 },
+      [{ id: "ProfileView.field.other" }],
+    ],
   ])("%s", (_case, summary, expected) => {
     expect(stepLabelParts(summary)).toEqual(expected);
   });

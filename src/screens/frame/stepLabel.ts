@@ -60,6 +60,9 @@ export const FIELD_LABELS: Readonly<Record<keyof Profile, FixedMessageId>> = {
   customEffectData: "ProfileView.field.customEffectData",
 };
 
+/** More changed fields than this are named together as the profile's settings. */
+const MOST_NAMED = 3;
+
 export interface LabelPart {
   id: FixedMessageId;
   values?: MessageValues;
@@ -67,7 +70,8 @@ export interface LabelPart {
 
 /**
  * The labels of a step's fields, in the order they were written; a field the client has no name
- * for (the service may send more than it knows) is one "profile settings" however many there are.
+ * for (the service may send more than it knows) is one "profile settings" however many there are,
+ * and so are more fields than a tooltip can name.
  */
 export function stepLabelParts(summary: StepSummary): LabelPart[] {
   if (summary.button !== undefined) {
@@ -76,5 +80,8 @@ export function stepLabelParts(summary: StepSummary): LabelPart[] {
   const ids = summary.fields.map((field) =>
     Object.hasOwn(FIELD_LABELS, field) ? FIELD_LABELS[field as keyof Profile] : "ProfileView.field.other",
   );
-  return [...new Set(ids)].map((id) => ({ id }));
+  const distinct = [...new Set(ids)];
+  // A whole profile at once (an import, a copy) reads better as one word than as a long list.
+  if (distinct.length > MOST_NAMED) return [{ id: "ProfileView.field.other" }];
+  return distinct.map((id) => ({ id }));
 }
