@@ -18,6 +18,7 @@ import { KeyboardKeysPage } from "../harness/keyboardKeys";
 import { text } from "../harness/messages";
 import { commandIndex, MouseButtons } from "../harness/mouseButtons";
 import { MouseColorsPage } from "../harness/mouseColors";
+import { ProfileFilesMenu } from "../harness/profileFiles";
 import { requestsFromNow } from "../harness/requestLog";
 import { relayOf, type ServiceRelay } from "../harness/serviceRelay";
 import { type App, startApp } from "../harness/startApp";
@@ -29,7 +30,11 @@ let relay: ServiceRelay;
 
 beforeAll(async () => {
   app = await startApp({
-    devices: [{ name: "varenoru" }, { name: "pelor" }],
+    devices: [
+      { name: "varenoru" },
+      { name: "pelor" },
+      { name: "varenoru", deviceName: "varenoru_2", color: "red" },
+    ],
     settings: { keyboardLayout: "us" },
   });
   history = new EditHistoryControls(app.page);
@@ -65,6 +70,29 @@ describe("across screens", () => {
     );
     await history.pressUndo();
     await eventually(() => stored("varenoru", 0).leds).toEqual(start);
+  });
+});
+
+describe("a profile copied onto another mouse", () => {
+  it("goes into that mouse's history and is taken back there", async () => {
+    await show("varenoru", 0, "colors");
+    const files = new ProfileFilesMenu(app.page);
+    const start = stored("varenoru_2", 1);
+    const target = text("ProfileFiles.otherDevice", { model: "Varen Oru", name: "varenoru_2", index: 2 });
+    await files.choose("ProfileFiles.copy");
+    const dialog = files.copyDialog(1);
+    await files.chooseTarget(dialog, target);
+    await files.answer(dialog, "ProfileFiles.copyButton");
+    await eventually(() => stored("varenoru_2", 1)).toEqual(stored("varenoru", 0));
+
+    await show("varenoru_2", 0, "colors");
+    expect(await history.undoButton().getAttribute("aria-label")).toBe(
+      text("ProfileView.undoStep", {
+        step: text("ProfileView.stepInProfile", { step: text("ProfileView.field.other"), index: 2 }),
+      }),
+    );
+    await history.pressUndo();
+    await eventually(() => stored("varenoru_2", 1)).toEqual(start);
   });
 });
 
