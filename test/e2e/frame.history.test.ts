@@ -4,18 +4,10 @@
 
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DeviceRecord, Profile } from "../../src/protocol/records";
-import {
-  EditHistoryControls,
-  heldProfile,
-  serviceAnswered,
-  setProfileFrame,
-  showProfileScreen,
-  storedProfile,
-} from "../harness/editHistory";
+import { EditHistoryControls, historyKit, setProfileFrame } from "../harness/editHistory";
 import { eventually } from "../harness/eventually";
 import { ProfileBar } from "../harness/frameProfileBar";
 import { text } from "../harness/messages";
-import { requestsFromNow } from "../harness/requestLog";
 import { type App, startApp } from "../harness/startApp";
 
 let app: App;
@@ -35,13 +27,7 @@ afterAll(async () => {
   await app?.close();
 });
 
-const stored = (device: string, profile: number) => storedProfile(app.simulator, device, profile);
-const held = (device: string, profile: number) => heldProfile(app.page, device, profile);
-const show = (device: string, profile: number, pattern: string) =>
-  showProfileScreen(app, device, profile, pattern);
-const answered = () => serviceAnswered(app.page);
-/** The "setProfile" frames the service receives from now on, as sent. */
-const writesFromNow = () => requestsFromNow(app.simulator, app.page, ["setProfile"]);
+const { stored, held, show, answered, writesFromNow } = historyKit(() => app);
 
 interface FieldCase {
   device: string;

@@ -3,14 +3,7 @@
 // wait for its answer, the offer that writes every profile, and the macro recorder keeping Ctrl+Z.
 
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  EditHistoryControls,
-  heldProfile,
-  serviceAnswered,
-  setProfileFrame,
-  showProfileScreen,
-  storedProfile,
-} from "../harness/editHistory";
+import { EditHistoryControls, historyKit, setProfileFrame } from "../harness/editHistory";
 import { eventually } from "../harness/eventually";
 import { pushLocation } from "../harness/frameSideMenu";
 import { KeyboardColorsPage } from "../harness/keyboardColors";
@@ -19,7 +12,6 @@ import { text } from "../harness/messages";
 import { commandIndex, MouseButtons } from "../harness/mouseButtons";
 import { MouseColorsPage } from "../harness/mouseColors";
 import { ProfileFilesMenu } from "../harness/profileFiles";
-import { requestsFromNow } from "../harness/requestLog";
 import { relayOf, type ServiceRelay } from "../harness/serviceRelay";
 import { type App, startApp } from "../harness/startApp";
 
@@ -48,13 +40,7 @@ afterAll(async () => {
   await app?.close();
 });
 
-const stored = (device: string, profile: number) => storedProfile(app.simulator, device, profile);
-const held = (device: string, profile: number) => heldProfile(app.page, device, profile);
-const show = (device: string, profile: number, pattern: string) =>
-  showProfileScreen(app, device, profile, pattern);
-const answered = () => serviceAnswered(app.page);
-/** The "setProfile" frames the service receives from now on, as sent. */
-const writesFromNow = () => requestsFromNow(app.simulator, app.page, ["setProfile"]);
+const { stored, held, show, answered, writesFromNow } = historyKit(() => app);
 
 describe("across screens", () => {
   it("undo a lighting choice made on its screen after the user went to another screen", async () => {

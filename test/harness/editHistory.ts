@@ -3,7 +3,6 @@
 // profile screens use, the window's edit history, so a test can make any kind of edit.
 
 import type { Locator, Page } from "playwright-core";
-import type { Simulator } from "../../simulator/Simulator";
 import type { Profile } from "../../src/protocol/records";
 import { settle } from "../support/gallery";
 import { eventually } from "./eventually";
@@ -11,6 +10,7 @@ import { ProfileBar } from "./frameProfileBar";
 import { pushLocation } from "./frameSideMenu";
 import { text } from "./messages";
 import { storeState } from "./pageStore";
+import { requestsFromNow } from "./requestLog";
 import type { App } from "./startApp";
 
 interface HistoryHandle {
@@ -70,35 +70,36 @@ export class EditHistoryControls {
   }
 }
 
-/** The profile as the service holds it now. */
-export function storedProfile(simulator: Simulator, device: string, profile: number): Profile {
-  return simulator.devices()[device]?.profiles[profile] as Profile;
-}
-
-/** The profile as the page's store holds it now. */
-export async function heldProfile(page: Page, device: string, profile: number): Promise<Profile | undefined> {
-  return (await storeState(page)).devices[device]?.profiles[profile];
-}
-
 /** A "setProfile" frame as the service receives it. */
 export function setProfileFrame(deviceName: string, profileIndex: number, profile: Partial<Profile>) {
   return { type: "setProfile", deviceName, profileIndex, profile };
 }
 
-/** Shows a profile screen with that profile the device's active one, as the frame requires. */
-export async function showProfileScreen(app: App, device: string, profile: number, pattern: string) {
-  if (app.simulator.devices()[device]?.selectedProfileIndex !== profile)
-    app.simulator.pressProfileButton(device, profile);
-  await eventually(async () => (await storeState(app.page)).devices[device]?.selectedProfileIndex).toBe(
-    profile,
-  );
-  await pushLocation(app.page, `/devices/${device}/profiles/${profile}/${pattern}`);
-  const bar = new ProfileBar(app.page);
-  await bar.shown().or(bar.addButton()).first().waitFor();
-  await settle(app.page);
-}
-
-/** The keyboard's screens wait for its answer; the shortcuts act again once it came. */
-export async function serviceAnswered(page: Page): Promise<void> {
-  await eventually(() => new ProfileBar(page).waitLayer().count()).toBe(0);
+/** The steps a history test takes on the client `app()` gives once it is started. */
+export function historyKit(app: () => App) {
+  return {
+    /** The profile as the service holds it now. */
+    stored: (device: string, profile: number): Profile =>
+      app().simulator.devices()[device]?.profiles[profile] as Profile,
+    /** The profile as the page's store holds it now. */
+    held: async (device: string, profile: number): Promise<Profile | undefined> =>
+      (await storeState(app().page)).devices[device]?.profiles[profile],
+    /** Shows a profile screen with that profile the device's active one, as the frame requires. */
+    async show(device: string, profile: number, pattern: string): Promise<void> {
+      const { page, simulator } = app();
+      if (simulator.devices()[device]?.selectedProfileIndex !== profile)
+        simulator.pressProfileButton(device, profile);
+      await eventually(async () => (await storeState(page)).devices[device]?.selectedProfileIndex).toBe(
+        profile,
+      );
+      await pushLocation(page, `/devices/${device}/profiles/${profile}/${pattern}`);
+      const bar = new ProfileBar(page);
+      await bar.shown().or(bar.addButton()).first().waitFor();
+      await settle(page);
+    },
+    /** The keyboard's screens wait for its answer; the shortcuts act again once it came. */
+    answered: () => eventually(() => new ProfileBar(app().page).waitLayer().count()).toBe(0),
+    /** The "setProfile" frames the service receives from now on, as sent. */
+    writesFromNow: () => requestsFromNow(app().simulator, app().page, ["setProfile"]),
+  };
 }
