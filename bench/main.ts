@@ -11,6 +11,7 @@ import { startApp } from "../test/harness/startApp";
 import { serveDist } from "../test/support/serveDist";
 import { dashboardBench } from "./dashboard";
 import { deviceInfoBench } from "./deviceInfo";
+import { benchEditHistory } from "./editHistory";
 import { FLOOR_PAGE } from "./floorPage";
 import { benchKeyboardColors } from "./keyboardColors";
 import { benchKeyboardKeys } from "./keyboardKeys";
@@ -194,6 +195,7 @@ async function main(): Promise<void> {
     await tryMeasure("keyboard lighting", () => benchKeyboardColors(browser, app.url, app.simulator));
     await tryMeasure("profile files", profileFilesBench);
     await tryMeasure("live dashboard", () => dashboardBench(floorUrl, serviceUrl));
+    await tryMeasure("undo and redo", benchEditHistory);
   } finally {
     stopEcho();
     await production.stop();

@@ -24,7 +24,7 @@ async function withPage<T>(browser: Browser, use: (page: Page, context: BrowserC
 }
 
 /** JavaScript heap in use after a garbage collection, in bytes. */
-async function heapUsed(page: Page, context: BrowserContext): Promise<number> {
+export async function heapUsed(page: Page, context: BrowserContext): Promise<number> {
   const session = await context.newCDPSession(page);
   await session.send("HeapProfiler.collectGarbage");
   const { usedSize } = await session.send("Runtime.getHeapUsage");

@@ -6,6 +6,7 @@
 import { createServer, type IncomingMessage, type Server } from "node:http";
 import type { Duplex } from "node:stream";
 import { WebSocket, WebSocketServer } from "ws";
+import { nestingDepth } from "../src/protocol/jsonText";
 import type { InboundMessage } from "../src/protocol/messages";
 import { SERVICE_HOST, SERVICE_SUBPROTOCOL } from "../src/protocol/serviceAddress";
 
@@ -43,23 +44,6 @@ export interface LinkEvents {
 
 /** Requests nest a few levels deep; far deeper JSON is refused before it is parsed and copied. */
 export const MAX_NESTING = 32;
-
-/** How deeply the JSON text nests objects and lists, counted without parsing it. */
-export function nestingDepth(text: string): number {
-  let depth = 0;
-  let deepest = 0;
-  let inString = false;
-  for (let index = 0; index < text.length; index += 1) {
-    const char = text[index];
-    if (inString) {
-      if (char === "\\") index += 1;
-      else if (char === '"') inString = false;
-    } else if (char === '"') inString = true;
-    else if (char === "{" || char === "[") deepest = Math.max(deepest, ++depth);
-    else if (char === "}" || char === "]") depth -= 1;
-  }
-  return deepest;
-}
 
 const LOOPBACK_NAMES = new Set(["127.0.0.1", "localhost", "[::1]", "::1"]);
 

@@ -3,9 +3,12 @@
 
 import type { Navigation } from "../navigation/navigation";
 import { renderCounts } from "../platform/renderCounts";
+import { editHistoryOf } from "../screens/frame/editHistoryOwner";
 import type { AppStore } from "../state/AppStore";
 import * as operations from "../state/operations";
 
 export function exposeAutomationHandle(store: AppStore, navigation: Navigation): void {
-  Object.assign(window, { quorvane: { store, operations, navigation, renderCounts } });
+  // The edit history is the door the profile screens edit through, so tests can edit as they do.
+  const editHistory = editHistoryOf(store);
+  Object.assign(window, { quorvane: { store, operations, navigation, renderCounts, editHistory } });
 }

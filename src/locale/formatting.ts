@@ -10,6 +10,8 @@ export interface Formatters {
   formatTime(time: number | Date, options?: Intl.DateTimeFormatOptions): string;
   /** A duration in words, rounded to its largest unit ("2 hours", "5 minutes"). */
   formatDuration(seconds: number): string;
+  /** Items joined as a sentence joins them ("a, b and c"). */
+  formatList(items: readonly string[]): string;
 }
 
 const DEFAULT_DATE: Intl.DateTimeFormatOptions = { year: "numeric", month: "short", day: "numeric" };
@@ -17,6 +19,7 @@ const DEFAULT_TIME: Intl.DateTimeFormatOptions = { hour: "2-digit", minute: "2-d
 
 const numberFormats = new Map<string, Intl.NumberFormat>();
 const dateFormats = new Map<string, Intl.DateTimeFormat>();
+const listFormats = new Map<string, Intl.ListFormat>();
 
 function numberFormat(locale: string, options: Intl.NumberFormatOptions = {}): Intl.NumberFormat {
   const key = `${locale}|${JSON.stringify(options)}`;
@@ -45,6 +48,15 @@ const DURATION_UNITS = [
   { unit: "minute", seconds: 60 },
   { unit: "second", seconds: 1 },
 ] as const;
+
+function listFormat(locale: string): Intl.ListFormat {
+  let format = listFormats.get(locale);
+  if (format === undefined) {
+    format = new Intl.ListFormat(locale, { type: "conjunction", style: "long" });
+    listFormats.set(locale, format);
+  }
+  return format;
+}
 
 /** The unit and rounded count a duration is worded with. */
 function durationParts(seconds: number): { unit: string; count: number } {
@@ -79,6 +91,7 @@ export function createFormatters(language: string, durationLocale: string): Form
       const { unit, count } = durationParts(seconds);
       return numberFormat(wordsLocale, { style: "unit", unit, unitDisplay: "long" }).format(count);
     },
+    formatList: (items) => listFormat(locale).format(items),
   };
 }
 

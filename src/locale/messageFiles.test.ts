@@ -51,6 +51,7 @@ describe("the English file", () => {
       "message",
       // Profile files: what cannot be applied, and why a file is refused.
       ...["target", "button", "command", "level", "key", "name", "setting", "version", "path"],
+      "step",
     ]);
     const unknown = Object.entries(english).flatMap(([id, text]) =>
       placeholderNames(String(text))

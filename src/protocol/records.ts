@@ -140,6 +140,9 @@ export interface Profile {
   customEffectData?: CustomEffectData;
 }
 
+/** The keyboard sends only the entries that changed in these two, and the service merges them. */
+export const ENTRY_MERGED_FIELDS: readonly (keyof Profile)[] = ["customEffectData", "ledColors"];
+
 /** The fields of a mouse profile, in the record's order. */
 export const MOUSE_PROFILE_FIELDS = [
   "buttonValues",

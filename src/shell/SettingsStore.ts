@@ -15,6 +15,7 @@ import {
 } from "node:fs";
 import { homedir, tmpdir, userInfo } from "node:os";
 import { basename, dirname, join } from "node:path";
+import { nestingDepth } from "../protocol/jsonText";
 
 /** The client's settings handle id: the file lies in a folder of this name. */
 export const SETTINGS_STORE_ID = "Quorvane";
@@ -84,23 +85,6 @@ export const MAX_SETTINGS_BYTES = 1024 * 1024;
 const MAX_SETTINGS_NESTING = 64;
 
 const BYTE_ORDER_MARK = "\uFEFF";
-
-/** How deeply a JSON text nests objects and lists, counted without parsing it. */
-function nestingDepth(text: string): number {
-  let depth = 0;
-  let deepest = 0;
-  let inString = false;
-  for (let index = 0; index < text.length; index += 1) {
-    const char = text[index];
-    if (inString) {
-      if (char === "\\") index += 1;
-      else if (char === '"') inString = false;
-    } else if (char === '"') inString = true;
-    else if (char === "{" || char === "[") deepest = Math.max(deepest, ++depth);
-    else if (char === "}" || char === "]") depth -= 1;
-  }
-  return deepest;
-}
 
 function isRunning(pid: number): boolean {
   try {

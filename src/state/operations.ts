@@ -3,7 +3,7 @@
 // device edits work on a deep copy of the whole map; the previous map is never changed.
 
 import { type DeviceChangedMessage, parseIndex, requests } from "../protocol/messages";
-import type { DeviceMap, DeviceRecord, Profile } from "../protocol/records";
+import { type DeviceMap, type DeviceRecord, ENTRY_MERGED_FIELDS, type Profile } from "../protocol/records";
 import { linkState, writeRequest } from "../service/serviceLink";
 import type { Operation, OperationContext } from "./AppStore";
 import { deviceNamed, devicesReceived } from "./devicesSlice";
@@ -130,9 +130,6 @@ export function setProfile(
     context.dispatch(profileReceived(deviceName, index, mergedProfile(old, changes)));
   };
 }
-
-// The keyboard sends only the entries that changed in these two, and the service merges them.
-const ENTRY_MERGED_FIELDS: readonly (keyof Profile)[] = ["customEffectData", "ledColors"];
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);

@@ -21,6 +21,11 @@ function dispatch(event: KeyboardEvent) {
   handler(event);
 }
 
+/** Whether a capture dialog holds the window's keys: then no other shortcut may act on them. */
+export function windowKeysTaken(): boolean {
+  return holder !== null;
+}
+
 /**
  * Makes `handlers` the window-level key handlers, replacing any others. The returned release
  * gives the slot up, unless someone else has taken it since.

@@ -451,13 +451,14 @@ describe("what the service sends that the screen does not expect", () => {
       setProfile(record, { ...record.profiles[0], ledEffect: 1 });
       edit(record);
     });
+    // The record before the broken one may draw the same count of effects: wait for each part.
     await eventually(() => screen.effects().count()).toBe(shown.effects);
-    expect((await screen.selectedEffects()).length).toBe(shown.pressed);
-    expect(await screen.intensity().count()).toBe(shown.slider);
-    expect(await heading("KeyboardColors.effectColor")).toBe(
+    await eventually(async () => (await screen.selectedEffects()).length).toBe(shown.pressed);
+    await eventually(() => screen.intensity().count()).toBe(shown.slider);
+    await eventually(() => heading("KeyboardColors.effectColor")).toBe(
       shown.block === "KeyboardColors.effectColor" ? 1 : 0,
     );
-    expect(await heading("KeyboardColors.mode")).toBe(0);
+    await eventually(() => heading("KeyboardColors.mode")).toBe(0);
     expect(app.consoleLines().filter((line) => line.startsWith("Uncaught"))).toEqual([]);
   });
 

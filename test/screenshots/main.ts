@@ -12,6 +12,7 @@ import { serveDist } from "../support/serveDist";
 import { type AppShot, deviceShots, offlineShots, onlineShots, SHOT_DEVICES } from "./appShots";
 import { dashboardShots } from "./dashboardShots";
 import { deviceInfoShots } from "./deviceInfoShots";
+import { editHistoryShots } from "./editHistoryShots";
 import { frameShots } from "./frameShots";
 import { keyboardColorsShots } from "./keyboardColorsShots";
 import { keyboardKeysShots } from "./keyboardKeysShots";
@@ -103,6 +104,7 @@ async function main(): Promise<void> {
       ...keyboardColorsShots,
       ...profileFilesShots,
       ...dashboardShots,
+      ...editHistoryShots,
     ])
       await attempt(shot.name, () => takeShot(app, shot));
     const { devices = {} } = await askService(app.simulator.url, requests.getDevices(), "devices");

@@ -3,7 +3,8 @@
 import type { ScreenShortName } from "../../navigation/screenNames";
 
 /** Each screen of the side menu has the icon of its short name. */
-export type FrameIconName = ScreenShortName | "add" | "remove" | "more" | "unplugged" | "plug";
+export type FrameIconName =
+  ScreenShortName | "add" | "remove" | "more" | "undo" | "redo" | "unplugged" | "plug";
 
 const STROKE = {
   fill: "none",
@@ -75,6 +76,20 @@ function shapes(name: FrameIconName) {
         <g {...STROKE}>
           <circle cx="10" cy="10" r="8" />
           <path d="M6.5 10h7" />
+        </g>
+      );
+    case "undo":
+      return (
+        <g {...STROKE}>
+          <path d="M7.5 4.5 4 8l3.5 3.5" />
+          <path d="M4 8h7.5a4.5 4.5 0 0 1 0 9H8" />
+        </g>
+      );
+    case "redo":
+      return (
+        <g {...STROKE}>
+          <path d="M12.5 4.5 16 8l-3.5 3.5" />
+          <path d="M16 8H8.5a4.5 4.5 0 0 0 0 9H12" />
         </g>
       );
     case "more":

@@ -13,7 +13,7 @@ export interface ProfileBarProps {
   children?: ReactNode;
 }
 
-/** One button per profile, each with its remove mark, and the add button at the right end. */
+/** One button per profile, each with its remove mark, and the add button and `children` at the right end. */
 export function ProfileBar({ model, shownIndex, onSelect, onRemove, onAdd, children }: ProfileBarProps) {
   const { lookupMessage } = useLocale();
   const full = model.buttons.length > 0;

@@ -5,15 +5,18 @@ import type { RoutedScreenProps } from "../../navigation/screenProps";
 import { indexIn } from "../../protocol/messages";
 import { KEYBOARD_DEVICE_NAME, type Profile } from "../../protocol/records";
 import { deviceNamed } from "../../state/devicesSlice";
-import { addProfile, removeProfile, selectProfile, setProfile } from "../../state/operations";
+import { addProfile, selectProfile } from "../../state/operations";
 import { useAppDispatch, useAppSelector } from "../../state/StoreProvider";
 import { Dialog } from "../../widgets/Dialog";
 import type { ProfileTarget } from "./copyTargets";
+import { EditNotice } from "./EditNotice";
+import { HistoryButtons } from "./HistoryButtons";
 import { ProfileBar } from "./ProfileBar";
 import { ProfileFiles } from "./ProfileFiles";
 import { parseLocation } from "./parseLocation";
 import { barModel, followedLocation, profileAt, profileLocation, profilesOf } from "./profileBarModel";
 import type { ProfileScreenProps } from "./profileScreenProps";
+import { useEditHistory } from "./useEditHistory";
 import { useOnNewInputs } from "./useOnNewInputs";
 import { useServiceWait } from "./useServiceWait";
 import { WaitLayer } from "./WaitLayer";
@@ -44,6 +47,7 @@ export function ProfileView({ location, params, pattern, screen: Screen }: Profi
   const device = deviceNamed(devices, deviceName);
   const profile = profileAt(device, profileIndex);
   const { waiting, startWaiting } = useServiceWait(device);
+  const { owner: history, view: historyView } = useEditHistory(deviceName);
 
   useOnNewInputs(() => {
     if (!device) return;
@@ -51,13 +55,14 @@ export function ProfileView({ location, params, pattern, screen: Screen }: Profi
     if (target !== undefined) navigation.push(target);
   }, [devices, language, keyboardLayout, location]);
 
+  // Every edit of every profile screen passes the history, which records it as it goes out.
   const changeProfile = useCallback(
-    (changes: Partial<Profile>) => dispatch(setProfile(deviceName, profileIndex, changes)),
-    [dispatch, deviceName, profileIndex],
+    (changes: Partial<Profile>) => history.setProfile(deviceName, profileIndex, changes),
+    [history, deviceName, profileIndex],
   );
   const changeProfileWithIndex = useCallback(
-    (index: number, changes: Partial<Profile>) => dispatch(setProfile(deviceName, index, changes)),
-    [dispatch, deviceName],
+    (index: number, changes: Partial<Profile>) => history.setProfile(deviceName, index, changes),
+    [history, deviceName],
   );
   const selectDpi = useCallback(
     (dpiIndex: number) => dispatch(selectProfile(deviceName, profileIndex, dpiIndex)),
@@ -77,17 +82,18 @@ export function ProfileView({ location, params, pattern, screen: Screen }: Profi
     // The new inputs then move the location to the new profile.
     dispatch(selectProfile(deviceName, count, 0));
   };
-  // The mark lies on its profile's button, so another profile is shown before the question.
-  // An import or a copy: the shown profile through the same path as the screens' own changes.
+  // An import or a copy: the shown profile through the same path as the screens' own changes,
+  // and a copy to another device into that device's history.
   const applyProfile = (target: ProfileTarget, changes: Partial<Profile>) => {
     if (target.deviceName !== deviceName) {
-      dispatch(setProfile(target.deviceName, target.profileIndex, changes));
+      history.setProfile(target.deviceName, target.profileIndex, changes);
       return;
     }
     if (deviceName === KEYBOARD_DEVICE_NAME) startWaiting();
     if (target.profileIndex === profileIndex) changeProfile(changes);
     else changeProfileWithIndex(target.profileIndex, changes);
   };
+  // The mark lies on its profile's button, so another profile is shown before the question.
   const askRemove = (index: number) => {
     if (index !== profileIndex) show(index);
     setRemoveIndex(index);
@@ -103,7 +109,7 @@ export function ProfileView({ location, params, pattern, screen: Screen }: Profi
       dispatch(selectProfile(deviceName, 0, 0));
       navigation.push(profileLocation(deviceName, 0, pattern));
     }
-    dispatch(removeProfile(deviceName, removeIndex));
+    history.removeProfile(deviceName, removeIndex);
     closeRemove();
   };
 
@@ -117,6 +123,15 @@ export function ProfileView({ location, params, pattern, screen: Screen }: Profi
         onAdd={add}
       >
         <ProfileFiles deviceName={deviceName} profileIndex={profileIndex} apply={applyProfile} />
+        <HistoryButtons
+          deviceName={deviceName}
+          shownIndex={profileIndex}
+          enabled={!waiting}
+          // The keyboard's screens wait for its answer to an undo as to any edit of theirs.
+          onReplayed={() => {
+            if (deviceName === KEYBOARD_DEVICE_NAME) startWaiting();
+          }}
+        />
       </ProfileBar>
       <div className="q-profile-screen">
         <Screen
@@ -130,6 +145,7 @@ export function ProfileView({ location, params, pattern, screen: Screen }: Profi
           selectDpi={selectDpi}
         />
       </div>
+      <EditNotice refusals={historyView.refusals} />
       {waiting ? <WaitLayer /> : null}
       <Dialog
         open={removeOpen}

@@ -4,11 +4,11 @@ import type { RoutedScreenProps } from "../../navigation/screenProps";
 import { countRender } from "../../platform/renderCounts";
 import { deviceNamed } from "../../state/devicesSlice";
 import { setKeyboardLayout } from "../../state/miscSlice";
-import { reset } from "../../state/operations";
-import { useAppDispatch, useAppSelector } from "../../state/StoreProvider";
+import { useAppDispatch, useAppSelector, useAppStore } from "../../state/StoreProvider";
 import { Dialog } from "../../widgets/Dialog";
 import { Dropdown } from "../../widgets/Dropdown";
 import { TagButton } from "../../widgets/TagButton";
+import { editHistoryOf } from "../frame/editHistoryOwner";
 import { KEYBOARD_LAYOUTS } from "../frame/layoutPrompt";
 import { parseLocation } from "../frame/parseLocation";
 import { deviceInfoView, firmwareText, INFO_LINKS, MAKER_SITE, MAKER_SITE_TEXT } from "./deviceInfo";
@@ -24,6 +24,7 @@ export function DeviceInfoPage({ location }: RoutedScreenProps) {
   countRender("DeviceInfoPage");
   const { lookupMessage } = useLocale();
   const dispatch = useAppDispatch();
+  const history = editHistoryOf(useAppStore());
   // Another device is shown by a new page, so the name is taken once.
   const [deviceName] = useState(() => parseLocation(location).deviceName ?? "");
   const device = useAppSelector((state) => deviceNamed(state.devices, deviceName));
@@ -35,7 +36,8 @@ export function DeviceInfoPage({ location }: RoutedScreenProps) {
   const view = deviceInfoView(deviceName, device);
   const closeResetDialog = () => setResetDialogOpen(false);
   const confirmReset = () => {
-    dispatch(reset(deviceName));
+    // Through the history, which keeps the steps of the one profile a reset leaves.
+    history.reset(deviceName);
     setResetDialogOpen(false);
   };
   const chosenLayout = KEYBOARD_LAYOUTS.find((option) => option.value === layout) ?? null;
