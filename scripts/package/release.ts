@@ -74,7 +74,11 @@ function runtimeLicense(): string | null {
   return file === null ? null : readFileSync(file, "utf8");
 }
 
-function components(projectRoot: string, fullRuntimeLicense: string | null): Component[] {
+function components(
+  projectRoot: string,
+  fullRuntimeLicense: string | null,
+  target: InstallPlatform,
+): Component[] {
   const own: Component = {
     files: "*",
     copyright: ["Tavelo"],
@@ -83,17 +87,26 @@ function components(projectRoot: string, fullRuntimeLicense: string | null): Com
   };
   const packages = shippedPackages(projectRoot).map((folder) => packageComponent(folder, projectRoot));
   if (fullRuntimeLicense === null) return [own, ...packages];
-  // Node's own terms come first in its licence, quoted; the bundled parts' follow in the file beside.
+  const about = `The Node.js ${process.version} runtime that the launcher carries.`;
+  // Debian wants common licences referred to, not copied: on Linux Node's own terms, which come
+  // first in its licence, quoted, stand here and the whole licence lies in a file beside.
   const ownTerms = /"""\n([\s\S]*?)\n"""/.exec(fullRuntimeLicense)?.[1];
-  const runtime: Component = {
-    files: `usr/lib/quorvane/${LAUNCHER_NAMES.linux}`,
-    copyright: ["Node.js contributors"],
-    license: "Expat",
-    text: ownTerms ?? `Node.js ${process.version} is under the Expat licence.`,
-    comment:
-      `The Node.js ${process.version} runtime that the launcher carries. The licences of the parts ` +
-      `it bundles are in /usr/share/doc/quorvane/${RUNTIME_LICENSE_NAME}.`,
-  };
+  const runtime: Component =
+    target === "linux"
+      ? {
+          files: `usr/lib/quorvane/${LAUNCHER_NAMES.linux}`,
+          copyright: ["Node.js contributors"],
+          license: "Expat",
+          text: ownTerms ?? `Node.js ${process.version} is under the Expat licence.`,
+          comment: `${about} The licences of the parts it bundles are in /usr/share/doc/quorvane/${RUNTIME_LICENSE_NAME}.`,
+        }
+      : {
+          files: LAUNCHER_NAMES[target],
+          copyright: ["Node.js contributors"],
+          license: "Expat and others",
+          text: fullRuntimeLicense,
+          comment: about,
+        };
   return [own, runtime, ...packages];
 }
 
@@ -120,7 +133,7 @@ export async function buildRelease(options: ReleaseOptions): Promise<Release> {
   ]);
   const require = createRequire(join(projectRoot, "package.json"));
   const withRuntime = process.platform === target;
-  const fullRuntimeLicense = withRuntime && target === "linux" ? runtimeLicense() : null;
+  const fullRuntimeLicense = withRuntime ? runtimeLicense() : null;
   const parts: ReleaseParts = {
     version,
     archive,
@@ -133,7 +146,7 @@ export async function buildRelease(options: ReleaseOptions): Promise<Release> {
     icons: icons(projectRoot),
     copyright: copyrightFile(
       { name: "Quorvane", contact: MAINTAINER },
-      components(projectRoot, fullRuntimeLicense),
+      components(projectRoot, fullRuntimeLicense, target),
     ),
   };
   const stage = stageFolder(outDir, target);

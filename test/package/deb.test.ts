@@ -2,7 +2,7 @@
 // unpacked into a temporary folder (never installed into the system) and started from there
 // against a simulated service, with the page opened in headless Chromium.
 import { execFileSync, spawn, spawnSync } from "node:child_process";
-import { existsSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { existsSync, linkSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser } from "playwright-core";
@@ -20,6 +20,7 @@ import { text, textIn } from "../harness/messages";
 import { type ShellProcess, startShell } from "../harness/shellProcess";
 import { WINDOW_SIZE } from "../harness/startApp";
 import { launchBrowser } from "../support/browser";
+import { expectedEntries, listedPaths } from "./debListing";
 
 const hasProgram = (program: string) =>
   spawnSync(program, ["--version"], { stdio: "ignore" }).error === undefined;
@@ -84,25 +85,7 @@ describe.skipIf(!canBuild)("the Debian package", () => {
     const listed = contents();
     const entry = (path: string) =>
       listed.find((line) => line.endsWith(` ./${path}`) || line.includes(` ./${path} -> `));
-    const expected: [string, RegExp][] = [
-      ["usr/bin/quorvane", /^lrwxrwxrwx root\/root .* -> \.\.\/lib\/quorvane\/quorvane$/],
-      [`${INSTALLED}/quorvane`, /^-rwxr-xr-x root\/root /],
-      [`${INSTALLED}/resources/quorvane.pack`, /^-rw-r--r-- root\/root /],
-      [`${INSTALLED}/node_modules/playwright-core/package.json`, /^-rw-r--r-- /],
-      ...SUPPORTED_LANGUAGES.map((code): [string, RegExp] => [
-        `${INSTALLED}/lang/${code}.json`,
-        /^-rw-r--r-- /,
-      ]),
-      ["usr/share/applications/quorvane.desktop", /^-rw-r--r-- /],
-      ...[16, 32, 48, 64, 128, 256, 512].map((size): [string, RegExp] => [
-        `usr/share/icons/hicolor/${size}x${size}/apps/quorvane.png`,
-        /^-rw-r--r-- /,
-      ]),
-      ["usr/share/icons/hicolor/scalable/apps/quorvane.svg", /^-rw-r--r-- /],
-      ["usr/share/doc/quorvane/copyright", /^-rw-r--r-- /],
-      ["usr/share/doc/quorvane/changelog.gz", /^-rw-r--r-- /],
-      ["usr/share/man/man1/quorvane.1.gz", /^-rw-r--r-- /],
-    ];
+    const expected = expectedEntries(INSTALLED);
     for (const [path, form] of expected) expect(entry(path), path).toMatch(form);
     for (const line of listed) {
       expect(line).toMatch(/ root\/root /);
@@ -114,9 +97,7 @@ describe.skipIf(!canBuild)("the Debian package", () => {
   });
 
   it("packs the same tree into the .tar.gz, under one folder", () => {
-    const fromDeb = contents()
-      .map((line) => (/ \.\/(\S*)(?: -> .*)?$/.exec(line)?.[1] ?? "").replace(/\/$/, ""))
-      .filter((path) => path.startsWith("usr"))
+    const fromDeb = listedPaths(contents())
       .map((path) => path.replace(/^usr/, `quorvane-${version}`))
       .sort();
     const fromTar = execFileSync("tar", ["-tzf", release.packages?.tarball ?? ""], {
@@ -141,6 +122,30 @@ describe.skipIf(!canBuild)("the Debian package", () => {
     },
     BUILD_GUARD_MS,
   );
+
+  // A second installation made of a hard link to the unpacked launcher, around an archive that
+  // is not whole: the launcher says so in one line and ends, and never falls back to a clone.
+  it.each([
+    ["missing", null, /ENOENT/],
+    ["cut short", (archive: Buffer) => archive.subarray(0, 100_000), /cut short/],
+    ["not an archive", () => Buffer.from("<html>"), /does not start as one/],
+  ])("ends with one line when its archive is %s", (_, damage, why) => {
+    const other = mkdtempSync(join(folder, "damaged-"));
+    linkSync(join(unpacked, INSTALLED, "quorvane"), join(other, "quorvane"));
+    if (damage !== null) {
+      mkdirSync(join(other, "resources"));
+      const archive = readFileSync(join(unpacked, INSTALLED, "resources", "quorvane.pack"));
+      writeFileSync(join(other, "resources", "quorvane.pack"), damage(archive));
+    }
+    const run = spawnSync(join(other, "quorvane"), ["--no-window"], { encoding: "utf8", timeout: 20_000 });
+    expect(run.status).toBe(1);
+    expect(run.stdout).toBe("");
+    const lines = run.stderr.trim().split("\n");
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^Quorvane cannot start: .*Reinstall Quorvane\.$/);
+    expect(lines[0]).toContain(join(other, "resources", "quorvane.pack"));
+    expect(lines[0]).toMatch(why);
+  });
 
   describe("unpacked and started", () => {
     let simulator: Simulator;
