@@ -124,19 +124,19 @@ const THRESHOLD: RangeSlider = {
 };
 
 function rangeSection(
-  spec: RangeSlider,
+  slider: RangeSlider,
   capabilities: Capabilities,
   profile: Profile,
   problems: string[],
 ): SensorSection | undefined {
-  const check = checkRange(capabilities[spec.range]);
+  const check = checkRange(capabilities[slider.range]);
   if (!check.ok) {
-    if (!(check.missing && spec.optional))
-      problems.push(`${spec.range} ${check.reason}; its section is hidden.`);
+    if (!(check.missing && slider.optional))
+      problems.push(`${slider.range} ${check.reason}; its section is hidden.`);
     return undefined;
   }
   const { range } = check;
-  const { heading, tip, field } = spec;
+  const { heading, tip, field } = slider;
   if (field === "angleSnapping" && !angleSnappingUsesSlider(range)) {
     return {
       kind: "checkbox",
