@@ -5,7 +5,7 @@ import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { buildNodePrograms, nodeBuildIsStale } from "../scripts/launch.mjs";
-import { buildDir, ensureBuild } from "../src/shell/ensureBuild";
+import { buildDir, ensureBuild } from "../src/shell/install/ensureBuild";
 import { startShell } from "../test/harness/shellProcess";
 import { startApp } from "../test/harness/startApp";
 import { serveDist } from "../test/support/serveDist";

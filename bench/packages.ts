@@ -8,7 +8,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { LAUNCH_SCRIPT } from "../scripts/launch.mjs";
 import { buildRelease } from "../scripts/package/release";
-import { projectRoot } from "../src/shell/ensureBuild";
+import { projectRoot } from "../src/shell/install/ensureBuild";
 import { clientStart } from "./processStart";
 import { summarize } from "./stats";
 import { markdown, timeTable } from "./table";

@@ -5,7 +5,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { LAUNCH_SCRIPT } from "../scripts/launch.mjs";
-import { projectRoot } from "../src/shell/ensureBuild";
+import { projectRoot } from "../src/shell/install/ensureBuild";
 import { stopProgram, timeToLine } from "./processes";
 import { type Summary, summarize } from "./stats";
 import { type RatioRow, type TimeRow, timeTable } from "./table";

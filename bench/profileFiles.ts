@@ -6,15 +6,15 @@
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { KEYBOARD_KEY_IDS } from "../src/protocol/mechanicalLayouts";
-import type { DeviceRecord, KeyAssignment, Profile } from "../src/protocol/records";
 import {
   planImport,
   profileDocument,
   profileFileText,
   readProfileFile,
-} from "../src/screens/frame/profileFile";
-import { OPEN_CHOICE_VARIABLE } from "../src/shell/fileOpener";
+} from "../src/profileFiles/profileFile";
+import { KEYBOARD_KEY_IDS } from "../src/protocol/mechanicalLayouts";
+import type { DeviceRecord, KeyAssignment, Profile } from "../src/protocol/records";
+import { OPEN_CHOICE_VARIABLE } from "../src/shell/files/fileOpener";
 import { ProfileFilesMenu } from "../test/harness/profileFiles";
 import { startApp } from "../test/harness/startApp";
 import { summarize } from "./stats";

@@ -6,7 +6,7 @@
 import { mkdir, mkdtemp, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { inProduction, projectRoot } from "../src/shell/ensureBuild";
+import { inProduction, projectRoot } from "../src/shell/install/ensureBuild";
 
 const PAGE = `<!doctype html>
 <html>

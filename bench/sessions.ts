@@ -3,8 +3,8 @@
 // are in the document, and the time to write it as CSV. It prints its own table.
 
 import { generateSession } from "../simulator/sessionGenerator";
-import { sessionCsv } from "../src/screens/activity/sessionCsv";
-import { readSession } from "../src/screens/activity/sessionRecord";
+import { sessionCsv } from "../src/screens/activity/sessions/sessionCsv";
+import { readSession } from "../src/screens/activity/sessions/sessionRecord";
 import { SessionsScreen } from "../test/harness/sessions";
 import { startApp } from "../test/harness/startApp";
 import { serveSessions } from "../test/support/servedSessions";

@@ -68,6 +68,18 @@ describe("the layer rules", () => {
       'import { mouse } from "../../test/fixtures/devices";',
       ["src/state/a.ts: code that users run must not reach test code"],
     ],
+    [
+      "profile files reaching the store (the command line shares them)",
+      "src/profileFiles/p.ts",
+      'import { x } from "../state/operations";',
+      ["src/profileFiles/p.ts: profile files must not import state"],
+    ],
+    [
+      "the edit history drawing",
+      "src/history/h.ts",
+      'import { useState } from "react";',
+      ["src/history/h.ts: history must not load react"],
+    ],
     ["a test using anything", "src/state/a.test.ts", 'import { x } from "../../simulator/s";', []],
   ])("%s", (_case, file, source, expected) => {
     const targets = {
@@ -81,6 +93,12 @@ describe("the layer rules", () => {
       "test/fixtures/devices.ts": "",
     };
     expect(check({ ...targets, [file]: source })).toEqual(expected);
+  });
+
+  it("names a source file whose folder is no layer's", () => {
+    expect(
+      check({ "src/stray/a.ts": "export const a = 1;", "src/state/b.ts": "export const b = 1;" }),
+    ).toEqual(["src/stray/a.ts: belongs to no layer: give its folder an entry"]);
   });
 
   it("lets only the start command run the shell beside the simulator", () => {

@@ -17,12 +17,33 @@ interface Layer {
 const NODE_ONLY = [/^node:/, /^ws$/, /^playwright-core/, /^vite$/, /^vitest/, /^tsx/];
 const PAGE_ONLY = [/^react/, /^@fontsource\//, /^intl-messageformat$/];
 const PAGE_BASE = ["protocol", "platform"];
-const SCREEN_BASE = ["frame", "widgets", "navigation", "locale", "state", "service", ...PAGE_BASE];
+/** Knowledge of profiles with no screen, no store and no DOM: the command line may use it too. */
+const PROFILE_KNOWLEDGE = ["profile files", "models"];
+const SCREEN_BASE = [
+  "frame",
+  "widgets",
+  "history",
+  "navigation",
+  "locale",
+  "state",
+  "service",
+  ...PROFILE_KNOWLEDGE,
+  ...PAGE_BASE,
+];
 const DEVICE_SCREEN_FOLDERS = ["mouse", "keyboard", "activity", "maintenance"];
 const DEVICE_SCREENS = DEVICE_SCREEN_FOLDERS.map((name) => `${name} screens`);
 
 export const LAYERS: readonly Layer[] = [
   { name: "protocol", folders: ["src/protocol/"], mayImport: [], forbiddenPackages: [/./] },
+  // What each model has (buttons, lights, pictures), beyond what its records say.
+  { name: "models", folders: ["src/models/"], mayImport: ["protocol"], forbiddenPackages: [/./] },
+  // The profile file's format and checks, and how a profile fits another device.
+  {
+    name: "profile files",
+    folders: ["src/profileFiles/"],
+    mayImport: ["models", "protocol"],
+    forbiddenPackages: [/./],
+  },
   { name: "platform", folders: ["src/platform/"], mayImport: ["protocol"], forbiddenPackages: NODE_ONLY },
   { name: "service", folders: ["src/service/"], mayImport: PAGE_BASE, forbiddenPackages: NODE_ONLY },
   {
@@ -39,6 +60,13 @@ export const LAYERS: readonly Layer[] = [
     forbiddenPackages: NODE_ONLY,
   },
   { name: "navigation", folders: ["src/navigation/"], mayImport: PAGE_BASE, forbiddenPackages: NODE_ONLY },
+  // The edit history watches the store and undoes through its operations; it draws nothing.
+  {
+    name: "history",
+    folders: ["src/history/"],
+    mayImport: ["state", "service", ...PAGE_BASE],
+    forbiddenPackages: [...NODE_ONLY, ...PAGE_ONLY],
+  },
   {
     name: "widgets",
     folders: ["src/widgets/"],
@@ -48,7 +76,7 @@ export const LAYERS: readonly Layer[] = [
   {
     name: "frame",
     folders: ["src/screens/frame/"],
-    mayImport: ["widgets", "navigation", "locale", "state", "service", ...PAGE_BASE],
+    mayImport: SCREEN_BASE.filter((name) => name !== "frame"),
     forbiddenPackages: NODE_ONLY,
   },
   // The device screens build on the frame; none of them reaches into another's folder.
@@ -135,6 +163,9 @@ export function checkImports(sources: ReadonlyMap<string, string>): Violation[] 
     const testOrTool = isTestOrTool(file);
     const layer = layerOf(file);
     const exception = EXCEPTIONS[file];
+    if (!testOrTool && !layer && /^(src|simulator)\//.test(file)) {
+      violations.push({ file, imported: "", why: "belongs to no layer: give its folder an entry" });
+    }
     const edges: string[] = [];
     for (const specifier of importedSpecifiers(source)) {
       const target = resolveSpecifier(file, specifier, exists);

@@ -7,7 +7,7 @@
 import { mkdir, readFile, stat, writeFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import type { Page } from "playwright-core";
-import { DOT_SIZE, type DotPosition, HIGHLIGHT_TABLE } from "../src/screens/frame/pictureChoice";
+import { DOT_SIZE, type DotPosition, HIGHLIGHT_TABLE } from "../src/models/pictureChoice";
 import { launchBrowser } from "../test/support/browser";
 import { iconSvg } from "./art/mark";
 import { mouseSvg, PICTURE_HEIGHT, PICTURE_WIDTH, PICTURES } from "./art/mouseArt";

@@ -1,5 +1,5 @@
 import { buildNodePrograms, nodeBuildIsStale } from "../scripts/launch.mjs";
-import { ensureBuild } from "../src/shell/ensureBuild";
+import { ensureBuild } from "../src/shell/install/ensureBuild";
 
 // Browser tests open the automation build; the build users run is checked for what it must not
 // hold. Each is built once for the whole run when it is stale, and so are the compiled shell and

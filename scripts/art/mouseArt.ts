@@ -2,7 +2,7 @@
 // above, lit from the top left, on white so it blends into the content area. Buttons carry
 // `data-button` with their button index, which lets the renderer check the highlight dots.
 
-import type { PictureFamily as Family } from "../../src/screens/frame/pictureChoice";
+import type { PictureFamily as Family } from "../../src/models/pictureChoice";
 import { lightness, shade } from "./colour";
 import { MARK_CENTRE, mark, markDefs } from "./mark";
 

@@ -1,5 +1,5 @@
 // An installation's tree for each system, laid from the release's parts. The places follow the
-// launcher's path rules (src/shell/installLayout.ts); the packages are made from these trees.
+// launcher's path rules (src/shell/install/installLayout.ts); the packages are made from these trees.
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import {
@@ -8,7 +8,7 @@ import {
   type InstallPlatform,
   LAUNCHER_NAMES,
   LAUNCHER_SCRIPT_NAME,
-} from "../../src/shell/installLayout";
+} from "../../src/shell/install/installLayout";
 import { type IconPicture, icnsFile, icoFile } from "./iconFiles";
 import { buildRuntimeLauncher } from "./runtimeLauncher";
 import { copyFolder, PROGRAM_MODE, putFile } from "./tree";

@@ -4,7 +4,7 @@ import { execFileSync } from "node:child_process";
 import { lstatSync, lutimesSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { LAUNCHER_NAMES } from "../../src/shell/installLayout";
+import { LAUNCHER_NAMES } from "../../src/shell/install/installLayout";
 import { usage } from "../../src/shell/launcherOptions";
 import {
   checkChangelog,

@@ -2,7 +2,11 @@
 // (this one's by default) into release/.
 import { join, resolve } from "node:path";
 import { OptionError, readOptions, unknownOption } from "../../src/protocol/commandLine";
-import { INSTALL_PLATFORMS, type InstallPlatform, installPlatformOf } from "../../src/shell/installLayout";
+import {
+  INSTALL_PLATFORMS,
+  type InstallPlatform,
+  installPlatformOf,
+} from "../../src/shell/install/installLayout";
 import { buildRelease } from "./release";
 
 const projectRoot = resolve(import.meta.dirname, "../..");

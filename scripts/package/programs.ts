@@ -5,8 +5,8 @@
 import { build } from "esbuild";
 
 export const INSTALLED_ENTRIES = {
-  launcher: "src/shell/installedLauncher.ts",
-  shell: "src/shell/installedShell.ts",
+  launcher: "src/shell/install/installedLauncher.ts",
+  shell: "src/shell/install/installedShell.ts",
 } as const;
 
 /** Packages the installed shell loads from node_modules/ rather than from its bundle. */

@@ -11,9 +11,9 @@ import {
   ARCHIVE_VERSION_FILE,
   folderArchiveFiles,
   packApplicationArchive,
-} from "../../src/shell/applicationArchive";
-import { buildDir, ensureBuild } from "../../src/shell/ensureBuild";
-import { type InstallPlatform, LAUNCHER_NAMES } from "../../src/shell/installLayout";
+} from "../../src/shell/install/applicationArchive";
+import { buildDir, ensureBuild } from "../../src/shell/install/ensureBuild";
+import { type InstallPlatform, LAUNCHER_NAMES } from "../../src/shell/install/installLayout";
 import {
   type Component,
   copyrightFile,

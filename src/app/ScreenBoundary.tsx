@@ -1,6 +1,6 @@
 import { Component, type ErrorInfo, type ReactNode } from "react";
 import { useLocale } from "../locale/LocaleContext";
-import { parseLocation } from "../screens/frame/parseLocation";
+import { parseLocation } from "../navigation/parseLocation";
 import { deviceNamed } from "../state/devicesSlice";
 import { useAppSelector } from "../state/StoreProvider";
 import "./ScreenBoundary.css";

@@ -1,9 +1,9 @@
 // The handle the tests, the screenshots and the benchmark drive the page through. Only the
 // automation build carries it; the build users run leaves this module out.
 
+import { editHistoryOf } from "../history/editHistoryOwner";
 import type { Navigation } from "../navigation/navigation";
 import { renderCounts } from "../platform/renderCounts";
-import { editHistoryOf } from "../screens/frame/editHistoryOwner";
 import type { AppStore } from "../state/AppStore";
 import * as operations from "../state/operations";
 

@@ -5,8 +5,8 @@
 import { type ComponentType, createElement, useEffect, useState } from "react";
 import type { ScreenName } from "../navigation/screenNames";
 import type { RoutedScreenProps } from "../navigation/screenProps";
-import type { ProfileScreenProps } from "../screens/frame/profileScreenProps";
-import { withProfileView } from "../screens/frame/withProfileView";
+import type { ProfileScreenProps } from "../screens/frame/profileBar/profileScreenProps";
+import { withProfileView } from "../screens/frame/profileBar/withProfileView";
 
 type Load<Props> = () => Promise<ComponentType<Props>>;
 

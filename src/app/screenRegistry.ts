@@ -9,15 +9,15 @@ import { RootFrame } from "./RootFrame";
 /**
  * The component drawn for each screen of the route table. The frame comes with the start; each
  * device screen is a chunk of its own, named after the screen its module exports, one per line:
- *   OruPage: lazyScreen("OruPage", () => import("../screens/activity/OruPage")),
+ *   OruPage: lazyScreen("OruPage", () => import("../screens/activity/dashboard/OruPage")),
  *   KeyboardKeys: lazyProfileScreen("KeyboardKeys", () => import("../screens/keyboard/KeyboardKeys")),
  */
 export const screenRegistry: Record<ScreenName, ComponentType<RoutedScreenProps>> = {
   RootFrame,
   DeviceSelectorPage,
   LeftSideMenuPage,
-  OruPage: lazyScreen("OruPage", () => import("../screens/activity/OruPage")),
-  SessionsPage: lazyScreen("SessionsPage", () => import("../screens/activity/SessionsPage")),
+  OruPage: lazyScreen("OruPage", () => import("../screens/activity/dashboard/OruPage")),
+  SessionsPage: lazyScreen("SessionsPage", () => import("../screens/activity/sessions/SessionsPage")),
   KeyboardKeys: lazyProfileScreen("KeyboardKeys", () => import("../screens/keyboard/KeyboardKeys")),
   KeyboardColors: lazyProfileScreen("KeyboardColors", () => import("../screens/keyboard/KeyboardColors")),
   DeviceInfoPage: lazyScreen("DeviceInfoPage", () => import("../screens/maintenance/DeviceInfoPage")),

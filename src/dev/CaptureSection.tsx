@@ -1,11 +1,11 @@
 import { useEffect, useState } from "react";
 import { createTimer } from "../platform/timer";
-import { KeyDialog } from "../widgets/KeyDialog";
-import type { KeyCombination } from "../widgets/keyCombination";
-import { MacroDialog } from "../widgets/MacroDialog";
-import { MediaFunctionDialog } from "../widgets/MediaFunctionDialog";
-import type { MacroValue } from "../widgets/macroRecorder";
-import { RemapDialog } from "../widgets/RemapDialog";
+import { KeyDialog } from "../widgets/capture/KeyDialog";
+import type { KeyCombination } from "../widgets/capture/keyCombination";
+import { MacroDialog } from "../widgets/capture/MacroDialog";
+import { MediaFunctionDialog } from "../widgets/capture/MediaFunctionDialog";
+import type { MacroValue } from "../widgets/capture/macroRecorder";
+import { RemapDialog } from "../widgets/capture/RemapDialog";
 import { Example } from "./Example";
 import { GallerySection } from "./GallerySection";
 import { useGalleryLog } from "./galleryLog";

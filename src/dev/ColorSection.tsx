@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { createTimer } from "../platform/timer";
-import { ColorButton } from "../widgets/ColorButton";
-import { ColorPickerWindow } from "../widgets/ColorPickerWindow";
+import { ColorButton } from "../widgets/colorPicker/ColorButton";
+import { ColorPickerWindow } from "../widgets/colorPicker/ColorPickerWindow";
 import { Example } from "./Example";
 import { GallerySection } from "./GallerySection";
 import { useGalleryLog } from "./galleryLog";

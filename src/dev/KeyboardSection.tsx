@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState } from "react";
-import { KeyboardComponent } from "../screens/keyboard/KeyboardComponent";
+import { KeyboardView } from "../screens/keyboard/KeyboardView";
 import type { SelectedKey, SelectionMode } from "../screens/keyboard/keySelection";
 import { Checkbox } from "../widgets/Checkbox";
 import { Dialog } from "../widgets/Dialog";
@@ -84,7 +84,7 @@ export function KeyboardSection() {
             </button>
           </div>
           {shown ? (
-            <KeyboardComponent
+            <KeyboardView
               layout={layout}
               selectedKeys={selection}
               selectionMode={mode}

@@ -1,6 +1,6 @@
 import { useState } from "react";
-import { KeystrokeBox } from "../widgets/KeystrokeBox";
-import { TagButton } from "../widgets/TagButton";
+import { KeystrokeBox } from "../widgets/capture/KeystrokeBox";
+import { TagButton } from "../widgets/capture/TagButton";
 import { Example } from "./Example";
 import { GallerySection } from "./GallerySection";
 import { useGalleryLog } from "./galleryLog";

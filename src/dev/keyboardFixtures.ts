@@ -3,7 +3,7 @@
 
 import { KEYBOARD_LAYOUT_CHOICES } from "../protocol/keyboardLayouts";
 import { layoutKeyRects } from "../screens/keyboard/keyGeometry";
-import { pureHueHex } from "../widgets/colorSet";
+import { pureHueHex } from "../widgets/colorPicker/colorSet";
 import type { DropdownOption } from "../widgets/dropdownModel";
 
 export const MODE_OPTIONS: DropdownOption[] = (["none", "single", "multi"] as const).map((mode) => ({

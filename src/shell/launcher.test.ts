@@ -8,7 +8,7 @@ import { LAUNCH_SCRIPT } from "../../scripts/launch.mjs";
 import { freePort } from "../../test/support/freePort";
 import { decodeStartPath } from "../protocol/appPaths";
 import { BRIDGE_KEY_HEADER, BRIDGE_PATH } from "../protocol/bridgeProtocol";
-import { projectRoot } from "./ensureBuild";
+import { projectRoot } from "./install/ensureBuild";
 import { type LauncherOptions, parseLauncherOptions, wantsDefaultService } from "./launcherOptions";
 
 // The launcher as the end-to-end tests start it: its own process, a fresh home, no display.

@@ -5,17 +5,14 @@ import { join } from "node:path";
 import { encodeStartPath } from "../protocol/appPaths";
 import { START_PARAM_KEY, START_PARAM_PATH, START_PARAM_SERVICE } from "../protocol/bridgeProtocol";
 import { OPTION_ERROR_STATUS, OptionError, optionErrorLine, portInUseLine } from "../protocol/commandLine";
-import { type AppWindow, openAppWindow } from "./appWindow";
-import { createBridgeHandlers } from "./bridgeHandlers";
-import { findBrowser, hasDisplay } from "./browserFinder";
-import { openInSystemBrowser } from "./externalOpener";
+import { createBridgeHandlers } from "./bridge/bridgeHandlers";
+import type { PageFiles } from "./bridge/pageFiles";
+import { newLaunchSecret } from "./bridge/requestGuards";
+import { OPENING_PATH, type ShellServer, startShellServer } from "./bridge/shellServer";
 import { type LauncherOptions, parseLauncherOptions, usage } from "./launcherOptions";
-import type { PageFiles } from "./pageFiles";
-import { newLaunchSecret } from "./requestGuards";
 import { SettingsStore } from "./SettingsStore";
 import { probeService, type ServiceAnswer } from "./serviceProbe";
 import { nodeServiceSystem, quitApplication, startService } from "./serviceProcess";
-import { OPENING_PATH, type ShellServer, startShellServer } from "./shellServer";
 import {
   type Invocation,
   noBrowserLine,
@@ -23,6 +20,9 @@ import {
   serviceAnswerLine,
   windowFailureLine,
 } from "./terminalLines";
+import { type AppWindow, openAppWindow } from "./window/appWindow";
+import { findBrowser, hasDisplay } from "./window/browserFinder";
+import { openInSystemBrowser } from "./window/externalOpener";
 
 /** What the shell runs: a clone of the project, or an installation. */
 export interface ShellApplication {

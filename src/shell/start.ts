@@ -5,7 +5,7 @@ import { defaultStateFile } from "../../simulator/cliOptions";
 import { type Simulator, startSimulator } from "../../simulator/Simulator";
 import { portInUseLine } from "../protocol/commandLine";
 import { DEFAULT_SERVICE_PORT, DEFAULT_SERVICE_URL } from "../protocol/serviceAddress";
-import { cloneApplication } from "./cloneApplication";
+import { cloneApplication } from "./install/cloneApplication";
 import { runLauncher } from "./launcher";
 import { wantsDefaultService } from "./launcherOptions";
 import { probeService, type ServiceAnswer } from "./serviceProbe";

@@ -1,8 +1,8 @@
 // A screen that throws while drawing is replaced by a short message; the rest of the window works.
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { requests } from "../../src/protocol/messages";
-import { DeviceSelector } from "../harness/DeviceSelector";
 import { ProfileBar } from "../harness/frameProfileBar";
+import { DeviceSelector } from "../harness/frameSelector";
 import { SideMenu } from "../harness/frameSideMenu";
 import { text } from "../harness/messages";
 import { askService } from "../harness/serviceProbe";

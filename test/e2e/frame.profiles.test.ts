@@ -3,9 +3,9 @@
 
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { MOUSE_MODELS } from "../../simulator/models/mouseModels";
-import { DeviceSelector } from "../harness/DeviceSelector";
 import { eventually } from "../harness/eventually";
 import { ProfileBar } from "../harness/frameProfileBar";
+import { DeviceSelector } from "../harness/frameSelector";
 import { text } from "../harness/messages";
 import { type App, startApp } from "../harness/startApp";
 

@@ -2,8 +2,8 @@
 // address, and shows that device's screen once the service lists it.
 
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { DeviceSelector } from "../harness/DeviceSelector";
 import { eventually } from "../harness/eventually";
+import { DeviceSelector } from "../harness/frameSelector";
 import { SideMenu } from "../harness/frameSideMenu";
 import { text } from "../harness/messages";
 import { type App, startApp } from "../harness/startApp";

@@ -3,10 +3,10 @@
 // decides when the answer arrives.
 
 import { afterAll, beforeAll, expect, it } from "vitest";
-import { DeviceSelector } from "../harness/DeviceSelector";
 import { eventually } from "../harness/eventually";
 import { LayoutPrompt } from "../harness/frameLayoutPrompt";
 import { ProfileBar } from "../harness/frameProfileBar";
+import { DeviceSelector } from "../harness/frameSelector";
 import { relayOf, type ServiceRelay } from "../harness/serviceRelay";
 import { type App, startApp } from "../harness/startApp";
 

@@ -5,19 +5,19 @@
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { DeviceRecord, Profile } from "../../src/protocol/records";
-import { KeyboardLayouts } from "../../src/screens/keyboard/KeyboardLayouts";
-import { LedGradients } from "../../src/screens/keyboard/LedGradients";
+import { KeyboardLayouts } from "../../src/screens/keyboard/keyboardLayouts";
+import { LedGradients } from "../../src/screens/keyboard/ledGradients";
 import type { AppState } from "../../src/state/AppStore";
 import { RED_TO_BLUE } from "../fixtures/keyboardLighting";
 import { eventually } from "../harness/eventually";
 import { ProfileBar } from "../harness/frameProfileBar";
 import { pushLocation } from "../harness/frameSideMenu";
+import { settle } from "../harness/gallery";
 import { KeyboardColorsPage } from "../harness/keyboardColors";
 import { text } from "../harness/messages";
 import { dispatchAction, storeState } from "../harness/pageStore";
 import { relayOf, type ServiceRelay } from "../harness/serviceRelay";
 import { type App, startApp } from "../harness/startApp";
-import { settle } from "../support/gallery";
 import { TestClient } from "../support/simulatorClient";
 
 let app: App;

@@ -3,8 +3,8 @@ import { describe, expect, it } from "vitest";
 import { keyOptionName } from "../../src/screens/keyboard/keyFocus";
 import { layoutKeyRects } from "../../src/screens/keyboard/keyGeometry";
 import { eventually } from "../harness/eventually";
+import { callsOf, settle, startGallerySession, stateOf } from "../harness/gallery";
 import { KeyboardGallery, type KeyboardView } from "../harness/keyboardView";
-import { callsOf, settle, startGallerySession, stateOf } from "../support/gallery";
 
 const gallery = startGallerySession();
 let page: Page;

@@ -6,7 +6,7 @@ import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { MOUSE_MODELS } from "../../simulator/models/mouseModels";
-import { FIRMWARE_CHOICE_VARIABLE } from "../../src/shell/firmwareChooser";
+import { FIRMWARE_CHOICE_VARIABLE } from "../../src/shell/files/firmwareChooser";
 import type { DeviceInfo, FlashDialogView } from "../harness/deviceInfo";
 import { eventually } from "../harness/eventually";
 import { type FirmwareApp, INFO, startFirmwareApp } from "../harness/firmwareApp";

@@ -4,6 +4,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { MacroEvent, Profile } from "../../src/protocol/records";
+import { tap } from "../harness/captureDialog";
 import { eventually } from "../harness/eventually";
 import { pushLocation } from "../harness/frameSideMenu";
 import { text } from "../harness/messages";
@@ -15,7 +16,6 @@ import {
   storedButtons,
 } from "../harness/mouseButtons";
 import { type App, startApp } from "../harness/startApp";
-import { tap } from "../support/captureDialog";
 
 let app: App;
 let screen: MouseButtons;

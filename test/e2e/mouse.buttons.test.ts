@@ -3,8 +3,9 @@
 // the screen must cope with. What the service stores is read back from the simulator.
 
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { HIGHLIGHT_TABLE } from "../../src/models/pictureChoice";
 import type { DeviceMap } from "../../src/protocol/records";
-import { HIGHLIGHT_TABLE } from "../../src/screens/frame/pictureChoice";
+import { tap } from "../harness/captureDialog";
 import { eventually } from "../harness/eventually";
 import { pushLocation } from "../harness/frameSideMenu";
 import { text } from "../harness/messages";
@@ -18,7 +19,6 @@ import {
   storedButtons,
 } from "../harness/mouseButtons";
 import { type App, startApp, WINDOW_SIZE } from "../harness/startApp";
-import { tap } from "../support/captureDialog";
 
 let app: App;
 let screen: MouseButtons;

@@ -7,11 +7,11 @@ import type { DeviceRecord, MouseLeds } from "../../src/protocol/records";
 import { eventually } from "../harness/eventually";
 import { ProfileBar } from "../harness/frameProfileBar";
 import { pushLocation, SideMenu } from "../harness/frameSideMenu";
+import { settle } from "../harness/gallery";
 import { text } from "../harness/messages";
 import { MouseColorsPage } from "../harness/mouseColors";
 import { storeState } from "../harness/pageStore";
 import { type App, startApp } from "../harness/startApp";
-import { settle } from "../support/gallery";
 
 let app: App;
 let screen: MouseColorsPage;

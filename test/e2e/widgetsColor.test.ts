@@ -9,7 +9,7 @@ import {
   settle,
   startGallerySession,
   stateOf,
-} from "../support/gallery";
+} from "../harness/gallery";
 
 const gallery = startGallerySession();
 let page: Page;

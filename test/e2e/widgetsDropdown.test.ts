@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { eventually } from "../harness/eventually";
-import { dropdownHelpers } from "../support/dropdownPage";
-import { callsOf, centreOf, example, readLog, settle, startGallerySession } from "../support/gallery";
+import { callsOf, centreOf, example, readLog, settle, startGallerySession } from "../harness/gallery";
+import { dropdownHelpers } from "../harness/galleryDropdown";
 
 const gallery = startGallerySession();
 let page: Page;

@@ -1,7 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { eventually } from "../harness/eventually";
-import { dropdownHelpers } from "../support/dropdownPage";
 import {
   callsOf,
   centreOf,
@@ -10,7 +9,8 @@ import {
   settle,
   startGallerySession,
   stateOf,
-} from "../support/gallery";
+} from "../harness/gallery";
+import { dropdownHelpers } from "../harness/galleryDropdown";
 
 const gallery = startGallerySession();
 let page: Page;

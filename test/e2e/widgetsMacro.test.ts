@@ -1,9 +1,9 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { captureDialog, tap as tapKey } from "../harness/captureDialog";
 import { eventually } from "../harness/eventually";
+import { callsOf, startGallerySession } from "../harness/gallery";
 import { text } from "../harness/messages";
-import { captureDialog, tap as tapKey } from "../support/captureDialog";
-import { callsOf, startGallerySession } from "../support/gallery";
 
 const gallery = startGallerySession();
 let page: Page;

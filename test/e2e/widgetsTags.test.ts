@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { eventually } from "../harness/eventually";
-import { callsOf, example, readLog, settle, startGallerySession, stateOf } from "../support/gallery";
+import { callsOf, example, readLog, settle, startGallerySession, stateOf } from "../harness/gallery";
 
 const gallery = startGallerySession();
 let page: Page;

@@ -4,10 +4,10 @@
 
 import type { Locator, Page } from "playwright-core";
 import type { Profile } from "../../src/protocol/records";
-import { settle } from "../support/gallery";
 import { eventually } from "./eventually";
 import { ProfileBar } from "./frameProfileBar";
 import { pushLocation } from "./frameSideMenu";
+import { settle } from "./gallery";
 import { text } from "./messages";
 import { storeState } from "./pageStore";
 import { requestsFromNow } from "./requestLog";

@@ -3,7 +3,7 @@
 // does, the n-key rollover checkbox, and the dialogs the buttons open.
 
 import type { Locator, Page } from "playwright-core";
-import { type CaptureDialog, captureDialog } from "../support/captureDialog";
+import { type CaptureDialog, captureDialog } from "./captureDialog";
 import { KeyboardView } from "./keyboardView";
 import { text } from "./messages";
 

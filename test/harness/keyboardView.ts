@@ -7,7 +7,7 @@ import { layoutLabel } from "../../src/dev/keyboardFixtures";
 import { keyOptionName } from "../../src/screens/keyboard/keyFocus";
 import { type KeyRect, layoutKeyRects, type Point } from "../../src/screens/keyboard/keyGeometry";
 import type { SelectedKey } from "../../src/screens/keyboard/keySelection";
-import { callsOf, example } from "../support/gallery";
+import { callsOf, example } from "./gallery";
 import { text } from "./messages";
 
 /** A place inside a key: fractions of its width and height from its top-left corner. */

@@ -6,7 +6,7 @@ import { join } from "node:path";
 import { IntlMessageFormat } from "intl-messageformat";
 import { MESSAGE_FORMAT_OPTIONS } from "../../src/locale/messagePlaceholders";
 import { formattingLocale, type LanguageCode } from "../../src/protocol/languages";
-import { projectRoot } from "../../src/shell/ensureBuild";
+import { projectRoot } from "../../src/shell/install/ensureBuild";
 
 type Values = Record<string, string | number>;
 

@@ -6,7 +6,7 @@ import type { Locator, Page } from "playwright-core";
 import type { Simulator } from "../../simulator/Simulator";
 import { commandLabelId, functionId, type MessageId } from "../../src/locale/messageIds";
 import { COMMAND_GROUPS } from "../../src/protocol/vocabulary";
-import { captureDialog } from "../support/captureDialog";
+import { captureDialog } from "./captureDialog";
 import { eventually } from "./eventually";
 import { text } from "./messages";
 import { dispatchOperation } from "./pageStore";

@@ -6,7 +6,7 @@ import { type ChildProcess, spawn } from "node:child_process";
 import { join } from "node:path";
 import { createInterface } from "node:readline";
 import { LAUNCH_SCRIPT } from "../../scripts/launch.mjs";
-import { AUTOMATION_VARIABLE, projectRoot } from "../../src/shell/ensureBuild";
+import { AUTOMATION_VARIABLE, projectRoot } from "../../src/shell/install/ensureBuild";
 
 const READY_PREFIX = "Quorvane ready at ";
 /** Long enough for a start that compiles on a busy machine; only a guard against a shell that hangs. */

@@ -8,22 +8,22 @@ import { dirname, join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { SCRIPT_STARTERS } from "../../scripts/package/layouts";
 import { buildRelease, type Release } from "../../scripts/package/release";
+import { languageFileTable } from "../../src/shell/bridge/languageFiles";
 import {
   ARCHIVE_PAGE_FOLDER,
   ARCHIVE_SHELL_ENTRY,
   archiveVersion,
   openApplicationArchive,
-} from "../../src/shell/applicationArchive";
-import { loadArchivedShell } from "../../src/shell/archivedShell";
-import { projectRoot } from "../../src/shell/ensureBuild";
+} from "../../src/shell/install/applicationArchive";
+import { loadArchivedShell } from "../../src/shell/install/archivedShell";
+import { projectRoot } from "../../src/shell/install/ensureBuild";
 import {
   applicationPathOf,
   archiveOfLauncher,
   type InstallPlatform,
   LAUNCHER_NAMES,
   LAUNCHER_SCRIPT_NAME,
-} from "../../src/shell/installLayout";
-import { languageFileTable } from "../../src/shell/languageFiles";
+} from "../../src/shell/install/installLayout";
 import { serviceExecutablePath } from "../../src/shell/serviceProcess";
 
 const BUILD_GUARD_MS = 120_000;

@@ -5,8 +5,8 @@
 import type { Page } from "playwright-core";
 import { KEYBOARD_INFO } from "../../simulator/models/keyboardModel";
 import { MOUSE_MODELS } from "../../simulator/models/mouseModels";
-import { DeviceSelector } from "../harness/DeviceSelector";
 import { ProfileBar } from "../harness/frameProfileBar";
+import { DeviceSelector } from "../harness/frameSelector";
 import { SideMenu } from "../harness/frameSideMenu";
 import { text, textIn } from "../harness/messages";
 import { relayOf } from "../harness/serviceRelay";

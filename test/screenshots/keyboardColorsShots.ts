@@ -6,8 +6,8 @@
 import type { Page } from "playwright-core";
 import { requests } from "../../src/protocol/messages";
 import type { Profile } from "../../src/protocol/records";
-import { KeyboardLayouts } from "../../src/screens/keyboard/KeyboardLayouts";
-import { LedGradients } from "../../src/screens/keyboard/LedGradients";
+import { KeyboardLayouts } from "../../src/screens/keyboard/keyboardLayouts";
+import { LedGradients } from "../../src/screens/keyboard/ledGradients";
 import { KeyboardColorsPage } from "../harness/keyboardColors";
 import { text } from "../harness/messages";
 import { dispatchAction, storeState } from "../harness/pageStore";

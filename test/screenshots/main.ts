@@ -5,7 +5,7 @@ import { mkdir, readdir, rm } from "node:fs/promises";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { requests } from "../../src/protocol/messages";
-import { ensureBuild, projectRoot } from "../../src/shell/ensureBuild";
+import { ensureBuild, projectRoot } from "../../src/shell/install/ensureBuild";
 import { askService } from "../harness/serviceProbe";
 import { type App, startApp } from "../harness/startApp";
 import { serveDist } from "../support/serveDist";

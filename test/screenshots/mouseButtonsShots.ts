@@ -4,7 +4,7 @@
 import type { Page } from "playwright-core";
 import { PRODUCT_COLORS } from "../../simulator/models/catalog";
 import type { DeviceMap, MacroEvent } from "../../src/protocol/records";
-import { DeviceSelector } from "../harness/DeviceSelector";
+import { DeviceSelector } from "../harness/frameSelector";
 import { text } from "../harness/messages";
 import { MouseButtons } from "../harness/mouseButtons";
 import { dispatchOperation, storeState } from "../harness/pageStore";

@@ -3,7 +3,7 @@ import { stat } from "node:fs/promises";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize, sep } from "node:path";
-import { buildDir } from "../../src/shell/ensureBuild";
+import { buildDir } from "../../src/shell/install/ensureBuild";
 
 export interface StaticServer {
   /** Base address with a trailing slash, e.g. "http://127.0.0.1:40123/". */

@@ -6,18 +6,18 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import { APPLICATION_ARCHIVE_NAME } from "../../src/protocol/appPaths";
 import { DEFAULT_SERVICE_URL } from "../../src/protocol/serviceAddress";
+import { createBridgeHandlers } from "../../src/shell/bridge/bridgeHandlers";
+import { archivePageFiles, folderPageFiles } from "../../src/shell/bridge/pageFiles";
+import { newLaunchSecret } from "../../src/shell/bridge/requestGuards";
+import { type ShellServer, startShellServer } from "../../src/shell/bridge/shellServer";
 import {
   ARCHIVE_PAGE_FOLDER,
   folderArchiveFiles,
   openApplicationArchive,
   packApplicationArchive,
-} from "../../src/shell/applicationArchive";
-import { createBridgeHandlers } from "../../src/shell/bridgeHandlers";
-import { OPENER_LOG_VARIABLE } from "../../src/shell/externalOpener";
-import { archivePageFiles, folderPageFiles } from "../../src/shell/pageFiles";
-import { newLaunchSecret } from "../../src/shell/requestGuards";
+} from "../../src/shell/install/applicationArchive";
 import { SettingsStore } from "../../src/shell/SettingsStore";
-import { type ShellServer, startShellServer } from "../../src/shell/shellServer";
+import { OPENER_LOG_VARIABLE } from "../../src/shell/window/externalOpener";
 
 export interface TestServer {
   server: ShellServer;

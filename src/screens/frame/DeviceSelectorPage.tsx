@@ -1,11 +1,11 @@
 import { useLocale } from "../../locale/LocaleContext";
 import { useNavigation } from "../../navigation/NavigationProvider";
+import { isValidLocation } from "../../navigation/parseLocation";
 import type { RoutedScreenProps } from "../../navigation/screenProps";
 import { useAppSelector } from "../../state/StoreProvider";
 import { DeviceTabs } from "./DeviceTabs";
 import { selectorRedirect } from "./deviceRedirect";
 import { FrameIcon } from "./FrameIcon";
-import { isValidLocation } from "./parseLocation";
 import { useOnNewInputs } from "./useOnNewInputs";
 import "./DeviceSelectorPage.css";
 

@@ -1,11 +1,11 @@
 import { useEffect, useRef } from "react";
 import { useNavigation } from "../../navigation/NavigationProvider";
+import { parseLocation } from "../../navigation/parseLocation";
 import type { RoutedScreenProps } from "../../navigation/screenProps";
 import { deviceNamed } from "../../state/devicesSlice";
 import { selectStatisticsSupported } from "../../state/miscSlice";
 import { useAppSelector } from "../../state/StoreProvider";
 import { ContentAreaContext } from "./ContentArea";
-import { parseLocation } from "./parseLocation";
 import { SideMenu } from "./SideMenu";
 import { activeShortName, menuEntries, menuLocationValid } from "./sideMenuModel";
 import "./LeftSideMenuPage.css";

@@ -2,10 +2,14 @@ import { useId } from "react";
 import { useLocale } from "../../locale/LocaleContext";
 import type { CustomSubMode, KeyId } from "../../protocol/records";
 import { Checkbox } from "../../widgets/Checkbox";
-import { ColorButton, type ColorButtonProps, type ColorWindowPlace } from "../../widgets/ColorButton";
+import {
+  ColorButton,
+  type ColorButtonProps,
+  type ColorWindowPlace,
+} from "../../widgets/colorPicker/ColorButton";
 import { Slider } from "../../widgets/Slider";
 import { type GradientColorId, type GradientSettings, keySwatchColor } from "./keyboardLighting";
-import { gradientAngleLabel } from "./LedGradients";
+import { gradientAngleLabel } from "./ledGradients";
 
 /** Which profile a colour was picked for: its report may come after another one is shown. */
 export interface ReportInputs {

@@ -1,7 +1,7 @@
 import type { Ref } from "react";
 import { useLocale } from "../../locale/LocaleContext";
 import type { FixedMessageId } from "../../locale/messageIds";
-import { TagButton } from "../../widgets/TagButton";
+import { TagButton } from "../../widgets/capture/TagButton";
 import type { KeyMapping, MappingMode } from "./keyAssignment";
 
 /** The selected key as the panel shows it. */

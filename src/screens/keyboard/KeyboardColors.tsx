@@ -5,12 +5,16 @@ import { countRender } from "../../platform/renderCounts";
 import { type CustomSubMode, KEYBOARD_DEVICE_NAME, type KeyId, type Profile } from "../../protocol/records";
 import { deviceNamed } from "../../state/devicesSlice";
 import { useAppStore } from "../../state/StoreProvider";
-import { ColorButton, type ColorButtonProps, type ColorWindowPlace } from "../../widgets/ColorButton";
+import { TagButton } from "../../widgets/capture/TagButton";
+import {
+  ColorButton,
+  type ColorButtonProps,
+  type ColorWindowPlace,
+} from "../../widgets/colorPicker/ColorButton";
 import { Slider } from "../../widgets/Slider";
-import { TagButton } from "../../widgets/TagButton";
 import { useContentArea } from "../frame/ContentArea";
-import { profileAt } from "../frame/profileBarModel";
-import type { ProfileScreenProps } from "../frame/profileScreenProps";
+import { profileAt } from "../frame/profileBar/profileBarModel";
+import type { ProfileScreenProps } from "../frame/profileBar/profileScreenProps";
 import { useServiceWait } from "../frame/useServiceWait";
 import { WaitLayer } from "../frame/WaitLayer";
 import {
@@ -19,8 +23,8 @@ import {
   type KeyReportInputs,
   type ReportInputs,
 } from "./CustomLightingSettings";
-import { KeyboardComponent } from "./KeyboardComponent";
-import { KeyboardLayouts } from "./KeyboardLayouts";
+import { KeyboardView } from "./KeyboardView";
+import { KeyboardLayouts } from "./keyboardLayouts";
 import {
   anglePatch,
   effectColorPatch,
@@ -165,7 +169,7 @@ export function KeyboardColors({
         {glow ? (
           <div className={glow.pulse ? "q-kc-glow q-kc-glow-pulse" : "q-kc-glow"} style={glowStyle} />
         ) : null}
-        <KeyboardComponent
+        <KeyboardView
           layout={keyboardLayout}
           selectedKeys={selectedKeys}
           selectionMode={view.selectionMode}

@@ -5,18 +5,17 @@ import { mediaFunctionsOf } from "../../protocol/profileValues";
 import { KEYBOARD_DEVICE_NAME, type KeyAssignment, type KeyId } from "../../protocol/records";
 import { deviceNamed } from "../../state/devicesSlice";
 import { useAppStore } from "../../state/StoreProvider";
-import { MacroDialog } from "../../widgets/MacroDialog";
-import { MediaFunctionDialog } from "../../widgets/MediaFunctionDialog";
-import type { MacroValue } from "../../widgets/macroRecorder";
-import { RemapDialog } from "../../widgets/RemapDialog";
+import { MacroDialog } from "../../widgets/capture/MacroDialog";
+import { MediaFunctionDialog } from "../../widgets/capture/MediaFunctionDialog";
+import type { MacroValue } from "../../widgets/capture/macroRecorder";
+import { RemapDialog } from "../../widgets/capture/RemapDialog";
 import { useContentArea } from "../frame/ContentArea";
-import { profileAt } from "../frame/profileBarModel";
-import type { ProfileScreenProps } from "../frame/profileScreenProps";
+import { profileAt } from "../frame/profileBar/profileBarModel";
+import type { ProfileScreenProps } from "../frame/profileBar/profileScreenProps";
 import { useServiceWait } from "../frame/useServiceWait";
 import { WaitLayer } from "../frame/WaitLayer";
 import { KeyActionPanel, type ShownKey } from "./KeyActionPanel";
-import { KeyboardComponent } from "./KeyboardComponent";
-import { KeyboardLayouts } from "./KeyboardLayouts";
+import { KeyboardView } from "./KeyboardView";
 import {
   DISABLED_ASSIGNMENT,
   entryOf,
@@ -34,6 +33,7 @@ import {
   selectionInLayout,
   withAssignment,
 } from "./keyAssignment";
+import { KeyboardLayouts } from "./keyboardLayouts";
 import type { SelectedKey } from "./keySelection";
 import { NKeySetting } from "./NKeySetting";
 import "./KeyboardKeys.css";
@@ -136,7 +136,7 @@ export function KeyboardKeys({
 
   return (
     <div className="q-keyboard-keys">
-      <KeyboardComponent
+      <KeyboardView
         layout={keyboardLayout}
         selectedKeys={selectedKeys}
         selectionChanged={(selection) => setSelected(selection[0] ?? null)}

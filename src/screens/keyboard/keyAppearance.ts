@@ -1,6 +1,6 @@
 import type { ColorText, KeyId } from "../../protocol/records";
 import { CaptionOverrides } from "./captionTables";
-import { KeyboardLayouts } from "./KeyboardLayouts";
+import { KeyboardLayouts } from "./keyboardLayouts";
 import type { SelectionMode } from "./keySelection";
 
 export const RIM_COLORS = Object.freeze({

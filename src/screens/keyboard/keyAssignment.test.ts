@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import { mediaFunctionsOf } from "../../protocol/profileValues";
-import { KeyboardLayouts } from "./KeyboardLayouts";
 import {
   type Captions,
   macroAssignment,
@@ -15,6 +14,7 @@ import {
   selectionInLayout,
   withAssignment,
 } from "./keyAssignment";
+import { KeyboardLayouts } from "./keyboardLayouts";
 
 const MEDIA = ["MediaPlayPause", "AudioVolumeUp", "AudioVolumeMute"];
 const US = KeyboardLayouts.getCaptions("us");

@@ -4,8 +4,8 @@
 
 import { type KEY_MAPPING_MODES, keyInfoId, type MessageId } from "../../locale/messageIds";
 import type { Capabilities, KeyAssignment, KeyId, MacroEvent, Profile } from "../../protocol/records";
-import type { MacroValue } from "../../widgets/macroRecorder";
-import { KeyboardLayouts } from "./KeyboardLayouts";
+import type { MacroValue } from "../../widgets/capture/macroRecorder";
+import { KeyboardLayouts } from "./keyboardLayouts";
 import type { SelectedKey } from "./keySelection";
 
 export type MappingMode = (typeof KEY_MAPPING_MODES)[number];

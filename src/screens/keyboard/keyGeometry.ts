@@ -7,7 +7,7 @@ import {
   ROW_HEIGHT_SHARE,
 } from "../../protocol/mechanicalLayouts";
 import type { KeyId } from "../../protocol/records";
-import { KeyboardLayouts } from "./KeyboardLayouts";
+import { KeyboardLayouts } from "./keyboardLayouts";
 
 /** The keyboard view's whole area; every keyboard coordinate is measured from its top-left corner. */
 export const KEYBOARD_AREA = Object.freeze({ width: 790, height: 299 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { LIGHTING_CAPABILITIES, RED_TO_BLUE } from "../../../test/fixtures/keyboardLighting";
 import type { Capabilities, Profile } from "../../protocol/records";
-import { KeyboardLayouts } from "./KeyboardLayouts";
+import { KeyboardLayouts } from "./keyboardLayouts";
 import {
   anglePatch,
   gradientColorPatch,

@@ -13,7 +13,7 @@ import type {
 } from "../../protocol/records";
 import { CUSTOM_SUB_MODES } from "../../protocol/vocabulary";
 import type { SelectionMode } from "./keySelection";
-import { LedGradients } from "./LedGradients";
+import { LedGradients } from "./ledGradients";
 
 /** What is shown below the intensity slider: the custom settings, one effect colour, or nothing. */
 export type LightingBlock = "custom" | "effectColor" | "none";

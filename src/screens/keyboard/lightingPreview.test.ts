@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { LIGHTING_CAPABILITIES, RED_TO_BLUE } from "../../../test/fixtures/keyboardLighting";
 import type { Profile } from "../../protocol/records";
-import { KeyboardLayouts } from "./KeyboardLayouts";
+import { KeyboardLayouts } from "./keyboardLayouts";
 import { lightingView } from "./keyboardLighting";
 import { ambientGlow, type LightingPreview, type LightingScene, shownKeyColors } from "./lightingPreview";
 

@@ -4,8 +4,8 @@ import { builtMessageId } from "../../locale/messageIds";
 import { useBridge } from "../../service/BridgeContext";
 import { uploadFirmware } from "../../state/operations";
 import { useAppDispatch } from "../../state/StoreProvider";
+import { TagButton } from "../../widgets/capture/TagButton";
 import { Dialog } from "../../widgets/Dialog";
-import { TagButton } from "../../widgets/TagButton";
 import { type FirmwareChoice, firmwareChoice } from "./deviceInfo";
 
 export interface FirmwareUpdateProps {

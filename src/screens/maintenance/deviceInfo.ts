@@ -3,7 +3,7 @@
 // from the service unchecked, so every field is read as possibly missing or of the wrong kind.
 
 import { type ModeMessages, modeMessages } from "../../locale/messageIds";
-import { mousePicture } from "../frame/pictureChoice";
+import { mousePicture } from "../../models/pictureChoice";
 
 /** The maker's web site; the links below are pages on it. */
 export const MAKER_SITE = "https://www.tavelo.com";

@@ -1,9 +1,9 @@
 import { useState } from "react";
 import { useLocale } from "../../locale/LocaleContext";
+import { type ButtonSet, commandOf } from "../../models/buttonValues";
 import { isMacOS } from "../../platform/system";
 import type { DeviceRecord } from "../../protocol/records";
 import { BUTTON_NAMES } from "../../protocol/vocabulary";
-import { type ButtonSet, commandOf } from "../frame/buttonValues";
 import { ButtonRow } from "./ButtonRow";
 import { buttonCaption, buttonMenu, type CommandOption } from "./buttonMenu";
 import { MousePicture } from "./MousePicture";

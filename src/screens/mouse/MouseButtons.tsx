@@ -1,14 +1,14 @@
 import { useEffect, useState } from "react";
 import { useLocale } from "../../locale/LocaleContext";
+import { type ButtonSet, buttonSetOf, entriesOf } from "../../models/buttonValues";
 import { countRender } from "../../platform/renderCounts";
 import type { ButtonValue, DeviceRecord } from "../../protocol/records";
 import { deviceNamed } from "../../state/devicesSlice";
 import { useAppStore } from "../../state/StoreProvider";
+import { KeyDialog } from "../../widgets/capture/KeyDialog";
+import { MacroDialog } from "../../widgets/capture/MacroDialog";
 import { Dialog } from "../../widgets/Dialog";
-import { KeyDialog } from "../../widgets/KeyDialog";
-import { MacroDialog } from "../../widgets/MacroDialog";
-import { type ButtonSet, buttonSetOf, entriesOf } from "../frame/buttonValues";
-import type { ProfileScreenProps } from "../frame/profileScreenProps";
+import type { ProfileScreenProps } from "../frame/profileBar/profileScreenProps";
 import {
   type ButtonChoice,
   type ButtonStep,

@@ -1,14 +1,18 @@
 import { useId } from "react";
 import { messageOr, useLocale } from "../../locale/LocaleContext";
 import { lightZoneLabelId, mouseEffectLabelId } from "../../locale/messageIds";
+import { lightZones } from "../../models/mouseLights";
 import { countRender } from "../../platform/renderCounts";
 import { deviceNamed } from "../../state/devicesSlice";
 import { useAppStore } from "../../state/StoreProvider";
 import { Checkbox } from "../../widgets/Checkbox";
-import { ColorButton, type ColorButtonProps, type ColorWindowPlace } from "../../widgets/ColorButton";
-import { lightZones } from "../frame/mouseLights";
-import { profileAt } from "../frame/profileBarModel";
-import type { ProfileScreenProps } from "../frame/profileScreenProps";
+import {
+  ColorButton,
+  type ColorButtonProps,
+  type ColorWindowPlace,
+} from "../../widgets/colorPicker/ColorButton";
+import { profileAt } from "../frame/profileBar/profileBarModel";
+import type { ProfileScreenProps } from "../frame/profileBar/profileScreenProps";
 import { MousePicture } from "./MousePicture";
 import { ledsForColor, ledsForEffect, lightingView } from "./mouseLeds";
 import "./MouseColors.css";

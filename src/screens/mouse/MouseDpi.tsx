@@ -3,7 +3,7 @@ import { useLocale } from "../../locale/LocaleContext";
 import { countRender } from "../../platform/renderCounts";
 import { Checkbox } from "../../widgets/Checkbox";
 import { Tooltip } from "../../widgets/Tooltip";
-import type { ProfileScreenProps } from "../frame/profileScreenProps";
+import type { ProfileScreenProps } from "../frame/profileBar/profileScreenProps";
 import { DpiLevelButtons } from "./DpiLevelButtons";
 import { DpiSlider, type DpiSliderEvents } from "./DpiSlider";
 import {

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { highlightPosition, mousePicture, pictureUrl } from "../frame/pictureChoice";
+import { highlightPosition, mousePicture, pictureUrl } from "../../models/pictureChoice";
 import "./MousePicture.css";
 
 export interface MousePictureProps {

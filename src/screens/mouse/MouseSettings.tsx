@@ -1,5 +1,5 @@
 import { countRender } from "../../platform/renderCounts";
-import type { ProfileScreenProps } from "../frame/profileScreenProps";
+import type { ProfileScreenProps } from "../frame/profileBar/profileScreenProps";
 import { MouseDpi } from "./MouseDpi";
 import { SensorControl } from "./SensorControl";
 import { type SensorSection, sensorColumns, settingsSubject } from "./sensorSections";

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type ButtonSet, sendableValues } from "../frame/buttonValues";
+import { type ButtonSet, sendableValues } from "../../models/buttonValues";
 import { everyProfileChanges, keyEntry, macroEntry, ownStep, stepFor } from "./buttonChange";
 
 // A small mouse: five buttons, and just enough commands to show each rule.

@@ -3,10 +3,10 @@
 // sends. Everything here reads profiles as given, so the screen can hand in the profiles the store
 // holds when the answer comes rather than those shown when the question was asked.
 
+import { type ButtonSet, commandOf, entriesOf, sendableValues } from "../../models/buttonValues";
 import { isRecord } from "../../protocol/profileValues";
 import type { ButtonMacro, ButtonValue, KeyCommand, MacroEvent } from "../../protocol/records";
 import { PROFILE_COMMANDS } from "../../protocol/vocabulary";
-import { type ButtonSet, commandOf, entriesOf, sendableValues } from "../frame/buttonValues";
 
 /** A choice: command `command` for button index `index`. */
 export interface ButtonChoice {

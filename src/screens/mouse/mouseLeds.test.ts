@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { lightZones, presentEffects } from "../../models/mouseLights";
 import type { Capabilities } from "../../protocol/records";
-import { lightZones, presentEffects } from "../frame/mouseLights";
 import {
   colorsApply,
   ledsForColor,

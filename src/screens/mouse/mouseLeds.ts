@@ -3,9 +3,9 @@
 // lights come from the device, and records from the service may be short or broken, so every
 // reader here accepts anything and every writer sends a record the device can take.
 
+import { FILL_COLOR, ledCapabilities, lightZones, presentEffects } from "../../models/mouseLights";
 import { isRecord, type JsonRecord } from "../../protocol/profileValues";
 import type { Capabilities, MouseLedEffectOption, MouseLeds } from "../../protocol/records";
-import { FILL_COLOR, ledCapabilities, lightZones, presentEffects } from "../frame/mouseLights";
 
 type Json = JsonRecord;
 

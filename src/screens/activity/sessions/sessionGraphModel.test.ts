@@ -1,0 +1,186 @@
+import { describe, expect, it } from "vitest";
+import { GraphScales } from "./graphScales";
+import {
+  applicationBar,
+  bandPath,
+  columnExtremes,
+  drawSession,
+  gridLines,
+  seriesLinePoints,
+  timeAxisTicks,
+  updateSelectedLine,
+} from "./sessionGraphModel";
+import { readSession } from "./sessionRecord";
+
+describe("seriesLinePoints", () => {
+  it("spreads the samples over the plot, highest at the top", () => {
+    expect(seriesLinePoints([0, 10])).toEqual([
+      { x: 40, y: 420 },
+      { x: 730, y: 30 },
+    ]);
+  });
+
+  it("keeps the two ends of a flat stretch", () => {
+    const points = seriesLinePoints([10, 5, 5, 5, 5, 10]);
+    expect(points).toEqual([
+      { x: 40, y: 30 },
+      { x: 178, y: 420 },
+      { x: 592, y: 420 },
+      { x: 730, y: 30 },
+    ]);
+  });
+
+  it("ends every line on the plot's right edge", () => {
+    for (const count of [3, 300, 689]) {
+      expect(seriesLinePoints(Array.from({ length: count }, (_, i) => i % 2)).at(-1)?.x).toBe(730);
+    }
+  });
+
+  it("draws a constant series on the bottom line with both ends", () => {
+    expect(seriesLinePoints([4, 4, 4, 4])).toEqual([
+      { x: 40, y: 420 },
+      { x: 730, y: 420 },
+    ]);
+  });
+
+  it.each([[[]], [[7]]])("draws no line for %j", (samples) => {
+    expect(seriesLinePoints(samples)).toEqual([]);
+  });
+});
+
+describe("gridLines", () => {
+  it("places the steps between low and high", () => {
+    const lines = gridLines([60, 150]);
+    expect(lines.map((l) => l.value)).toEqual([60, 70, 80, 90, 100, 110, 120, 130, 140]);
+    expect(lines[0]?.y).toBe(420);
+    expect(lines[1]?.y).toBeCloseTo(420 - 390 / 9, 9);
+  });
+
+  it("has no lines for a constant series", () => {
+    expect(gridLines([5, 5])).toEqual([]);
+  });
+});
+
+describe("timeAxisTicks", () => {
+  it("spreads the ticks of an hour over the plot's width", () => {
+    const ticks = timeAxisTicks(1_000_000, 3600);
+    expect(ticks.map((t) => t.time)).toEqual([1_800_000, 2_700_000, 3_600_000, 4_500_000]);
+    expect(ticks[0]?.x).toBeCloseTo(40 + (800_000 * 690) / 3_600_000, 9);
+  });
+});
+
+describe("updateSelectedLine", () => {
+  it.each([
+    [0, [true, true, true], [true, true, true], 0],
+    [0, [false, true, true], [true, true, true], 1],
+    [1, [true, true, true], [true, false, false], 0],
+    [2, [true, false, false], [true, true, true], 0],
+    [1, [false, false, false], [true, true, true], 1],
+  ])("from %i with shown %j and valid %j selects %i", (selected, shown, valid, expected) => {
+    expect(updateSelectedLine(selected, shown, valid)).toBe(expected);
+  });
+});
+
+describe("applicationBar", () => {
+  it.each([
+    [600, 600, 100, 100],
+    [0, 600, 0, 11],
+    [599, 600, 99, 11 + 0.89 * 99],
+    [10, 0, 0, 11],
+    [900, 600, 150, 100],
+  ])("%i s of %i s is %i%%", (time, duration, percent, width) => {
+    expect(applicationBar(time, duration)).toEqual({ percent, width });
+  });
+});
+
+describe("columnExtremes", () => {
+  it("keeps a one-sample spike that the filter's thinning steps over", () => {
+    // 6900 samples in 690 columns: the filter reads every tenth sample, the spike sits between two.
+    const samples = Array.from({ length: 6900 }, () => 60);
+    samples[5] = 180;
+    expect(GraphScales.movingAverageFilter(samples, 690, 10)).not.toContain(180);
+    const ranges = columnExtremes(samples, 690);
+    expect(ranges[0]).toEqual({ low: 60, high: 180 });
+    expect(ranges[1]).toEqual({ low: 60, high: 60 });
+  });
+
+  it("takes every sample once when there are more samples than columns", () => {
+    const ranges = columnExtremes([1, 2, 3, 4, 5, 6, 7], 3);
+    expect(ranges).toEqual([
+      { low: 1, high: 2 },
+      { low: 3, high: 4 },
+      { low: 5, high: 7 },
+    ]);
+  });
+
+  it("repeats a short series' samples over the columns each spans", () => {
+    expect(columnExtremes([10, 20], 4)).toEqual([
+      { low: 10, high: 10 },
+      { low: 10, high: 10 },
+      { low: 20, high: 20 },
+      { low: 20, high: 20 },
+    ]);
+  });
+
+  it("leaves columns without a reading empty: zeros and values that are no numbers", () => {
+    expect(columnExtremes([0, 0, 5, "x", null, Number.NaN], 3)).toEqual([null, { low: 5, high: 5 }, null]);
+    expect(columnExtremes([], 2)).toEqual([null, null]);
+  });
+});
+
+describe("bandPath", () => {
+  it("spans each column from its lowest to its highest reading on the line's scale", () => {
+    // The filtered line runs from 60 to 100, so 390 px stand for 40 units.
+    expect(bandPath([{ low: 70, high: 90 }, null], [60, 100])).toBe("M40 127.5h1V322.5h-1Z");
+  });
+
+  it("draws a column of one value as a 1-px sliver", () => {
+    expect(bandPath([{ low: 80, high: 80 }], [60, 100])).toBe("M40 224.5h1V225.5h-1Z");
+  });
+});
+
+describe("drawing a malformed record", () => {
+  it.each([
+    ["no object", 5, null],
+    ["a list", [], null],
+    ["null", null, null],
+  ])("reads %s as no record", (_, value, expected) => {
+    expect(readSession(value)).toBe(expected);
+  });
+
+  it("reads what is not there as empty and draws nothing of it", () => {
+    const session = readSession({
+      timestamp: "noon",
+      duration: -3,
+      applications: [{ name: "Mail", time: 5 }, { name: 7, time: 1 }, { name: "Idle" }, "x"],
+      heartrates: "fast",
+      clicks: [0, 0],
+      speeds: [1, "x", 2],
+    });
+    expect(session).toMatchObject({
+      timestamp: Number.NaN,
+      duration: 0,
+      applications: [{ name: "Mail", time: 5 }],
+      heartrates: [],
+    });
+    const drawn = drawSession(session as NonNullable<typeof session>);
+    expect(drawn.map((series) => series.valid)).toEqual([false, false, true]);
+    expect(drawn[0]?.line).toEqual([]);
+    expect(drawn[2]?.line.length).toBeGreaterThan(0);
+    expect(timeAxisTicks(Number.NaN, 0)).toEqual([]);
+  });
+
+  it("spreads series of unequal length each over the whole plot", () => {
+    const session = readSession({
+      timestamp: 0,
+      duration: 60,
+      applications: [],
+      heartrates: [70, 80, 90],
+      clicks: Array.from({ length: 30 }, (_, i) => i + 1),
+      speeds: [],
+    });
+    const [heart, clicks] = drawSession(session as NonNullable<typeof session>);
+    expect([heart?.line.at(0)?.x, heart?.line.at(-1)?.x]).toEqual([40, 730]);
+    expect([clicks?.line.at(0)?.x, clicks?.line.at(-1)?.x]).toEqual([40, 730]);
+  });
+});

@@ -1,0 +1,64 @@
+// The bridge's operations wired to the shell's real parts.
+import { type MessageFileResult, restoredSettings } from "../../protocol/bridgeProtocol";
+import { openChosenFile } from "../files/fileOpener";
+import { saveChosenFile } from "../files/fileSaver";
+import { chooseFirmwareFile } from "../files/firmwareChooser";
+import type { SettingsStore } from "../SettingsStore";
+import { openInSystemBrowser } from "../window/externalOpener";
+import type { BridgeHandlers } from "./bridgeCalls";
+import { languageFileTable, readLanguageFile } from "./languageFiles";
+
+export interface ShellParts {
+  settings: SettingsStore;
+  /** The application path whose lang/ folder the page may read. */
+  applicationPath: string;
+  env?: NodeJS.ProcessEnv;
+  platform?: NodeJS.Platform;
+}
+
+export function createBridgeHandlers(parts: ShellParts): BridgeHandlers {
+  const languages = languageFileTable(parts.applicationPath);
+  const system = { env: parts.env ?? process.env, platform: parts.platform ?? process.platform };
+  // The installation's message files do not change while the shell runs: each is read once, from
+  // the shell's start on, so a page's start-up does not wait for the disk.
+  const messageFiles = new Map<string, Promise<MessageFileResult>>();
+  const readMessageFile = (path: string): Promise<MessageFileResult> => {
+    let read = messageFiles.get(path);
+    if (read === undefined) {
+      read = readLanguageFile(languages, path).then(
+        (value) => ({ ok: true, value }),
+        (error: unknown) => ({ ok: false, error: error instanceof Error ? error.message : String(error) }),
+      );
+      messageFiles.set(path, read);
+    }
+    return read;
+  };
+  for (const path of languages.keys()) void readMessageFile(path);
+  return {
+    async startRestore(messageFiles) {
+      const { settings } = parts;
+      // The store's handle for the writes on change, then the restore's own.
+      settings.open();
+      settings.open();
+      const restored = restoredSettings({
+        language: settings.get("language"),
+        firstStart: settings.get("firstStart"),
+        keyboardLayout: settings.get("keyboardLayout"),
+      });
+      // Each value taken is written back, as the action that applies it would write it.
+      for (const [key, value] of Object.entries(restored)) settings.set(key, value);
+      const files = await Promise.all(
+        messageFiles.map(async (path) => [path, await readMessageFile(path)] as const),
+      );
+      return { settings: restored, messageFiles: Object.fromEntries(files) };
+    },
+    settingsOpen: () => parts.settings.open(),
+    settingsGet: (key) => parts.settings.get(key),
+    settingsSet: (key, value) => parts.settings.set(key, value),
+    readLanguage: (path) => readLanguageFile(languages, path),
+    openExternal: (url) => openInSystemBrowser(url, system),
+    chooseFirmware: () => chooseFirmwareFile(system),
+    openFile: (kind) => openChosenFile(kind, system),
+    saveFile: (kind, name, bytes) => saveChosenFile(kind, name, bytes, system),
+  };
+}

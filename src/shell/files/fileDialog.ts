@@ -1,0 +1,115 @@
+// Runs one of the platform's file dialogs as a program and reads the chosen path from its output.
+import { execFile } from "node:child_process";
+import { homedir } from "node:os";
+import { findOnPath } from "../programPaths";
+
+export interface DialogCommand {
+  program: string;
+  args: string[];
+  /** Variables the dialog reads beyond the shell's own, such as a suggested name kept out of its script. */
+  env?: NodeJS.ProcessEnv;
+  /** Whether an exit code (and what the dialog wrote to its error output) means the user cancelled. */
+  cancelled: (code: number, stderr: string) => boolean;
+}
+
+/** The chosen path, or null when the user cancelled. */
+export function runFileDialog(command: DialogCommand, env: NodeJS.ProcessEnv): Promise<string | null> {
+  return new Promise((done, fail) => {
+    const variables = { ...env, ...command.env };
+    execFile(command.program, command.args, { env: variables, shell: false }, (error, stdout, stderr) => {
+      const code = typeof error?.code === "number" ? error.code : error ? -1 : 0;
+      if (command.cancelled(code, stderr) || (code === 0 && stdout.trim() === "")) return done(null);
+      if (code !== 0)
+        return fail(new Error(`The file dialog failed: ${(stderr || error?.message || "").trim()}`));
+      // Only the one line break the dialog ends its answer with is dropped: a name may end in blanks.
+      done(stdout.replace(/\r?\n$/, ""));
+    });
+  });
+}
+
+/**
+ * A test seam's choice: the variable, when set, stands for the user's answer to a dialog that is
+ * then never opened (an empty value: cancelled); undefined when it is not set.
+ */
+export function seamChoice(env: NodeJS.ProcessEnv, variable: string): string | null | undefined {
+  const choice = env[variable];
+  if (choice === undefined) return undefined;
+  return choice === "" ? null : choice;
+}
+
+/** What an open dialog offers: its title and the file endings (without the dot) it filters for. */
+export interface OpenDialogFilter {
+  title: string;
+  description: string;
+  endings: readonly string[];
+}
+
+/**
+ * The platform's dialog for choosing a file to open, built from constants only: nothing the page
+ * sends ends up in a command line or a script.
+ */
+export function openDialogCommand(
+  platform: NodeJS.Platform,
+  env: NodeJS.ProcessEnv,
+  { title, description, endings }: OpenDialogFilter,
+): DialogCommand | null {
+  if (platform === "darwin") {
+    const types = endings.map((ending) => `"${ending}"`).join(", ");
+    const script = `POSIX path of (choose file with prompt "${title}" of type {${types}})`;
+    // osascript fails with error -128 when the user cancels, and with others for real failures.
+    return {
+      program: "osascript",
+      args: ["-e", script],
+      cancelled: (code, stderr) => code === 1 && stderr.includes("-128"),
+    };
+  }
+  if (platform === "win32") {
+    const patterns = endings.map((ending) => `*.${ending}`).join(";");
+    const script = [
+      "Add-Type -AssemblyName System.Windows.Forms",
+      "$dialog = New-Object System.Windows.Forms.OpenFileDialog",
+      `$dialog.Title = '${title}'`,
+      `$dialog.Filter = '${description} (${patterns})|${patterns}'`,
+      "if ($dialog.ShowDialog() -eq [System.Windows.Forms.DialogResult]::OK) { [Console]::Out.Write($dialog.FileName) }",
+    ].join("; ");
+    return {
+      program: "powershell.exe",
+      args: ["-NoProfile", "-NonInteractive", "-STA", "-Command", script],
+      cancelled: () => false,
+    };
+  }
+  // The Linux dialogs match endings by case.
+  const patterns = [...endings, ...endings.map((ending) => ending.toUpperCase())]
+    .map((ending) => `*.${ending}`)
+    .join(" ");
+  const zenity = findOnPath("zenity", env);
+  if (zenity) {
+    return {
+      program: zenity,
+      args: ["--file-selection", `--title=${title}`, `--file-filter=${description} | ${patterns}`],
+      cancelled: (code) => code === 1,
+    };
+  }
+  const kdialog = findOnPath("kdialog", env);
+  if (kdialog) {
+    return {
+      program: kdialog,
+      args: ["--title", title, "--getopenfilename", homedir(), `${patterns}|${description}`],
+      cancelled: (code) => code === 1,
+    };
+  }
+  return null;
+}
+
+/** The chosen file's path from the test seam or the dialog; null when cancelled. */
+export async function chooseWithDialog(
+  env: NodeJS.ProcessEnv,
+  seamVariable: string,
+  command: () => DialogCommand | null,
+): Promise<string | null> {
+  const testChoice = seamChoice(env, seamVariable);
+  if (testChoice !== undefined) return testChoice;
+  const dialog = command();
+  if (dialog === null) throw new Error("No file dialog program was found; install zenity or kdialog.");
+  return runFileDialog(dialog, env);
+}

@@ -1,0 +1,45 @@
+import { useRef } from "react";
+import { usePointerDrag } from "../usePointerDrag";
+import { hueAt, pureHueHex } from "./colorSet";
+
+export interface HueBarProps {
+  hue: number;
+  /** Called only with a hue that differs from the shown one. */
+  onChange: (hue: number) => void;
+  /** The user let go after a drag that changed the hue. */
+  onChangeComplete: () => void;
+}
+
+/** The rainbow bar that sets the hue. */
+export function HueBar({ hue, onChange, onChangeComplete }: HueBarProps) {
+  const changed = useRef(false);
+  const shown = useRef(hue);
+  shown.current = hue;
+  const drag = usePointerDrag<HTMLDivElement>({
+    start: () => {
+      changed.current = false;
+    },
+    pick: (event) => {
+      const bar = event.currentTarget;
+      const box = bar.getBoundingClientRect();
+      // The hue is measured inside the bar's border, from its left edge.
+      const next = hueAt(event.clientX - box.left - bar.clientLeft, bar.clientWidth);
+      if (next === shown.current) return;
+      shown.current = next;
+      changed.current = true;
+      onChange(next);
+    },
+    end: () => {
+      if (changed.current) onChangeComplete();
+      changed.current = false;
+    },
+  });
+  return (
+    <div className="q-color-hue" data-part="hue" {...drag}>
+      <div
+        className="q-color-hue-marker"
+        style={{ left: `${(Math.min(360, Math.max(0, hue)) / 360) * 100}%`, background: pureHueHex(hue) }}
+      />
+    </div>
+  );
+}
