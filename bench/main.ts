@@ -13,6 +13,7 @@ import { dashboardBench } from "./dashboard";
 import { deviceInfoBench } from "./deviceInfo";
 import { benchEditHistory } from "./editHistory";
 import { FLOOR_PAGE } from "./floorPage";
+import { footprintTable } from "./footprint";
 import { benchKeyboardColors } from "./keyboardColors";
 import { benchKeyboardKeys } from "./keyboardKeys";
 import { benchKeyboardView } from "./keyboardView";
@@ -185,6 +186,7 @@ async function main(): Promise<void> {
     await printTable("process start", () => processStartTable(serviceUrl));
     await printTable("packages", () => packagesTable(serviceUrl));
     await printTable("window start", () => windowStartTable(serviceUrl));
+    await printTable("memory and rest", () => footprintTable(serviceUrl));
     await tryMeasure("mouse lighting", () => benchMouseColors(browser, app.url, app.simulator));
     await tryMeasure("keyboard view drag", () => benchKeyboardView(browser));
     const info = await tryMeasure("information page", () => deviceInfoBench(app, browser));

@@ -9,7 +9,6 @@ import { join } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { LAUNCH_SCRIPT } from "../scripts/launch.mjs";
 import { projectRoot } from "../src/shell/install/ensureBuild";
-import { findOnPath } from "../src/shell/programPaths";
 import { browserArguments } from "../src/shell/window/appWindow";
 import { findChromium } from "../test/support/browser";
 import { freePort } from "../test/support/freePort";
@@ -17,35 +16,12 @@ import { FIRST_SCREEN_DRAWN } from "./pageScripts";
 import { stopProgram, timeToLine } from "./processes";
 import { summarize } from "./stats";
 import { timeTable } from "./table";
+import { NO_DISPLAY_NOTE, startVirtualDisplay } from "./virtualDisplay";
 
 const REPETITIONS = 5;
 const WARM_UP = 1;
 const GUARD_MS = 30_000;
 const isRoot = process.getuid?.() === 0;
-
-/** A virtual display of its own; resolves with its number and the means to stop it. */
-async function startVirtualDisplay(program: string): Promise<{ display: string; stop: () => Promise<void> }> {
-  const child = spawn(program, ["-displayfd", "3", "-screen", "0", "1280x1024x24", "-nolisten", "tcp"], {
-    stdio: ["ignore", "ignore", "ignore", "pipe"],
-  });
-  const number = await new Promise<string>((resolve, reject) => {
-    let text = "";
-    child.stdio[3]?.on("data", (chunk: Buffer) => {
-      text += chunk.toString();
-      if (text.includes("\n")) resolve(text.trim());
-    });
-    child.once("exit", (code) => reject(new Error(`${program} ended (${code})`)));
-  });
-  return {
-    display: `:${number}`,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once("exit", () => resolve());
-        child.kill("SIGTERM");
-      }),
-  };
-}
 
 // The floor: the driver the shell uses, opening a blank page in an app window of the same browser
 // with the same flags, from a command of its own.
@@ -162,14 +138,11 @@ async function quorvaneStart(browser: string, env: NodeJS.ProcessEnv, serviceUrl
 }
 
 export async function windowStartTable(serviceUrl: string): Promise<string> {
-  const program = findOnPath("Xvfb");
-  if (program === null)
-    return "Window start: skipped, no virtual display on this machine (apt-get install xvfb to measure it).";
-  const virtual = await startVirtualDisplay(program);
+  const virtual = await startVirtualDisplay();
+  if (virtual === null) return `Window start: ${NO_DISPLAY_NOTE}.`;
   try {
     const browser = findChromium();
-    const env: NodeJS.ProcessEnv = { ...process.env, DISPLAY: virtual.display };
-    delete env.WAYLAND_DISPLAY;
+    const { env } = virtual;
     const floor: number[] = [];
     const app: number[] = [];
     for (let round = 0; round < WARM_UP + REPETITIONS; round += 1) {

@@ -1,0 +1,108 @@
+// What a running program costs the machine, read from Linux's /proc: its proportional set size
+// (each shared page split among the processes that share it, so the sum over processes counts
+// every page once) and its CPU time. Elsewhere the figures are null and the rows say so.
+
+import { execFileSync } from "node:child_process";
+import { readdirSync, readFileSync, readlinkSync } from "node:fs";
+import { basename } from "node:path";
+
+export interface ProcessEntry {
+  pid: number;
+  /** The program's file name, such as "node" or "chromium". */
+  program: string;
+}
+
+function readText(path: string): string | null {
+  try {
+    return readFileSync(path, "utf8");
+  } catch {
+    return null;
+  }
+}
+
+/** The fields of /proc/<pid>/stat after the command, which may hold blanks and brackets. */
+function statFields(pid: number): string[] | null {
+  const text = readText(`/proc/${pid}/stat`);
+  if (text === null) return null;
+  return text.slice(text.lastIndexOf(")") + 2).split(" ");
+}
+
+/** The program's file: the browser writes over its command line, so its first word may not tell. */
+function programOf(pid: number, commands: Map<number, string[]>): string {
+  try {
+    return basename(readlinkSync(`/proc/${pid}/exe`));
+  } catch {
+    return basename(commands.get(pid)?.[0]?.split(" ")[0] ?? "");
+  }
+}
+
+/**
+ * Every process of one program: the descendants of `rootPid`, and those whose command line
+ * holds `marker` (the browser's crash handlers leave the tree and are found by their folder).
+ */
+export function programProcesses(rootPid: number, marker: string): ProcessEntry[] {
+  let pids: number[];
+  try {
+    pids = readdirSync("/proc")
+      .filter((name) => /^\d+$/.test(name))
+      .map(Number);
+  } catch {
+    return [];
+  }
+  const parents = new Map<number, number>();
+  const commands = new Map<number, string[]>();
+  for (const pid of pids) {
+    const fields = statFields(pid);
+    const command = readText(`/proc/${pid}/cmdline`);
+    if (fields === null || command === null) continue;
+    parents.set(pid, Number(fields[1]));
+    commands.set(
+      pid,
+      command.split("\0").filter((part) => part !== ""),
+    );
+  }
+  const chosen = new Set<number>([rootPid]);
+  for (let grew = true; grew; ) {
+    grew = false;
+    for (const [pid, parent] of parents) {
+      if (chosen.has(pid)) continue;
+      if (chosen.has(parent) || (commands.get(pid) ?? []).some((part) => part.includes(marker))) {
+        chosen.add(pid);
+        grew = true;
+      }
+    }
+  }
+  return [...chosen]
+    .filter((pid) => commands.has(pid))
+    .map((pid) => ({ pid, program: programOf(pid, commands) }));
+}
+
+/** The process's proportional set size in bytes; null once it is gone or where /proc has none. */
+export function pssBytes(pid: number): number | null {
+  const text = readText(`/proc/${pid}/smaps_rollup`);
+  const match = text?.match(/^Pss:\s+(\d+) kB$/m);
+  return match ? Number(match[1]) * 1024 : null;
+}
+
+let ticksPerSecond: number | undefined;
+
+/** The CPU time the process has used, user and system, in seconds. */
+export function cpuSeconds(pid: number): number | null {
+  const fields = statFields(pid);
+  if (fields === null) return null;
+  if (ticksPerSecond === undefined) {
+    try {
+      ticksPerSecond = Number(execFileSync("getconf", ["CLK_TCK"], { encoding: "utf8" }).trim()) || 100;
+    } catch {
+      ticksPerSecond = 100;
+    }
+  }
+  // utime and stime, the 14th and 15th fields of the line.
+  return (Number(fields[11]) + Number(fields[12])) / ticksPerSecond;
+}
+
+/** One CPU second in this many: the smallest share of a core a window of `seconds` can tell. */
+export function cpuResolution(seconds: number): number {
+  cpuSeconds(process.pid);
+  return 1 / (ticksPerSecond ?? 100) / seconds;
+}
