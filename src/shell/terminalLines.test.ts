@@ -1,22 +1,18 @@
 import { describe, expect, it } from "vitest";
 import { type Invocation, serviceAnswerLine, windowFailureLine } from "./terminalLines";
 
-// What the driver says when the browser gives up, shortened from real runs.
+// What the window's driver says when the browser gives up, shortened from real runs.
 const NO_X_SERVER = [
-  "browserType.launchPersistentContext: Target page, context or browser has been closed",
-  "Browser logs:",
-  "╔══════╗",
-  "║ Looks like you launched a headed browser without having a XServer running. ║",
-  "Call log:",
-  "  - [pid=31597][err] [31597:31597:ERROR:ozone_platform_x11.cc:257] Missing X server or $DISPLAY",
+  "The browser ended before its window opened: it ended (1)",
+  "[13131:13268:0101/012434.277456:ERROR:dbus/bus.cc:405] Failed to connect to the bus: Failed to connect to socket /run/dbus/system_bus_socket",
+  "[13131:13131:0101/012434.298654:ERROR:ui/ozone/platform/x11/ozone_platform_x11.cc:257] Missing X server or $DISPLAY",
+  "[13131:13131:0101/012434.302964:ERROR:ui/aura/env.cc:253] The platform failed to initialize.  Exiting.",
 ].join("\n");
 const NO_WAYLAND =
-  "Target page, context or browser has been closed\n[err] Failed to connect to Wayland display: No such file";
-const EXITED =
-  "browserType.launchPersistentContext: Target page, context or browser has been closed\nBrowser logs:\n<launching> /bin/true --disable-field-trial-config";
-const MISSING =
-  "browserType.launchPersistentContext: Failed to launch chromium because executable doesn't exist at /nowhere/chrome";
-const SLOW = "browserType.launchPersistentContext: Timeout 180000ms exceeded.";
+  "The browser ended before its window opened: it ended (1)\n[err] Failed to connect to Wayland display: No such file";
+const EXITED = "The browser ended before its window opened: it ended (0)";
+const MISSING = "The browser ended before its window opened: spawn /nowhere/chrome ENOENT";
+const SLOW = "Timeout 60000ms exceeded while the window opened";
 
 describe("a window that cannot open", () => {
   it.each<[string, string, NodeJS.ProcessEnv, RegExp[]]>([
@@ -41,7 +37,7 @@ describe("a window that cannot open", () => {
     expect(line).toMatch(/open the address below/);
     expect(line).toMatch(/--no-window/);
     expect(line).not.toContain("\n");
-    expect(line).not.toMatch(/browserType|Target page|pid=|Playwright/);
+    expect(line).not.toMatch(/ended \(|ERROR:|ENOENT|Timeout/);
   });
 });
 

@@ -59,6 +59,30 @@ afterAll(async () => {
 
 const pageUrl = () => `${server.origin}/index.html?key=${key}`;
 
+async function evaluate<T>(expression: string): Promise<T> {
+  const { result } = await window.page.send<{ result: { value: T } }>("Runtime.evaluate", {
+    expression,
+    returnByValue: true,
+    awaitPromise: true,
+  });
+  return result.value;
+}
+
+/** A click as the user's, so the page may open windows with it. */
+async function click(selector: string): Promise<void> {
+  const [x, y] = await evaluate<[number, number]>(
+    `(() => { const r = document.querySelector(${JSON.stringify(selector)}).getBoundingClientRect();
+      return [r.x + r.width / 2, r.y + r.height / 2]; })()`,
+  );
+  for (const type of ["mousePressed", "mouseReleased"])
+    await window.page.send("Input.dispatchMouseEvent", { type, x, y, button: "left", clickCount: 1 });
+}
+
+async function pageTargets(): Promise<number> {
+  const { targetInfos } = await window.page.send<{ targetInfos: { type: string }[] }>("Target.getTargets");
+  return targetInfos.filter((target) => target.type === "page").length;
+}
+
 async function openedAddress(): Promise<string> {
   await expect.poll(() => opened.length).toBeGreaterThan(0);
   return opened.shift() ?? "";
@@ -66,9 +90,8 @@ async function openedAddress(): Promise<string> {
 
 describe("the app window", () => {
   it("shows the keyed page in a 1010 x 740 content area, the key on no command line", async () => {
-    expect(window.page.url()).toBe(pageUrl());
-    const size = await window.page.evaluate(() => ({ width: innerWidth, height: innerHeight }));
-    expect(size).toEqual(WINDOW_SIZE);
+    expect(await evaluate("location.href")).toBe(pageUrl());
+    expect(await evaluate("({ width: innerWidth, height: innerHeight })")).toEqual(WINDOW_SIZE);
     expect(execFileSync("ps", ["axww", "-o", "args="], { encoding: "utf8" })).not.toContain(key);
   });
 
@@ -77,30 +100,29 @@ describe("the app window", () => {
     ["a link to another site", "#away", "https://tavelo.example/away"],
     ["a script-opened window", "#popup", "http://tavelo.example/popup"],
   ])("sends %s to the system's browser and keeps its page", async (_, selector, address) => {
-    await window.page.click(selector);
+    await click(selector);
     expect(await openedAddress()).toBe(address);
-    await expect.poll(() => window.page.context().pages().length).toBe(1);
-    expect(window.page.url()).toBe(pageUrl());
+    await expect.poll(pageTargets).toBe(1);
+    expect(await evaluate("location.href")).toBe(pageUrl());
+    expect(opened).toEqual([]);
   });
 
   it("follows links within its own page", async () => {
-    await window.page.click("#inside");
-    await expect.poll(() => window.page.url()).toBe(`${pageUrl()}#/devices`);
+    await click("#inside");
+    await expect.poll(() => evaluate("location.href")).toBe(`${pageUrl()}#/devices`);
     expect(opened).toEqual([]);
   });
 
   it("puts itself back to its size when resized", async () => {
-    const cdp = await window.page.context().newCDPSession(window.page);
-    const { windowId } = (await cdp.send("Browser.getWindowForTarget")) as { windowId: number };
-    await cdp.send("Browser.setWindowBounds", { windowId, bounds: { width: 700, height: 500 } });
-    await window.page.waitForFunction(
-      ([width, height]) => innerWidth === width && innerHeight === height,
-      [WINDOW_SIZE.width, WINDOW_SIZE.height],
-    );
+    const { windowId } = await window.page.send<{ windowId: number }>("Browser.getWindowForTarget");
+    await window.page.send("Browser.setWindowBounds", { windowId, bounds: { width: 700, height: 500 } });
+    await expect
+      .poll(() => evaluate("[innerWidth, innerHeight]"))
+      .toEqual([WINDOW_SIZE.width, WINDOW_SIZE.height]);
   });
 
   it("reports its close", async () => {
-    await window.page.close();
+    await window.page.send("Page.close");
     await window.closed;
   });
 });

@@ -1,15 +1,8 @@
-// The client's one window: a Chromium-family browser in app mode, driven through playwright-core.
-// No menus, no address bar, a fixed content size, its own profile, and links that want a new
+// The client's one window: a Chromium-family browser in app mode, driven over its own DevTools
+// pipe. No menus, no address bar, a fixed content size, its own profile, and links that want a new
 // window (or another site) go to the system's browser while the window keeps its page.
-import { mkdirSync } from "node:fs";
-import type { BrowserContext, Page, Route } from "playwright-core";
-
-/** What the shell's scripts use of the page's window; they run in the page, not in Node. */
-interface PageWindow {
-  innerWidth: number;
-  innerHeight: number;
-  addEventListener(type: "resize", listener: () => void): void;
-}
+import { type BrowserPage, launchAppBrowser } from "./appBrowser";
+import type { DevtoolsPipe } from "./devtoolsPipe";
 
 export const WINDOW_SIZE = { width: 1010, height: 740 };
 export const DEV_WINDOW_SIZE = { width: 1010, height: 720 };
@@ -31,29 +24,50 @@ export interface AppWindowOptions {
   headless?: boolean;
 }
 
+/** DevTools commands to the window's page. */
+export interface PageSession {
+  send<Result = Record<string, unknown>>(method: string, params?: Record<string, unknown>): Promise<Result>;
+}
+
 export interface AppWindow {
   /** The interface's page in the window. */
-  readonly page: Page;
+  readonly page: PageSession;
   /** Settles when the window has closed, by the user or by `close()`. */
   readonly closed: Promise<void>;
   close(): Promise<void>;
 }
 
-/** Flags that keep the browser off the network it does not need and out of the user's way. */
+/**
+ * The window's switches: one page of the shell's own, so one renderer, drawing in software (the
+ * page shows nothing a graphics card speeds up, and its process and driver cost more than they
+ * save), the network service inside the browser's process, and nothing of a browser the window
+ * does not use: no extensions, background networking, updates, sync, or keyring.
+ */
 export function browserArguments(options: { openingUrl: string; dev: boolean; root: boolean }): string[] {
   const size = options.dev ? DEV_WINDOW_SIZE : WINDOW_SIZE;
   return [
     `--app=${options.openingUrl}`,
     `--window-size=${size.width},${size.height}`,
+    "--renderer-process-limit=1",
+    "--disable-gpu",
+    "--enable-features=NetworkServiceInProcess2",
+    "--disable-features=Translate,MediaRouter",
+    "--disable-extensions",
+    "--disable-component-extensions-with-background-pages",
+    "--disable-default-apps",
     "--disable-background-networking",
     "--disable-component-update",
+    "--disable-client-side-phishing-detection",
     "--disable-sync",
     "--disable-quic",
-    "--disable-features=Translate,MediaRouter",
+    "--no-service-autorun",
     "--no-first-run",
     "--no-default-browser-check",
-    // As root Chromium runs only without its sandbox; this keeps the warning bar away.
-    ...(options.root ? ["--test-type"] : []),
+    // The profile holds no passwords: no keyring or keychain to unlock at start.
+    "--password-store=basic",
+    "--use-mock-keychain",
+    // As root Chromium runs only without its sandbox; --test-type keeps its warning bar away.
+    ...(options.root ? ["--no-sandbox", "--test-type"] : []),
     ...(options.dev ? ["--auto-open-devtools-for-tabs"] : []),
   ];
 }
@@ -62,121 +76,94 @@ const KEEP_SIZE_BINDING = "__quorvaneKeepWindowSize";
 
 export async function openAppWindow(options: AppWindowOptions): Promise<AppWindow> {
   const root = process.getuid?.() === 0;
-  mkdirSync(options.profileDir, { recursive: true, mode: 0o700 });
-  // The driver is loaded only when a window opens: a shell that serves only starts without it.
-  const { chromium } = await import("playwright-core");
-  const context = await chromium.launchPersistentContext(options.profileDir, {
-    executablePath: options.browserPath,
-    headless: options.headless ?? false,
-    viewport: null,
-    args: browserArguments({ openingUrl: options.openingUrl, dev: options.dev, root }),
-    ignoreDefaultArgs: ["--enable-automation"],
-    chromiumSandbox: !root,
-  });
-
-  // Settles once the browser has fully ended, so its profile folder is no longer in use.
-  let closing: Promise<void> | null = null;
-  const closeBrowser = () => {
-    closing ??= context.close().catch(() => {});
-    return closing;
-  };
-  let closedDone: () => void = () => {};
-  const closed = new Promise<void>((done) => {
-    closedDone = done;
-  });
-  context.on("close", () => void closeBrowser().then(closedDone));
-
-  let page: Page;
-  try {
-    // The window's page is the one that reaches the opening address; with the developer tools
-    // open at start their page is listed too, and may come first.
-    const atOpening = (candidate: Page) =>
-      candidate
-        .waitForURL((url) => url.href.startsWith(`${options.origin}/`), { waitUntil: "commit" })
-        .then(() => candidate);
-    page = await Promise.any([
-      ...context.pages().map(atOpening),
-      context.waitForEvent("page").then(atOpening),
-    ]);
-    page.on("close", () => void closeBrowser());
-    await context.route("**/*", (route) => keepNavigationsHome(route, page, options));
-    context.on("page", (other) => {
-      if (other !== page && !isDevTools(other)) void other.close().catch(() => {});
-    });
-    await page.goto(options.pageUrl);
-    if (!options.dev) await keepContentSize(context, page, WINDOW_SIZE, options.log);
-  } catch (error) {
-    await closeBrowser();
-    throw error;
-  }
-
-  return {
-    page,
-    closed,
-    close: async () => {
-      await closeBrowser();
-      await closed;
+  const browser = await launchAppBrowser(
+    {
+      browserPath: options.browserPath,
+      args: browserArguments({ openingUrl: options.openingUrl, dev: options.dev, root }),
+      profileDir: options.profileDir,
+      headless: options.headless,
     },
+    async ({ pipe, page, run }) => {
+      pipe.on<{ url: string }>("Page.windowOpen", ({ url }, sessionId) => {
+        if (sessionId === page.sessionId) options.openExternal(url);
+      });
+      pipe.on<{ requestId: string; request: { url: string } }>(
+        "Fetch.requestPaused",
+        ({ requestId, request }, sessionId) => {
+          if (sessionId !== page.sessionId) return;
+          if (request.url.startsWith(`${options.origin}/`)) {
+            void page.send("Fetch.continueRequest", { requestId }).catch(() => {});
+            return;
+          }
+          // Another site: cancelled here and handed to the system's browser. A 204 answer ends a
+          // navigation with the current page left in place, where an abort would show an error page.
+          void page.send("Fetch.fulfillRequest", { requestId, responseCode: 204 }).catch(() => {});
+          options.openExternal(request.url);
+        },
+      );
+      await Promise.all([
+        page.send("Page.enable"),
+        // Whole pages only: the page's own requests pass without a stop.
+        page.send("Fetch.enable", {
+          patterns: [{ urlPattern: "*", resourceType: "Document", requestStage: "Request" }],
+        }),
+      ]);
+      await run();
+      // The key reaches the page through the pipe, never on a command line.
+      const navigated = await page.send("Page.navigate", { url: options.pageUrl });
+      if (typeof navigated.errorText === "string")
+        throw new Error(`The page did not open: ${navigated.errorText}`);
+      if (!options.dev) await keepContentSize(pipe, page, WINDOW_SIZE, options.log);
+    },
+  );
+  const closed = browser.exited;
+  return {
+    page: browser.page,
+    closed,
+    close: browser.close,
   };
-}
-
-function isDevTools(page: Page): boolean {
-  return page.url().startsWith("devtools:");
-}
-
-async function keepNavigationsHome(route: Route, page: Page, options: AppWindowOptions): Promise<void> {
-  const request = route.request();
-  if (!request.isNavigationRequest()) return route.continue();
-  let fromPage: Page | null = null;
-  try {
-    fromPage = request.frame().page();
-  } catch {
-    fromPage = null;
-  }
-  const url = request.url();
-  if (fromPage === page && url.startsWith(`${options.origin}/`)) return route.continue();
-  // A new window or another site: cancel it here and hand the address to the system's browser.
-  // A 204 answer ends a navigation with the current page left in place, where an abort would
-  // show an error page.
-  await route.fulfill({ status: 204 }).catch(() => {});
-  options.openExternal(url);
-  if (fromPage && fromPage !== page) await fromPage.close().catch(() => {});
 }
 
 /** Sets the content area to its size and puts the window back whenever it is resized. */
 async function keepContentSize(
-  context: BrowserContext,
-  page: Page,
+  pipe: DevtoolsPipe,
+  page: BrowserPage,
   size: { width: number; height: number },
   log: (line: string) => void,
 ): Promise<void> {
-  const cdp = await context.newCDPSession(page);
-  const { windowId } = (await cdp.send("Browser.getWindowForTarget")) as { windowId: number };
-  const inner = await page.evaluate(() => {
-    const view = globalThis as unknown as PageWindow;
-    return { width: view.innerWidth, height: view.innerHeight };
+  const { sessionId } = page;
+  const { windowId } = await pipe.send<{ windowId: number }>("Browser.getWindowForTarget", {
+    targetId: page.targetId,
   });
-  const { bounds } = (await cdp.send("Browser.getWindowBounds", { windowId })) as {
-    bounds: { width?: number; height?: number };
-  };
+  const inner = await pipe.send<{ result: { value?: [number, number] } }>(
+    "Runtime.evaluate",
+    { expression: "[innerWidth, innerHeight]", returnByValue: true },
+    sessionId,
+  );
+  const [innerWidth, innerHeight] = inner.result.value ?? [size.width, size.height];
+  const { bounds } = await pipe.send<{ bounds: { width?: number; height?: number } }>(
+    "Browser.getWindowBounds",
+    { windowId },
+  );
   // The frame around the content (title bar, borders) is whatever the system draws.
   const outer = {
-    width: (bounds.width ?? size.width) + size.width - inner.width,
-    height: (bounds.height ?? size.height) + size.height - inner.height,
+    width: (bounds.width ?? size.width) + size.width - innerWidth,
+    height: (bounds.height ?? size.height) + size.height - innerHeight,
   };
   let restoring = false;
   const restore = async () => {
     if (restoring) return;
     restoring = true;
     try {
-      const current = (await cdp.send("Browser.getWindowBounds", { windowId })) as {
-        bounds: { width?: number; height?: number; windowState?: string };
-      };
+      const current = await pipe.send<{ bounds: { width?: number; height?: number; windowState?: string } }>(
+        "Browser.getWindowBounds",
+        { windowId },
+      );
       if (current.bounds.windowState && current.bounds.windowState !== "normal") {
-        await cdp.send("Browser.setWindowBounds", { windowId, bounds: { windowState: "normal" } });
+        await pipe.send("Browser.setWindowBounds", { windowId, bounds: { windowState: "normal" } });
       }
       if (current.bounds.width !== outer.width || current.bounds.height !== outer.height) {
-        await cdp.send("Browser.setWindowBounds", { windowId, bounds: outer });
+        await pipe.send("Browser.setWindowBounds", { windowId, bounds: outer });
       }
     } catch (error) {
       log(`The window size could not be kept: ${(error as Error).message}`);
@@ -185,13 +172,11 @@ async function keepContentSize(
     }
   };
   await restore();
-  await context.exposeBinding(KEEP_SIZE_BINDING, () => restore());
-  const keepSizeScript = (name: string) => {
-    const view = globalThis as unknown as PageWindow;
-    view.addEventListener("resize", () => {
-      (view as unknown as Record<string, () => void>)[name]?.();
-    });
-  };
-  await context.addInitScript(keepSizeScript, KEEP_SIZE_BINDING);
-  await page.evaluate(keepSizeScript, KEEP_SIZE_BINDING);
+  pipe.on<{ name: string }>("Runtime.bindingCalled", ({ name }, from) => {
+    if (from === sessionId && name === KEEP_SIZE_BINDING) void restore();
+  });
+  await pipe.send("Runtime.addBinding", { name: KEEP_SIZE_BINDING }, sessionId);
+  const script = `addEventListener("resize", () => globalThis.${KEEP_SIZE_BINDING}?.(""));`;
+  await pipe.send("Page.addScriptToEvaluateOnNewDocument", { source: script }, sessionId);
+  await pipe.send("Runtime.evaluate", { expression: script }, sessionId);
 }
