@@ -1,7 +1,8 @@
 // What the running client holds and spends while nothing happens, in a real app window under a
 // virtual display: the memory of the shell and all its browser's processes 10 s after it is
-// ready on a mouse's buttons screen, then their CPU over 30 s of rest, beside the same driver
-// opening a blank app window of the same browser with the same flags. Run alone with
+// ready on a mouse's buttons screen, then their CPU over the next 30 s (the browser's own
+// deferred start-up work falls in them) and the 30 s after, beside the shell's own driver holding
+// a blank app window of the same browser with the same flags. Run alone with
 // `node --import tsx bench/footprint.ts`.
 
 import { chmod, mkdtemp, rm, writeFile } from "node:fs/promises";
@@ -10,66 +11,51 @@ import { join } from "node:path";
 import { chromium } from "playwright-core";
 import { LAUNCH_SCRIPT } from "../scripts/launch.mjs";
 import { projectRoot } from "../src/shell/install/ensureBuild";
-import { browserArguments } from "../src/shell/window/appWindow";
 import { findChromium } from "../test/support/browser";
 import { freePort } from "../test/support/freePort";
+import { floorPrograms } from "./floorPrograms";
 import { stopProgram, timeToLine } from "./processes";
-import { cpuResolution, cpuSeconds, type ProcessEntry, programProcesses, pssBytes } from "./processStats";
-import { type Summary, summarize } from "./stats";
+import { cpuResolution, cpuSeconds, memoryUse, type ProcessEntry, programProcesses } from "./processStats";
+import { summarize } from "./stats";
 import { markdown } from "./table";
 import { NO_DISPLAY_NOTE, startVirtualDisplay } from "./virtualDisplay";
 
 const REPETITIONS = 3;
 const SETTLE_MS = 10_000;
-const REST_MS = 30_000;
+const WINDOW_MS = 30_000;
 const MEMORY_GOAL_BYTES = 200 * 1024 * 1024;
-const isRoot = process.getuid?.() === 0;
 
-// The floor: the driver the shell uses, holding a blank page in an app window of the same browser
-// with the same flags until it is told to stop.
-const FLOOR_SCRIPT = `
-  const [driver, browser, profile, flags, root] = process.argv.slice(1);
-  const { chromium } = await import(driver);
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: browser, headless: false, viewport: null, args: JSON.parse(flags),
-    ignoreDefaultArgs: ["--enable-automation"], chromiumSandbox: root !== "root",
-  });
-  const page = context.pages()[0] ?? (await context.waitForEvent("page"));
-  await page.waitForLoadState("load");
-  process.once("SIGTERM", () => void context.close().then(() => process.exit(0)));
-  console.log("shown");
-`;
+interface Memory {
+  /** Summed over the processes, in bytes. */
+  pss: number;
+  private: number;
+  processes: number;
+}
 
 interface Taken {
-  /** Proportional set size of every process, in bytes. */
-  total: number;
-  node: number;
-  browser: number;
-  nodeProcesses: number;
-  browserProcesses: number;
-  /** CPU time over wall time over the rest window, in cores. */
-  cpu: number;
+  whole: Memory;
+  node: Memory;
+  browser: Memory;
+  /**
+   * CPU time over wall time, in cores: over the 30 s after the memory is read, when the browser
+   * still does its own deferred start-up work, and over the 30 s after those.
+   */
+  settling: number;
+  rest: number;
   /** The screen's location at the end, where it can be read. */
   location: string | null;
 }
 
 const isNode = (entry: ProcessEntry) => entry.program === "node";
 
-function memoryOf(processes: ProcessEntry[]) {
-  let node = 0;
-  let browser = 0;
+function memoryOf(processes: ProcessEntry[]): Memory {
+  const memory: Memory = { pss: 0, private: 0, processes: processes.length };
   for (const entry of processes) {
-    const bytes = pssBytes(entry.pid) ?? 0;
-    if (isNode(entry)) node += bytes;
-    else browser += bytes;
+    const use = memoryUse(entry.pid);
+    memory.pss += use?.pss ?? 0;
+    memory.private += use?.private ?? 0;
   }
-  return {
-    total: node + browser,
-    node,
-    browser,
-    nodeProcesses: processes.filter(isNode).length,
-    browserProcesses: processes.filter((entry) => !isNode(entry)).length,
-  };
+  return memory;
 }
 
 function cpuOf(processes: ProcessEntry[]): Map<number, number> {
@@ -81,20 +67,31 @@ function cpuOf(processes: ProcessEntry[]): Map<number, number> {
   return seconds;
 }
 
-/** Waits, reads memory, then the CPU of every process over the rest window. */
-async function measureRunning(rootPid: number, marker: string): Promise<Omit<Taken, "location">> {
-  await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
-  const processes = programProcesses(rootPid, marker);
-  const memory = memoryOf(processes);
-  const before = cpuOf(processes);
+/** The CPU of every process over the next window, in cores. */
+async function cpuOver(rootPid: number, marker: string): Promise<number> {
+  const before = cpuOf(programProcesses(rootPid, marker));
   const started = performance.now();
-  await new Promise((resolve) => setTimeout(resolve, REST_MS));
+  await new Promise((resolve) => setTimeout(resolve, WINDOW_MS));
   const seconds = (performance.now() - started) / 1000;
-  // Processes started during the window count from nothing; those gone count what they had.
+  // Processes started during the window count from nothing.
   const after = cpuOf(programProcesses(rootPid, marker));
   let used = 0;
   for (const [pid, end] of after) used += end - (before.get(pid) ?? 0);
-  return { ...memory, cpu: used / seconds };
+  return used / seconds;
+}
+
+/** Waits, reads memory, then the CPU of every process over two windows. */
+async function measureRunning(rootPid: number, marker: string): Promise<Omit<Taken, "location">> {
+  await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+  const processes = programProcesses(rootPid, marker);
+  const memory = {
+    whole: memoryOf(processes),
+    node: memoryOf(processes.filter(isNode)),
+    browser: memoryOf(processes.filter((entry) => !isNode(entry))),
+  };
+  const settling = await cpuOver(rootPid, marker);
+  const rest = await cpuOver(rootPid, marker);
+  return { ...memory, settling, rest };
 }
 
 /** The browser, with a debugging port through which the screen is read after the measurement. */
@@ -126,25 +123,11 @@ async function floorRun(browser: string, env: NodeJS.ProcessEnv): Promise<Taken>
   const home = await mkdtemp(join(tmpdir(), "quorvane-bench-floor-"));
   try {
     const wrapper = await browserWithPort(home, browser, await freePort());
-    const flags = browserArguments({
-      openingUrl: "data:text/html,<title>blank</title>",
-      dev: false,
-      root: isRoot,
+    const { blankWindow } = await floorPrograms();
+    const { child } = await timeToLine(process.execPath, [blankWindow, wrapper, join(home, "profile")], {
+      env: { ...env, HOME: home },
+      line: (text) => text === "shown",
     });
-    const { child } = await timeToLine(
-      process.execPath,
-      [
-        "--input-type=module",
-        "-e",
-        FLOOR_SCRIPT,
-        import.meta.resolve("playwright-core"),
-        wrapper,
-        join(home, "profile"),
-        JSON.stringify(flags),
-        isRoot ? "root" : "user",
-      ],
-      { env: { ...env, HOME: home }, line: (text) => text === "shown" },
-    );
     try {
       if (child.pid === undefined) throw new Error("the floor's driver has no process id");
       return { ...(await measureRunning(child.pid, home)), location: null };
@@ -184,9 +167,24 @@ async function clientRun(browser: string, env: NodeJS.ProcessEnv, serviceUrl: st
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 const share = (cores: number) => `${(cores * 100).toFixed(2)} %`;
-const spread = (summary: Summary, show: (value: number) => string) =>
-  `${show(summary.min)} – ${show(summary.max)}`;
+const withSpread = (values: number[], show: (value: number) => string) => {
+  const summary = summarize(values);
+  return `${show(summary.median)} (${show(summary.min)} – ${show(summary.max)})`;
+};
 const counts = (values: number[]) => [...new Set(values)].join(", ");
+const met = (ok: boolean) => (ok ? "met" : "missed");
+
+function memoryRow(label: string, memories: Memory[]): string[] {
+  return [
+    label,
+    withSpread(
+      memories.map((memory) => memory.pss),
+      mb,
+    ),
+    mb(summarize(memories.map((memory) => memory.private)).median),
+    counts(memories.map((memory) => memory.processes)),
+  ];
+}
 
 /**
  * The rows of memory and rest. `serviceUrl` is a service whose first device is a mouse, so the
@@ -204,77 +202,65 @@ export async function footprintTable(serviceUrl: string): Promise<string> {
       floor.push(await floorRun(browser, virtual.env));
       client.push(await clientRun(browser, virtual.env, serviceUrl));
     }
-    const of = (runs: Taken[], pick: (taken: Taken) => number) => summarize(runs.map(pick));
-    const memoryRow = (label: string, runs: Taken[], pick: (taken: Taken) => number, processes: number[]) => {
-      const summary = of(runs, pick);
-      return [label, mb(summary.median), spread(summary, mb), counts(processes)];
-    };
-    const floorTotal = of(floor, (taken) => taken.total);
-    const clientTotal = of(client, (taken) => taken.total);
-    const floorCpu = of(floor, (taken) => taken.cpu);
-    const clientCpu = of(client, (taken) => taken.cpu);
-    const resolution = cpuResolution(REST_MS / 1000);
+    const median = (runs: Taken[], pick: (taken: Taken) => number) => summarize(runs.map(pick)).median;
+    const clientPss = median(client, (taken) => taken.whole.pss);
+    const floorPss = median(floor, (taken) => taken.whole.pss);
+    const restMedian = median(client, (taken) => taken.rest);
+    // One clock tick over the window is the finest step /proc tells.
+    const tick = cpuResolution(WINDOW_MS / 1000);
     const screens = [...new Set(client.map((taken) => taken.location ?? "unknown"))].join(", ");
-    const goal = (met: boolean) => (met ? "met" : "missed");
     const memory = markdown(
-      ["memory, PSS summed over processes, 10 s after ready", "median", "min–max", "processes"],
+      ["memory 10 s after ready", "PSS summed: median (min – max)", "private", "processes"],
       [
         memoryRow(
           "8  floor: the driver's blank app window, whole",
-          floor,
-          (taken) => taken.total,
-          floor.map((taken) => taken.nodeProcesses + taken.browserProcesses),
+          floor.map((taken) => taken.whole),
         ),
         memoryRow(
           "   of it the driver (Node.js)",
-          floor,
-          (taken) => taken.node,
-          floor.map((taken) => taken.nodeProcesses),
+          floor.map((taken) => taken.node),
         ),
         memoryRow(
           "   of it the browser",
-          floor,
-          (taken) => taken.browser,
-          floor.map((taken) => taken.browserProcesses),
+          floor.map((taken) => taken.browser),
         ),
         memoryRow(
           "9  Quorvane: the whole client on a mouse's buttons screen",
-          client,
-          (taken) => taken.total,
-          client.map((taken) => taken.nodeProcesses + taken.browserProcesses),
+          client.map((taken) => taken.whole),
         ),
         memoryRow(
           "   of it the shell (Node.js)",
-          client,
-          (taken) => taken.node,
-          client.map((taken) => taken.nodeProcesses),
+          client.map((taken) => taken.node),
         ),
         memoryRow(
           "   of it the browser",
-          client,
-          (taken) => taken.browser,
-          client.map((taken) => taken.browserProcesses),
+          client.map((taken) => taken.browser),
         ),
-        ["   ratio 9 / 8", `${(clientTotal.median / floorTotal.median).toFixed(2)} ×`, "", ""],
-        [
-          `   goal: 9 at most ${mb(MEMORY_GOAL_BYTES)}`,
-          goal(clientTotal.median <= MEMORY_GOAL_BYTES),
-          "",
-          "",
-        ],
+        ["   ratio 9 / 8", `${(clientPss / floorPss).toFixed(2)} ×`, "", ""],
+        [`   goal: 9 at most ${mb(MEMORY_GOAL_BYTES)}`, met(clientPss <= MEMORY_GOAL_BYTES), "", ""],
       ],
     );
+    const cpuRow = (label: string, runs: Taken[], goal: string) => [
+      label,
+      withSpread(
+        runs.map((taken) => taken.settling),
+        share,
+      ),
+      withSpread(
+        runs.map((taken) => taken.rest),
+        share,
+      ),
+      goal,
+    ];
     const rest = markdown(
-      [`CPU at rest, ${REST_MS / 1000} s after the memory (share of one core)`, "median", "min–max", "goal"],
+      ["CPU, share of one core", "10–40 s after ready", "40–70 s after ready", "goal"],
       [
-        ["10 floor: the driver's blank app window", share(floorCpu.median), spread(floorCpu, share), ""],
-        [
+        cpuRow("10 floor: the driver's blank app window", floor, ""),
+        cpuRow(
           "11 Quorvane: the whole client on the buttons screen",
-          share(clientCpu.median),
-          spread(clientCpu, share),
-          // One clock tick over the window is the finest step /proc tells.
-          `0.0 % (one tick is ${share(resolution)}): ${goal(clientCpu.median < resolution * 1.5)}`,
-        ],
+          client,
+          `0.0 % at rest (a tick is ${share(tick)}): ${met(restMedian < tick * 1.5)}`,
+        ),
       ],
     );
     return [

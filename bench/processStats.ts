@@ -77,11 +77,20 @@ export function programProcesses(rootPid: number, marker: string): ProcessEntry[
     .map((pid) => ({ pid, program: programOf(pid, commands) }));
 }
 
-/** The process's proportional set size in bytes; null once it is gone or where /proc has none. */
-export function pssBytes(pid: number): number | null {
+export interface MemoryUse {
+  /** Proportional set size, in bytes. */
+  pss: number;
+  /** Pages no other process maps, in bytes: what the process alone holds, however busy the machine. */
+  private: number;
+}
+
+/** The process's memory; null once it is gone or where /proc tells none. */
+export function memoryUse(pid: number): MemoryUse | null {
   const text = readText(`/proc/${pid}/smaps_rollup`);
-  const match = text?.match(/^Pss:\s+(\d+) kB$/m);
-  return match ? Number(match[1]) * 1024 : null;
+  if (text === null) return null;
+  const kb = (field: string) =>
+    Number(text.match(new RegExp(`^${field}:\\s+(\\d+) kB$`, "m"))?.[1] ?? 0) * 1024;
+  return { pss: kb("Pss"), private: kb("Private_Clean") + kb("Private_Dirty") };
 }
 
 let ticksPerSecond: number | undefined;

@@ -12,6 +12,8 @@ import { projectRoot } from "../src/shell/install/ensureBuild";
 import { browserArguments } from "../src/shell/window/appWindow";
 import { findChromium } from "../test/support/browser";
 import { freePort } from "../test/support/freePort";
+import { BLANK_PAGE } from "./blankPage";
+import { floorPrograms } from "./floorPrograms";
 import { FIRST_SCREEN_DRAWN } from "./pageScripts";
 import { stopProgram, timeToLine } from "./processes";
 import { summarize } from "./stats";
@@ -23,9 +25,8 @@ const WARM_UP = 1;
 const GUARD_MS = 30_000;
 const isRoot = process.getuid?.() === 0;
 
-// The floor: the driver the shell uses, opening a blank page in an app window of the same browser
-// with the same flags, from a command of its own.
-const FLOOR_SCRIPT = `
+// For comparison: the same blank window through playwright-core, the driver the shell used before.
+const PLAYWRIGHT_SCRIPT = `
   const [driver, browser, profile, flags, root] = process.argv.slice(1);
   const { chromium } = await import(driver);
   const context = await chromium.launchPersistentContext(profile, {
@@ -38,20 +39,32 @@ const FLOOR_SCRIPT = `
   await context.close();
 `;
 
+/** The floor: the shell's own driver opening a blank app window, from a command of its own. */
 async function floorStart(browser: string, env: NodeJS.ProcessEnv): Promise<number> {
   const profile = await mkdtemp(join(tmpdir(), "quorvane-bench-profile-"));
   try {
-    const flags = browserArguments({
-      openingUrl: "data:text/html,<title>blank</title>",
-      dev: false,
-      root: isRoot,
+    const { blankWindow } = await floorPrograms();
+    const { ms, child } = await timeToLine(process.execPath, [blankWindow, browser, profile], {
+      env,
+      line: (text) => text === "shown",
     });
+    await stopProgram(child);
+    return ms;
+  } finally {
+    await rm(profile, { recursive: true, force: true });
+  }
+}
+
+async function playwrightStart(browser: string, env: NodeJS.ProcessEnv): Promise<number> {
+  const profile = await mkdtemp(join(tmpdir(), "quorvane-bench-profile-"));
+  try {
+    const flags = browserArguments({ openingUrl: BLANK_PAGE, dev: false, root: isRoot });
     const { ms, child } = await timeToLine(
       process.execPath,
       [
         "--input-type=module",
         "-e",
-        FLOOR_SCRIPT,
+        PLAYWRIGHT_SCRIPT,
         import.meta.resolve("playwright-core"),
         browser,
         profile,
@@ -145,12 +158,15 @@ export async function windowStartTable(serviceUrl: string): Promise<string> {
     const { env } = virtual;
     const floor: number[] = [];
     const app: number[] = [];
+    const playwright: number[] = [];
     for (let round = 0; round < WARM_UP + REPETITIONS; round += 1) {
       const floorMs = await floorStart(browser, env);
       const appMs = await quorvaneStart(browser, env, serviceUrl);
+      const playwrightMs = await playwrightStart(browser, env);
       if (round < WARM_UP) continue;
       floor.push(floorMs);
       app.push(appMs);
+      playwright.push(playwrightMs);
     }
     const floorSummary = summarize(floor);
     const appSummary = summarize(app);
@@ -161,6 +177,7 @@ export async function windowStartTable(serviceUrl: string): Promise<string> {
         summary: appSummary,
       },
       { label: "   ratio 7 / 6", ratio: appSummary.median / floorSummary.median },
+      { label: "   for comparison: 6 through playwright-core", summary: summarize(playwright) },
     ]);
   } finally {
     await virtual.stop();
