@@ -1,6 +1,7 @@
 // Start-up, in this order: build the store, restore the saved settings into it, start the service
-// connection, then draw the screen tree. The code that draws is fetched beside this entry and run
-// while the shell answers, so the screens are drawn as soon as the device list is in.
+// connection, then draw the screen tree. The code that draws is fetched beside this entry while
+// the shell answers, and run once the link is on its way, so the screens are drawn as soon as the
+// device list is in.
 
 import { type LoadedMessages, loadMessageTables } from "../locale/loadMessageTables";
 import { createNavigation, windowHashMirror } from "../navigation/navigation";
@@ -56,11 +57,6 @@ async function restore(
 export async function start(container: HTMLElement): Promise<void> {
   const params = new URLSearchParams(window.location.search);
   const bridge = createBridge(params.get(START_PARAM_KEY));
-  // The screens' code (React with it) has been fetched beside this entry; it runs while the shell
-  // answers, the longest wait of a start.
-  const drawing = import("./drawScreens");
-  // Told below, when the screens are to be drawn.
-  drawing.catch(() => {});
 
   let restored: { store: AppStore; messages: LoadedMessages };
   try {
@@ -69,13 +65,17 @@ export async function start(container: HTMLElement): Promise<void> {
     // Without the settings file no connection is opened; the window says why instead of staying blank.
     const reason = error instanceof Error ? error.message : String(error);
     console.error(reason);
-    drawing.then((draw) => draw.drawStartFailure(container, reason)).catch(() => {});
+    import("./drawScreens").then((draw) => draw.drawStartFailure(container, reason)).catch(() => {});
     return;
   }
   const { store, messages } = restored;
 
   const link = watchFirstOutcome(storeLinkEvents(store));
   observe(serviceAddress(params.get(START_PARAM_SERVICE)), SERVICE_SUBPROTOCOL, link.events);
+  // The screens' code (React with it) has been fetched beside this entry by the page's preload
+  // hint. Run only now: run earlier, it would hold up the shell's answer and so the link's start,
+  // where now it runs while the service answers.
+  const drawing = import("./drawScreens");
 
   const navigation = createNavigation(windowHashMirror());
   if (AUTOMATION_BUILD) exposeAutomationHandle(store, navigation);
