@@ -27,8 +27,16 @@ function copyResources(outDir: string): Plugin {
 }
 
 /**
- * The code an entry fetches at once by `import()` (the screens, with React) is named in the page
- * itself, so the browser fetches it beside the entry instead of after it has run.
+ * A device's first screens, where its index redirect leads (a mouse's buttons, the keyboard's
+ * keys): one of them is the first screen of almost every start, so its code is fetched with the
+ * start rather than once the device list has said which.
+ */
+const FIRST_SCREENS = ["src/screens/mouse/MouseButtons.tsx", "src/screens/keyboard/KeyboardKeys.tsx"];
+
+/**
+ * The code an entry fetches at once by `import()` (the screens, with React), and the first
+ * screens' code, is named in the page itself, so the browser fetches it beside the entry instead
+ * of after it has run.
  */
 function preloadStartChunks(): Plugin {
   return {
@@ -54,6 +62,10 @@ function preloadStartChunks(): Plugin {
           for (const imported of found.imports) add(imported);
         };
         for (const fileName of chunk.dynamicImports) add(fileName);
+        const firstScreens = new Set(FIRST_SCREENS.map((path) => resolve(root, path)));
+        for (const found of Object.values(bundle))
+          if (found.type === "chunk" && found.facadeModuleId && firstScreens.has(found.facadeModuleId))
+            add(found.fileName);
         return tags;
       },
     },
