@@ -1,6 +1,6 @@
 // The rings' drawing loop, the same in the worker and, where a canvas cannot be handed to one, on
-// the page: a 35 ms timer that steps the scene and paints what moved. It runs all the time for
-// the pulse line, otherwise only while an arc is on its way, and never while the window is hidden.
+// the page: a 35 ms timer that steps the scene and paints what moved. It runs only while an arc
+// is on its way or the pulse line moves, and never while the window is hidden.
 
 import { createTimer } from "../../../platform/timer";
 import type { CirclesLayout } from "./circlesLayout";
@@ -9,6 +9,7 @@ import {
   type CirclesInput,
   createCirclesScene,
   pauseCircles,
+  pulseMoving,
   resumeCircles,
   retargetCircles,
   stepCircles,
@@ -54,13 +55,13 @@ export function startCirclesLoop(
   const tick = () => {
     const frame = stepCircles(scene, now(), random);
     paintCircles(context, layout, frame);
-    if (!layout.pulse && !frame.moving) timer.cancel();
+    if (!frame.moving) timer.cancel();
   };
   const run = () => {
     if (!started || hidden || timer.pending) return;
     // The first tick at once, so the first drawing shows without waiting a period.
     tick();
-    if (layout.pulse || scene.arcs.some((arc) => arc.drawn !== arc.to)) timer.repeat(TICK_MS, tick);
+    if (pulseMoving(scene) || scene.arcs.some((arc) => arc.drawn !== arc.to)) timer.repeat(TICK_MS, tick);
   };
 
   return {

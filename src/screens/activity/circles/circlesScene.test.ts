@@ -10,7 +10,7 @@ import {
   retargetCircles,
   stepCircles,
 } from "./circlesScene";
-import { createPulseLineState, TICK_MS, tickPulseLine } from "./pulseLineTick";
+import { createPulseLineState, RENDER_DATA_LENGTH, TICK_MS, tickPulseLine } from "./pulseLineTick";
 
 // A fixed amplitude source cycling through three values, so runs can be compared.
 function fixedRandom() {
@@ -61,6 +61,22 @@ describe("the pulse", () => {
     retargetCircles(scene, input([0, 0, 0]), 0);
     expect(stepCircles(scene, 0).pulse).toHaveLength(1 + 87 + 4);
     expect(stepCircles(scene, TICK_MS).pulse).toBeUndefined();
+  });
+
+  it("asks for further steps while a heart rate beats and until its last beat has scrolled out", () => {
+    const scene = biometric();
+    retargetCircles(scene, input([0, 0, 0]), 0);
+    expect(stepCircles(scene, 0).moving).toBe(false);
+    retargetCircles(scene, input([0, 0, 0], 0.3, 70), TICK_MS);
+    expect(stepCircles(scene, TICK_MS).moving).toBe(true);
+    // The heart rate gone, one sample a step scrolls the 330 of them out, the last beat with them.
+    retargetCircles(scene, input([0, 0, 0]), 2 * TICK_MS);
+    const moving: boolean[] = [];
+    for (let tick = 2; tick < 2 + RENDER_DATA_LENGTH; tick++)
+      moving.push(stepCircles(scene, tick * TICK_MS).moving);
+    expect(moving.at(-1)).toBe(false);
+    expect(moving.indexOf(false)).toBeGreaterThan(RENDER_DATA_LENGTH - 40);
+    expect(moving.slice(moving.indexOf(false))).not.toContain(true);
   });
 
   it("has no pulse on a model without the heart-rate ring", () => {

@@ -46,7 +46,7 @@ export interface CirclesScene {
 export interface CirclesFrame {
   arcs: { index: number; ratio: number }[];
   pulse: PulsePoint[] | undefined;
-  /** Whether an arc is still on its way, so further steps are needed without a pulse. */
+  /** Whether an arc is still on its way or the pulse line still moves, so further steps are needed. */
   moving: boolean;
 }
 
@@ -110,6 +110,15 @@ export function resumeCircles(scene: CirclesScene, now: number): void {
   scene.pausedAt = undefined;
 }
 
+/**
+ * Whether the pulse line moves at the next step: a heart rate draws beats, and without one the
+ * line scrolls on until its last beat has gone; a flat line stays as it is.
+ */
+export function pulseMoving(scene: CirclesScene): boolean {
+  const { pulse } = scene;
+  return pulse !== undefined && (scene.heartRate > 0 || pulse.renderData.some((sample) => sample !== 0));
+}
+
 const samePoints = (a: readonly PulsePoint[] | undefined, b: readonly PulsePoint[]) =>
   a !== undefined &&
   a.length === b.length &&
@@ -149,6 +158,7 @@ export function stepCircles(
       scene.drawnPulse = outline;
       frame.pulse = outline;
     }
+    if (pulseMoving(scene)) frame.moving = true;
   }
   return frame;
 }
