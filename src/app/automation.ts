@@ -4,11 +4,14 @@
 import { editHistoryOf } from "../history/editHistoryOwner";
 import type { Navigation } from "../navigation/navigation";
 import { renderCounts } from "../platform/renderCounts";
+import { waitingTimers } from "../platform/timer";
 import type { AppStore } from "../state/AppStore";
 import * as operations from "../state/operations";
 
 export function exposeAutomationHandle(store: AppStore, navigation: Navigation): void {
   // The edit history is the door the profile screens edit through, so tests can edit as they do.
   const editHistory = editHistoryOf(store);
-  Object.assign(window, { quorvane: { store, operations, navigation, renderCounts, editHistory } });
+  Object.assign(window, {
+    quorvane: { store, operations, navigation, renderCounts, editHistory, waitingTimers },
+  });
 }

@@ -12,6 +12,7 @@ function watched() {
   let guard: { done: () => void; ms: number } | null = null;
   const outcome = watchFirstOutcome(inner, (done, ms) => {
     guard = { done, ms };
+    return () => {};
   });
   let settled = false;
   void outcome.settled.then(() => {

@@ -2,6 +2,7 @@
 // list, or a link that could not be made. Drawn earlier, every start would flash "no connection"
 // and then "no devices" before the device's own screen, each a drawing of the whole window.
 
+import { createTimer } from "../platform/timer";
 import type { LinkEvents } from "../service/ServiceConnection";
 
 /** Longest wait for a service that accepts the link but is slow to list its devices. */
@@ -16,13 +17,19 @@ export interface FirstOutcome {
 
 export function watchFirstOutcome(
   events: LinkEvents,
-  wait: (done: () => void, ms: number) => void = (done, ms) => setTimeout(done, ms),
+  wait: (done: () => void, ms: number) => () => void = (done, ms) => {
+    const guard = createTimer();
+    guard.start(ms, done);
+    return guard.cancel;
+  },
 ): FirstOutcome {
   let settle: () => void = () => {};
   const settled = new Promise<void>((resolve) => {
     settle = resolve;
   });
-  wait(() => settle(), FIRST_OUTCOME_GUARD_MS);
+  // Given up once there is an outcome, so nothing waits on it afterwards.
+  const stopGuard = wait(() => settle(), FIRST_OUTCOME_GUARD_MS);
+  void settled.then(stopGuard);
   return {
     settled,
     events: {

@@ -2,6 +2,7 @@
 // close, forever. What a message means is not its business: each parsed message goes to the
 // handler it is given.
 
+import { createTimer } from "../platform/timer";
 import { RECONNECT_DELAY_MS } from "../protocol/serviceAddress";
 import { attachLink, type LinkSocket } from "./serviceLink";
 
@@ -46,9 +47,8 @@ export function observe(
   events: LinkEvents,
   openSocket: SocketFactory = browserSocket,
 ): void {
-  const retry = () => {
-    setTimeout(attempt, RECONNECT_DELAY_MS);
-  };
+  const reconnect = createTimer();
+  const retry = () => reconnect.start(RECONNECT_DELAY_MS, attempt);
   const attempt = () => {
     let socket: ServiceSocket;
     try {

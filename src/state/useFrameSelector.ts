@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { pageHidden, watchVisibility } from "../platform/pageVisibility";
-import { createTimer } from "../platform/timer";
+import { createTimer, nextFrame } from "../platform/timer";
 import type { AppState } from "./AppStore";
 import { useAppStore } from "./StoreProvider";
 
@@ -23,12 +23,12 @@ export function useFrameSelector<T>(fold: (state: AppState, previous: T | undefi
 
   useEffect(() => {
     let shown = latest.current;
-    let frame: number | undefined;
+    let cancelFrame: (() => void) | undefined;
     // The service sends a moment's readings a fraction of a millisecond apart; a frame that fell
     // between them would draw the moment twice.
     const gather = createTimer();
     const draw = () => {
-      frame = undefined;
+      cancelFrame = undefined;
       if (pageHidden() || Object.is(latest.current, shown)) return;
       shown = latest.current;
       // Drawn within this frame: a render left to React's scheduler would change the page after
@@ -36,9 +36,10 @@ export function useFrameSelector<T>(fold: (state: AppState, previous: T | undefi
       flushSync(() => setDrawn(shown));
     };
     const schedule = () => {
-      if (frame !== undefined || gather.pending || pageHidden() || Object.is(latest.current, shown)) return;
+      if (cancelFrame !== undefined || gather.pending || pageHidden() || Object.is(latest.current, shown))
+        return;
       gather.start(GATHER_MS, () => {
-        frame = requestAnimationFrame(draw);
+        cancelFrame = nextFrame(draw);
       });
     };
     const changed = () => {
@@ -50,8 +51,8 @@ export function useFrameSelector<T>(fold: (state: AppState, previous: T | undefi
       if (!hidden) schedule();
       else {
         gather.cancel();
-        if (frame !== undefined) cancelAnimationFrame(frame);
-        frame = undefined;
+        cancelFrame?.();
+        cancelFrame = undefined;
       }
     });
     // What changed between the first drawing and this subscription.
@@ -60,7 +61,7 @@ export function useFrameSelector<T>(fold: (state: AppState, previous: T | undefi
       unsubscribe();
       unwatch();
       gather.cancel();
-      if (frame !== undefined) cancelAnimationFrame(frame);
+      cancelFrame?.();
     };
   }, [store, created]);
 

@@ -1,4 +1,5 @@
 import { type RefObject, useEffect } from "react";
+import { nextFrame } from "../../platform/timer";
 import { KEYBOARD_AREA, type KeyRect, type Point } from "./keyGeometry";
 import { releaseSelection, type SelectedKey, type SelectionMode, selectionBox } from "./keySelection";
 
@@ -58,7 +59,7 @@ export function useKeySelectionPointer({ inputs, svg, box }: KeySelectionPointer
   useEffect(() => {
     let drag: Drag | null = null;
     let modifier = false;
-    let frame = 0;
+    let cancelFrame: (() => void) | null = null;
 
     const toKeyboard = (event: PointerEvent): Point | null => {
       const rect = svg.current?.getBoundingClientRect();
@@ -77,8 +78,8 @@ export function useKeySelectionPointer({ inputs, svg, box }: KeySelectionPointer
       if (!drag) return;
       const { press, current } = drag;
       drag = null;
-      cancelAnimationFrame(frame);
-      frame = 0;
+      cancelFrame?.();
+      cancelFrame = null;
       hideBox(box.current);
       const { keys, selectedKeys, mode, selectionChanged } = inputs.current;
       selectionChanged?.(
@@ -121,9 +122,9 @@ export function useKeySelectionPointer({ inputs, svg, box }: KeySelectionPointer
       readModifier(event);
       if (!drag || event.pointerId !== drag.pointerId) return;
       drag.current = toKeyboard(event) ?? drag.current;
-      if (inputs.current.mode !== "multi" || frame !== 0) return;
-      frame = requestAnimationFrame(() => {
-        frame = 0;
+      if (inputs.current.mode !== "multi" || cancelFrame !== null) return;
+      cancelFrame = nextFrame(() => {
+        cancelFrame = null;
         if (drag) drawBox(box.current, drag);
       });
     };
@@ -163,7 +164,7 @@ export function useKeySelectionPointer({ inputs, svg, box }: KeySelectionPointer
     for (const [type, listener, options] of listeners) window.addEventListener(type, listener, options);
     return () => {
       for (const [type, listener, options] of listeners) window.removeEventListener(type, listener, options);
-      cancelAnimationFrame(frame);
+      cancelFrame?.();
       hideBox(box.current);
       drag = null;
     };
