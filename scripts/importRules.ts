@@ -18,7 +18,7 @@ const NODE_ONLY = [/^node:/, /^ws$/, /^playwright-core/, /^vite$/, /^vitest/, /^
 const PAGE_ONLY = [/^react/, /^@fontsource\//, /^intl-messageformat$/];
 const PAGE_BASE = ["protocol", "platform"];
 /** Knowledge of profiles with no screen, no store and no DOM: the command line may use it too. */
-const PROFILE_KNOWLEDGE = ["profile files", "models"];
+const PROFILE_KNOWLEDGE = ["profile files", "models", "profile rules"];
 const SCREEN_BASE = [
   "frame",
   "widgets",
@@ -30,7 +30,7 @@ const SCREEN_BASE = [
   ...PROFILE_KNOWLEDGE,
   ...PAGE_BASE,
 ];
-const DEVICE_SCREEN_FOLDERS = ["mouse", "keyboard", "activity", "maintenance"];
+const DEVICE_SCREEN_FOLDERS = ["mouse", "keyboard", "activity", "maintenance", "switching"];
 const DEVICE_SCREENS = DEVICE_SCREEN_FOLDERS.map((name) => `${name} screens`);
 
 export const LAYERS: readonly Layer[] = [
@@ -42,6 +42,14 @@ export const LAYERS: readonly Layer[] = [
     name: "profile files",
     folders: ["src/profileFiles/"],
     mayImport: ["models", "protocol"],
+    forbiddenPackages: [/./],
+  },
+  // Which profile each device takes for the focused application: read by the shell that switches
+  // and by the screen that edits the rules.
+  {
+    name: "profile rules",
+    folders: ["src/profileRules/"],
+    mayImport: ["protocol"],
     forbiddenPackages: [/./],
   },
   { name: "platform", folders: ["src/platform/"], mayImport: ["protocol"], forbiddenPackages: NODE_ONLY },
@@ -98,7 +106,12 @@ export const LAYERS: readonly Layer[] = [
     mayImport: [...DEVICE_SCREENS, ...SCREEN_BASE, "lang"],
     forbiddenPackages: NODE_ONLY,
   },
-  { name: "shell", folders: ["src/shell/"], mayImport: ["protocol"], forbiddenPackages: PAGE_ONLY },
+  {
+    name: "shell",
+    folders: ["src/shell/"],
+    mayImport: ["profile rules", "protocol"],
+    forbiddenPackages: PAGE_ONLY,
+  },
   { name: "simulator", folders: ["simulator/"], mayImport: ["protocol"], forbiddenPackages: PAGE_ONLY },
   { name: "lang", folders: ["lang/"], mayImport: [], forbiddenPackages: [] },
 ];
