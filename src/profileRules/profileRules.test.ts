@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import type { DeviceRules } from "../protocol/profileSwitching";
 import {
-  type DeviceRules,
   type FocusedApplication,
   readProfileRules,
   ruleMatches,
@@ -70,7 +70,7 @@ describe("what a change of focus selects", () => {
     ["nothing for a device not connected", rallyRules, rally, undefined, null],
     ["nothing for a device that is updating", rallyRules, rally, mouse(0, 3, false), null],
   ])("%s", (_, rules, focused, device, expected) => {
-    const devices = device ? { varenoru: device } : {};
+    const devices: Record<string, SwitchedDevice> = device ? { varenoru: device } : {};
     const selections = selectionsFor({ varenoru: rules }, focused, devices);
     expect(selections).toEqual(expected === null ? [] : [{ deviceName: "varenoru", profileIndex: expected }]);
   });

@@ -2,25 +2,10 @@
 // file keeps them, how an application is recognised, and what a change of focus selects. Pure, so
 // the shell that switches and the screen that edits them read the same rules the same way.
 
-/** The settings file's key. A file written before there were rules has none. */
-export const PROFILE_RULES_KEY = "profileRules";
+import { type DeviceRules, PROFILE_RULES_KEY, type ProfileRule } from "../protocol/profileSwitching";
 
 /** Longer than any program's name; a longer text is no application name. */
 export const MAX_APPLICATION_LENGTH = 256;
-
-export interface ProfileRule {
-  /** An executable's base name or a window class, as the user typed or picked it. */
-  application: string;
-  /** 0-based, as on the wire. */
-  profile: number;
-}
-
-export interface DeviceRules {
-  enabled: boolean;
-  /** The profile taken when no rule matches; null keeps whatever is selected. */
-  fallback: number | null;
-  rules: ProfileRule[];
-}
 
 /** By device name, as the service names the devices. */
 export type ProfileRulesMap = Record<string, DeviceRules>;
