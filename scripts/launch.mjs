@@ -17,7 +17,7 @@ export const NODE_ENTRIES = {
 };
 
 /** What the compiled programs are made of; this script too, since it holds the build's settings. */
-const NODE_SOURCES = ["src/shell", "src/protocol", "simulator", "scripts/launch.mjs"];
+const NODE_SOURCES = ["src/shell", "src/protocol", "src/profileRules", "simulator", "scripts/launch.mjs"];
 
 export const NODE_BUILD_DIR = "dist-node";
 /** This script, as the tests start the programs the way users do. */

@@ -13,6 +13,7 @@ import { type LauncherOptions, parseLauncherOptions, usage } from "./launcherOpt
 import { SettingsStore } from "./SettingsStore";
 import { probeService, type ServiceAnswer } from "./serviceProbe";
 import { nodeServiceSystem, quitApplication, startService } from "./serviceProcess";
+import { shellSwitching } from "./switching/shellSwitching";
 import {
   type Invocation,
   noBrowserLine,
@@ -31,6 +32,8 @@ export interface ShellApplication {
   /** The page's files, made ready first (a clone builds its page when it is stale). */
   pageFiles(log: (line: string) => void): Promise<PageFiles>;
   invocation: Invocation;
+  /** The program and arguments that start this application again, options left out. */
+  command: readonly string[];
 }
 
 export interface LauncherHooks {
@@ -90,6 +93,7 @@ export async function runLauncher(
   }
 
   const settings = new SettingsStore(undefined, {}, say);
+  const switching = shellSwitching(settings, options.serviceUrl, application.command, say);
   const secret = newLaunchSecret();
   let server: ShellServer;
   try {
@@ -98,7 +102,11 @@ export async function runLauncher(
       port: options.port,
       secret,
       serviceUrl: options.serviceUrl,
-      handlers: createBridgeHandlers({ settings, applicationPath }),
+      handlers: createBridgeHandlers({
+        settings,
+        applicationPath,
+        switching,
+      }),
       log: say,
     });
   } catch (error) {
@@ -120,6 +128,7 @@ export async function runLauncher(
   let quitting = false;
   const services = nodeServiceSystem(say, () => {
     void (async () => {
+      switching.switcher.stop();
       await server.close();
       await hooks.beforeExit?.();
       process.exit(process.exitCode ?? 0);
@@ -131,6 +140,7 @@ export async function runLauncher(
     void quitApplication(services);
   };
   startService(applicationPath, services);
+  switching.switcher.rulesChanged();
   reportService(options.serviceUrl, invocation, hooks.serviceAnswer);
 
   let signals = 0;
