@@ -136,7 +136,7 @@ export interface BridgeCalls {
   /** One device's switching rules, and whether the focus can be followed here. */
   "switching.get": { args: { deviceName: string }; result: SwitchingView };
   /** Stores one device's rules (checked first) and starts or stops following the focus to match. */
-  "switching.setRules": { args: { deviceName: string; rules: DeviceRules }; result: DeviceRules };
+  "switching.setRules": { args: { deviceName: string; rules: DeviceRules }; result: SwitchingView };
   /** The applications with a window now, by the names the system shows. */
   "switching.applications": { args: Record<string, never>; result: string[] };
   /** Whether the page has a dialog open: no profile changes under an edit. */

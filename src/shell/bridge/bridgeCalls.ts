@@ -15,7 +15,7 @@ import {
   START_MAX_MESSAGE_FILES,
   type StartResources,
 } from "../../protocol/bridgeProtocol";
-import type { AutostartState, DeviceRules, SwitchingView } from "../../protocol/profileSwitching";
+import type { AutostartState, SwitchingView } from "../../protocol/profileSwitching";
 import { isPlainFileName } from "../files/fileSaver";
 
 export interface BridgeHandlers {
@@ -32,7 +32,7 @@ export interface BridgeHandlers {
   saveFile(kind: SaveKindName, name: string, bytes: Uint8Array): Promise<string | null>;
   switchingView(deviceName: string): SwitchingView;
   /** Checks the rules as given, stores them and gives them back as stored. */
-  setSwitchingRules(deviceName: string, rules: unknown): DeviceRules;
+  setSwitchingRules(deviceName: string, rules: unknown): SwitchingView;
   runningApplications(): Promise<string[]>;
   holdSwitching(held: boolean): void;
   setAutostart(on: boolean): AutostartState;

@@ -74,6 +74,8 @@ export function createProfileSwitcher(options: SwitcherOptions): ProfileSwitcher
   const apply = (state: Watching) => {
     // Without a device list (no link yet, or the service away) nothing can be told apart.
     if (held || Object.keys(state.link.devices()).length === 0) {
+      if (held && !state.pending)
+        options.log("Profile switching waits until the dialog in Quorvane is closed.");
       state.pending = true;
       return;
     }

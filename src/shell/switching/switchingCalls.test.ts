@@ -50,10 +50,7 @@ describe("the switching calls", () => {
         deviceName: "varenoru",
         rules: { ...rally, rules: [{ application: " rally ", profile: 1 }] },
       }),
-    ).toEqual({
-      ok: true,
-      value: rally,
-    });
+    ).toMatchObject({ ok: true, value: { rules: rally } });
     const file = JSON.parse(await readFile(settings.path, "utf8"));
     expect(file).toEqual({ language: "de", profileRules: { pelor: { enabled: "broken" }, varenoru: rally } });
     expect(await call("switching.get", { deviceName: "varenoru" })).toEqual({

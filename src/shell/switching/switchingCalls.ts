@@ -26,8 +26,8 @@ export function switchingView(parts: SwitchingParts, deviceName: string): Switch
   };
 }
 
-/** Stores one device's rules as the page hands them over, checked first; the stored rules. */
-export function storeDeviceRules(parts: SwitchingParts, deviceName: string, value: unknown): DeviceRules {
+/** Stores one device's rules as the page hands them over, checked first; the view afterwards. */
+export function storeDeviceRules(parts: SwitchingParts, deviceName: string, value: unknown): SwitchingView {
   const checked = checkedDeviceRules(value);
   if (typeof checked === "string")
     throw new Error(`The rules of ${JSON.stringify(deviceName)} were not stored: ${checked}.`);
@@ -36,5 +36,5 @@ export function storeDeviceRules(parts: SwitchingParts, deviceName: string, valu
     withDeviceRules(parts.settings.get(PROFILE_RULES_KEY), deviceName, checked),
   );
   parts.switcher.rulesChanged();
-  return checked;
+  return switchingView(parts, deviceName);
 }
