@@ -22,6 +22,7 @@ import { mouseColorsShots } from "./mouseColorsShots";
 import { mouseSettingsShots } from "./mouseSettingsShots";
 import { profileFilesShots } from "./profileFilesShots";
 import { sessionsShots } from "./sessionsShots";
+import { switchingShots } from "./switchingShots";
 import { captureWidgetScreens } from "./widgets";
 
 const outDir = join(projectRoot, "screenshots");
@@ -105,6 +106,7 @@ async function main(): Promise<void> {
       ...profileFilesShots,
       ...dashboardShots,
       ...editHistoryShots,
+      ...switchingShots,
     ])
       await attempt(shot.name, () => takeShot(app, shot));
     const { devices = {} } = await askService(app.simulator.url, requests.getDevices(), "devices");

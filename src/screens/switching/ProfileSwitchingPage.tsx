@@ -1,4 +1,12 @@
-import { type KeyboardEvent, useCallback, useEffect, useId, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  type KeyboardEvent,
+  useCallback,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+} from "react";
 import { useLocale } from "../../locale/LocaleContext";
 import type { MessageId } from "../../locale/messageIds";
 import { parseLocation } from "../../navigation/parseLocation";
@@ -27,6 +35,14 @@ type Lookup = (id: MessageId, values?: Record<string, string | number>) => strin
 
 /** The value of "keep the selected profile" among the fallback's choices. */
 const KEEP = -1;
+
+// Menus open leftwards from their control; the menu lifts itself to stay inside the window.
+const BESIDE: CSSProperties = { left: 0, right: "auto" };
+
+/** A control inside the scrolling list: its menu is fixed to the window, as the list would cut it off. */
+function listMenuPlace(control: DOMRect): CSSProperties {
+  return { position: "fixed", top: control.bottom, left: control.left, right: "auto" };
+}
 
 /**
  * The rules by which this device's profile follows the application in front: the list with its
@@ -175,6 +191,7 @@ export function ProfileSwitchingPage({ location }: RoutedScreenProps) {
                     index={row.profile}
                     profileCount={profileCount}
                     lookup={lookupMessage}
+                    inList
                     onChange={(profile) => store((current) => withRuleProfile(current, index, profile))}
                   />
                   {row.broken ? (
@@ -228,7 +245,7 @@ export function ProfileSwitchingPage({ location }: RoutedScreenProps) {
                 : [{ value: "", label: lookupMessage("ProfileSwitching.noneRunning") }]
             }
             button={<ChoiceFace name="" label={lookupMessage("ProfileSwitching.running")} />}
-            menuStyle={{ maxHeight: 240, overflowY: "auto", left: 0, right: "auto" }}
+            menuStyle={{ ...BESIDE, maxHeight: 300, overflowY: "auto" }}
             onChange={(option) => {
               if (option.value !== "") setTyped(String(option.value));
             }}
@@ -239,6 +256,7 @@ export function ProfileSwitchingPage({ location }: RoutedScreenProps) {
           index={newProfile < profileCount ? newProfile : 0}
           profileCount={profileCount}
           lookup={lookupMessage}
+          menuStyle={BESIDE}
           onChange={setNewProfile}
         />
         <button type="button" className="q-switching-add-button" disabled={!canAdd} onClick={addTyped}>
@@ -262,7 +280,7 @@ export function ProfileSwitchingPage({ location }: RoutedScreenProps) {
               }
             />
           }
-          menuStyle={{ left: 0, right: "auto" }}
+          menuStyle={BESIDE}
           onChange={(option) => {
             const fallback = Number(option.value);
             store((current) => ({ ...current, fallback: fallback === KEEP ? null : fallback }));
@@ -299,24 +317,38 @@ function ProfileChoice({
   index,
   profileCount,
   lookup,
+  menuStyle,
+  inList = false,
   onChange,
 }: {
   name: string;
   index: number;
   profileCount: number;
   lookup: Lookup;
+  menuStyle?: CSSProperties;
+  /** In the scrolling list: the menu is placed as the control is pressed. */
+  inList?: boolean;
   onChange: (profile: number) => void;
 }) {
   const options = profileOptions(profileCount, lookup);
   const label = lookup("ProfileView.profile", { index: index + 1 });
+  const [place, setPlace] = useState<CSSProperties | undefined>(menuStyle);
+  const measure = (event: { currentTarget: HTMLElement }) => {
+    if (!inList) return;
+    const control = event.currentTarget.querySelector(".q-dropdown-control");
+    if (control) setPlace(listMenuPlace(control.getBoundingClientRect()));
+  };
   return (
-    <Dropdown
-      options={options}
-      value={options[index] ?? null}
-      button={<ChoiceFace name={name} label={label} />}
-      menuStyle={{ left: 0, right: "auto" }}
-      onChange={(option) => onChange(Number(option.value))}
-    />
+    // The place is measured before the drop-down opens on the same press or key.
+    <span className="q-switching-profile" onMouseDownCapture={measure} onKeyDownCapture={measure}>
+      <Dropdown
+        options={options}
+        value={options[index] ?? null}
+        button={<ChoiceFace name={name} label={label} />}
+        menuStyle={place}
+        onChange={(option) => onChange(Number(option.value))}
+      />
+    </span>
   );
 }
 
