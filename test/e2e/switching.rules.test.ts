@@ -3,7 +3,7 @@
 // file, switched on and off; and the mouse's profile following the window a test makes active, as
 // a window manager would, except while the page has a dialog open.
 
-import { readFile, writeFile } from "node:fs/promises";
+import { readFile, rename, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { eventually } from "../harness/eventually";
@@ -27,8 +27,11 @@ async function storedSettings(): Promise<Record<string, unknown>> {
 
 const storedRules = async () => ((await storedSettings()).profileRules ?? {}) as Record<string, unknown>;
 
+/** Written beside the file and renamed over it, as the shell writes it: a page starting meanwhile reads it whole. */
 async function storeSettings(settings: Record<string, unknown>): Promise<void> {
-  await writeFile(settingsFile(app.home), JSON.stringify(settings, null, "\t"));
+  const file = settingsFile(app.home);
+  await writeFile(`${file}.test`, JSON.stringify(settings, null, "\t"));
+  await rename(`${file}.test`, file);
 }
 
 const selections = () =>
