@@ -101,10 +101,10 @@ describe("the layer rules", () => {
     ).toEqual(["src/stray/a.ts: belongs to no layer: give its folder an entry"]);
   });
 
-  it("lets only the start command run the shell beside the simulator", () => {
+  it("lets only npm start's service run the shell beside the simulator", () => {
     const files = { "simulator/Simulator.ts": "" };
     expect(
-      check({ ...files, "src/shell/start.ts": 'import { s } from "../../simulator/Simulator";' }),
+      check({ ...files, "src/shell/defaultService.ts": 'import { s } from "../../simulator/Simulator";' }),
     ).toEqual([]);
     expect(
       check({ ...files, "src/shell/main.ts": 'import { s } from "../../simulator/Simulator";' }),

@@ -105,7 +105,10 @@ export const LAYERS: readonly Layer[] = [
 
 /** Files that may break their layer's rule, each with the reason. */
 const EXCEPTIONS: Readonly<Record<string, { mayImport: readonly string[]; why: string }>> = {
-  "src/shell/start.ts": { mayImport: ["simulator"], why: "`npm start` runs the shell beside the simulator" },
+  "src/shell/defaultService.ts": {
+    mayImport: ["simulator"],
+    why: "`npm start` runs the shell beside the simulator",
+  },
 };
 
 export interface Violation {

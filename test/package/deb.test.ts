@@ -217,7 +217,7 @@ describe.skipIf(!canBuild)("the Debian package", () => {
       // A display no X server serves: the driver loads, starts the browser and tells why it failed.
       const child = spawn(join(unpacked, "usr", "bin", "quorvane"), ["--service-url", simulator.url], {
         cwd: home,
-        env: { ...process.env, HOME: home, DISPLAY: ":87", WAYLAND_DISPLAY: "" },
+        env: { ...process.env, HOME: home, XDG_RUNTIME_DIR: home, DISPLAY: ":87", WAYLAND_DISPLAY: "" },
         stdio: ["ignore", "pipe", "pipe"],
       });
       let said = "";
