@@ -80,6 +80,33 @@ describe("the layer rules", () => {
       'import { useState } from "react";',
       ["src/history/h.ts: history must not load react"],
     ],
+    [
+      "the command line loading the message files' words when a command needs them",
+      "src/cli/c.ts",
+      'import type { DropTexts } from "../locale/droppedText";\nconst words = await import("../locale/droppedText");',
+      [],
+    ],
+    [
+      "the command line loading them at its start, whatever else loads them later",
+      "src/cli/c.ts",
+      'import { droppedText } from "../locale/droppedText";\nconst again = import("../locale/droppedText");',
+      [
+        "src/cli/c.ts: command line must not import locale",
+        "src/cli/c.ts: command line must not import locale",
+      ],
+    ],
+    [
+      "the command line loading the window's driver",
+      "src/cli/c.ts",
+      'const { chromium } = await import("playwright-core");',
+      ["src/cli/c.ts: command line must not load playwright-core"],
+    ],
+    [
+      "the command line reaching the shell",
+      "src/cli/c.ts",
+      'import { x } from "../shell/launcher";',
+      ["src/cli/c.ts: command line must not import shell"],
+    ],
     ["a test using anything", "src/state/a.test.ts", 'import { x } from "../../simulator/s";', []],
   ])("%s", (_case, file, source, expected) => {
     const targets = {
@@ -91,6 +118,8 @@ describe("the layer rules", () => {
       "src/service/serviceLink.ts": "",
       "simulator/s.ts": "",
       "test/fixtures/devices.ts": "",
+      "src/locale/droppedText.ts": "",
+      "src/shell/launcher.ts": "",
     };
     expect(check({ ...targets, [file]: source })).toEqual(expected);
   });
