@@ -158,7 +158,7 @@ describe("the profile switcher", () => {
     };
     switcher.rulesChanged();
     switcher.rulesChanged();
-    expect(logged).toEqual([
+    expect(logged.filter((line) => line.includes("dropped"))).toEqual([
       'A profile switching rule of "varenoru" was dropped: rule 1: "profile" must be a profile number from 0.',
     ]);
     await linked();

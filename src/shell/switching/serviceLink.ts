@@ -1,15 +1,13 @@
 // The profile switcher's own link to the device service, kept like the page keeps its own: asked
-// for the devices on every new link, tried again 1500 ms after every close. It keeps only what a
+// for the devices on every new link, tried again 1500 ms after every loss. It keeps only what a
 // switch needs of each device: how many profiles it has, which one is selected, and its mode.
-import WebSocket from "ws";
 import type { SwitchedDevice } from "../../profileRules/profileRules";
-import { nestingDepth } from "../../protocol/jsonText";
-import { encodeFrame, parseIndex, requests } from "../../protocol/messages";
-import { RECONNECT_DELAY_MS, SERVICE_SUBPROTOCOL } from "../../protocol/serviceAddress";
+import { parseIndex, requests } from "../../protocol/messages";
+import { RECONNECT_DELAY_MS } from "../../protocol/serviceAddress";
+import { keepServiceLink, type ServiceClient } from "../../serviceClient/ServiceClient";
 
-/** A device map of many devices with all their profiles stays well below this. */
-const MAX_FRAME_BYTES = 16 * 1024 * 1024;
-const MAX_NESTING = 64;
+/** How long one attempt at the link may take. */
+const CONNECT_TIMEOUT_MS = 5000;
 
 export interface ServiceLinkEvents {
   /** A "devices" message arrived: the device list is known now. */
@@ -89,67 +87,39 @@ export function applyInbound(devices: Map<string, SwitchedDevice>, message: unkn
 
 export function openServiceLink(url: string, events: ServiceLinkEvents): ServiceLink {
   const devices = new Map<string, SwitchedDevice>();
-  let socket: WebSocket | null = null;
-  let timer: NodeJS.Timeout | undefined;
-  let closed = false;
-  // Said when the link comes or goes, not on each attempt while the service stays away.
-  let wasOpen: boolean | null = null;
-
-  const attempt = () => {
-    if (closed) return;
-    const link = new WebSocket(url, SERVICE_SUBPROTOCOL, {
-      maxPayload: MAX_FRAME_BYTES,
-      handshakeTimeout: 5000,
-    });
-    socket = link;
-    link.on("open", () => {
-      if (wasOpen !== true) events.log(`Profile switching is connected to the device service at ${url}.`);
-      wasOpen = true;
-      link.send(encodeFrame(requests.getDevices()));
-    });
-    link.on("message", (data, isBinary) => {
-      if (isBinary) return;
-      const text = data.toString();
-      let message: unknown;
-      try {
-        if (nestingDepth(text) > MAX_NESTING) throw new Error("nested deeper than any message");
-        message = JSON.parse(text);
-      } catch (error) {
-        events.log(`Profile switching dropped a message from the service: ${(error as Error).message}`);
-        return;
-      }
-      if (applyInbound(devices, message)) events.devices?.();
-    });
-    link.on("error", () => {});
-    link.on("close", () => {
+  let client: ServiceClient | null = null;
+  events.log(`Profile switching links to the device service at ${url}.`);
+  const kept = keepServiceLink(url, CONNECT_TIMEOUT_MS, {
+    opened(opened) {
+      client = opened;
+      events.log(`Profile switching is connected to the device service at ${url}.`);
+      opened.onMessage((message) => {
+        if (client === opened && applyInbound(devices, message)) events.devices?.();
+      });
+      opened.send(requests.getDevices());
+    },
+    lost() {
+      client = null;
       devices.clear();
-      if (socket === link) socket = null;
-      if (closed) return;
-      if (wasOpen !== false)
-        events.log(
-          `Profile switching finds no device service at ${url}; it tries again every ${RECONNECT_DELAY_MS / 1000} s.`,
-        );
-      wasOpen = false;
-      timer = setTimeout(attempt, RECONNECT_DELAY_MS);
-    });
-  };
-  attempt();
+      events.log(
+        `Profile switching lost the device service at ${url}; it tries again every ${RECONNECT_DELAY_MS / 1000} s.`,
+      );
+    },
+  });
 
   return {
     devices: () => Object.fromEntries(devices),
     selectProfile(deviceName, profileIndex) {
-      if (socket?.readyState !== WebSocket.OPEN) return false;
-      socket.send(encodeFrame(requests.selectProfile(deviceName, profileIndex, 0)));
+      if (!client?.open) return false;
+      client.send(requests.selectProfile(deviceName, profileIndex, 0));
       const device = devices.get(deviceName);
       if (device) device.selectedProfileIndex = profileIndex;
       return true;
     },
     close() {
-      closed = true;
-      clearTimeout(timer);
-      socket?.close();
-      socket = null;
+      client = null;
       devices.clear();
+      void kept.stop();
     },
   };
 }
