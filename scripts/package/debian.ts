@@ -126,15 +126,21 @@ export function desktopEntry(): string {
 
 /** The manual page, from the launcher's own usage text. */
 export function manualPage(version: string, date: string, usageText: string): string {
-  const options = usageText
-    .split("\n")
-    .filter((line) => /^\s+--/.test(line))
-    .map((line) => {
-      const [, option = "", what = ""] = /^\s+(\S+(?: [A-Z]+)?)\s{2,}(.*)$/.exec(line) ?? [];
-      const [name, argument] = option.split(" ");
-      const roff = (text: string) => text.replaceAll("\\", "\\\\").replaceAll("-", "\\-");
-      return `.TP\n.B ${roff(name ?? "")}${argument ? ` \\fI${argument}\\fR` : ""}\n${roff(what)}`;
-    });
+  // An option's line, and the lines below it indented to its description, which go on with it.
+  const described: { option: string; what: string }[] = [];
+  let continuing = false;
+  for (const line of usageText.split("\n")) {
+    const [, option, what = ""] = /^\s+(--\S+(?: [A-Z]+)?)\s{2,}(.*)$/.exec(line) ?? [];
+    const last = described[described.length - 1];
+    if (option !== undefined) described.push({ option, what });
+    else if (last && continuing && /^\s{6,}\S/.test(line)) last.what += ` ${line.trim()}`;
+    continuing = option !== undefined || (continuing && line.trim() !== "");
+  }
+  const roff = (text: string) => text.replaceAll("\\", "\\\\").replaceAll("-", "\\-");
+  const options = described.map(({ option, what }) => {
+    const [name, argument] = option.split(" ");
+    return `.TP\n.B ${roff(name ?? "")}${argument ? ` \\fI${argument}\\fR` : ""}\n${roff(what)}`;
+  });
   return [
     `.TH QUORVANE 1 "${date}" "Quorvane ${version}" "User Commands"`,
     ".SH NAME",
@@ -151,7 +157,13 @@ export function manualPage(version: string, date: string, usageText: string): st
     ".SH FILES",
     ".TP",
     ".I ~/.config/Quorvane/config.json",
-    "the chosen language and keyboard layout",
+    "the chosen language and keyboard layout, and the rules of automatic profile switching",
+    ".TP",
+    ".I ~/.config/autostart/quorvane.desktop",
+    'starts quorvane \\-\\-background at login, while "Keep switching profiles when Quorvane is closed" is checked',
+    ".TP",
+    ".I ~/.local/state/quorvane/background.log",
+    "what quorvane \\-\\-background did, such as each profile it switched to",
     "",
   ].join("\n");
 }
