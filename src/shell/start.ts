@@ -1,7 +1,7 @@
 // `npm start`: the shell with the project's device service simulator, started in this process
 // when the client uses the default address and nothing answers there yet. A service that already
 // answers (real or simulated) is used as it is; a client given another address gets no simulator.
-import { defaultStateFile } from "../../simulator/cliOptions";
+import { defaultStateFile, STATISTICS_BY_DEFAULT } from "../../simulator/cliOptions";
 import { type Simulator, startSimulator } from "../../simulator/Simulator";
 import { portInUseLine } from "../protocol/commandLine";
 import { DEFAULT_SERVICE_PORT, DEFAULT_SERVICE_URL } from "../protocol/serviceAddress";
@@ -20,6 +20,7 @@ async function startDefaultSimulator(): Promise<Simulator | null> {
     const simulator = await startSimulator({
       port: DEFAULT_SERVICE_PORT,
       stateFile,
+      statisticsSupported: STATISTICS_BY_DEFAULT,
       log: (line) => say(`[simulator] ${line}`),
     });
     say(`Started the device service simulator on ${simulator.url} (state in ${stateFile}).`);
