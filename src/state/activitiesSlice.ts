@@ -24,6 +24,8 @@ export interface ActivitiesState {
   heartRates: Ring;
   gsrs: Ring;
   gsr?: number;
+  /** Whether a mouse reading has come since the link came up; before it the totals are no readings. */
+  mouseRead: boolean;
 }
 
 const emptyRing: Ring = Object.freeze(Array<null>(RING_SIZE).fill(null));
@@ -40,6 +42,7 @@ export const initialActivities: ActivitiesState = Object.freeze({
   clickrate: 0,
   heartRates: emptyRing,
   gsrs: emptyRing,
+  mouseRead: false,
 });
 
 // Readings come straight off the wire: whatever is not a finite number within its plausible
@@ -81,6 +84,7 @@ export function activitiesReducer(
       const metresPerSecond = mouse(action, "speedMax");
       return {
         ...state,
+        mouseRead: true,
         totalTime: mouse(action, "totalTime") ?? state.totalTime,
         totalDistance: mouse(action, "totalDistance") ?? state.totalDistance,
         totalClicks: mouse(action, "totalClicks") ?? state.totalClicks,
