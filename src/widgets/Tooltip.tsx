@@ -18,7 +18,9 @@ export function Tooltip({ tip }: TooltipProps) {
   const [place, setPlace] = useState<BubblePlace | null>(null);
   const bubbleId = useId();
 
-  // Measured once drawn, before it is painted: its size decides where it goes.
+  // Measured once drawn, before it is painted: its size decides where it goes. Another text (a
+  // language chosen while it is open) has another size.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the tip's text decides the bubble's size
   useLayoutEffect(() => {
     if (!shown) {
       setPlace(null);
