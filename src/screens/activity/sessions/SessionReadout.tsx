@@ -20,7 +20,7 @@ export interface SessionReadoutProps {
   children: ReactNode;
 }
 
-const CARD_WIDTH = 180;
+const CARD_WIDTH = 230;
 const TIME_FORMAT = { hour: "numeric", minute: "2-digit", second: "2-digit" } as const;
 
 /** A column's readings as written: one value, "low – high", or "–" where none was taken. */
@@ -70,7 +70,7 @@ export function SessionReadout({ timestamp, duration, series, children }: Sessio
             >
               <span className="q-session-readout-title">
                 <span className="q-session-readout-swatch" style={{ backgroundColor: style.selectedColor }} />
-                {lookupMessage(style.scaleId)}
+                <span className="q-session-readout-name">{lookupMessage(style.scaleId)}</span>
               </span>
               <span className="q-session-readout-value">
                 {rangeText(ranges[column] ?? null, (value) =>
