@@ -1,6 +1,7 @@
 import { useId, useState } from "react";
-import { messageOr, useLocale } from "../../locale/LocaleContext";
+import { useLocale } from "../../locale/LocaleContext";
 import { lightZoneLabelId, mouseEffectLabelId } from "../../locale/messageIds";
+import { messageOr } from "../../locale/messageOr";
 import { zoneLights } from "../../models/lightShow";
 import { lightZones } from "../../models/mouseLights";
 import { countRender } from "../../platform/renderCounts";

@@ -1,5 +1,6 @@
 import { useEffect, useState } from "react";
 import { useLocale } from "../../locale/LocaleContext";
+import { activeLevelIndex, type DpiRecord, dpiLimitsOf, dpiRecordOf } from "../../models/dpiLevels";
 import { countRender } from "../../platform/renderCounts";
 import { createTimer, type RestartableTimer } from "../../platform/timer";
 import { Checkbox } from "../../widgets/Checkbox";
@@ -19,12 +20,8 @@ import {
 } from "./dpiEditing";
 import {
   type DpiSlider as Axis,
-  activeLevelIndex,
   addDpiLevel,
-  type DpiRecord,
-  dpiLimitsOf,
   dpiProblems,
-  dpiRecordOf,
   joinedDpi,
   removeDpiLevel,
   showsSeparate,
