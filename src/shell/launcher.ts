@@ -13,6 +13,7 @@ import { type LauncherOptions, parseLauncherOptions, usage } from "./launcherOpt
 import { SettingsStore } from "./SettingsStore";
 import { probeService, type ServiceAnswer } from "./serviceProbe";
 import { nodeServiceSystem, quitApplication, startService } from "./serviceProcess";
+import type { ShellSeams } from "./shellSeams";
 import {
   type Invocation,
   noBrowserLine,
@@ -31,6 +32,8 @@ export interface ShellApplication {
   /** The page's files, made ready first (a clone builds its page when it is stale). */
   pageFiles(log: (line: string) => void): Promise<PageFiles>;
   invocation: Invocation;
+  /** The tests' seams, which only a clone's shell has. */
+  seams?: ShellSeams;
 }
 
 export interface LauncherHooks {
@@ -98,7 +101,7 @@ export async function runLauncher(
       port: options.port,
       secret,
       serviceUrl: options.serviceUrl,
-      handlers: createBridgeHandlers({ settings, applicationPath }),
+      handlers: createBridgeHandlers({ settings, applicationPath, seams: application.seams }),
       log: say,
     });
   } catch (error) {
@@ -147,7 +150,7 @@ export async function runLauncher(
 
   const address = (key: string | null) =>
     interfaceAddress(server.origin, applicationPath, options.serviceUrl, key);
-  window = await openWindowIfPossible(options, server, secret, settings.folder, address, invocation);
+  window = await openWindowIfPossible(options, server, secret, settings.folder, address, application);
   process.stdout.write(`Quorvane ready at ${address(window ? null : secret)}\n`);
   if (window) void window.closed.then(quitPath);
 }
@@ -167,7 +170,7 @@ async function openWindowIfPossible(
   secret: string,
   settingsFolder: string,
   address: (key: string | null) => string,
-  invocation: Invocation,
+  { invocation, seams }: ShellApplication,
 ): Promise<AppWindow | null> {
   if (options.noWindow) return null;
   if (!hasDisplay()) {
@@ -188,7 +191,7 @@ async function openWindowIfPossible(
       origin: server.origin,
       dev: options.dev,
       openExternal: (url) => {
-        openInSystemBrowser(url).catch((error: Error) => say(error.message));
+        openInSystemBrowser(url, { seams }).catch((error: Error) => say(error.message));
       },
       log: say,
     });
