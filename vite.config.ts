@@ -2,13 +2,15 @@ import { cpSync, existsSync } from "node:fs";
 import { join, resolve, sep } from "node:path";
 import react from "@vitejs/plugin-react";
 import { defineConfig, type HtmlTagDescriptor, type Plugin } from "vite";
+import { isPackageCode, pageWorks, shippedFonts, vendorChunkName } from "./scripts/pageWorks.ts";
 
 const root = import.meta.dirname;
 const RESOURCES = "dist.resources";
 
 /**
- * The model pictures and icons go beside the page, under their folder's own name; the drawing
- * sources they are made from stay behind.
+ * The model pictures go beside the page, under their folder's own name; the drawing sources they
+ * are made from stay behind, and so do the application's icons, which the packages carry (the page
+ * takes its favicon through its own build).
  */
 function copyResources(outDir: string): Plugin {
   return {
@@ -17,10 +19,10 @@ function copyResources(outDir: string): Plugin {
     writeBundle() {
       const from = resolve(root, RESOURCES);
       if (!existsSync(from)) return;
-      const sources = join(from, "art");
+      const left = [join(from, "art"), join(from, "icons")];
       cpSync(from, resolve(root, outDir, RESOURCES), {
         recursive: true,
-        filter: (path) => path !== sources && !path.startsWith(sources + sep),
+        filter: (path) => !left.some((folder) => path === folder || path.startsWith(folder + sep)),
       });
     },
   };
@@ -68,7 +70,7 @@ export default defineConfig(({ mode }) => {
   const input: Record<string, string> = { index: resolve(root, "index.html") };
   if (automation) input.gallery = resolve(root, "gallery.html");
   return {
-    plugins: [react(), copyResources(outDir), preloadStartChunks()],
+    plugins: [react(), copyResources(outDir), preloadStartChunks(), shippedFonts(), pageWorks(root)],
     base: "./",
     build: {
       outDir,
@@ -76,7 +78,17 @@ export default defineConfig(({ mode }) => {
       target: "es2022",
       // The window is a Chromium-family browser, which preloads modules itself.
       modulePreload: { polyfill: false },
-      rollupOptions: { input },
+      rollupOptions: {
+        input,
+        // Each package's code in a chunk of its own, so each work's files can be named.
+        output: {
+          codeSplitting: {
+            groups: [
+              { test: isPackageCode, name: (id: string) => vendorChunkName(id), debugName: "packages" },
+            ],
+          },
+        },
+      },
     },
   };
 });
