@@ -60,7 +60,10 @@ describe.each(["darwin", "win32"] as const)("the %s layout", (platform) => {
   it("has the launcher where the system starts it: away from its system, a script for its Node.js", () => {
     const away = process.platform !== platform;
     expect(release.tree.launcherKind).toBe(away ? "script" : "runtime");
-    const starter = join(launcherFolder, away ? SCRIPT_STARTERS[platform].name : LAUNCHER_NAMES[platform]);
+    const starter = join(
+      launcherFolder,
+      away ? (SCRIPT_STARTERS[platform][0]?.name ?? "") : LAUNCHER_NAMES[platform],
+    );
     expect(release.tree.launcher).toBe(starter);
     expect(statSync(starter).mode & 0o111).not.toBe(0);
     if (away) {
