@@ -12,13 +12,13 @@ import {
   packApplicationArchive,
 } from "../../src/shell/install/applicationArchive";
 import { buildDir, ensureBuild } from "../../src/shell/install/ensureBuild";
-import { type InstallPlatform, LAUNCHER_NAMES } from "../../src/shell/install/installLayout";
+import type { InstallPlatform } from "../../src/shell/install/installLayout";
 import { runtimeLicenseFile } from "./copyright";
 import type { IconPicture } from "./iconFiles";
 import { type LaidTree, layInstallation, type ReleaseParts } from "./layouts";
 import { buildLinuxPackages, type LinuxPackages } from "./linuxPackages";
 import { compileInstalledPrograms } from "./programs";
-import { installedPlaces, readPageWorks, releaseCopyright } from "./shippedWorks";
+import { readPageWorks, releaseCopyright } from "./shippedWorks";
 
 export interface ReleaseOptions {
   projectRoot: string;

@@ -4,7 +4,7 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { InstallPlatform } from "../../src/shell/install/installLayout";
-import { type PageWorks, WORKS_FILE } from "../pageWorks";
+import { type PageWorks, WORKS_FILE } from "../../vite.config";
 import { type CopyrightFacts, copyrightFile, packageWork, runtimeOwnTerms, type Work } from "./copyright";
 import { MAINTAINER } from "./debian";
 import type { ShippedPackage } from "./programs";

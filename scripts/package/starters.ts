@@ -24,8 +24,9 @@ export function macStarter(folders: readonly string[] = MAC_NODE_FOLDERS): strin
   return `#!/bin/sh
 # Built away from macOS: runs on a Node.js 20 or later of the system's.
 here=\${0%/*}
+folders="$PATH:${folders.join(":")}"
 IFS=:
-for folder in $PATH:${folders.join(":")}; do
+for folder in $folders; do
   if [ -x "$folder/node" ]; then
     major=$("$folder/node" -p 'process.versions.node.split(".")[0]' 2>/dev/null)
     if [ "$major" -ge 20 ] 2>/dev/null; then

@@ -11,7 +11,6 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEBIAN_ONLY, TARBALL_COPYRIGHT_NAME } from "../../scripts/package/linuxPackages";
 import { buildRelease, type Release } from "../../scripts/package/release";
 import { RUNTIME_LICENSE_NAME } from "../../scripts/package/shippedWorks";
-import { SHIPPED_FONT_SUBSETS } from "../../scripts/pageWorks";
 import { MOUSE_MODELS } from "../../simulator/models/mouseModels";
 import { type Simulator, startSimulator } from "../../simulator/Simulator";
 import { decodeStartPath } from "../../src/protocol/appPaths";
@@ -23,6 +22,7 @@ import {
   openApplicationArchive,
 } from "../../src/shell/install/applicationArchive";
 import { projectRoot } from "../../src/shell/install/ensureBuild";
+import { SHIPPED_FONT_SUBSETS } from "../../vite.config";
 import { DeviceSelector } from "../harness/frameSelector";
 import { SideMenu } from "../harness/frameSideMenu";
 import { text, textIn } from "../harness/messages";

@@ -40,15 +40,7 @@ export function buildDir(kind: BuildKind = buildKindOf()): string {
   return join(projectRoot, kind === "automation" ? "dist-automation" : "dist");
 }
 
-const pageSources = [
-  "index.html",
-  "gallery.html",
-  "vite.config.ts",
-  "scripts/pageWorks.ts",
-  "package.json",
-  "src",
-  "dist.resources",
-];
+const pageSources = ["index.html", "gallery.html", "vite.config.ts", "package.json", "src", "dist.resources"];
 // Node code and tests are not part of the page: changing them needs no new build.
 const notPageSources = new Set(["node_modules", "shell"]);
 
