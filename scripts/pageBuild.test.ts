@@ -19,34 +19,37 @@ describe("the page's fonts", () => {
   });
 
   it("covers every character the shipped messages and the page's own texts use, but the scripts Roboto lacks", () => {
-    const ranges = (subset: string) => {
-      const block = fontCss(400)
-        .split(/(?=\/\* )/)
-        .find((part) => part.startsWith(`/* roboto-${subset}-400-normal */`));
-      return [...(/unicode-range: ([^;]+);/.exec(block ?? "")?.[1] ?? "").split(",")].map((range) => {
-        const [from = "", to = from] = range.trim().replace("U+", "").split("-");
-        return [Number.parseInt(from, 16), Number.parseInt(to, 16)] as const;
-      });
-    };
-    const allSubsets = [...fontCss(400).matchAll(/\/\* roboto-(.+)-400-normal \*\//g)].map(
-      (match) => match[1] ?? "",
+    const faces = fontCss(400).split(/(?=\/\* )/);
+    const rangesOf = new Map(
+      faces.flatMap((face) => {
+        const subset = /^\/\* roboto-(.+)-400-normal \*\//.exec(face)?.[1];
+        const list = /unicode-range: ([^;]+);/.exec(face)?.[1];
+        if (subset === undefined || list === undefined) return [];
+        const ranges = list.split(",").map((range) => {
+          const [from = "", to = from] = range.trim().replace("U+", "").split("-");
+          return [Number.parseInt(from, 16), Number.parseInt(to, 16)] as const;
+        });
+        return [[subset, ranges] as const];
+      }),
     );
     const inSubsets = (subsets: readonly string[], point: number) =>
-      subsets.some((subset) => ranges(subset).some(([from, to]) => point >= from && point <= to));
+      subsets.some((subset) =>
+        (rangesOf.get(subset) ?? []).some(([from, to]) => point >= from && point <= to),
+      );
     const texts = [
       ...readdirSync(join(root, "lang")).map((name) => readFileSync(join(root, "lang", name), "utf8")),
       ...readdirSync(join(root, "src"), { recursive: true, encoding: "utf8" })
         .filter((name) => /\.tsx?$/.test(name) && !name.includes(".test."))
         .map((name) => readFileSync(join(root, "src", name), "utf8")),
     ];
-    const missing = new Set<string>();
-    for (const text of texts)
-      for (const character of text) {
-        const point = character.codePointAt(0) ?? 0;
-        // Only what Roboto draws at all: other scripts come from the system's fonts anyway.
-        if (inSubsets(allSubsets, point) && !inSubsets(SHIPPED_FONT_SUBSETS, point)) missing.add(character);
-      }
-    expect([...missing]).toEqual([]);
+    const characters = new Set(texts.flatMap((text) => [...text]));
+    // Only what Roboto draws at all: other scripts come from the system's fonts anyway.
+    const missing = [...characters].filter((character) => {
+      const point = character.codePointAt(0) ?? 0;
+      return inSubsets([...rangesOf.keys()], point) && !inSubsets(SHIPPED_FONT_SUBSETS, point);
+    });
+    expect(rangesOf.size).toBeGreaterThan(SHIPPED_FONT_SUBSETS.length);
+    expect(missing).toEqual([]);
   });
 
   it("leaves every weight the page loads with the shipped subsets only", () => {
