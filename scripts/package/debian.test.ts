@@ -1,6 +1,8 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
+import { commandsOverview } from "../../src/cli/commandHelp";
+import { EXIT } from "../../src/cli/exitStatus";
 import { OPTION_ERROR_STATUS } from "../../src/protocol/commandLine";
 import { usage } from "../../src/shell/launcherOptions";
 import { browserArguments } from "../../src/shell/window/appWindow";
@@ -111,17 +113,18 @@ describe("the desktop's files", () => {
     const page = manualPage("1.6.0", "2026-12-23", usage("quorvane"));
     expect(page).toMatch(/^\.TH QUORVANE 1 "2026-12-23" "Quorvane 1\.6\.0"/);
     expect(page).toContain(".B \\-\\-service\\-url \\fIURL\\fR\n");
-    expect(page.match(/^\.TP\n\.B \\-\\-/gm)).toHaveLength(6);
+    expect(page.match(/^\.TP\n\.B \\-\\-/gm)).toHaveLength(7);
   });
 
   it("tells the exit statuses the launcher ends with, its environment, its files and related commands", () => {
-    const page = manualPage("1.6.0", "2026-12-23", usage("quorvane"));
+    const page = manualPage("1.6.0", "2026-12-23", usage("quorvane"), commandsOverview("quorvane"));
     const sections = [...page.matchAll(/^\.SH (.+)$/gm)].map((match) => match[1]);
     expect(sections).toEqual([
       "NAME",
       "SYNOPSIS",
       "DESCRIPTION",
       "OPTIONS",
+      "COMMANDS",
       "EXIT STATUS",
       "ENVIRONMENT",
       "FILES",
@@ -129,7 +132,9 @@ describe("the desktop's files", () => {
     ]);
     const section = (name: string) => page.split(`.SH ${name}\n`)[1]?.split("\n.SH ")[0] ?? "";
     const statuses = [...section("EXIT STATUS").matchAll(/^\.B (\d+)$/gm)].map((match) => Number(match[1]));
-    expect(statuses).toEqual([0, 1, OPTION_ERROR_STATUS]);
+    expect(statuses).toEqual([EXIT.done, EXIT.failed, OPTION_ERROR_STATUS, EXIT.noService, EXIT.noDevice]);
+    expect(EXIT.usage).toBe(OPTION_ERROR_STATUS);
+    expect(section("COMMANDS")).toContain(".B quorvane devices");
     for (const variable of ["DISPLAY", "WAYLAND_DISPLAY", "PATH", "DBUS_SESSION_BUS_ADDRESS", "HOME"])
       expect(section("ENVIRONMENT")).toContain(`.B ${variable}\n`);
     expect(section("FILES")).toContain("config.json");

@@ -156,8 +156,8 @@ export function desktopEntry(): string {
   ].join("\n");
 }
 
-/** The manual page, from the launcher's own usage text. */
-export function manualPage(version: string, date: string, usageText: string): string {
+/** The manual page, from the launcher's own usage text and, when given, its commands' overview. */
+export function manualPage(version: string, date: string, usageText: string, commandsText = ""): string {
   const roff = (text: string) => text.replaceAll("\\", "\\\\").replaceAll("-", "\\-");
   const options = usageText
     .split("\n")
@@ -168,6 +168,11 @@ export function manualPage(version: string, date: string, usageText: string): st
       return `.TP\n.B ${roff(name ?? "")}${argument ? ` \\fI${argument}\\fR` : ""}\n${roff(what)}`;
     });
   const item = (term: string, text: string) => [".TP", term, roff(text)];
+  const commands = commandsText
+    .split("\n")
+    .map((line) => /^\s{2}(\S.*?)\s{2,}(\S.*)$/.exec(line))
+    .filter((match) => match !== null)
+    .flatMap((match) => item(`.B quorvane ${roff(match[1] ?? "")}`, match[2] ?? ""));
   return [
     `.TH QUORVANE 1 "${date}" "Quorvane ${version}" "User Commands"`,
     ".SH NAME",
@@ -175,19 +180,35 @@ export function manualPage(version: string, date: string, usageText: string): st
     ".SH SYNOPSIS",
     ".B quorvane",
     "[\\fIoptions\\fR]",
+    ...(commands.length > 0 ? [".br", ".B quorvane", "\\fICOMMAND\\fR [\\fIoptions\\fR]"] : []),
     ".SH DESCRIPTION",
     "Quorvane opens its window in a Chromium-family browser and talks to the Tavelo device service",
     "(quorvd) over a WebSocket on the local machine. The service must be running; Quorvane does not",
     "start it. When no service answers, Quorvane says so and connects as soon as one does.",
     ".SH OPTIONS",
     ...options,
+    ...(commands.length > 0
+      ? [
+          ".SH COMMANDS",
+          "The commands talk to the device service and open no window;",
+          ".B quorvane \\fICOMMAND\\fR \\-\\-help",
+          "tells a command's options and examples.",
+          ...commands,
+        ]
+      : []),
     ".SH EXIT STATUS",
-    ...item(".B 0", "The window was closed, or the help was shown."),
+    ...item(".B 0", "The window was closed, the help was shown, or a command was done."),
     ...item(
       ".B 1",
-      "Quorvane could not start: the port it was to serve on is taken or refused, or its installation is damaged.",
+      "Quorvane could not start: the port it was to serve on is taken or refused, or its installation is damaged; or the service refused a command or could not do it.",
     ),
-    ...item(".B 2", "An option is unknown or its value is not valid."),
+    ...item(".B 2", "An option or a command is unknown, or its value is not valid."),
+    ...(commands.length > 0
+      ? [
+          ...item(".B 3", "A command found no device service at the address."),
+          ...item(".B 4", "A command's device is not connected, or its name fits more than one."),
+        ]
+      : []),
     ".SH ENVIRONMENT",
     ...item(
       ".B DISPLAY\n.TQ\n.B WAYLAND_DISPLAY",

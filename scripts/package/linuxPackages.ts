@@ -4,6 +4,7 @@ import { execFileSync } from "node:child_process";
 import { lstatSync, lutimesSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
+import { commandsOverview } from "../../src/cli/commandHelp";
 import { LAUNCHER_NAMES } from "../../src/shell/install/installLayout";
 import { usage } from "../../src/shell/launcherOptions";
 import {
@@ -92,7 +93,7 @@ function putDesktopFiles(options: LinuxPackageOptions): void {
   const date = new Date(options.epoch * 1000).toISOString().slice(0, 10);
   putFile(
     join(share, "man", "man1", `${PACKAGE_NAME}.1.gz`),
-    gzip(manualPage(options.version, date, usage(PACKAGE_NAME))),
+    gzip(manualPage(options.version, date, usage(PACKAGE_NAME), commandsOverview(PACKAGE_NAME))),
   );
 }
 

@@ -1,8 +1,9 @@
 // The installed programs, compiled from the shell's sources: the launcher's script and the shell's
 // script that goes into the application archive. Both are single CommonJS files (a Node
-// single-executable application runs CommonJS only). The packages the shell uses stay packages
-// beside them, each in a folder of its own: playwright-core reads its own files at run time, and
-// each work keeps the place its copyright and licence are told for.
+// single-executable application runs CommonJS only). The launcher carries what it loads, as its
+// runtime loads nothing from outside; the packages the shell uses stay packages beside the
+// archive, each in a folder of its own: playwright-core reads its own files at run time, and each
+// work keeps the place its copyright and licence are told for.
 import { createRequire } from "node:module";
 import { dirname, join, relative, sep } from "node:path";
 import { build } from "esbuild";
@@ -36,6 +37,8 @@ export interface InstalledPrograms {
   shell: string;
   /** What the shell loads from node_modules/, in name order. */
   packages: ShippedPackage[];
+  /** The packages compiled into the launcher, by their folders, in name order. */
+  launcherPackages: string[];
 }
 
 const common = {
@@ -94,16 +97,35 @@ async function reachedPackages(projectRoot: string): Promise<ShippedPackage[]> {
   return packages.sort((a, b) => a.name.localeCompare(b.name, "en"));
 }
 
+/** The package folders whose files an esbuild output holds. */
+function packagesOfInputs(projectRoot: string, inputs: Iterable<string>): string[] {
+  const folders = new Set<string>();
+  for (const input of inputs) {
+    const folder = packageFolderOf(input);
+    if (folder !== null) folders.add(join(projectRoot, folder));
+  }
+  return [...folders].sort();
+}
+
 export async function compileInstalledPrograms(projectRoot: string): Promise<InstalledPrograms> {
-  const result = await build({
-    ...common,
-    absWorkingDir: projectRoot,
-    entryPoints: Object.entries(INSTALLED_ENTRIES).map(([out, entry]) => ({ in: entry, out })),
-    outdir: "installed",
-    packages: "external",
-  });
-  const text = (name: string) => {
-    const file = result.outputFiles.find((output) => output.path.endsWith(`/installed/${name}.js`));
+  const [launcherBuild, shellBuild] = await Promise.all([
+    build({
+      ...common,
+      absWorkingDir: projectRoot,
+      entryPoints: [INSTALLED_ENTRIES.launcher],
+      outfile: "installed/launcher.js",
+      metafile: true,
+    }),
+    build({
+      ...common,
+      absWorkingDir: projectRoot,
+      entryPoints: [INSTALLED_ENTRIES.shell],
+      outfile: "installed/shell.js",
+      packages: "external",
+    }),
+  ]);
+  const text = (result: { outputFiles: { text: string }[] }, name: string) => {
+    const file = result.outputFiles[0];
     if (file === undefined) throw new Error(`esbuild wrote no ${name}.js`);
     return file.text;
   };
@@ -112,5 +134,10 @@ export async function compileInstalledPrograms(projectRoot: string): Promise<Ins
     if (relative(projectRoot, entry.folder).split(sep).includes(".."))
       throw new Error(`${entry.name} lies outside the project.`);
   }
-  return { launcher: text("launcher"), shell: text("shell"), packages };
+  return {
+    launcher: text(launcherBuild, "launcher"),
+    shell: text(shellBuild, "shell"),
+    packages,
+    launcherPackages: packagesOfInputs(projectRoot, Object.keys(launcherBuild.metafile.inputs)),
+  };
 }

@@ -102,7 +102,12 @@ export async function buildRelease(options: ReleaseOptions): Promise<Release> {
     copyright: (places) =>
       releaseCopyright(
         projectRoot,
-        { page: pageWorks, shell: programs.packages, runtimeLicense: fullRuntimeLicense },
+        {
+          page: pageWorks,
+          shell: programs.packages,
+          launcher: programs.launcherPackages,
+          runtimeLicense: fullRuntimeLicense,
+        },
         places,
       ),
     runtimeLicense: fullRuntimeLicense,

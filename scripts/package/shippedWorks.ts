@@ -44,6 +44,8 @@ export interface ReleaseWorks {
   /** The page build's list of its packages' files. */
   page: PageWorks;
   shell: readonly ShippedPackage[];
+  /** The folders of the packages compiled into the launcher. */
+  launcher: readonly string[];
   /** The runtime's whole licence when the launcher carries one. */
   runtimeLicense: string | null;
 }
@@ -69,6 +71,8 @@ export function releaseWorks(projectRoot: string, release: ReleaseWorks, places:
       comment: `The Node.js ${process.version} runtime the launcher carries; the licences of the parts it bundles are in ${places.runtimeLicense}`,
     });
   }
+  // Compiled into the launcher's script, which the launcher carries (in the runtime, when it has one).
+  for (const folder of release.launcher) works.push(packageWork(folder, [places.launcher]));
   for (const [, { folder, files }] of Object.entries(release.page))
     works.push(
       packageWork(

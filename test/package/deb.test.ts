@@ -1,7 +1,7 @@
 // The Debian package as a user gets it: built by the packaging script, read back with dpkg-deb,
 // unpacked into a temporary folder (never installed into the system) and started from there
 // against a simulated service, with the page opened in headless Chromium.
-import { execFileSync, spawn, spawnSync } from "node:child_process";
+import { execFile, execFileSync, spawn, spawnSync } from "node:child_process";
 import { createHash } from "node:crypto";
 import { existsSync, linkSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -35,7 +35,7 @@ import {
   startPrivateBus,
   startStandInPortal,
 } from "../support/portalBus";
-import { startVirtualDisplay } from "../support/virtualDisplay";
+import { startVirtualDisplay, topWindows, virtualDisplayProgram } from "../support/virtualDisplay";
 import { readCopyright } from "./copyrightParser";
 import { expectedEntries, filesBelow, listedPaths } from "./debListing";
 
@@ -327,6 +327,25 @@ describe.skipIf(!canBuild)("the Debian package", () => {
       expect(text("LeftSideMenu.menu.mouse.buttons")).not.toBe(MARKED_LABEL);
     });
 
+    it("answers `quorvane devices` from the installed tree", async () => {
+      // Not spawnSync: the simulator answering it runs in this process.
+      const run = (...args: string[]) =>
+        new Promise<{ code: number | null; stdout: string; stderr: string }>((done) => {
+          const child = execFile(
+            join(unpacked, "usr", "bin", "quorvane"),
+            [...args, "--service-url", simulator.url],
+            { cwd: home, env: { ...process.env, HOME: home, XDG_RUNTIME_DIR: home }, timeout: 20_000 },
+            (_error, stdout, stderr) => done({ code: child.exitCode, stdout, stderr }),
+          );
+        });
+      const lines = await run("devices");
+      expect(lines.code, lines.stderr).toBe(0);
+      expect(lines.stdout).toMatch(/^varenoru +Varen Oru +mouse +normal +firmware \S+ +profile 1 of \d/);
+      const json = await run("devices", "--json");
+      expect(Object.keys(JSON.parse(json.stdout) as object)).toEqual(["varenoru"]);
+      expect(`${lines.stderr}${json.stderr}`).toBe("");
+    });
+
     it("opens a file the desktop's portal answers, through the shell and the packages it ships", async () => {
       const file = join(home, "tournament.json");
       writeFileSync(file, '{"format":"quorvane-profile"}');
@@ -349,11 +368,19 @@ describe.skipIf(!canBuild)("the Debian package", () => {
     });
 
     it("opens its window on a display, with the class its menu entry names, and closes it", async () => {
-      const display = await startVirtualDisplay();
+      const program = virtualDisplayProgram();
+      if (program === null) throw new Error("Xvfb is needed for this test (Debian: apt-get install xvfb).");
+      const display = await startVirtualDisplay(program);
       const windowHome = mkdtempSync(join(tmpdir(), "quorvane-home-"));
       const child = spawn(join(unpacked, "usr", "bin", "quorvane"), ["--service-url", simulator.url], {
         cwd: windowHome,
-        env: { ...process.env, HOME: windowHome, DISPLAY: display.display, WAYLAND_DISPLAY: "" },
+        env: {
+          ...process.env,
+          HOME: windowHome,
+          XDG_RUNTIME_DIR: windowHome,
+          DISPLAY: display.display,
+          WAYLAND_DISPLAY: "",
+        },
         stdio: ["ignore", "pipe", "pipe"],
       });
       let said = "";
@@ -365,17 +392,19 @@ describe.skipIf(!canBuild)("the Debian package", () => {
       });
       const ended = new Promise<number | null>((done) => child.once("exit", (code) => done(code)));
       try {
-        await expect.poll(() => said, { timeout: 60_000 }).toMatch(/Quorvane ready at /);
+        await expect.poll(() => said, { timeout: 60_000 }).toMatch(/Quorvane ready/);
         const entry = readFileSync(join(unpacked, "usr/share/applications/quorvane.desktop"), "utf8");
         const entryClass = /^StartupWMClass=(.+)$/m.exec(entry)?.[1];
         await expect
-          .poll(() => display.windows().filter((window) => window.name.startsWith("Quorvane")), {
+          .poll(() => topWindows(display.display).filter((window) => window.name.startsWith("Quorvane")), {
             timeout: 20_000,
           })
           .toEqual([expect.objectContaining({ classes: [expect.any(String), entryClass] })]);
         child.kill("SIGTERM");
         expect(await ended).toBe(0);
-        expect(display.windows().filter((window) => window.classes.includes(entryClass ?? ""))).toEqual([]);
+        expect(
+          topWindows(display.display).filter((window) => window.classes.includes(entryClass ?? "")),
+        ).toEqual([]);
       } finally {
         if (child.exitCode === null) child.kill("SIGKILL");
         await display.stop();
@@ -387,7 +416,7 @@ describe.skipIf(!canBuild)("the Debian package", () => {
       // A display no X server serves: the driver loads, starts the browser and tells why it failed.
       const child = spawn(join(unpacked, "usr", "bin", "quorvane"), ["--service-url", simulator.url], {
         cwd: home,
-        env: { ...process.env, HOME: home, DISPLAY: ":87", WAYLAND_DISPLAY: "" },
+        env: { ...process.env, HOME: home, XDG_RUNTIME_DIR: home, DISPLAY: ":87", WAYLAND_DISPLAY: "" },
         stdio: ["ignore", "pipe", "pipe"],
       });
       let said = "";

@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { useLocale } from "../../locale/LocaleContext";
+import { activeLevelIndex, type DpiRecord, dpiLimitsOf, dpiRecordOf } from "../../models/dpiLevels";
 import { countRender } from "../../platform/renderCounts";
 import { Checkbox } from "../../widgets/Checkbox";
 import { Tooltip } from "../../widgets/Tooltip";
@@ -18,12 +19,8 @@ import {
 } from "./dpiEditing";
 import {
   type DpiSlider as Axis,
-  activeLevelIndex,
   addDpiLevel,
-  type DpiRecord,
-  dpiLimitsOf,
   dpiProblems,
-  dpiRecordOf,
   joinedDpi,
   removeDpiLevel,
   showsSeparate,
