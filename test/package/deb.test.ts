@@ -177,7 +177,8 @@ describe.skipIf(!canBuild)("the Debian package", () => {
     expect(Object.values(found.files).filter((file) => !file.texted)).toEqual([]);
     const licenseOf = (path: string) => found.files[path]?.license;
     expect(licenseOf(`${INSTALLED}/lang/en.json`)).toBe("proprietary");
-    expect(licenseOf(`${INSTALLED}/quorvane`)).toBe("Expat");
+    // The runtime's terms, and those of the command line's packages compiled in with it.
+    expect(licenseOf(`${INSTALLED}/quorvane`)).toMatch(/^Expat( and [\w.-]+)*$/);
     expect(licenseOf(`${INSTALLED}/node_modules/playwright-core/package.json`)).toBe("Apache-2.0");
     const font = archive.names().find((name) => /\/roboto-latin-400-normal-[^/]+\.woff2$/.test(name));
     expect(licenseOf(`${INSTALLED}/resources/quorvane.pack/${font}`)).toBe("OFL-1.1");
