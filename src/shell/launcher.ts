@@ -17,6 +17,7 @@ import { type LauncherOptions, parseLauncherOptions, usage } from "./launcherOpt
 import { SettingsStore } from "./SettingsStore";
 import { probeService, type ServiceAnswer } from "./serviceProbe";
 import { nodeServiceSystem, quitApplication, startService } from "./serviceProcess";
+import type { ShellSeams } from "./shellSeams";
 import { shellSwitching } from "./switching/shellSwitching";
 import {
   alreadyRunningLine,
@@ -45,6 +46,8 @@ export interface ShellApplication {
   invocation: Invocation;
   /** The program and arguments that start this application again, options left out. */
   command: readonly string[];
+  /** The tests' seams, which only a clone's shell has. */
+  seams?: ShellSeams;
 }
 
 /** What `npm start` did about the device service before the shell goes on. */
@@ -203,7 +206,7 @@ export async function runLauncher(
         port: options.port,
         secret,
         serviceUrl: options.serviceUrl,
-        handlers: createBridgeHandlers({ settings, applicationPath, switching }),
+        handlers: createBridgeHandlers({ settings, applicationPath, seams: application.seams, switching }),
         log: say,
       });
       return server;
@@ -281,7 +284,7 @@ export async function runLauncher(
     }
     const address = (key: string | null) =>
       interfaceAddress(serving.origin, applicationPath, options.serviceUrl, key);
-    window = await openWindowIfPossible(options, serving, secret, settings.folder, address, invocation);
+    window = await openWindowIfPossible(options, serving, secret, settings.folder, address, application);
     if (window) {
       shown = "raised";
       switchingOnly = false;
@@ -355,7 +358,7 @@ async function openWindowIfPossible(
   secret: string,
   settingsFolder: string,
   address: (key: string | null) => string,
-  invocation: Invocation,
+  { invocation, seams }: ShellApplication,
 ): Promise<AppWindow | null> {
   if (options.noWindow) return null;
   if (!hasDisplay()) {
@@ -376,7 +379,7 @@ async function openWindowIfPossible(
       origin: server.origin,
       dev: options.dev,
       openExternal: (url) => {
-        openInSystemBrowser(url).catch((error: Error) => say(error.message));
+        openInSystemBrowser(url, { seams }).catch((error: Error) => say(error.message));
       },
       log: say,
     });

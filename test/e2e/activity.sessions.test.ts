@@ -10,6 +10,7 @@ import { requests } from "../../src/protocol/messages";
 import type { Session } from "../../src/protocol/records";
 import { sessionCsv } from "../../src/screens/activity/sessions/sessionCsv";
 import { readSession } from "../../src/screens/activity/sessions/sessionRecord";
+import { SAVE_CHOICE_VARIABLE } from "../../src/shell/install/automationSeams";
 import { eventually } from "../harness/eventually";
 import { DeviceSelector } from "../harness/frameSelector";
 import { SideMenu } from "../harness/frameSideMenu";
@@ -33,7 +34,7 @@ beforeAll(async () => {
     statisticsSupported: true,
     timezoneId: "UTC",
     settings: { keyboardLayout: "us" },
-    shellEnv: { QUORVANE_TEST_SAVE_CHOICE: join(exportFolder, "chosen.csv") },
+    shellEnv: { [SAVE_CHOICE_VARIABLE]: join(exportFolder, "chosen.csv") },
   });
   screen = new SessionsScreen(app.page);
   menu = new SideMenu(app.page);
