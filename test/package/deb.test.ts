@@ -114,13 +114,15 @@ describe.skipIf(!canBuild)("the Debian package", () => {
     const packages = new Set(
       listed.map((line) => /node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(line)?.[1]).filter(Boolean),
     );
-    expect([...packages]).toEqual(expect.arrayContaining(["playwright-core", "@homebridge/dbus-native"]));
+    // ws: the profile switching's own link to the device service.
+    expect([...packages]).toEqual(
+      expect.arrayContaining(["playwright-core", "@homebridge/dbus-native", "ws"]),
+    );
     for (const unshipped of [
       "react",
       "react-dom",
       "@fontsource/roboto",
       "intl-messageformat",
-      "ws",
       "tsx",
       "event-stream",
     ])
