@@ -55,6 +55,12 @@ export interface Simulator {
   /** To every connected client, as is (a Buffer goes as a binary frame). */
   sendRaw(frame: string | Buffer): void;
   broadcast(message: InboundMessage): void;
+  /**
+   * Back to how it started: the devices it was started with, in their order, modes and colours,
+   * each holding what it held then, and the sessions it had; an update under way stops. Sends
+   * "devices". Lets each test start from the same service without starting a new one.
+   */
+  reset(): void;
   /** Cuts every client link at once, as a lost connection would. */
   dropConnections(): void;
   /** Closes the listener and every link; the state stays (and is written to the state file). */
@@ -82,6 +88,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const metricsIntervalMs = Math.max(5, options.metricsIntervalMs ?? 1000);
   const statisticsSupported = options.statisticsSupported ?? false;
   const state = initialState(options.stateFile, options.factoryReset ?? false, log);
+  const started = structuredClone(state);
   const bank = new DeviceBank(state.devices, setups);
   const archive = new SessionArchive(state.sessions);
   const listeners = new Set<(request: unknown, raw: string) => void>();
@@ -203,6 +210,14 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       for (const link of links()) link.sendRaw(frame);
     },
     broadcast: (message) => service.tell("all", undefined, message),
+    reset() {
+      flasher.stopAll();
+      bank.restore(started.devices, setups);
+      archive.restore(started.sessions);
+      log("reset to the state it started with");
+      persist();
+      broadcastDevices();
+    },
     dropConnections() {
       for (const link of links()) link.drop();
     },

@@ -41,10 +41,15 @@ export function isStoredSession(value: unknown): value is StoredSession {
 }
 
 export class SessionArchive {
-  private entries: StoredSession[];
+  private entries: StoredSession[] = [];
 
   constructor(entries: readonly StoredSession[]) {
-    this.entries = [...entries].sort((left, right) => left.timestamp - right.timestamp);
+    this.restore(entries);
+  }
+
+  /** Holds these sessions and no others. */
+  restore(entries: readonly StoredSession[]): void {
+    this.entries = structuredClone([...entries]).sort((left, right) => left.timestamp - right.timestamp);
   }
 
   list(): number[] {

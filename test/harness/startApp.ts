@@ -14,6 +14,10 @@ import { type ShellProcess, startShell } from "./shellProcess";
 
 export type { Simulator };
 
+interface PageHandle {
+  store: { getState(): { misc: { connected: boolean }; devices: Record<string, unknown> } };
+}
+
 export const WINDOW_SIZE = { width: 1010, height: 740 } as const;
 
 export interface StartAppOptions extends Omit<SimulatorOptions, "port" | "stateFile"> {
@@ -52,6 +56,13 @@ export interface App {
   shellOutput(): string[];
   /** Ends the shell, starts a new one on the same home folder and opens its page; `shellEnv` replaces the first one's. */
   restartClient(location?: string, shellEnv?: NodeJS.ProcessEnv): Promise<void>;
+  /**
+   * Puts everything back as the app started, for the next test: the service's devices and
+   * sessions, the settings file, the shell's environment, the logs; then opens the page afresh at
+   * a location (the start's own unless given) and waits until it holds the service's devices.
+   * `prepare` runs before the page opens, to give the service what the test starts from.
+   */
+  reset(location?: string, prepare?: (simulator: Simulator) => unknown): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -75,11 +86,13 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
     ...simulatorOptions
   } = options;
   const home = await mkdtemp(join(tmpdir(), "quorvane-home-"));
-  if (settings) {
+  const writeSettings = async () => {
     const file = settingsFile(home);
+    if (!settings) return rm(file, { force: true });
     await mkdir(dirname(file), { recursive: true, mode: 0o700 });
     await writeFile(file, JSON.stringify(settings, null, "\t"), { mode: 0o600 });
-  }
+  };
+  await writeSettings();
   const openerLog = join(home, "opened-links.log");
   const cleanups: (() => Promise<unknown>)[] = [() => rm(home, { recursive: true, force: true })];
   const closeAll = async () => {
@@ -115,6 +128,13 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
     page.on("pageerror", (error) => lines.push(`Uncaught: ${error.message}`));
     await page.goto(withLocation(shell.url, location));
 
+    const restartClient = async (nextLocation?: string, nextEnv?: NodeJS.ProcessEnv) => {
+      await shell.stop();
+      if (nextEnv !== undefined) env = nextEnv;
+      shell = await startShell({ home, serviceUrl: simulator.url, openerLog, env });
+      await page.goto(withLocation(shell.url, nextLocation));
+    };
+
     return {
       simulator,
       page,
@@ -130,11 +150,30 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
       consoleLines: () => [...lines],
       simulatorLines: () => [...simulatorLog],
       shellOutput: () => shell.output(),
-      async restartClient(nextLocation?: string, nextEnv?: NodeJS.ProcessEnv) {
-        await shell.stop();
-        if (nextEnv !== undefined) env = nextEnv;
-        shell = await startShell({ home, serviceUrl: simulator.url, openerLog, env });
+      restartClient,
+      async reset(nextLocation = location, prepare) {
+        // The page goes first, so nothing of the test before reaches the service or the logs.
+        await page.goto("about:blank");
+        if (serviceStopped) await simulator.stop();
+        else await simulator.start();
+        simulator.reset();
+        await writeSettings();
+        await rm(openerLog, { force: true });
+        if (env !== shellEnv) {
+          env = shellEnv;
+          await shell.stop();
+          shell = await startShell({ home, serviceUrl: simulator.url, openerLog, env });
+        }
+        lines.length = 0;
+        simulatorLog.length = 0;
+        await prepare?.(simulator);
         await page.goto(withLocation(shell.url, nextLocation));
+        if (serviceStopped) return;
+        await page.waitForFunction((names) => {
+          const handle = (window as unknown as { quorvane?: PageHandle }).quorvane;
+          const state = handle?.store.getState();
+          return state?.misc.connected === true && Object.keys(state.devices).join() === names.join();
+        }, Object.keys(simulator.devices()));
       },
       close: closeAll,
     };
