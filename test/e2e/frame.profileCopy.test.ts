@@ -1,7 +1,7 @@
 // Copying the shown profile onto another profile of the device and onto a second mouse of the same
 // model, against the simulated service, which lists both mice.
 
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Profile } from "../../src/protocol/records";
 import { eventually } from "../harness/eventually";
 import { ProfileBar } from "../harness/frameProfileBar";
@@ -26,6 +26,10 @@ beforeAll(async () => {
   });
   files = new ProfileFilesMenu(app.page);
   bar = new ProfileBar(app.page);
+});
+
+beforeEach(async () => {
+  await app.reset();
   await files.control().waitFor();
 });
 

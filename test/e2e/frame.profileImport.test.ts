@@ -5,7 +5,7 @@
 import { copyFile, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { profileDocument, profileFileText } from "../../src/profileFiles/profileFile";
 import { requests } from "../../src/protocol/messages";
 import type { DeviceRecord, Profile } from "../../src/protocol/records";
@@ -38,6 +38,8 @@ beforeAll(async () => {
   bar = new ProfileBar(app.page);
   service = await OtherClient.open(app.simulator.url);
 });
+
+beforeEach(() => app.reset());
 
 afterAll(async () => {
   await service?.close();

@@ -1,7 +1,7 @@
 // A window opened at a device's address while the service is not there yet: it says so, keeps the
 // address, and shows that device's screen once the service lists it.
 
-import { afterAll, beforeAll, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, expect, it } from "vitest";
 import { eventually } from "../harness/eventually";
 import { DeviceSelector } from "../harness/frameSelector";
 import { SideMenu } from "../harness/frameSideMenu";
@@ -19,6 +19,8 @@ beforeAll(async () => {
     location: ADDRESS,
   });
 });
+
+beforeEach(() => app.reset());
 
 afterAll(async () => {
   await app?.close();
