@@ -57,8 +57,9 @@ export interface Simulator {
   broadcast(message: InboundMessage): void;
   /**
    * Back to how it started: the devices it was started with, in their order, modes and colours,
-   * each holding what it held then, and the sessions it had; an update under way stops. Sends
-   * "devices". Lets each test start from the same service without starting a new one.
+   * each holding what it held then, and the sessions it had; an update under way stops and the
+   * requests received so far are forgotten. Sends "devices". Lets each test start from the same
+   * service without starting a new one.
    */
   reset(): void;
   /** Cuts every client link at once, as a lost connection would. */
@@ -214,6 +215,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       flasher.stopAll();
       bank.restore(started.devices, setups);
       archive.restore(started.sessions);
+      received.clear();
       log("reset to the state it started with");
       persist();
       broadcastDevices();
@@ -263,5 +265,9 @@ function boundedLog(maxEntries: number, maxBytes: number) {
       }
     },
     entries: () => entries.map((entry) => entry.value),
+    clear(): void {
+      entries.length = 0;
+      bytes = 0;
+    },
   };
 }

@@ -50,6 +50,7 @@ describe("a reset of the whole simulator", () => {
     const told = await client.waitFor("devices");
     expect(told.devices).toEqual(devices);
     expect((await client.ask(requests.getSessions(), "sessions")).sessions).toEqual(sessions);
+    expect(simulator.requests()).toEqual([requests.getSessions()]);
   });
 
   it("ends an update under way and lists the device again as it was", async () => {

@@ -46,6 +46,8 @@ beforeAll(async () => {
   await until(async () => (await selector.location()) === BUTTONS, BUTTONS);
 });
 
+beforeEach(() => app.reset());
+
 afterAll(async () => {
   listener?.close();
   await app?.close();
@@ -148,7 +150,7 @@ describe("metrics requests", () => {
 });
 
 describe("figures", () => {
-  beforeAll(openDashboard);
+  beforeEach(openDashboard);
 
   it.each([
     { reading: { totalClicks: 0 }, bar: "clicks", value: "0", goal: "Goal: 600", meter: 20, goalOpacity: 1 },
@@ -215,7 +217,7 @@ describe("figures", () => {
 });
 
 describe("heart rate", () => {
-  beforeAll(openDashboard);
+  beforeEach(openDashboard);
 
   it.each([
     { state: "active", centre: "70", colour: ACCENT, pulsating: false, figuresShown: true },
@@ -343,20 +345,18 @@ describe("bad readings", () => {
 
   it("tells each bad field once on the console", async () => {
     const told = () => app.consoleLines().filter((line) => line.includes('"bioMetrics.heartRate"'));
-    // One line for the heart rate that was no number, one for the one over 300 bpm.
-    const before = told();
-    expect(before).toHaveLength(2);
-    sendReadings(app.simulator, bioReading({ heartRate: "fast" }), bioReading({ heartRate: 400 }));
-    sendReadings(app.simulator, bioReading({ heartRate: 61 }));
-    await eventually(() => dashboard.heartRate()).toMatchObject({ centre: "61" });
-    expect(told()).toEqual(before);
+    // One line for a heart rate that is no number, one for one over 300 bpm, however often they come.
+    for (const heartRate of [61, 62]) {
+      sendReadings(app.simulator, bioReading({ heartRate: "fast" }), bioReading({ heartRate: 400 }));
+      sendReadings(app.simulator, bioReading({ heartRate }));
+      await eventually(() => dashboard.heartRate()).toMatchObject({ centre: String(heartRate) });
+    }
+    expect(told()).toHaveLength(2);
   });
 });
 
 describe("a hidden window", () => {
-  beforeAll(async () => {
-    await openDashboard();
-  });
+  beforeEach(openDashboard);
 
   it("draws nothing while hidden and catches up with the last reading once shown", async () => {
     sendReadings(app.simulator, bioReading({ heartRate: 90 }));

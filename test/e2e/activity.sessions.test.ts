@@ -2,10 +2,10 @@
 // 100 s and one with the heart-rate sensor off), with records the service does not hold sent
 // through it where they show a fault better.
 
-import { mkdtemp, readFile, rm } from "node:fs/promises";
+import { mkdir, mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { requests } from "../../src/protocol/messages";
 import type { Session } from "../../src/protocol/records";
 import { sessionCsv } from "../../src/screens/activity/sessions/sessionCsv";
@@ -40,6 +40,8 @@ beforeAll(async () => {
   ({ sessions } = await askService(app.simulator.url, requests.getSessions(), "sessions"));
 });
 
+beforeEach(() => app.reset());
+
 afterAll(async () => {
   await app?.close();
   await rm(exportFolder, { recursive: true, force: true });
@@ -71,6 +73,12 @@ async function enterSessions(): Promise<void> {
   await menu.entry("LeftSideMenu.menu.sessions").click();
 }
 
+/** Opens the page afresh on the sessions screen at a session, drawn. */
+async function openAt(timestamp: number): Promise<void> {
+  await app.reset(`/devices/${DEVICE}/sessions/${timestamp}`);
+  await shows(timestamp);
+}
+
 describe("choosing a session", () => {
   it("enters at the last session with one request for it", async () => {
     await eventually(() => location()).toMatch(/^\/devices\/varenoru\/profiles\/0\//);
@@ -83,6 +91,7 @@ describe("choosing a session", () => {
   });
 
   it("hides the next arrow at the last session and the previous one at the first", async () => {
+    await openAt(at(-1));
     expect(await screen.arrow("next").count()).toBe(0);
     await screen.arrow("previous").click();
     await shows(at(-2));
@@ -96,6 +105,7 @@ describe("choosing a session", () => {
   });
 
   it("goes to the session chosen in the list, labelled in list order", async () => {
+    await openAt(at(1));
     await screen.openMenu();
     const labels = await Promise.all(sessions.map((timestamp) => screen.labelOf(timestamp)));
     expect(await screen.menuLabels()).toEqual(labels);
@@ -107,6 +117,7 @@ describe("choosing a session", () => {
   });
 
   it("asks for a listed session that the address names without a step of the screen's own", async () => {
+    await openAt(at(4));
     const sent = sessionRequestsFromNow();
     await screen.goTo(DEVICE, at(1));
     await shows(at(1));
@@ -116,7 +127,7 @@ describe("choosing a session", () => {
 
 describe("the series", () => {
   it("selects a series by a click on its line and moves the selection off a hidden one", async () => {
-    await shows(at(1));
+    await openAt(at(1));
     expect(await screen.graphTitle()).toBe(text("Sessions.scale.heartrate"));
     await screen.clickLine("speeds");
     expect(await screen.graphTitle()).toBe(text("Sessions.scale.speed"));
@@ -126,6 +137,8 @@ describe("the series", () => {
   });
 
   it("keeps the toggles and the selection from one session to the next", async () => {
+    await openAt(at(1));
+    await screen.setShown("speeds", false);
     await screen.setShown("heartrates", false);
     expect(await screen.graphTitle()).toBe(text("Sessions.scale.clicks"));
     await screen.arrow("next").click();
@@ -136,6 +149,8 @@ describe("the series", () => {
   });
 
   it("starts again with every series shown and heart rate selected after leaving the screen", async () => {
+    await openAt(at(2));
+    await screen.setShown("heartrates", false);
     await menu.entry("LeftSideMenu.menu.mouse.buttons").click();
     await eventually(() => location()).toMatch(/\/buttons$/);
     await enterSessions();
@@ -176,6 +191,7 @@ describe("the series", () => {
 
 describe("removing a session", () => {
   it("offers no remove icon on the last option", async () => {
+    await openAt(at(0));
     await screen.openMenu();
     expect(await (await screen.removeIconOf(sessions.length - 1)).count()).toBe(0);
     expect(await (await screen.removeIconOf(0)).count()).toBe(1);
@@ -187,6 +203,7 @@ describe("removing a session", () => {
     ["Escape", () => app.page.keyboard.press("Escape")],
     ["a click beside the dialog", () => app.page.mouse.click(5, 735)],
   ])("removes nothing on %s", async (_, close) => {
+    await openAt(at(0));
     await screen.openMenu();
     await (await screen.removeIconOf(1)).click();
     await screen.removeDialog().waitFor();
@@ -201,6 +218,7 @@ describe("removing a session", () => {
   });
 
   it("removes the next-to-last session and goes on to the last", async () => {
+    await openAt(at(1));
     const [removed, last] = [at(-2), at(-1)];
     await screen.openMenu();
     await (await screen.removeIconOf(sessions.length - 2)).click();
@@ -215,8 +233,8 @@ describe("removing a session", () => {
     await screen.openMenu();
     await eventually(() => screen.menuLabels().then((labels) => labels.length)).toBe(sessions.length - 1);
     await app.page.keyboard.press("Escape");
-    ({ sessions } = await askService(app.simulator.url, requests.getSessions(), "sessions"));
-    expect(sessions).not.toContain(removed);
+    const left = await askService(app.simulator.url, requests.getSessions(), "sessions");
+    expect(left.sessions).not.toContain(removed);
   });
 });
 
@@ -232,7 +250,7 @@ const FIXTURE_START = 3_000_000;
 
 describe("records the service sends", () => {
   let stopServing: () => void;
-  beforeAll(async () => {
+  beforeEach(async () => {
     const spike = record(SPIKE_START, 6900, 6900, (i) => (i === 5 ? 180 : 60));
     stopServing = await serveSessions(app.simulator, [
       { timestamp: HOUR_START, record: record(HOUR_START, 3600, 3600) },
@@ -240,7 +258,7 @@ describe("records the service sends", () => {
       { timestamp: FIXTURE_START, record: record(FIXTURE_START, 60, 60) },
     ]);
   });
-  afterAll(() => stopServing?.());
+  afterEach(() => stopServing?.());
 
   it("labels an hour from 1 000 000 ms with four ticks 900 s apart, in hours and minutes", async () => {
     await screen.goTo(DEVICE, HOUR_START);
@@ -280,6 +298,7 @@ describe("records the service sends", () => {
   });
 
   it("leaves out list entries that are no time stamp, and a repeat, with one console line", async () => {
+    await openAt(at(0));
     const listed = [...sessions, FIXTURE_START];
     const before = app.consoleLines().length;
     app.simulator.broadcast({ type: "sessions", sessions: [...listed, "x", -1, 1.5, at(0)] as number[] });
@@ -405,6 +424,8 @@ async function check(expected: Partial<Expected>): Promise<void> {
 }
 
 describe("exporting", () => {
+  beforeEach(() => mkdir(exportFolder, { recursive: true }));
+
   it("saves the shown session as CSV where the user chose, then says so for a while", async () => {
     await screen.goTo(DEVICE, at(0));
     await shows(at(0));
@@ -420,6 +441,7 @@ describe("exporting", () => {
   });
 
   it("tells the shell's reason when the file cannot be saved", async () => {
+    await openAt(at(0));
     await rm(exportFolder, { recursive: true, force: true });
     await screen.exportButton().click();
     const failed = text("Sessions.exportFailed", { message: "The file could not be saved in" });
