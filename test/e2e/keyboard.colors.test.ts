@@ -45,6 +45,14 @@ beforeAll(async () => {
   service = await TestClient.open(app.simulator.url);
 });
 
+beforeEach(async () => {
+  relay.release();
+  await app.resetService();
+  if ((await storeState(app.page)).misc.keyboardLayout !== "us") {
+    await dispatchAction(app.page, { type: "KEYBOARD_LAYOUT", layout: "us" });
+  }
+});
+
 afterAll(async () => {
   await service?.close();
   await app?.close();

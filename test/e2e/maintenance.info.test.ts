@@ -2,7 +2,7 @@
 // and version, the maker's links handed to the system's browser, the keyboard's layout, records
 // that lack what the page reads, and the reset with its question.
 
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { KEYBOARD_INFO } from "../../simulator/models/keyboardModel";
 import { MOUSE_MODELS } from "../../simulator/models/mouseModels";
 import type { DeviceMode } from "../../src/protocol/records";
@@ -30,6 +30,10 @@ beforeAll(async () => {
   });
   info = new DeviceInfo(app.page);
   selector = new DeviceSelector(app.page);
+});
+
+beforeEach(async () => {
+  await app.reset();
   await info.title().waitFor();
 });
 
@@ -50,11 +54,10 @@ const top = async () => (await info.title().boundingBox())?.y;
 
 describe("modes", () => {
   let normalTop: number | undefined;
-  beforeAll(async () => {
+  beforeEach(async () => {
     await showInfo("varenoru");
     normalTop = await top();
   });
-  afterAll(() => app.simulator.setMode("varenoru", "normal"));
 
   const description = text("DeviceInfo.modeDescription");
   it.each<[string, { label: string; description: string } | null, boolean, boolean]>([

@@ -28,6 +28,8 @@ beforeAll(async () => {
   await app.page.clock.pauseAt(Date.now() + 1000);
 });
 
+beforeEach(() => app.resetService());
+
 afterAll(async () => {
   await app?.close();
 });

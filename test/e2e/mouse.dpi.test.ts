@@ -27,6 +27,8 @@ beforeAll(async () => {
   editor = new MouseDpiEditor(app.page);
 });
 
+beforeEach(() => app.reset());
+
 afterAll(async () => {
   await peer?.close();
   await app?.close();

@@ -15,7 +15,9 @@ import { type ShellProcess, startShell } from "./shellProcess";
 export type { Simulator };
 
 interface PageHandle {
-  store: { getState(): { misc: { connected: boolean }; devices: Record<string, unknown> } };
+  store: {
+    getState(): { misc: { connected: boolean }; devices: Record<string, { profiles?: unknown }> };
+  };
 }
 
 export const WINDOW_SIZE = { width: 1010, height: 740 } as const;
@@ -63,6 +65,11 @@ export interface App {
    * `prepare` runs before the page opens, to give the service what the test starts from.
    */
   reset(location?: string, prepare?: (simulator: Simulator) => unknown): Promise<void>;
+  /**
+   * Puts the service's devices and sessions back as they started and waits until the page holds
+   * those devices, without loading the page again: for a page whose clock a test has paused.
+   */
+  resetService(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -174,6 +181,15 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
           const state = handle?.store.getState();
           return state?.misc.connected === true && Object.keys(state.devices).join() === names.join();
         }, Object.keys(simulator.devices()));
+      },
+      async resetService() {
+        simulator.reset();
+        const profiles = Object.entries(simulator.devices()).map(([name, device]) => [name, device.profiles]);
+        await page.waitForFunction((wanted) => {
+          const devices = (window as unknown as { quorvane?: PageHandle }).quorvane?.store.getState().devices;
+          const held = Object.entries(devices ?? {}).map(([name, device]) => [name, device.profiles]);
+          return JSON.stringify(held) === JSON.stringify(wanted);
+        }, profiles);
       },
       close: closeAll,
     };
