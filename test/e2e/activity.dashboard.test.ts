@@ -12,6 +12,7 @@ import { DeviceSelector } from "../harness/frameSelector";
 import { pushLocation, SideMenu } from "../harness/frameSideMenu";
 import { text } from "../harness/messages";
 import { dispatchOperation } from "../harness/pageStore";
+import { fetchedScreens } from "../harness/screenChunks";
 import { type App, startApp } from "../harness/startApp";
 
 let app: App;
@@ -46,7 +47,20 @@ beforeAll(async () => {
   await until(async () => (await selector.location()) === BUTTONS, BUTTONS);
 });
 
-beforeEach(() => app.reset());
+beforeEach(async () => {
+  await app.reset();
+  // The page asks for the session list on its own as it connects: that is no barrier.
+  await until(
+    () => app.simulator.requests().some((request) => (request as { type?: unknown }).type === "getSessions"),
+    "the page's first requests",
+  );
+  // A screen whose code is still on its way would ask or stop after the barrier.
+  await until(async () => {
+    const fetched = await fetchedScreens(app.page);
+    return ["OruPage", "MouseButtons", "DeviceInfoPage"].every((screen) => fetched.includes(screen));
+  }, "the screens' code");
+  metricsFrames.splice(0);
+});
 
 afterAll(async () => {
   listener?.close();

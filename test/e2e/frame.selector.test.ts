@@ -99,6 +99,8 @@ describe("devices that come and go", () => {
 describe("a link that drops on a device screen", () => {
   it("shows only the no-connection text and moves the location to /", async () => {
     await app.reset("/devices/selkan/profiles/0/buttons");
+    // A selector first drawn without a link keeps a device's address; this one was drawn with it.
+    await selector.selectedTab(SELKAN).waitFor();
     await app.simulator.stop();
     await eventually(() => selector.noConnection().isVisible()).toBe(true);
     await eventually(() => selector.location()).toBe("/");
