@@ -3,7 +3,7 @@
 // handler it is given.
 
 import { RECONNECT_DELAY_MS } from "../protocol/serviceAddress";
-import { attachLink, type LinkSocket } from "./serviceLink";
+import { type LinkSocket, type ServiceLink, serviceLink } from "./serviceLink";
 
 /** The part of a WebSocket the connection uses; the browser's and the `ws` package's both fit. */
 export interface ServiceSocket extends LinkSocket {
@@ -39,12 +39,16 @@ function handleFrame(data: unknown, events: LinkEvents): void {
   events.received(message);
 }
 
-/** Starts the first attempt at once; the link then lives, and reconnects, for as long as the page. */
-export function observe(
+/**
+ * Starts the first attempt at once; the connection then lives, and reconnects, for as long as the
+ * page. Each attempt's socket goes to the link that request senders write through.
+ */
+export function startServiceConnection(
   address: string,
   subprotocol: string,
   events: LinkEvents,
   openSocket: SocketFactory = browserSocket,
+  link: ServiceLink = serviceLink,
 ): void {
   const retry = () => {
     setTimeout(attempt, RECONNECT_DELAY_MS);
@@ -56,12 +60,12 @@ export function observe(
     } catch (error) {
       // An address the platform refuses outright fails like a refused connection.
       console.error(`Could not connect to the device service at ${address}: ${String(error)}`);
-      attachLink(null);
+      link.attach(null);
       events.closed();
       retry();
       return;
     }
-    attachLink(socket);
+    link.attach(socket);
     socket.onopen = () => events.opened();
     // An error is always followed by a close, which drives the reconnect.
     socket.onerror = () => {};

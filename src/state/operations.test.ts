@@ -4,7 +4,7 @@ import { keyboard, mouse, twoDevices } from "../../test/fixtures/devices";
 import { startWsPeer, type WsPeer } from "../../test/peer/wsPeer";
 import type { DeviceMap, DeviceRecord, Profile } from "../protocol/records";
 import { SERVICE_SUBPROTOCOL } from "../protocol/serviceAddress";
-import { attachLink } from "../service/serviceLink";
+import { serviceLink } from "../service/serviceLink";
 import { type AppStore, createAppStore, type Operation } from "./AppStore";
 import { bioMetricsReceived, mouseMetricsReceived } from "./activitiesSlice";
 import { devicesReceived } from "./devicesSlice";
@@ -36,11 +36,11 @@ beforeEach(async () => {
   peer.frames.length = 0;
   link = new WebSocket(peer.url, SERVICE_SUBPROTOCOL);
   await new Promise((resolve) => link.once("open", resolve));
-  attachLink(link);
+  serviceLink.attach(link);
 });
 afterEach(() => {
   link.close();
-  attachLink(null);
+  serviceLink.attach(null);
   vi.restoreAllMocks();
 });
 
@@ -284,7 +284,7 @@ describe("writes by link state", () => {
     const store = storeWith({ varenoru: mouse(2) });
     const before = store.getState();
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});
-    attachLink({ readyState: 0, send: () => expect.unreachable("nothing is sent while connecting") });
+    serviceLink.attach({ readyState: 0, send: () => expect.unreachable("nothing is sent while connecting") });
 
     store.dispatch(addProfile("varenoru"));
 

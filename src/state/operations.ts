@@ -4,7 +4,7 @@
 
 import { type DeviceChangedMessage, parseIndex, requests } from "../protocol/messages";
 import { type DeviceMap, type DeviceRecord, ENTRY_MERGED_FIELDS, type Profile } from "../protocol/records";
-import { linkState, writeRequest } from "../service/serviceLink";
+import { serviceLink } from "../service/serviceLink";
 import type { Operation, OperationContext } from "./AppStore";
 import { deviceNamed, devicesReceived } from "./devicesSlice";
 import { flashProgress } from "./miscSlice";
@@ -29,17 +29,17 @@ function editDevices({ dispatch, getState }: OperationContext, change: (copy: De
 }
 
 export function getServerInfo(): Operation {
-  return () => writeRequest(requests.getServerInfo());
+  return () => serviceLink.write(requests.getServerInfo());
 }
 
 export function getDevices(): Operation {
   return () => {
-    if (linkState() === "open") writeRequest(requests.getDevices());
+    if (serviceLink.state() === "open") serviceLink.write(requests.getDevices());
   };
 }
 
 export function getSessions(): Operation {
-  return () => writeRequest(requests.getSessions());
+  return () => serviceLink.write(requests.getSessions());
 }
 
 export function connectionUp(): Operation {
@@ -53,24 +53,24 @@ export function connectionUp(): Operation {
 
 export function getSession(timestamp: number | string): Operation {
   return ({ dispatch }) => {
-    writeRequest(requests.getSession(parseIndex(timestamp, "Session")));
+    serviceLink.write(requests.getSession(parseIndex(timestamp, "Session")));
     dispatch(sessionReceived(null));
   };
 }
 
 export function removeSession(timestamp: number | string): Operation {
   return ({ dispatch }) => {
-    writeRequest(requests.removeSession(parseIndex(timestamp, "Session")));
+    serviceLink.write(requests.removeSession(parseIndex(timestamp, "Session")));
     dispatch(sessionReceived(null));
   };
 }
 
 export function startMetrics(): Operation {
-  return () => writeRequest(requests.startMetrics());
+  return () => serviceLink.write(requests.startMetrics());
 }
 
 export function stopMetrics(): Operation {
-  return () => writeRequest(requests.stopMetrics());
+  return () => serviceLink.write(requests.stopMetrics());
 }
 
 export function profileReceived(
@@ -95,7 +95,7 @@ export function profileReceived(
 
 export function addProfile(deviceName: string): Operation {
   return (context) => {
-    writeRequest(requests.addProfile(deviceName));
+    serviceLink.write(requests.addProfile(deviceName));
     const profiles = profilesOf(deviceIn(context.getState().devices, deviceName), deviceName);
     const last = profiles[profiles.length - 1];
     if (last === undefined) throw new Error(`Device "${deviceName}" has no profile to copy.`);
@@ -106,7 +106,7 @@ export function addProfile(deviceName: string): Operation {
 export function removeProfile(deviceName: string, profileIndex: number | string): Operation {
   return (context) => {
     const index = parseIndex(profileIndex, "Profile index");
-    writeRequest(requests.removeProfile(deviceName, index));
+    serviceLink.write(requests.removeProfile(deviceName, index));
     editDevices(context, (copy) => {
       const profiles = profilesOf(deviceIn(copy, deviceName), deviceName);
       if (index < 0 || index >= profiles.length)
@@ -123,7 +123,7 @@ export function setProfile(
 ): Operation {
   return (context) => {
     const index = parseIndex(profileIndex, "Profile index");
-    writeRequest(requests.setProfile(deviceName, index, changes));
+    serviceLink.write(requests.setProfile(deviceName, index, changes));
     const profiles = profilesOf(deviceIn(context.getState().devices, deviceName), deviceName);
     const old = profiles[index];
     if (old === undefined) throw new Error(`Device "${deviceName}" has no profile ${index}.`);
@@ -204,7 +204,7 @@ export function selectProfile(
       parseIndex(profileIndex, "Profile index"),
       parseIndex(dpiIndex, "DPI index"),
     );
-    writeRequest(request);
+    serviceLink.write(request);
     dispatch(
       deviceStateChanged({
         deviceName,
@@ -217,7 +217,7 @@ export function selectProfile(
 
 export function reset(deviceName: string): Operation {
   return (context) => {
-    writeRequest(requests.reset(deviceName));
+    serviceLink.write(requests.reset(deviceName));
     const device = deviceIn(context.getState().devices, deviceName);
     if (!Array.isArray(device.profiles)) return;
     editDevices(context, (copy) => {
@@ -229,7 +229,7 @@ export function reset(deviceName: string): Operation {
 
 export function uploadFirmware(deviceName: string, firmwarePath: string): Operation {
   return ({ dispatch }) => {
-    writeRequest(requests.firmwareUpload(deviceName, firmwarePath));
+    serviceLink.write(requests.firmwareUpload(deviceName, firmwarePath));
     dispatch(flashProgress(deviceName, 0));
   };
 }
