@@ -6,9 +6,8 @@ import { mouse } from "../../test/fixtures/devices";
 import type { DeviceMap } from "../protocol/records";
 import { serviceLink } from "../service/serviceLink";
 import { type AppStore, createAppStore } from "../state/AppStore";
-import { devicesReceived } from "../state/devicesSlice";
+import { devicesReceived, profileReceived } from "../state/devicesSlice";
 import { connectionDown } from "../state/miscSlice";
-import { profileReceived } from "../state/operations";
 import { editHistoryOf } from "./editHistoryOwner";
 
 afterEach(() => serviceLink.attach(null));
