@@ -3,6 +3,7 @@
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
+import type { AutomationWindow } from "../../src/app/automation";
 import { encodeFrame, requests } from "../../src/protocol/messages";
 import { SERVICE_SUBPROTOCOL } from "../../src/protocol/serviceAddress";
 import { bioReading, mouseReading } from "../fixtures/readings";
@@ -212,8 +213,7 @@ describe("figures", () => {
 
   it("keeps the maximum of every reading, also of those that land in one frame", async () => {
     await app.page.evaluate(() => {
-      const { store } = (window as unknown as { quorvane: { store: { dispatch(action: object): void } } })
-        .quorvane;
+      const { store } = (window as unknown as AutomationWindow).quorvane;
       for (const clickRate of [2, 9.3, 3]) {
         store.dispatch({
           type: "MOUSE_METRICS_RECEIVED",

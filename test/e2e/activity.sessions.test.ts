@@ -6,6 +6,7 @@ import { mkdir, mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { AutomationWindow } from "../../src/app/automation";
 import { requests } from "../../src/protocol/messages";
 import type { Session } from "../../src/protocol/records";
 import { sessionCsv } from "../../src/screens/activity/sessions/sessionCsv";
@@ -367,10 +368,7 @@ describe("records the service sends", () => {
     app.simulator.broadcast({ type: "session", session: sent as Session });
     await eventually(() =>
       app.page.evaluate(
-        () =>
-          (
-            window as unknown as { quorvane: { store: { getState(): { sessions: { selected: unknown } } } } }
-          ).quorvane.store.getState().sessions.selected !== null,
+        () => (window as unknown as AutomationWindow).quorvane.store.getState().sessions.selected !== null,
       ),
     ).toBe(true);
     if (expected.noData) {

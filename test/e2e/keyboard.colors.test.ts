@@ -4,10 +4,10 @@
 // moves it; the link runs through a relay that can hold the service's messages back.
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { AutomationWindow } from "../../src/app/automation";
 import type { DeviceRecord, Profile } from "../../src/protocol/records";
 import { KeyboardLayouts } from "../../src/screens/keyboard/keyboardLayouts";
 import { LedGradients } from "../../src/screens/keyboard/ledGradients";
-import type { AppState } from "../../src/state/AppStore";
 import { RED_TO_BLUE } from "../fixtures/keyboardLighting";
 import { eventually } from "../harness/eventually";
 import { ProfileBar } from "../harness/frameProfileBar";
@@ -37,7 +37,7 @@ beforeAll(async () => {
   // The client reconnects on its own clock, through the relay, before that clock is paused.
   app.simulator.dropConnections();
   await app.page.waitForFunction(() => {
-    const { store } = (window as unknown as { quorvane: { store: { getState(): AppState } } }).quorvane;
+    const { store } = (window as unknown as AutomationWindow).quorvane;
     return store.getState().devices.pelor !== undefined;
   });
   await app.page.clock.install();

@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import type { AutomationWindow } from "../../src/app/automation";
 import { keyOptionName } from "../../src/screens/keyboard/keyFocus";
 import { layoutKeyRects } from "../../src/screens/keyboard/keyGeometry";
 import { eventually } from "../harness/eventually";
@@ -135,12 +136,7 @@ describe("selection by mouse", () => {
   it("draws the box mid-drag and draws no key while it moves", async () => {
     await open();
     const counts = () =>
-      page.evaluate(
-        () =>
-          (
-            window as unknown as { quorvane: { renderCounts(): Record<string, number> } }
-          ).quorvane.renderCounts().KeyboardKey ?? 0,
-      );
+      page.evaluate(() => (window as unknown as AutomationWindow).quorvane.renderCounts().KeyboardKey ?? 0);
     const start = await view.onPage({ x: 5, y: 5 });
     const end = await view.onPage({ id: "KeyG" });
     await page.mouse.move(start.x, start.y);

@@ -5,6 +5,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { KEYBOARD_INFO } from "../../simulator/models/keyboardModel";
 import { MOUSE_MODELS } from "../../simulator/models/mouseModels";
+import type { AutomationWindow } from "../../src/app/automation";
 import type { DeviceMode } from "../../src/protocol/records";
 import { DeviceInfo } from "../harness/deviceInfo";
 import { eventually } from "../harness/eventually";
@@ -182,7 +183,7 @@ describe("reset", () => {
     // The first change of the store after the answer is the page's own: the service's answer
     // arrives as a later event.
     await app.page.evaluate(() => {
-      const { store } = (window as unknown as { quorvane: { store: StoreHandle } }).quorvane;
+      const { store } = (window as unknown as AutomationWindow).quorvane;
       const seen: number[] = [];
       store.subscribe(() => seen.push(store.getState().devices.varenoru?.profiles.length ?? -1));
       (window as unknown as { profileCounts: number[] }).profileCounts = seen;
@@ -199,8 +200,3 @@ describe("reset", () => {
     await eventually(async () => (await storeState(app.page)).devices.varenoru?.profiles.length).toBe(1);
   });
 });
-
-interface StoreHandle {
-  subscribe(listener: () => void): () => void;
-  getState(): { devices: Record<string, { profiles: unknown[] } | undefined> };
-}

@@ -8,17 +8,12 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { type Simulator, type SimulatorOptions, startSimulator } from "../../simulator/Simulator";
+import type { AutomationWindow } from "../../src/app/automation";
 import { SETTINGS_STORE_ID, settingsFilePath } from "../../src/shell/SettingsStore";
 import { launchBrowser } from "../support/browser";
 import { type ShellProcess, startShell } from "./shellProcess";
 
 export type { Simulator };
-
-interface PageHandle {
-  store: {
-    getState(): { misc: { connected: boolean }; devices: Record<string, { profiles?: unknown }> };
-  };
-}
 
 export const WINDOW_SIZE = { width: 1010, height: 740 } as const;
 
@@ -177,7 +172,7 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
         await page.goto(withLocation(shell.url, nextLocation));
         if (serviceStopped) return;
         await page.waitForFunction((names) => {
-          const handle = (window as unknown as { quorvane?: PageHandle }).quorvane;
+          const handle = (window as unknown as Partial<AutomationWindow>).quorvane;
           const state = handle?.store.getState();
           return state?.misc.connected === true && Object.keys(state.devices).join() === names.join();
         }, Object.keys(simulator.devices()));
@@ -186,7 +181,7 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
         simulator.reset();
         const profiles = Object.entries(simulator.devices()).map(([name, device]) => [name, device.profiles]);
         await page.waitForFunction((wanted) => {
-          const devices = (window as unknown as { quorvane?: PageHandle }).quorvane?.store.getState().devices;
+          const devices = (window as unknown as Partial<AutomationWindow>).quorvane?.store.getState().devices;
           const held = Object.entries(devices ?? {}).map(([name, device]) => [name, device.profiles]);
           return JSON.stringify(held) === JSON.stringify(wanted);
         }, profiles);
