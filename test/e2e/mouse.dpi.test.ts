@@ -110,12 +110,9 @@ describe("dragging a level", () => {
       moves: 6,
       during: async () => {
         // Out and back again, with the values following live.
-        const away = await editor.placeOf(2000);
-        await app.page.mouse.move(away, (await editor.handle(1).boundingBox())?.y ?? 0, { steps: 5 });
+        await editor.moveTo(1, 2000, { steps: 5 });
         expect((await editor.values())[0]).toBe(2000);
-        await app.page.mouse.move(await editor.placeOf(800), (await editor.handle(1).boundingBox())?.y ?? 0, {
-          steps: 5,
-        });
+        await editor.moveTo(1, 800, { steps: 5 });
       },
     });
     const track = await editor.handle(1).locator("xpath=..").boundingBox();

@@ -67,8 +67,7 @@ describe("polling rate", () => {
         label: "250 Hz",
         value: "2",
       });
-      const box = await settings.slider("MouseSettings.pollingRate").boundingBox();
-      await app.page.mouse.move((box?.x ?? 0) + (box?.width ?? 0) - 20, (box?.y ?? 0) + 27, { steps: 5 });
+      await settings.driver("MouseSettings.pollingRate").moveTo(1, 5);
     });
     expect(peer.notMine(await sent.settled())).toEqual([]);
   });
