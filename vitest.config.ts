@@ -7,6 +7,7 @@ const BROWSER_AND_PACKAGE = [
   "src/shell/launcher.test.ts",
   "src/shell/install/builtPage.test.ts",
   "src/shell/window/appWindow.test.ts",
+  "scripts/art/**/*.test.ts",
 ];
 
 export default defineConfig({

@@ -2,12 +2,11 @@
 // above, lit from the top left, on white so it blends into the content area. Buttons carry
 // `data-button` with their button index, which lets the renderer check the highlight dots.
 
-import type { PictureFamily as Family } from "../../src/models/pictureChoice";
+import { type PictureFamily as Family, PICTURE_HEIGHT } from "../../src/models/pictureChoice";
 import { lightness, shade } from "./colour";
 import { MARK_CENTRE, mark, markDefs } from "./mark";
 
 export const PICTURE_WIDTH = 400;
-export const PICTURE_HEIGHT = 680;
 
 const ACCENT = "#ef6079";
 const ACCENT_CORE = "#ffb3c0";
@@ -366,7 +365,7 @@ function gripDots(colour: string): string {
 /** Diagonal ribs of an older rubber grip. */
 function gripRibs(colour: string): string {
   const ribs: string[] = [];
-  for (let x = -400; x < PICTURE_WIDTH; x += 7) ribs.push(`M ${x} 680 L ${x + 400} 140`);
+  for (let x = -400; x < PICTURE_WIDTH; x += 7) ribs.push(`M ${x} ${PICTURE_HEIGHT} L ${x + 400} 140`);
   return `<path d="${ribs.join(" ")}" stroke="${shade(colour, 0.14)}" stroke-width="2" fill="none"/>`;
 }
 

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { highlightPosition, mousePicture, pictureUrl } from "../../models/pictureChoice";
+import { highlightPosition, mousePicture, PICTURE_HEIGHT, pictureUrl } from "../../models/pictureChoice";
 import "./MousePicture.css";
 
 export interface MousePictureProps {
@@ -9,13 +9,13 @@ export interface MousePictureProps {
   highlight?: number;
 }
 
-/** The mouse model in its colour, in the 680-px box, with the dot of the button under the pointer. */
+/** The mouse model in its colour, at the pictures' own height, with the dot of the button under the pointer. */
 export function MousePicture({ productName, productColor, highlight = -1 }: MousePictureProps) {
   const { file, alt } = mousePicture(productName, productColor);
   const [failed, setFailed] = useState<string | null>(null);
   const dot = highlightPosition(productName, highlight);
   return (
-    <div className="q-mouse-picture" data-picture={file}>
+    <div className="q-mouse-picture" data-picture={file} style={{ height: PICTURE_HEIGHT }}>
       {failed === file ? (
         <div className="q-mouse-picture-missing" role="img" aria-label={alt}>
           {alt}
