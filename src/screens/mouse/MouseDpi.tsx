@@ -17,9 +17,9 @@ import {
   typedDpiValue,
 } from "./dpiEditing";
 import {
-  type DpiSlider as Axis,
   activeLevelIndex,
   addDpiLevel,
+  type DpiAxis,
   type DpiRecord,
   dpiLimitsOf,
   dpiProblems,
@@ -39,7 +39,7 @@ type Lists = Pick<DpiRecord, "x" | "y">;
 /** A handle being dragged, moved by keys or typed; its lists are the working copies. */
 interface DpiEdit {
   by: "pointer" | "keys" | "typing";
-  axis: Axis;
+  axis: DpiAxis;
   index: number;
   basis: EditBasis;
   lists: Lists;
@@ -59,7 +59,7 @@ export function MouseDpi({ device, profile, setProfile, selectDpi }: MouseDpiPro
   const [separateChosen, setSeparate] = useState(() => showsSeparate(false, record));
   const separate = showsSeparate(separateChosen, record);
   const [edit, setEdit] = useState<DpiEdit | null>(null);
-  const [onTop, setOnTop] = useState<{ axis: Axis; index: number } | null>(null);
+  const [onTop, setOnTop] = useState<{ axis: DpiAxis; index: number } | null>(null);
   useConsoleProblems(settingsSubject(device), dpiProblems(limits, record, profile.dpi));
 
   const selected = device.selectedDpiIndex;
@@ -78,14 +78,19 @@ export function MouseDpi({ device, profile, setProfile, selectDpi }: MouseDpiPro
     setEdit(null);
     if (record) send(finishedMove(record, done.axis, done.lists, separate));
   };
-  const begin = (by: DpiEdit["by"], axis: Axis, index: number, selectedDpiIndex: unknown): DpiEdit | null =>
+  const begin = (
+    by: DpiEdit["by"],
+    axis: DpiAxis,
+    index: number,
+    selectedDpiIndex: unknown,
+  ): DpiEdit | null =>
     now ? { by, axis, index, basis: { ...now, selectedDpiIndex }, lists: { x: now.x, y: now.y } } : null;
-  const current = (by: DpiEdit["by"], axis: Axis, index?: number) =>
+  const current = (by: DpiEdit["by"], axis: DpiAxis, index?: number) =>
     live && live.by === by && live.axis === axis && (index === undefined || live.index === index)
       ? live
       : null;
 
-  const eventsFor = (axis: Axis): DpiSliderEvents => ({
+  const eventsFor = (axis: DpiAxis): DpiSliderEvents => ({
     onPress(index) {
       // The pressed level becomes the active one first; the drag then holds while it stays so.
       const other = index !== selected;
@@ -138,7 +143,7 @@ export function MouseDpi({ device, profile, setProfile, selectDpi }: MouseDpiPro
 
   const lists = live?.lists ?? record;
   const active = record ? activeLevelIndex(selected, record.x.length) : undefined;
-  const slider = (axis: Axis, values: readonly number[]) => (
+  const slider = (axis: DpiAxis, values: readonly number[]) => (
     <DpiSlider
       axis={axis}
       values={values}
