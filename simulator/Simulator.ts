@@ -5,16 +5,16 @@
 import type { InboundMessage } from "../src/protocol/messages";
 import type { DeviceMap, DeviceMode } from "../src/protocol/records";
 import { DEFAULT_SERVICE_PORT, serviceUrl } from "../src/protocol/serviceAddress";
+import { MetricsStream } from "./activity/metricsStream";
+import { SessionArchive } from "./activity/sessionArchive";
 import { DeviceBank, type DeviceSetup } from "./deviceBank";
 import { type DeviceButton, pressDeviceButton } from "./deviceButtons";
 import { DeviceService } from "./deviceService";
 import { FirmwareFlasher } from "./firmware";
 import { type Link, LinkServer } from "./linkServer";
-import { MetricsStream } from "./metricsStream";
 import { isProductName, modelOf } from "./models/catalog";
 import { parseRequest } from "./requestParser";
-import { SessionArchive } from "./sessionArchive";
-import { initialState, StateWriter } from "./statePersistence";
+import { initialState, StateWriter } from "./state/statePersistence";
 
 export interface SimulatorOptions {
   port?: number; // default DEFAULT_SERVICE_PORT; 0 = ephemeral
