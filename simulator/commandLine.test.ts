@@ -86,6 +86,8 @@ describe("the command line", () => {
     });
     expect(output).toMatch(/devices: varenoru, pelor/);
     const client = await TestClient.open(url);
+    // The same prefix as beside the client under npm start (defaultService.test.ts).
+    await expect.poll(() => output).toContain("\n[simulator] client 1 connected (1 connected)\n");
     const closed = new Promise((resolve) => client.socket.once("close", resolve));
     const exited = new Promise<number | null>((resolve) => child.once("exit", (code) => resolve(code)));
     child.kill("SIGTERM");

@@ -84,7 +84,7 @@ describe("the desktop's files", () => {
     const page = manualPage("1.6.0", "2026-12-23", usage("quorvane"));
     expect(page).toMatch(/^\.TH QUORVANE 1 "2026-12-23" "Quorvane 1\.6\.0"/);
     expect(page).toContain(".B \\-\\-service\\-url \\fIURL\\fR\n");
-    expect(page.match(/^\.TP\n\.B \\-\\-/gm)).toHaveLength(6);
+    expect(page.match(/^\.TP\n\.B \\-\\-/gm)).toHaveLength(7);
   });
 });
 

@@ -12,6 +12,8 @@ import { connectionUp } from "./operations";
 import { sessionReceived, sessionsReceived } from "./sessionsSlice";
 
 const reportDropped = droppedFieldReporter();
+// The link's fixed console lines help whoever debugs the page; the build users run writes none.
+const TRACING = import.meta.env.MODE !== "production";
 
 export function dispatchMessage(
   message: unknown,
@@ -34,25 +36,25 @@ export function dispatchMessage(
       store.dispatch(flashProgress(inbound.deviceName, inbound.percent, inbound.result));
       break;
     case "devices":
-      console.log("devices received.");
+      if (TRACING) console.log("devices received.");
       store.dispatch(devicesReceived(inbound.devices));
       break;
     case "profile":
-      console.log("profile received");
+      if (TRACING) console.log("profile received");
       store.dispatch(profileReceived(inbound.deviceName, inbound.profileIndex, inbound.profile, true));
       break;
     case "deviceChanged": {
-      console.log("device changed state");
+      if (TRACING) console.log("device changed state");
       const { type: _type, ...change } = inbound;
       store.dispatch(deviceStateChanged(change, true));
       break;
     }
     case "sessions":
-      console.log("sessions received.");
+      if (TRACING) console.log("sessions received.");
       store.dispatch(sessionsReceived(inbound.sessions));
       break;
     case "session":
-      console.log("session received.");
+      if (TRACING) console.log("session received.");
       store.dispatch(sessionReceived(inbound.session));
       break;
     default:

@@ -1,7 +1,7 @@
 // The Debian package as a user gets it: built by the packaging script, read back with dpkg-deb,
 // unpacked into a temporary folder (never installed into the system) and started from there
 // against a simulated service, with the page opened in headless Chromium.
-import { execFileSync, spawn, spawnSync } from "node:child_process";
+import { execFile, execFileSync, spawn, spawnSync } from "node:child_process";
 import { existsSync, linkSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -213,11 +213,30 @@ describe.skipIf(!canBuild)("the Debian package", () => {
       expect(text("LeftSideMenu.menu.mouse.buttons")).not.toBe(MARKED_LABEL);
     });
 
+    it("answers `quorvane devices` from the installed tree", async () => {
+      // Not spawnSync: the simulator answering it runs in this process.
+      const run = (...args: string[]) =>
+        new Promise<{ code: number | null; stdout: string; stderr: string }>((done) => {
+          const child = execFile(
+            join(unpacked, "usr", "bin", "quorvane"),
+            [...args, "--service-url", simulator.url],
+            { cwd: home, env: { ...process.env, HOME: home, XDG_RUNTIME_DIR: home }, timeout: 20_000 },
+            (_error, stdout, stderr) => done({ code: child.exitCode, stdout, stderr }),
+          );
+        });
+      const lines = await run("devices");
+      expect(lines.code, lines.stderr).toBe(0);
+      expect(lines.stdout).toMatch(/^varenoru +Varen Oru +mouse +normal +firmware \S+ +profile 1 of \d/);
+      const json = await run("devices", "--json");
+      expect(Object.keys(JSON.parse(json.stdout) as object)).toEqual(["varenoru"]);
+      expect(`${lines.stderr}${json.stderr}`).toBe("");
+    });
+
     it("loads the browser driver from beside the launcher when it opens a window", async () => {
       // A display no X server serves: the driver loads, starts the browser and tells why it failed.
       const child = spawn(join(unpacked, "usr", "bin", "quorvane"), ["--service-url", simulator.url], {
         cwd: home,
-        env: { ...process.env, HOME: home, DISPLAY: ":87", WAYLAND_DISPLAY: "" },
+        env: { ...process.env, HOME: home, XDG_RUNTIME_DIR: home, DISPLAY: ":87", WAYLAND_DISPLAY: "" },
         stdio: ["ignore", "pipe", "pipe"],
       });
       let said = "";

@@ -1,6 +1,7 @@
 import { useId } from "react";
-import { messageOr, useLocale } from "../../locale/LocaleContext";
+import { useLocale } from "../../locale/LocaleContext";
 import { lightZoneLabelId, mouseEffectLabelId } from "../../locale/messageIds";
+import { messageOr } from "../../locale/messageOr";
 import { lightZones } from "../../models/mouseLights";
 import { countRender } from "../../platform/renderCounts";
 import { deviceNamed } from "../../state/devicesSlice";

@@ -1,5 +1,6 @@
 import { useState } from "react";
 import { useLocale } from "../../locale/LocaleContext";
+import { activeLevelIndex, type DpiRecord, dpiLimitsOf, dpiRecordOf } from "../../models/dpiLevels";
 import { countRender } from "../../platform/renderCounts";
 import { Checkbox } from "../../widgets/Checkbox";
 import { Tooltip } from "../../widgets/Tooltip";
@@ -17,13 +18,9 @@ import {
   typedDpiValue,
 } from "./dpiEditing";
 import {
-  activeLevelIndex,
   addDpiLevel,
   type DpiAxis,
-  type DpiRecord,
-  dpiLimitsOf,
   dpiProblems,
-  dpiRecordOf,
   joinedDpi,
   removeDpiLevel,
   showsSeparate,
