@@ -43,7 +43,7 @@ afterEach(async () => {
 });
 
 async function connect() {
-  m.startServiceConnection(peer.url, "tavelo-beta", m.storeLinkEvents(store), wsFactory);
+  new m.ServiceConnection(peer.url, "tavelo-beta", m.storeLinkEvents(store), wsFactory).start();
   const client = await peer.nextClient();
   await until(() => store.getState().misc.connected);
   return client;
@@ -90,7 +90,7 @@ describe("reconnecting", () => {
     store.subscribe(() => {
       if (!store.getState().misc.connected) downs++;
     });
-    m.startServiceConnection(
+    new m.ServiceConnection(
       `ws://127.0.0.1:${port}/`,
       "tavelo-beta",
       m.storeLinkEvents(store),
@@ -98,7 +98,7 @@ describe("reconnecting", () => {
         attempts++;
         return wsFactory(address, protocol);
       },
-    );
+    ).start();
 
     for (let round = 1; round <= 4; round++) {
       expect(attempts).toBe(round);
@@ -183,7 +183,7 @@ describe("inbound frames", () => {
 describe("requests by link state", () => {
   it("a request while the first attempt is connecting fails; getDevices then writes nothing", async () => {
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});
-    m.startServiceConnection(peer.url, "tavelo-beta", m.storeLinkEvents(store), wsFactory);
+    new m.ServiceConnection(peer.url, "tavelo-beta", m.storeLinkEvents(store), wsFactory).start();
     expect(m.serviceLink.state()).toBe("connecting");
 
     store.dispatch(m.stopMetrics());

@@ -40,29 +40,38 @@ function handleFrame(data: unknown, events: LinkEvents): void {
 }
 
 /**
- * Starts the first attempt at once; the connection then lives, and reconnects, for as long as the
- * page. Each attempt's socket goes to the link that request senders write through.
+ * The connection to the device service. Started once, it lives, and reconnects, for as long as
+ * the page; each attempt's socket goes to the link that request senders write through.
  */
-export function startServiceConnection(
-  address: string,
-  subprotocol: string,
-  events: LinkEvents,
-  openSocket: SocketFactory = browserSocket,
-  link: ServiceLink = serviceLink,
-): void {
-  const retry = () => {
-    setTimeout(attempt, RECONNECT_DELAY_MS);
-  };
-  const attempt = () => {
+export class ServiceConnection {
+  constructor(
+    private readonly address: string,
+    private readonly subprotocol: string,
+    private readonly events: LinkEvents,
+    private readonly openSocket: SocketFactory = browserSocket,
+    private readonly link: ServiceLink = serviceLink,
+  ) {}
+
+  /** Makes the first attempt at once. */
+  start(): void {
+    this.attempt();
+  }
+
+  private retry(): void {
+    setTimeout(() => this.attempt(), RECONNECT_DELAY_MS);
+  }
+
+  private attempt(): void {
+    const { address, events, link } = this;
     let socket: ServiceSocket;
     try {
-      socket = openSocket(address, subprotocol);
+      socket = this.openSocket(address, this.subprotocol);
     } catch (error) {
       // An address the platform refuses outright fails like a refused connection.
       console.error(`Could not connect to the device service at ${address}: ${String(error)}`);
       link.attach(null);
       events.closed();
-      retry();
+      this.retry();
       return;
     }
     link.attach(socket);
@@ -71,9 +80,8 @@ export function startServiceConnection(
     socket.onerror = () => {};
     socket.onclose = () => {
       events.closed();
-      retry();
+      this.retry();
     };
     socket.onmessage = (event) => handleFrame(event.data, events);
-  };
-  attempt();
+  }
 }
