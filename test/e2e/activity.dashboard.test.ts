@@ -8,12 +8,12 @@ import { encodeFrame, requests } from "../../src/protocol/messages";
 import { SERVICE_SUBPROTOCOL } from "../../src/protocol/serviceAddress";
 import { bioReading, mouseReading } from "../fixtures/readings";
 import { ACCENT, ActivityDashboard, GREY, sendReadings } from "../harness/activityDashboard";
+import { DeviceSelector } from "../harness/deviceSelector";
 import { eventually, WAIT_GUARD_MS } from "../harness/eventually";
-import { DeviceSelector } from "../harness/frameSelector";
-import { pushLocation, SideMenu } from "../harness/frameSideMenu";
 import { text } from "../harness/messages";
 import { dispatchOperation } from "../harness/pageStore";
 import { fetchedScreens } from "../harness/screenChunks";
+import { pushLocation, SideMenu } from "../harness/sideMenu";
 import { type App, startApp } from "../harness/startApp";
 
 let app: App;

@@ -11,13 +11,13 @@ import { requests } from "../../src/protocol/messages";
 import type { Session } from "../../src/protocol/records";
 import { sessionCsv } from "../../src/screens/activity/sessions/sessionCsv";
 import { readSession } from "../../src/screens/activity/sessions/sessionRecord";
+import { DeviceSelector } from "../harness/deviceSelector";
 import { eventually } from "../harness/eventually";
-import { DeviceSelector } from "../harness/frameSelector";
-import { SideMenu } from "../harness/frameSideMenu";
 import { text } from "../harness/messages";
 import { dispatchAction } from "../harness/pageStore";
 import { askService } from "../harness/serviceProbe";
 import { SessionsScreen } from "../harness/sessions";
+import { SideMenu } from "../harness/sideMenu";
 import { type App, startApp } from "../harness/startApp";
 import { serveSessions } from "../support/servedSessions";
 

@@ -2,11 +2,11 @@
 import { afterAll, beforeAll, expect, it } from "vitest";
 import type { AutomationWindow } from "../../src/app/automation";
 import { requests } from "../../src/protocol/messages";
-import { ProfileBar } from "../harness/frameProfileBar";
-import { DeviceSelector } from "../harness/frameSelector";
-import { SideMenu } from "../harness/frameSideMenu";
+import { DeviceSelector } from "../harness/deviceSelector";
 import { text } from "../harness/messages";
+import { ProfileBar } from "../harness/profileBar";
 import { askService } from "../harness/serviceProbe";
+import { SideMenu } from "../harness/sideMenu";
 import { type App, startApp } from "../harness/startApp";
 
 let app: App;

@@ -2,7 +2,7 @@
 // follow it to the end without React giving up on the updates.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { eventually } from "../harness/eventually";
-import { ProfileBar } from "../harness/frameProfileBar";
+import { ProfileBar } from "../harness/profileBar";
 import { type App, startApp } from "../harness/startApp";
 
 let app: App;

@@ -2,8 +2,8 @@
 // others are fetched in the background once it is drawn, before the user opens them.
 
 import { afterAll, beforeAll, expect, it } from "vitest";
+import { DeviceSelector } from "../harness/deviceSelector";
 import { eventually } from "../harness/eventually";
-import { DeviceSelector } from "../harness/frameSelector";
 import { fetchedScreens } from "../harness/screenChunks";
 import { type App, startApp } from "../harness/startApp";
 

@@ -6,8 +6,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { DeviceRecord, Profile } from "../../src/protocol/records";
 import { EditHistoryControls, historyKit, setProfileFrame } from "../harness/editHistory";
 import { eventually } from "../harness/eventually";
-import { ProfileBar } from "../harness/frameProfileBar";
 import { text } from "../harness/messages";
+import { ProfileBar } from "../harness/profileBar";
 import { type App, startApp } from "../harness/startApp";
 
 let app: App;

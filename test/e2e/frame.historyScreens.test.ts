@@ -5,7 +5,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { EditHistoryControls, historyKit, setProfileFrame } from "../harness/editHistory";
 import { eventually } from "../harness/eventually";
-import { pushLocation } from "../harness/frameSideMenu";
 import { KeyboardColorsPage } from "../harness/keyboardColors";
 import { KeyboardKeysPage } from "../harness/keyboardKeys";
 import { text } from "../harness/messages";
@@ -13,6 +12,7 @@ import { commandIndex, MouseButtons } from "../harness/mouseButtons";
 import { MouseColorsPage } from "../harness/mouseColors";
 import { ProfileFilesMenu } from "../harness/profileFiles";
 import { relayOf, type ServiceRelay } from "../harness/serviceRelay";
+import { pushLocation } from "../harness/sideMenu";
 import { type App, startApp } from "../harness/startApp";
 
 let app: App;

@@ -7,13 +7,13 @@ import { MOUSE_MODELS } from "../../simulator/models/mouseModels";
 import { DEFAULT_VERSION } from "../../simulator/Simulator";
 import { SUPPORTED_LANGUAGES } from "../../src/protocol/languages";
 import { requests } from "../../src/protocol/messages";
+import { DeviceSelector } from "../harness/deviceSelector";
 import { eventually } from "../harness/eventually";
-import { LayoutPrompt, savedSettings } from "../harness/frameLayoutPrompt";
-import { ProfileBar } from "../harness/frameProfileBar";
-import { DeviceSelector } from "../harness/frameSelector";
-import { DIVIDER, pushLocation, SideMenu } from "../harness/frameSideMenu";
+import { LayoutPrompt, savedSettings } from "../harness/layoutPrompt";
 import { text, textIn } from "../harness/messages";
+import { ProfileBar } from "../harness/profileBar";
 import { askService } from "../harness/serviceProbe";
+import { DIVIDER, pushLocation, SideMenu } from "../harness/sideMenu";
 import { type App, startApp } from "../harness/startApp";
 
 let app: App;

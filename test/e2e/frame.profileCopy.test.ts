@@ -4,8 +4,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Profile } from "../../src/protocol/records";
 import { eventually } from "../harness/eventually";
-import { ProfileBar } from "../harness/frameProfileBar";
 import { text } from "../harness/messages";
+import { ProfileBar } from "../harness/profileBar";
 import { ProfileFilesMenu } from "../harness/profileFiles";
 import { requestsFromNow } from "../harness/requestLog";
 import { type App, startApp } from "../harness/startApp";

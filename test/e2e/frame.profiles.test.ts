@@ -4,11 +4,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { MOUSE_MODELS } from "../../simulator/models/mouseModels";
 import { requests } from "../../src/protocol/messages";
+import { DeviceSelector } from "../harness/deviceSelector";
 import { eventually } from "../harness/eventually";
-import { ProfileBar } from "../harness/frameProfileBar";
-import { DeviceSelector } from "../harness/frameSelector";
 import { text } from "../harness/messages";
 import { OtherClient } from "../harness/otherClient";
+import { ProfileBar } from "../harness/profileBar";
 import { type App, startApp } from "../harness/startApp";
 
 let app: App;

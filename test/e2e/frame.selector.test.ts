@@ -4,9 +4,9 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { KEYBOARD_INFO } from "../../simulator/models/keyboardModel";
 import { MOUSE_MODELS } from "../../simulator/models/mouseModels";
+import { DeviceSelector } from "../harness/deviceSelector";
 import { eventually } from "../harness/eventually";
-import { LayoutPrompt } from "../harness/frameLayoutPrompt";
-import { DeviceSelector } from "../harness/frameSelector";
+import { LayoutPrompt } from "../harness/layoutPrompt";
 import { text } from "../harness/messages";
 import { type App, startApp } from "../harness/startApp";
 

@@ -2,10 +2,10 @@
 // address, and shows that device's screen once the service lists it.
 
 import { afterAll, beforeAll, beforeEach, expect, it } from "vitest";
+import { DeviceSelector } from "../harness/deviceSelector";
 import { eventually } from "../harness/eventually";
-import { DeviceSelector } from "../harness/frameSelector";
-import { SideMenu } from "../harness/frameSideMenu";
 import { text } from "../harness/messages";
+import { SideMenu } from "../harness/sideMenu";
 import { type App, startApp } from "../harness/startApp";
 
 const ADDRESS = "/devices/selkan/profiles/0/settings";

@@ -4,10 +4,10 @@
 
 import { afterAll, beforeAll, beforeEach, expect, it } from "vitest";
 import { requests } from "../../src/protocol/messages";
+import { DeviceSelector } from "../harness/deviceSelector";
 import { eventually } from "../harness/eventually";
-import { ProfileBar } from "../harness/frameProfileBar";
-import { DeviceSelector } from "../harness/frameSelector";
 import { OtherClient } from "../harness/otherClient";
+import { ProfileBar } from "../harness/profileBar";
 import { relayOf, type ServiceRelay } from "../harness/serviceRelay";
 import { type App, startApp } from "../harness/startApp";
 

@@ -10,13 +10,13 @@ import { KeyboardLayouts } from "../../src/screens/keyboard/keyboardLayouts";
 import { LedGradients } from "../../src/screens/keyboard/ledGradients";
 import { RED_TO_BLUE } from "../fixtures/keyboardLighting";
 import { eventually } from "../harness/eventually";
-import { ProfileBar } from "../harness/frameProfileBar";
-import { pushLocation } from "../harness/frameSideMenu";
 import { settle } from "../harness/gallery";
 import { KeyboardColorsPage } from "../harness/keyboardColors";
 import { text } from "../harness/messages";
 import { dispatchAction, storeState } from "../harness/pageStore";
+import { ProfileBar } from "../harness/profileBar";
 import { relayOf, type ServiceRelay } from "../harness/serviceRelay";
+import { pushLocation } from "../harness/sideMenu";
 import { type App, startApp } from "../harness/startApp";
 import { TestClient } from "../support/simulatorClient";
 

@@ -8,12 +8,12 @@ import { MOUSE_MODELS } from "../../simulator/models/mouseModels";
 import type { AutomationWindow } from "../../src/app/automation";
 import type { DeviceMode } from "../../src/protocol/records";
 import { DeviceInfo } from "../harness/deviceInfo";
+import { DeviceSelector } from "../harness/deviceSelector";
 import { eventually } from "../harness/eventually";
-import { savedSettings } from "../harness/frameLayoutPrompt";
-import { DeviceSelector } from "../harness/frameSelector";
-import { pushLocation } from "../harness/frameSideMenu";
+import { savedSettings } from "../harness/layoutPrompt";
 import { text } from "../harness/messages";
 import { storeState } from "../harness/pageStore";
+import { pushLocation } from "../harness/sideMenu";
 import { type App, startApp } from "../harness/startApp";
 
 const MOUSE = MOUSE_MODELS.varenoru;

@@ -5,9 +5,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { MacroEvent, Profile } from "../../src/protocol/records";
 import { tap } from "../harness/captureDialog";
+import { DeviceSelector } from "../harness/deviceSelector";
 import { eventually } from "../harness/eventually";
-import { DeviceSelector } from "../harness/frameSelector";
-import { pushLocation } from "../harness/frameSideMenu";
 import { text } from "../harness/messages";
 import {
   buttonRequestsFrom,
@@ -16,6 +15,7 @@ import {
   setButtons,
   storedButtons,
 } from "../harness/mouseButtons";
+import { pushLocation } from "../harness/sideMenu";
 import { type App, startApp } from "../harness/startApp";
 
 let app: App;

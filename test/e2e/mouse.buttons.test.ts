@@ -7,7 +7,6 @@ import { HIGHLIGHT_TABLE } from "../../src/models/pictureChoice";
 import type { DeviceMap } from "../../src/protocol/records";
 import { tap } from "../harness/captureDialog";
 import { eventually } from "../harness/eventually";
-import { pushLocation } from "../harness/frameSideMenu";
 import { text } from "../harness/messages";
 import {
   buttonRequestsFrom,
@@ -18,6 +17,7 @@ import {
   setButtons,
   storedButtons,
 } from "../harness/mouseButtons";
+import { pushLocation } from "../harness/sideMenu";
 import { type App, startApp, WINDOW_SIZE } from "../harness/startApp";
 
 let app: App;

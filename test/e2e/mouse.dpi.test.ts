@@ -7,10 +7,10 @@ import { requests } from "../../src/protocol/messages";
 import type { DeviceRecord, Profile } from "../../src/protocol/records";
 import { sendAltered, sendTrueDevices } from "../harness/alteredDevices";
 import { eventually } from "../harness/eventually";
-import { ProfileBar } from "../harness/frameProfileBar";
 import { MouseDpiEditor } from "../harness/mouseDpi";
 import { openSettings } from "../harness/mouseSettings";
 import { OtherClient } from "../harness/otherClient";
+import { ProfileBar } from "../harness/profileBar";
 import { requestsFromNow } from "../harness/requestLog";
 import { type App, startApp } from "../harness/startApp";
 

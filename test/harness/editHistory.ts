@@ -6,12 +6,12 @@ import type { Locator, Page } from "playwright-core";
 import type { AutomationWindow } from "../../src/app/automation";
 import type { Profile } from "../../src/protocol/records";
 import { eventually } from "./eventually";
-import { ProfileBar } from "./frameProfileBar";
-import { pushLocation } from "./frameSideMenu";
 import { settle } from "./gallery";
 import { text } from "./messages";
 import { storeState } from "./pageStore";
+import { ProfileBar } from "./profileBar";
 import { requestsFromNow } from "./requestLog";
+import { pushLocation } from "./sideMenu";
 import type { App } from "./startApp";
 
 export class EditHistoryControls {

@@ -5,7 +5,7 @@ import type { Page } from "playwright-core";
 import { PRODUCT_COLORS } from "../../simulator/models/catalog";
 import type { DeviceMap, MacroEvent } from "../../src/protocol/records";
 import { profileReceived } from "../../src/state/devicesSlice";
-import { DeviceSelector } from "../harness/frameSelector";
+import { DeviceSelector } from "../harness/deviceSelector";
 import { text } from "../harness/messages";
 import { MouseButtons } from "../harness/mouseButtons";
 import { dispatchAction, dispatchOperation, storeState } from "../harness/pageStore";
