@@ -1,6 +1,6 @@
 import { type MouseEvent, type PointerEvent, useLayoutEffect, useRef, useState } from "react";
-import { useLocale } from "../../locale/LocaleContext";
-import type { ValueRange } from "../../protocol/records";
+import { useLocale } from "../../../locale/LocaleContext";
+import type { ValueRange } from "../../../protocol/records";
 import { DpiHandle, type DpiHandleEvents } from "./DpiHandle";
 import { HANDLE_WIDTH, valueAtPointer } from "./dpiEditing";
 import { type DpiAxis, handlePosition } from "./dpiLevels";

@@ -1,10 +1,12 @@
 import { useState } from "react";
-import { useLocale } from "../../locale/LocaleContext";
-import { activeLevelIndex, type DpiRecord, dpiLimitsOf, dpiRecordOf } from "../../models/dpiLevels";
-import { countRender } from "../../platform/renderCounts";
-import { Checkbox } from "../../widgets/Checkbox";
-import { Tooltip } from "../../widgets/Tooltip";
-import type { ProfileScreenProps } from "../frame/profileBar/profileScreenProps";
+import { useLocale } from "../../../locale/LocaleContext";
+import { activeLevelIndex, type DpiRecord, dpiLimitsOf, dpiRecordOf } from "../../../models/dpiLevels";
+import { countRender } from "../../../platform/renderCounts";
+import { Checkbox } from "../../../widgets/Checkbox";
+import { Tooltip } from "../../../widgets/Tooltip";
+import type { ProfileScreenProps } from "../../frame/profileBar/profileScreenProps";
+import { settingsSubject } from "../sensorSections";
+import { useConsoleProblems } from "../useConsoleProblems";
 import { DpiLevelButtons } from "./DpiLevelButtons";
 import { DpiSlider, type DpiSliderEvents } from "./DpiSlider";
 import {
@@ -25,8 +27,6 @@ import {
   removeDpiLevel,
   showsSeparate,
 } from "./dpiLevels";
-import { settingsSubject } from "./sensorSections";
-import { useConsoleProblems } from "./useConsoleProblems";
 import "./MouseDpi.css";
 
 export type MouseDpiProps = Pick<ProfileScreenProps, "device" | "profile" | "setProfile" | "selectDpi">;

@@ -1,5 +1,5 @@
-import { alignDpiValue, type DpiLimits, type DpiRecord } from "../../models/dpiLevels";
-import type { ValueRange } from "../../protocol/records";
+import { alignDpiValue, type DpiLimits, type DpiRecord } from "../../../models/dpiLevels";
+import type { ValueRange } from "../../../protocol/records";
 
 /** Level k (from 1) takes profile colour k; further levels start the palette again. */
 export const DPI_LEVEL_COLORS: readonly string[] = Object.freeze([
