@@ -45,9 +45,9 @@ export interface App {
   readonly url: string;
   /** Addresses the client handed to the system's browser, oldest first. */
   openedLinks(): Promise<string[]>;
-  /** The page's console lines (and uncaught errors), oldest first, across restarts. */
+  /** The page's console lines (and uncaught errors), oldest first, across restarts, since the last reset. */
   consoleLines(): string[];
-  /** The simulator's log lines, oldest first (kept here rather than on the test's console). */
+  /** The simulator's log lines since the last reset, oldest first (kept here rather than on the test's console). */
   simulatorLines(): string[];
   /** What the current shell wrote on stdout and stderr. */
   shellOutput(): string[];
