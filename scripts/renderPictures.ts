@@ -7,10 +7,10 @@
 import { mkdir, readFile, stat, writeFile } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import type { Page } from "playwright-core";
-import { DOT_SIZE, HIGHLIGHT_TABLE, PICTURE_HEIGHT } from "../src/models/pictureChoice";
+import { DOT_SIZE, HIGHLIGHT_TABLE, PICTURE_SIZE } from "../src/models/pictureChoice";
 import { launchBrowser } from "../test/support/browser";
 import { iconSvg } from "./art/mark";
-import { mouseSvg, PICTURE_WIDTH, PICTURES } from "./art/mouseArt";
+import { mouseSvg, PICTURES } from "./art/mouseArt";
 import { drawAndCheck, svgPage } from "./art/pictureChecks";
 
 const resources = resolve(import.meta.dirname, "..", "dist.resources");
@@ -58,12 +58,12 @@ async function proofSheet(tab: Page, proofDir: string): Promise<void> {
   const images = await Promise.all(
     PICTURES.map(async ({ file }) => {
       const png = await readFile(join(proofDir, file.replace(/\.jpg$/, ".png")));
-      return `<img src="data:image/png;base64,${png.toString("base64")}" width="${PICTURE_WIDTH / 2}">`;
+      return `<img src="data:image/png;base64,${png.toString("base64")}" width="${PICTURE_SIZE.width / 2}">`;
     }),
   );
   await tab.setViewportSize({
-    width: (columns * PICTURE_WIDTH) / 2,
-    height: Math.ceil(PICTURES.length / columns) * (PICTURE_HEIGHT / 2),
+    width: (columns * PICTURE_SIZE.width) / 2,
+    height: Math.ceil(PICTURES.length / columns) * (PICTURE_SIZE.height / 2),
   });
   await tab.setContent(
     svgPage(`<div style="display:flex;flex-wrap:wrap;line-height:0">${images.join("")}</div>`),

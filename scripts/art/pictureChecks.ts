@@ -3,15 +3,15 @@
 // (shadow and glow included) keeps out of the top band the profile bar covers and off the bottom.
 
 import type { Page } from "playwright-core";
-import { DOT_SIZE, type DotPosition, HIGHLIGHT_TABLE, PICTURE_HEIGHT } from "../../src/models/pictureChoice";
-import { mouseSvg, PICTURE_WIDTH, type Picture } from "./mouseArt";
+import { DOT_SIZE, type DotPosition, HIGHLIGHT_TABLE, PICTURE_SIZE } from "../../src/models/pictureChoice";
+import { mouseSvg, type Picture } from "./mouseArt";
 
 // A dot counts as on its button when its centre and four points this far from it all are.
 const DOT_REACH = 5;
 // The profile bar hides the top 60 px of the picture box; the mouse keeps clear of it with a margin,
 // and off the bottom edge.
 const DRAWN_TOP = 72;
-const DRAWN_BOTTOM = PICTURE_HEIGHT - 10;
+const DRAWN_BOTTOM = PICTURE_SIZE.height - 10;
 
 const dotCentre = (dot: DotPosition) => ({ x: dot.left + DOT_SIZE / 2, y: dot.top + DOT_SIZE / 2 });
 
@@ -81,7 +81,7 @@ async function drawnRows(tab: Page): Promise<{ top: number; bottom: number }> {
 
 /** Shows a picture's SVG on the tab, at the picture's size, and lists what it fails to keep to. */
 export async function drawAndCheck(tab: Page, picture: Picture): Promise<string[]> {
-  await tab.setViewportSize({ width: PICTURE_WIDTH, height: PICTURE_HEIGHT });
+  await tab.setViewportSize(PICTURE_SIZE);
   await tab.setContent(svgPage(mouseSvg(picture)));
   const failures: string[] = [];
   const missed = await missedDots(tab, HIGHLIGHT_TABLE[picture.model.shape.family].map(dotCentre));

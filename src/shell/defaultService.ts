@@ -1,7 +1,7 @@
 // What `npm start` does about the device service: a client of the default address gets the
 // project's simulator, started in this process, when nothing answers there yet. A service that
 // already answers (real or simulated) is used as it is; a client given another address gets none.
-import { defaultStateFile } from "../../simulator/cliOptions";
+import { defaultStateFile, STATISTICS_BY_DEFAULT } from "../../simulator/cliOptions";
 import { SIMULATOR_LOG_PREFIX, startSimulator } from "../../simulator/Simulator";
 import { portInUseLine } from "../protocol/commandLine";
 import { DEFAULT_SERVICE_URL } from "../protocol/serviceAddress";
@@ -41,6 +41,7 @@ export async function prepareDefaultService(
     const simulator = await startSimulator({
       port,
       stateFile,
+      statisticsSupported: STATISTICS_BY_DEFAULT,
       log: (line) => log(`${SIMULATOR_LOG_PREFIX}${line}`),
       // The window's own link comes and goes with every start; only --verbose tells it.
       logLinks: options.verbose,
