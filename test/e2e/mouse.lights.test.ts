@@ -34,6 +34,8 @@ beforeAll(async () => {
   screen = new MouseColorsPage(app.page);
 });
 
+beforeEach(() => app.reset());
+
 afterAll(async () => {
   await peer?.close();
   await app?.close();
