@@ -16,7 +16,8 @@ import { drawAndCheck, svgPage } from "./art/pictureChecks";
 const resources = resolve(import.meta.dirname, "..", "dist.resources");
 const artDir = join(resources, "art");
 const iconDir = join(resources, "icons");
-const ICON_SIZES = [16, 32, 48, 64, 128, 256, 512];
+// 1024 px is the largest picture of the macOS icon file.
+const ICON_SIZES = [16, 32, 48, 64, 128, 256, 512, 1024];
 const JPEG_QUALITY = 90;
 
 async function drawDots(tab: Page, dots: { top: number; left: number }[]): Promise<void> {

@@ -16,6 +16,7 @@ import { type LauncherOptions, parseLauncherOptions, usage } from "./launcherOpt
 import { SettingsStore } from "./SettingsStore";
 import { probeService, type ServiceAnswer } from "./serviceProbe";
 import { nodeServiceSystem, quitApplication, startService } from "./serviceProcess";
+import type { ShellSeams } from "./shellSeams";
 import {
   alreadyRunningLine,
   type Invocation,
@@ -38,6 +39,8 @@ export interface ShellApplication {
   /** The page's files, made ready first (a clone builds its page when it is stale). */
   pageFiles(log: (line: string) => void): Promise<PageFiles>;
   invocation: Invocation;
+  /** The tests' seams, which only a clone's shell has. */
+  seams?: ShellSeams;
 }
 
 /** What `npm start` did about the device service before the shell goes on. */
@@ -156,7 +159,7 @@ export async function runLauncher(
       port: options.port,
       secret,
       serviceUrl: options.serviceUrl,
-      handlers: createBridgeHandlers({ settings, applicationPath }),
+      handlers: createBridgeHandlers({ settings, applicationPath, seams: application.seams }),
       log: say,
     });
   } catch (error) {
@@ -204,7 +207,7 @@ export async function runLauncher(
 
   const address = (key: string | null) =>
     interfaceAddress(server.origin, applicationPath, options.serviceUrl, key);
-  window = await openWindowIfPossible(options, server, secret, settings.folder, address, invocation);
+  window = await openWindowIfPossible(options, server, secret, settings.folder, address, application);
   if (window) {
     shown = "raised";
     // The window holds the key; an address without it would only open a page that cannot start.
@@ -257,7 +260,7 @@ async function openWindowIfPossible(
   secret: string,
   settingsFolder: string,
   address: (key: string | null) => string,
-  invocation: Invocation,
+  { invocation, seams }: ShellApplication,
 ): Promise<AppWindow | null> {
   if (options.noWindow) return null;
   if (!hasDisplay()) {
@@ -278,7 +281,7 @@ async function openWindowIfPossible(
       origin: server.origin,
       dev: options.dev,
       openExternal: (url) => {
-        openInSystemBrowser(url).catch((error: Error) => say(error.message));
+        openInSystemBrowser(url, { seams }).catch((error: Error) => say(error.message));
       },
       log: say,
     });

@@ -11,6 +11,7 @@ import { requests } from "../../src/protocol/messages";
 import type { Session } from "../../src/protocol/records";
 import { sessionCsv } from "../../src/screens/activity/sessions/sessionCsv";
 import { readSession } from "../../src/screens/activity/sessions/sessionRecord";
+import { SAVE_CHOICE_VARIABLE } from "../../src/shell/install/automationSeams";
 import { DeviceSelector } from "../harness/deviceSelector";
 import { eventually } from "../harness/eventually";
 import { text } from "../harness/messages";
@@ -34,7 +35,7 @@ beforeAll(async () => {
     statisticsSupported: true,
     timezoneId: "UTC",
     settings: { keyboardLayout: "us" },
-    shellEnv: { QUORVANE_TEST_SAVE_CHOICE: join(exportFolder, "chosen.csv") },
+    shellEnv: { [SAVE_CHOICE_VARIABLE]: join(exportFolder, "chosen.csv") },
   });
   screen = new SessionsScreen(app.page);
   menu = new SideMenu(app.page);

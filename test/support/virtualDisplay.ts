@@ -1,6 +1,6 @@
 // A virtual X display of its own, for what needs a real window: Xvfb picks a free display number
 // and tells it on a file descriptor, so runs side by side never collide.
-import { spawn } from "node:child_process";
+import { execFileSync, spawn } from "node:child_process";
 import { findOnPath } from "../../src/shell/programPaths";
 
 export interface VirtualDisplay {
@@ -35,4 +35,19 @@ export async function startVirtualDisplay(program: string): Promise<VirtualDispl
         child.kill("SIGTERM");
       }),
   };
+}
+
+/** Every top-level window of a display: its id, its name and its class (WM_CLASS: instance, then class). */
+export function topWindows(display: string): { id: string; name: string; classes: string[] }[] {
+  const tree = execFileSync("xwininfo", ["-root", "-children"], {
+    encoding: "utf8",
+    env: { ...process.env, DISPLAY: display },
+  });
+  return [...tree.matchAll(/^\s+(0x[0-9a-f]+) (?:"([^"]*)"|\(has no name\)): \(([^)]*)\)/gm)].map(
+    (match) => ({
+      id: match[1] ?? "",
+      name: match[2] ?? "",
+      classes: [...(match[3] ?? "").matchAll(/"([^"]*)"/g)].map((inner) => inner[1] ?? ""),
+    }),
+  );
 }

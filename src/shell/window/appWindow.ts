@@ -3,6 +3,7 @@
 // window (or another site) go to the system's browser while the window keeps its page.
 import { mkdirSync } from "node:fs";
 import type { BrowserContext, Page, Route } from "playwright-core";
+import { WINDOW_CLASS } from "./windowClass";
 import { DEV_WINDOW_SIZE, WINDOW_SIZE } from "./windowSize";
 
 /** What the shell's scripts use of the page's window; they run in the page, not in Node. */
@@ -45,6 +46,8 @@ export function browserArguments(options: { openingUrl: string; dev: boolean; ro
   return [
     `--app=${options.openingUrl}`,
     `--window-size=${size.width},${size.height}`,
+    // The desktop entry's StartupWMClass: the dock groups the window with Quorvane's launcher.
+    `--class=${WINDOW_CLASS}`,
     "--disable-background-networking",
     "--disable-component-update",
     "--disable-sync",
