@@ -1,5 +1,5 @@
-import { useLocale } from "../../locale/LocaleContext";
-import { FrameIcon } from "../frame/FrameIcon";
+import { useLocale } from "../../../locale/LocaleContext";
+import { FrameIcon } from "../../frame/FrameIcon";
 import { dpiLevelColor, levelButtons } from "./dpiLevels";
 
 export interface DpiLevelButtonsProps {

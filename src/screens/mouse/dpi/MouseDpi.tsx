@@ -1,11 +1,13 @@
 import { useEffect, useState } from "react";
-import { useLocale } from "../../locale/LocaleContext";
-import { activeLevelIndex, type DpiRecord, dpiLimitsOf, dpiRecordOf } from "../../models/dpiLevels";
-import { countRender } from "../../platform/renderCounts";
-import { createTimer, type RestartableTimer } from "../../platform/timer";
-import { Checkbox } from "../../widgets/Checkbox";
-import { Tooltip } from "../../widgets/Tooltip";
-import type { ProfileScreenProps } from "../frame/profileBar/profileScreenProps";
+import { useLocale } from "../../../locale/LocaleContext";
+import { activeLevelIndex, type DpiRecord, dpiLimitsOf, dpiRecordOf } from "../../../models/dpiLevels";
+import { countRender } from "../../../platform/renderCounts";
+import { createTimer, type RestartableTimer } from "../../../platform/timer";
+import { Checkbox } from "../../../widgets/Checkbox";
+import { Tooltip } from "../../../widgets/Tooltip";
+import type { ProfileScreenProps } from "../../frame/profileBar/profileScreenProps";
+import { settingsSubject } from "../sensorSections";
+import { useConsoleProblems } from "../useConsoleProblems";
 import { DpiLevelButtons } from "./DpiLevelButtons";
 import { DpiSlider, type DpiSliderEvents } from "./DpiSlider";
 import {
@@ -19,15 +21,13 @@ import {
   typedDpiValue,
 } from "./dpiEditing";
 import {
-  type DpiSlider as Axis,
   addDpiLevel,
+  type DpiAxis,
   dpiProblems,
   joinedDpi,
   removeDpiLevel,
   showsSeparate,
 } from "./dpiLevels";
-import { settingsSubject } from "./sensorSections";
-import { useConsoleProblems } from "./useConsoleProblems";
 import "./MouseDpi.css";
 
 export type MouseDpiProps = Pick<ProfileScreenProps, "device" | "profile" | "setProfile" | "selectDpi">;
@@ -40,7 +40,7 @@ const SNAPPED_SHOWN_MS = 4000;
 /** A handle being dragged, moved by keys or typed; its lists are the working copies. */
 interface DpiEdit {
   by: "pointer" | "keys" | "typing";
-  axis: Axis;
+  axis: DpiAxis;
   index: number;
   basis: EditBasis;
   lists: Lists;
@@ -60,9 +60,9 @@ export function MouseDpi({ device, profile, setProfile, selectDpi }: MouseDpiPro
   const [separateChosen, setSeparate] = useState(() => showsSeparate(false, record));
   const separate = showsSeparate(separateChosen, record);
   const [edit, setEdit] = useState<DpiEdit | null>(null);
-  const [onTop, setOnTop] = useState<{ axis: Axis; index: number } | null>(null);
+  const [onTop, setOnTop] = useState<{ axis: DpiAxis; index: number } | null>(null);
   // A typed value the grid moved is told for a moment: what was typed and what it became.
-  const [snapped, setSnapped] = useState<{ axis: Axis; index: number; text: string } | null>(null);
+  const [snapped, setSnapped] = useState<{ axis: DpiAxis; index: number; text: string } | null>(null);
   const [snapTimer] = useState<RestartableTimer>(createTimer);
   useEffect(() => () => snapTimer.cancel(), [snapTimer]);
   useConsoleProblems(settingsSubject(device), dpiProblems(limits, record, profile.dpi));
@@ -83,14 +83,19 @@ export function MouseDpi({ device, profile, setProfile, selectDpi }: MouseDpiPro
     setEdit(null);
     if (record) send(finishedMove(record, done.axis, done.lists, separate));
   };
-  const begin = (by: DpiEdit["by"], axis: Axis, index: number, selectedDpiIndex: unknown): DpiEdit | null =>
+  const begin = (
+    by: DpiEdit["by"],
+    axis: DpiAxis,
+    index: number,
+    selectedDpiIndex: unknown,
+  ): DpiEdit | null =>
     now ? { by, axis, index, basis: { ...now, selectedDpiIndex }, lists: { x: now.x, y: now.y } } : null;
-  const current = (by: DpiEdit["by"], axis: Axis, index?: number) =>
+  const current = (by: DpiEdit["by"], axis: DpiAxis, index?: number) =>
     live && live.by === by && live.axis === axis && (index === undefined || live.index === index)
       ? live
       : null;
 
-  const eventsFor = (axis: Axis): DpiSliderEvents => ({
+  const eventsFor = (axis: DpiAxis): DpiSliderEvents => ({
     onPress(index) {
       // The pressed level becomes the active one first; the drag then holds while it stays so.
       const other = index !== selected;
@@ -156,7 +161,7 @@ export function MouseDpi({ device, profile, setProfile, selectDpi }: MouseDpiPro
 
   const lists = live?.lists ?? record;
   const active = record ? activeLevelIndex(selected, record.x.length) : undefined;
-  const slider = (axis: Axis, values: readonly number[]) => (
+  const slider = (axis: DpiAxis, values: readonly number[]) => (
     <DpiSlider
       axis={axis}
       values={values}

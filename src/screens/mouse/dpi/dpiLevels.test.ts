@@ -68,8 +68,8 @@ describe("level edits", () => {
       false,
       { x: [800, 1600], y: [800, 1600] },
     ],
-  ] as const)("%s", (_, slider, values, separate, expected) => {
-    expect(releasedDpi(dpi, slider, [...values], separate)).toEqual(expected);
+  ] as const)("%s", (_, axis, values, separate, expected) => {
+    expect(releasedDpi(dpi, axis, [...values], separate)).toEqual(expected);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 // Where the simulator's state comes from at start and how it gets back to disk: at most one write
 // per burst of changes (a gradient arrives as several requests), and a final one at stop.
 
-import { factorySessionSeeds } from "./sessionGenerator";
+import { factorySessionSeeds } from "../activity/sessionGenerator";
 import { loadState, removeStaleTemporaries, type SimulatorState, saveState } from "./stateFile";
 
 export function initialState(

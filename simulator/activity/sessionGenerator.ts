@@ -2,7 +2,7 @@
 // idling, reading, work and play, each in one application, with one sample per second of heart rate
 // (0 while the hand is off the sensor), clicks and speed in metres per second (0 while the mouse rests).
 
-import type { Session, SessionApplication } from "../src/protocol/records";
+import type { Session, SessionApplication } from "../../src/protocol/records";
 import { between, clamp, type Random, seededRandom, wholeBetween } from "./random";
 
 export const SAMPLE_SECONDS = 1;

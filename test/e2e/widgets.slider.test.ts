@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { eventually } from "../harness/eventually";
 import { callsOf, example, settle, startGallerySession, stateOf } from "../harness/gallery";
+import { SliderDriver } from "../harness/slider";
 
 const gallery = startGallerySession();
 let page: Page;
@@ -22,61 +23,38 @@ describe("Tooltip", () => {
 });
 
 describe("Slider", () => {
-  const track = async (caption: string) => {
+  const track = (caption: string) => {
     const slider = example(page, caption).getByRole("slider");
-    const box = await slider.boundingBox();
-    if (!box) throw new Error("slider not shown");
-    // The handle's centre runs from 20 px inside the left end to 20 px inside the right end.
-    const at = (fraction: number) => ({ x: box.x + 20 + fraction * (box.width - 40), y: box.y + 30 });
-    return { slider, at };
-  };
-  const handlePlace = async (caption: string) => {
-    const { slider } = await track(caption);
-    const [sliderBox, knobBox] = await Promise.all([
-      slider.boundingBox(),
-      slider.locator(".q-slider-knob").boundingBox(),
-    ]);
-    return (
-      ((knobBox?.x ?? 0) + (knobBox?.width ?? 0) / 2 - (sliderBox?.x ?? 0) - 20) /
-      ((sliderBox?.width ?? 0) - 40)
-    );
+    return { slider, driver: new SliderDriver(page, slider) };
   };
 
   it("follows a drag with a live label on the steps and reports once when let go", async () => {
     page = await gallery.open("slider");
-    const { slider, at } = await track("Click threshold");
-    const start = at(0.2);
-    await page.mouse.move(start.x, start.y);
-    await page.mouse.down();
-    for (const fraction of [0.3, 0.47, 0.61]) {
-      const point = at(fraction);
-      await page.mouse.move(point.x, point.y, { steps: 3 });
-    }
+    const { slider, driver } = track("Click threshold");
+    await driver.press(0.2);
+    for (const fraction of [0.3, 0.47, 0.61]) await driver.moveTo(fraction, 3);
     await eventually(() => slider.getAttribute("aria-valuenow")).toBe("60");
     expect(await slider.locator(".q-slider-label").innerText()).toBe("60 ms");
     await settle(page);
     expect(await callsOf(page, "threshold.onAfterChange")).toEqual([]);
-    await page.mouse.up();
+    await driver.release();
     await eventually(() => callsOf(page, "threshold.onAfterChange")).toEqual([[60]]);
     expect(await stateOf(page, "Click threshold")).toBe("value: 60");
   });
 
   it("tells each new value of a drag while its owner draws anew, and the final one once", async () => {
     page = await gallery.open("slider");
-    const { slider, at } = await track("Angle (live)");
-    const start = at(0.5);
-    await page.mouse.move(start.x, start.y);
-    await page.mouse.down();
+    const { slider, driver } = track("Angle (live)");
+    await driver.press(0.5);
     for (const fraction of [0.6, 0.75, 0.9, 0.75]) {
-      const point = at(fraction);
-      await page.mouse.move(point.x, point.y, { steps: 2 });
+      await driver.moveTo(fraction, 2);
       await eventually(() => slider.getAttribute("aria-valuenow")).toBe(
         String(Math.round((fraction - 0.5) * 12) * 15),
       );
     }
     expect(await stateOf(page, "Angle (live)")).toBe("value: 0, live: 45");
     expect(await callsOf(page, "angle.onAfterChange")).toEqual([]);
-    await page.mouse.up();
+    await driver.release();
     await eventually(() => callsOf(page, "angle.onAfterChange")).toEqual([[45]]);
     const live = (await callsOf(page, "angle.onChange")).map(([value]) => value as number);
     // Only changes are told, each on a step.
@@ -94,14 +72,9 @@ describe("Slider", () => {
     ["a third from the left", 0.34, "2", "250 Hz"],
   ])("puts the maximum of an inverted slider at the left end: %s", async (_name, fraction, value, label) => {
     page = await gallery.open("slider");
-    expect(await handlePlace("Polling rate (inverted)")).toBeCloseTo(1);
-    const { slider, at } = await track("Polling rate (inverted)");
-    const start = at(1);
-    const end = at(fraction);
-    await page.mouse.move(start.x, start.y);
-    await page.mouse.down();
-    await page.mouse.move(end.x, end.y, { steps: 4 });
-    await page.mouse.up();
+    const { slider, driver } = track("Polling rate (inverted)");
+    expect(await driver.handlePlace()).toBeCloseTo(1);
+    await driver.drag(fraction);
     await eventually(() => callsOf(page, "polling.onAfterChange")).toEqual([[Number(value)]]);
     expect(await slider.getAttribute("aria-valuenow")).toBe(value);
     expect(await slider.getAttribute("aria-valuetext")).toBe(label);
@@ -114,13 +87,10 @@ describe("Slider", () => {
     ["past the left end", -1, 1],
   ])("keeps a value of 1 to 10 in steps of 4 on its steps: %s", async (_name, fraction, value) => {
     page = await gallery.open("slider");
-    const { at } = await track("Lift distance (1 to 10 in steps of 4)");
-    const start = at(0);
-    const end = at(fraction);
-    await page.mouse.move(start.x, start.y);
-    await page.mouse.down();
-    await page.mouse.move(end.x, end.y, { steps: 4 });
-    await page.mouse.up();
+    const { driver } = track("Lift distance (1 to 10 in steps of 4)");
+    await driver.press(0);
+    await driver.moveTo(fraction);
+    await driver.release();
     await eventually(() => callsOf(page, "lift.onAfterChange")).toEqual([[value]]);
   });
 
@@ -133,13 +103,10 @@ describe("Slider", () => {
 
   it("takes no input when disabled", async () => {
     page = await gallery.open("slider");
-    const { slider, at } = await track("Disabled");
-    const start = at(0.4);
-    const end = at(0.9);
-    await page.mouse.move(start.x, start.y);
-    await page.mouse.down();
-    await page.mouse.move(end.x, end.y, { steps: 4 });
-    await page.mouse.up();
+    const { slider, driver } = track("Disabled");
+    await driver.press(0.4);
+    await driver.moveTo(0.9);
+    await driver.release();
     await slider.focus();
     await page.keyboard.press("ArrowRight");
     await settle(page);
@@ -149,7 +116,7 @@ describe("Slider", () => {
 
   it("moves a step per arrow key, with one report per key release", async () => {
     page = await gallery.open("slider");
-    const { slider } = await track("Click threshold");
+    const { slider } = track("Click threshold");
     await slider.focus();
     await page.keyboard.down("ArrowRight");
     await page.keyboard.down("ArrowRight");

@@ -1,9 +1,9 @@
 // How the DPI editor's handles are moved: by the pointer, by keys and by a typed value, and when
 // the device's word ends an edit under way.
 
-import { alignDpiValue, type DpiRecord } from "../../models/dpiLevels";
-import type { ValueRange } from "../../protocol/records";
-import { type DpiSlider, dpiListsEqual, releasedDpi } from "./dpiLevels";
+import { alignDpiValue, type DpiRecord } from "../../../models/dpiLevels";
+import type { ValueRange } from "../../../protocol/records";
+import { type DpiAxis, dpiListsEqual, releasedDpi } from "./dpiLevels";
 
 /** Width of a handle's column; its box moves over the track width less this. */
 export const HANDLE_WIDTH = 40;
@@ -15,27 +15,27 @@ export function valueAtPointer(centreX: number, left: number, width: number, ran
   return alignDpiValue(range.from + share * (range.to - range.from), range);
 }
 
-/** The working lists while one handle moves: the X slider takes Y along unless they are separate. */
+/** The working lists while one handle moves: the X track takes Y along unless they are separate. */
 export function movedLevels(
   lists: DpiRecord,
-  slider: DpiSlider,
+  axis: DpiAxis,
   index: number,
   value: number,
   separateDpi: boolean,
 ): Pick<DpiRecord, "x" | "y"> {
   const put = (list: number[]) => list.map((level, at) => (at === index ? value : level));
-  if (slider === "y") return { x: lists.x, y: put(lists.y) };
+  if (axis === "y") return { x: lists.x, y: put(lists.y) };
   return { x: put(lists.x), y: separateDpi ? lists.y : put(lists.y) };
 }
 
-/** What a finished move sends: the release rule applied to the moved slider's list. */
+/** What a finished move sends: the release rule applied to the moved track's list. */
 export function finishedMove(
   dpi: DpiRecord,
-  slider: DpiSlider,
+  axis: DpiAxis,
   moved: Pick<DpiRecord, "x" | "y">,
   separateDpi: boolean,
 ): DpiRecord | undefined {
-  return releasedDpi(dpi, slider, moved[slider], separateDpi);
+  return releasedDpi(dpi, axis, moved[axis], separateDpi);
 }
 
 const KEY_STEPS: Readonly<Record<string, number>> = {

@@ -1,7 +1,7 @@
 // The session the service records by itself while statistics are on: one sample per metrics tick,
 // with the application in front changing now and then. It becomes a stored session when it ends.
 
-import type { Session } from "../src/protocol/records";
+import type { Session } from "../../src/protocol/records";
 
 const APPLICATIONS = ["Code Editor", "Web Browser", "Starfall Tactics", "Mail"];
 /** Shorter recordings are not worth keeping. */

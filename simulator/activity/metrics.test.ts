@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { type BioMetricsMessage, type MouseMetricsMessage, requests } from "../src/protocol/messages";
-import { TestClient } from "../test/support/simulatorClient";
-import { ActivitySimulator } from "./activity";
-import { type Simulator, type SimulatorOptions, startSimulator } from "./Simulator";
+import { type BioMetricsMessage, type MouseMetricsMessage, requests } from "../../src/protocol/messages";
+import { TestClient } from "../../test/support/simulatorClient";
+import { type Simulator, type SimulatorOptions, startSimulator } from "../Simulator";
+import { ActivitySimulator } from "./activitySimulator";
 
 let simulator: Simulator | undefined;
 let clients: TestClient[] = [];

@@ -15,11 +15,11 @@ import {
   writeSync,
 } from "node:fs";
 import { basename, dirname, join } from "node:path";
-import { isInteger, isRecord } from "../src/protocol/profileValues";
-import type { ProductName } from "../src/protocol/records";
-import { isProductName, modelOf, type StoredDevice } from "./models/catalog";
-import { applyProfilePatch } from "./profilePatch";
-import { isStoredSession, type StoredSession } from "./sessionArchive";
+import { isInteger, isRecord } from "../../src/protocol/profileValues";
+import type { ProductName } from "../../src/protocol/records";
+import { isStoredSession, type StoredSession } from "../activity/sessionArchive";
+import { isProductName, modelOf, type StoredDevice } from "../models/catalog";
+import { applyProfilePatch } from "../profilePatch";
 
 export interface SimulatorState {
   devices: Partial<Record<ProductName, StoredDevice>>;

@@ -2,6 +2,7 @@
 // the active one, and the language switch at its bottom.
 
 import type { Locator, Page } from "playwright-core";
+import type { AutomationWindow } from "../../src/app/automation";
 import { text } from "./messages";
 
 /** A divider line as `rows()` lists it. */
@@ -63,15 +64,11 @@ export class SideMenu {
   }
 }
 
-interface NavigationHandle {
-  quorvane: { navigation: { push(location: string): void } };
-}
-
 /** Pushes a location as a screen would; the address shows it before any screen has reacted. */
 export async function pushLocation(page: Page, location: string): Promise<void> {
   await page.waitForFunction(() => "quorvane" in window);
   await page.evaluate(
-    (next) => (window as unknown as NavigationHandle).quorvane.navigation.push(next),
+    (next) => (window as unknown as AutomationWindow).quorvane.navigation.push(next),
     location,
   );
 }

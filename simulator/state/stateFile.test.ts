@@ -2,10 +2,10 @@ import { mkdtemp, readdir, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { requests } from "../src/protocol/messages";
-import { TestClient } from "../test/support/simulatorClient";
-import { factoryDevice } from "./models/catalog";
-import { type Simulator, type SimulatorOptions, startSimulator } from "./Simulator";
+import { requests } from "../../src/protocol/messages";
+import { TestClient } from "../../test/support/simulatorClient";
+import { factoryDevice } from "../models/catalog";
+import { type Simulator, type SimulatorOptions, startSimulator } from "../Simulator";
 
 let folder: string;
 let file: string;

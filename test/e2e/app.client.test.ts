@@ -1,12 +1,12 @@
 // The whole client in a browser against the simulated service: what the device selector shows,
 // where the location leads, and links that leave the window.
 
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { requests } from "../../src/protocol/messages";
 import type { DeviceMap } from "../../src/protocol/records";
 import { recordAddresses, recordedLocations } from "../harness/addressLog";
+import { DeviceSelector } from "../harness/deviceSelector";
 import { eventually } from "../harness/eventually";
-import { DeviceSelector } from "../harness/frameSelector";
 import { dispatchOperation, storeState } from "../harness/pageStore";
 import { askService } from "../harness/serviceProbe";
 import { type App, startApp } from "../harness/startApp";
@@ -26,6 +26,8 @@ beforeAll(async () => {
   await recordAddresses(app.page);
   serviceDevices = (await askService(app.simulator.url, requests.getDevices(), "devices")).devices ?? {};
 });
+
+beforeEach(() => app.reset());
 
 afterAll(async () => {
   await app?.close();
@@ -80,7 +82,6 @@ describe("location", () => {
 describe("a profile change", () => {
   it("goes out as one compact setProfile frame with the index as a number, and the service keeps it", async () => {
     const { page, simulator } = app;
-    await page.goto(app.url);
     await selector.selectedTab().waitFor();
     const before = simulator.devices().varenoru?.profiles?.[1]?.pollingPeriod;
     const pollingPeriod = [1, 2, 4, 8].find((value) => value !== before) ?? 1;
@@ -107,7 +108,6 @@ describe("a profile change", () => {
 describe("links", () => {
   it("hands a link that asks for a new window to the system's browser and stays put", async () => {
     const { page } = app;
-    await page.goto(app.url);
     await page.getByRole("tab", { selected: true }).waitFor();
     const before = { address: page.url(), pages: page.context().pages().length };
     await page.evaluate(() => {

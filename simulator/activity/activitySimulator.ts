@@ -3,7 +3,7 @@
 // hand leaves it again; activity comes in spells of quiet and busy use, which drive clicks, speed
 // and, a little, the pulse.
 
-import type { BioMetricsMessage, MouseMetricsMessage } from "../src/protocol/messages";
+import type { BioMetricsMessage, MouseMetricsMessage } from "../../src/protocol/messages";
 import { between, clamp, type Random, seededRandom } from "./random";
 
 export type SensorInput = "absent" | "disabled" | "enabled";

@@ -1,8 +1,8 @@
 // The sessions the service has recorded, oldest first. Made-up history is kept as its seed and
 // rebuilt when asked for; sessions recorded while the simulator ran are kept sample by sample.
 
-import { isInteger, isRecord } from "../src/protocol/profileValues";
-import type { Session } from "../src/protocol/records";
+import { isInteger, isRecord } from "../../src/protocol/profileValues";
+import type { Session } from "../../src/protocol/records";
 import { generateSession, type SessionSeed } from "./sessionGenerator";
 
 export type StoredSession = SessionSeed | Session;
@@ -41,10 +41,15 @@ export function isStoredSession(value: unknown): value is StoredSession {
 }
 
 export class SessionArchive {
-  private entries: StoredSession[];
+  private entries: StoredSession[] = [];
 
   constructor(entries: readonly StoredSession[]) {
-    this.entries = [...entries].sort((left, right) => left.timestamp - right.timestamp);
+    this.restore(entries);
+  }
+
+  /** Holds these sessions and no others. */
+  restore(entries: readonly StoredSession[]): void {
+    this.entries = structuredClone([...entries]).sort((left, right) => left.timestamp - right.timestamp);
   }
 
   list(): number[] {

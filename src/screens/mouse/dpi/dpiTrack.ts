@@ -1,7 +1,7 @@
 // Where the texts of a DPI track go: round values marked along it, and the handles' value texts
 // lifted to a second row where neighbours would cover one another.
 
-import type { ValueRange } from "../../protocol/records";
+import type { ValueRange } from "../../../protocol/records";
 import { handlePosition } from "./dpiLevels";
 
 /** Round values to mark along the track: about six, 1, 2 or 5 times a power of ten apart. */

@@ -1,9 +1,9 @@
 // Sends the live readings at a steady rate: to each link that asked with "startMetrics", or, when
 // the service records statistics itself, to every link all the time (and into the recording).
 
-import type { Session } from "../src/protocol/records";
-import { ActivitySimulator, type SensorInput } from "./activity";
-import type { Link } from "./linkServer";
+import type { Session } from "../../src/protocol/records";
+import type { Link } from "../linkServer";
+import { ActivitySimulator, type SensorInput } from "./activitySimulator";
 import { SessionRecorder } from "./sessionRecorder";
 
 export interface MetricsSource {

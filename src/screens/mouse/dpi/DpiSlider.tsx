@@ -1,9 +1,9 @@
 import { type MouseEvent, type PointerEvent, useLayoutEffect, useRef, useState } from "react";
-import { useLocale } from "../../locale/LocaleContext";
-import type { ValueRange } from "../../protocol/records";
+import { useLocale } from "../../../locale/LocaleContext";
+import type { ValueRange } from "../../../protocol/records";
 import { DpiHandle, type DpiHandleEvents } from "./DpiHandle";
 import { HANDLE_WIDTH, valueAtPointer } from "./dpiEditing";
-import { type DpiSlider as Axis, handlePosition } from "./dpiLevels";
+import { type DpiAxis, handlePosition } from "./dpiLevels";
 import { dpiTicks, valueRows } from "./dpiTrack";
 
 export interface DpiSliderEvents extends DpiHandleEvents {
@@ -15,7 +15,7 @@ export interface DpiSliderEvents extends DpiHandleEvents {
 }
 
 export interface DpiSliderProps {
-  axis: Axis;
+  axis: DpiAxis;
   values: readonly number[];
   range: ValueRange;
   activeIndex: number | undefined;

@@ -1,5 +1,5 @@
-import { alignDpiValue, type DpiLimits, type DpiRecord } from "../../models/dpiLevels";
-import type { ValueRange } from "../../protocol/records";
+import { alignDpiValue, type DpiLimits, type DpiRecord } from "../../../models/dpiLevels";
+import type { ValueRange } from "../../../protocol/records";
 
 /** Level k (from 1) takes profile colour k; further levels start the palette again. */
 export const DPI_LEVEL_COLORS: readonly string[] = Object.freeze([
@@ -80,20 +80,21 @@ export function removeDpiLevel(dpi: DpiRecord, index: number): DpiRecord | undef
   return next;
 }
 
-export type DpiSlider = "x" | "y";
+/** Which of a level's two resolutions a track edits. */
+export type DpiAxis = "x" | "y";
 
 /**
- * The record to send when a handle is let go, or undefined when nothing changed. The X slider
+ * The record to send when a handle is let go, or undefined when nothing changed. The X track
  * moves both lists unless X and Y are kept separate.
  */
 export function releasedDpi(
   dpi: DpiRecord,
-  slider: DpiSlider,
+  axis: DpiAxis,
   values: readonly number[],
   separateDpi: boolean,
 ): DpiRecord | undefined {
   const next = copy(dpi);
-  const targets: DpiSlider[] = slider === "y" ? ["y"] : separateDpi ? ["x"] : ["x", "y"];
+  const targets: DpiAxis[] = axis === "y" ? ["y"] : separateDpi ? ["x"] : ["x", "y"];
   if (targets.every((list) => dpiListsEqual(dpi[list], values))) return undefined;
   for (const list of targets) next[list] = [...values];
   return next;

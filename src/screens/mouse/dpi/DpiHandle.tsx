@@ -1,5 +1,5 @@
 import { type KeyboardEvent, useRef } from "react";
-import { useLocale } from "../../locale/LocaleContext";
+import { useLocale } from "../../../locale/LocaleContext";
 import { TYPED_DIGITS } from "./dpiEditing";
 import { dpiLevelColor } from "./dpiLevels";
 
