@@ -13,12 +13,13 @@ import { LAUNCH_SCRIPT } from "../scripts/launch.mjs";
 import { projectRoot } from "../src/shell/install/ensureBuild";
 import { findChromium } from "../test/support/browser";
 import { freePort } from "../test/support/freePort";
+import { startVirtualDisplay, virtualDisplayProgram } from "../test/support/virtualDisplay";
 import { floorPrograms } from "./floorPrograms";
 import { stopProgram, timeToLine } from "./processes";
 import { cpuResolution, cpuSeconds, memoryUse, type ProcessEntry, programProcesses } from "./processStats";
 import { summarize } from "./stats";
 import { markdown } from "./table";
-import { NO_DISPLAY_NOTE, startVirtualDisplay } from "./virtualDisplay";
+import { displayEnv, NO_DISPLAY_NOTE } from "./virtualDisplay";
 
 const REPETITIONS = 3;
 const SETTLE_MS = 10_000;
@@ -191,16 +192,17 @@ function memoryRow(label: string, memories: Memory[]): string[] {
  * client comes to rest on that mouse's buttons screen.
  */
 export async function footprintTable(serviceUrl: string): Promise<string> {
-  const virtual = await startVirtualDisplay();
-  if (virtual === null) return `Memory and rest: ${NO_DISPLAY_NOTE}.`;
+  const program = virtualDisplayProgram();
+  if (program === null) return `Memory and rest: ${NO_DISPLAY_NOTE}.`;
+  const virtual = await startVirtualDisplay(program);
   try {
     const browser = findChromium();
     const floor: Taken[] = [];
     const client: Taken[] = [];
     for (let round = 0; round < REPETITIONS; round += 1) {
       // Interleaved, so a machine that gets busier during the run weighs on both alike.
-      floor.push(await floorRun(browser, virtual.env));
-      client.push(await clientRun(browser, virtual.env, serviceUrl));
+      floor.push(await floorRun(browser, displayEnv(virtual.display)));
+      client.push(await clientRun(browser, displayEnv(virtual.display), serviceUrl));
     }
     const median = (runs: Taken[], pick: (taken: Taken) => number) => summarize(runs.map(pick)).median;
     const clientPss = median(client, (taken) => taken.whole.pss);

@@ -12,13 +12,14 @@ import { projectRoot } from "../src/shell/install/ensureBuild";
 import { browserArguments } from "../src/shell/window/appWindow";
 import { findChromium } from "../test/support/browser";
 import { freePort } from "../test/support/freePort";
+import { startVirtualDisplay, virtualDisplayProgram } from "../test/support/virtualDisplay";
 import { BLANK_PAGE } from "./blankPage";
 import { floorPrograms } from "./floorPrograms";
 import { FIRST_SCREEN_DRAWN } from "./pageScripts";
 import { stopProgram, timeToLine } from "./processes";
 import { summarize } from "./stats";
 import { timeTable } from "./table";
-import { NO_DISPLAY_NOTE, startVirtualDisplay } from "./virtualDisplay";
+import { displayEnv, NO_DISPLAY_NOTE } from "./virtualDisplay";
 
 const REPETITIONS = 5;
 const WARM_UP = 1;
@@ -127,7 +128,13 @@ async function quorvaneStart(browser: string, env: NodeJS.ProcessEnv, serviceUrl
   const shell = spawn(
     process.execPath,
     [LAUNCH_SCRIPT, "client", "--service-url", serviceUrl, "--browser", wrapper],
-    { cwd: projectRoot, env: { ...env, HOME: home, USERPROFILE: home }, detached: true, stdio: "ignore" },
+    // A runtime folder of its own: a Quorvane the user has open must not take the start over.
+    {
+      cwd: projectRoot,
+      env: { ...env, HOME: home, USERPROFILE: home, XDG_RUNTIME_DIR: home },
+      detached: true,
+      stdio: "ignore",
+    },
   );
   try {
     const watcher = await connectWhenUp(port);
@@ -151,11 +158,12 @@ async function quorvaneStart(browser: string, env: NodeJS.ProcessEnv, serviceUrl
 }
 
 export async function windowStartTable(serviceUrl: string): Promise<string> {
-  const virtual = await startVirtualDisplay();
-  if (virtual === null) return `Window start: ${NO_DISPLAY_NOTE}.`;
+  const program = virtualDisplayProgram();
+  if (program === null) return `Window start: ${NO_DISPLAY_NOTE}.`;
+  const virtual = await startVirtualDisplay(program);
   try {
     const browser = findChromium();
-    const { env } = virtual;
+    const env = displayEnv(virtual.display);
     const floor: number[] = [];
     const app: number[] = [];
     const playwright: number[] = [];

@@ -11,10 +11,11 @@ import { START_PARAM_KEY, START_PARAM_PATH, START_PARAM_SERVICE } from "../proto
 import { SUPPORTED_LANGUAGES } from "../protocol/languages";
 import { DEFAULT_SERVICE_URL, SERVICE_SUBPROTOCOL } from "../protocol/serviceAddress";
 import { type Bridge, createBridge } from "../service/bridge";
-import { observe } from "../service/ServiceConnection";
+import { ServiceConnection } from "../service/ServiceConnection";
 import { type AppStore, createAppStore } from "../state/AppStore";
 import { storeLinkEvents } from "../state/inbound";
 import { exposeAutomationHandle } from "./automation";
+import { watchDialogs } from "./dialogHold";
 import { watchFirstOutcome } from "./firstLinkOutcome";
 import { restoreSettings, settingsWriter } from "./settingsClient";
 
@@ -70,8 +71,17 @@ export async function start(container: HTMLElement): Promise<void> {
   }
   const { store, messages } = restored;
 
+  watchDialogs(document.body, (held) => {
+    // A shell that switches no profiles has nothing to hold.
+    bridge.call("switching.hold", { held }).catch(() => {});
+  });
+
   const link = watchFirstOutcome(storeLinkEvents(store));
-  observe(serviceAddress(params.get(START_PARAM_SERVICE)), SERVICE_SUBPROTOCOL, link.events);
+  new ServiceConnection(
+    serviceAddress(params.get(START_PARAM_SERVICE)),
+    SERVICE_SUBPROTOCOL,
+    link.events,
+  ).start();
   // The screens' code (React with it) has been fetched beside this entry by the page's preload
   // hint. Run only now: run earlier, it would hold up the shell's answer and so the link's start,
   // where now it runs while the service answers.

@@ -2,21 +2,23 @@
 // 100 s and one with the heart-rate sensor off), with records the service does not hold sent
 // through it where they show a fault better.
 
-import { mkdtemp, readFile, rm } from "node:fs/promises";
+import { mkdir, mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { AutomationWindow } from "../../src/app/automation";
 import { requests } from "../../src/protocol/messages";
 import type { Session } from "../../src/protocol/records";
 import { sessionCsv } from "../../src/screens/activity/sessions/sessionCsv";
 import { readSession } from "../../src/screens/activity/sessions/sessionRecord";
+import { SAVE_CHOICE_VARIABLE } from "../../src/shell/install/automationSeams";
+import { DeviceSelector } from "../harness/deviceSelector";
 import { eventually } from "../harness/eventually";
-import { DeviceSelector } from "../harness/frameSelector";
-import { SideMenu } from "../harness/frameSideMenu";
 import { text } from "../harness/messages";
 import { dispatchAction } from "../harness/pageStore";
 import { askService } from "../harness/serviceProbe";
-import { SessionsScreen } from "../harness/sessions";
+import { SCALE_IDS, SessionsScreen } from "../harness/sessions";
+import { SideMenu } from "../harness/sideMenu";
 import { type App, startApp } from "../harness/startApp";
 import { serveSessions } from "../support/servedSessions";
 
@@ -33,12 +35,14 @@ beforeAll(async () => {
     statisticsSupported: true,
     timezoneId: "UTC",
     settings: { keyboardLayout: "us" },
-    shellEnv: { QUORVANE_TEST_SAVE_CHOICE: join(exportFolder, "chosen.csv") },
+    shellEnv: { [SAVE_CHOICE_VARIABLE]: join(exportFolder, "chosen.csv") },
   });
   screen = new SessionsScreen(app.page);
   menu = new SideMenu(app.page);
   ({ sessions } = await askService(app.simulator.url, requests.getSessions(), "sessions"));
 });
+
+beforeEach(() => app.reset());
 
 afterAll(async () => {
   await app?.close();
@@ -71,6 +75,12 @@ async function enterSessions(): Promise<void> {
   await menu.entry("LeftSideMenu.menu.sessions").click();
 }
 
+/** Opens the page afresh on the sessions screen at a session, drawn. */
+async function openAt(timestamp: number): Promise<void> {
+  await app.reset(`/devices/${DEVICE}/sessions/${timestamp}`);
+  await shows(timestamp);
+}
+
 describe("choosing a session", () => {
   it("enters at the last session with one request for it", async () => {
     await eventually(() => location()).toMatch(/^\/devices\/varenoru\/profiles\/0\//);
@@ -79,10 +89,12 @@ describe("choosing a session", () => {
     await shows(at(-1));
     expect(await location()).toBe(`/devices/${DEVICE}/sessions/${at(-1)}`);
     expect(sent()).toEqual([{ type: "getSession", timestamp: at(-1) }]);
-    expect(await screen.durationText()).toBe("2 hours");
+    // The simulated history's last session runs from 20:04 to 21:34.
+    expect(await screen.durationText()).toBe("1 hr, 30 min");
   });
 
   it("hides the next arrow at the last session and the previous one at the first", async () => {
+    await openAt(at(-1));
     expect(await screen.arrow("next").count()).toBe(0);
     await screen.arrow("previous").click();
     await shows(at(-2));
@@ -96,6 +108,7 @@ describe("choosing a session", () => {
   });
 
   it("goes to the session chosen in the list, labelled in list order", async () => {
+    await openAt(at(1));
     await screen.openMenu();
     const labels = await Promise.all(sessions.map((timestamp) => screen.labelOf(timestamp)));
     expect(await screen.menuLabels()).toEqual(labels);
@@ -107,6 +120,7 @@ describe("choosing a session", () => {
   });
 
   it("asks for a listed session that the address names without a step of the screen's own", async () => {
+    await openAt(at(4));
     const sent = sessionRequestsFromNow();
     await screen.goTo(DEVICE, at(1));
     await shows(at(1));
@@ -116,7 +130,7 @@ describe("choosing a session", () => {
 
 describe("the series", () => {
   it("selects a series by a click on its line and moves the selection off a hidden one", async () => {
-    await shows(at(1));
+    await openAt(at(1));
     expect(await screen.graphTitle()).toBe(text("Sessions.scale.heartrate"));
     await screen.clickLine("speeds");
     expect(await screen.graphTitle()).toBe(text("Sessions.scale.speed"));
@@ -126,6 +140,8 @@ describe("the series", () => {
   });
 
   it("keeps the toggles and the selection from one session to the next", async () => {
+    await openAt(at(1));
+    await screen.setShown("speeds", false);
     await screen.setShown("heartrates", false);
     expect(await screen.graphTitle()).toBe(text("Sessions.scale.clicks"));
     await screen.arrow("next").click();
@@ -136,6 +152,8 @@ describe("the series", () => {
   });
 
   it("starts again with every series shown and heart rate selected after leaving the screen", async () => {
+    await openAt(at(2));
+    await screen.setShown("heartrates", false);
     await menu.entry("LeftSideMenu.menu.mouse.buttons").click();
     await eventually(() => location()).toMatch(/\/buttons$/);
     await enterSessions();
@@ -167,7 +185,7 @@ describe("the series", () => {
     const second = await screen.hover(400);
     expect(first[0]).toMatch(/^\d{1,2}:\d\d:\d\d [AP]M$/);
     expect(second[0]).not.toBe(first[0]);
-    expect(first[1]).toBe(await screen.graphTitle());
+    expect(first).toContain(await screen.graphTitle());
     await app.page.mouse.move(5, 735);
     await eventually(() => screen.readout()).toEqual([]);
     expect(await screen.graphRenders()).toBe(renders);
@@ -176,6 +194,7 @@ describe("the series", () => {
 
 describe("removing a session", () => {
   it("offers no remove icon on the last option", async () => {
+    await openAt(at(0));
     await screen.openMenu();
     expect(await (await screen.removeIconOf(sessions.length - 1)).count()).toBe(0);
     expect(await (await screen.removeIconOf(0)).count()).toBe(1);
@@ -187,6 +206,7 @@ describe("removing a session", () => {
     ["Escape", () => app.page.keyboard.press("Escape")],
     ["a click beside the dialog", () => app.page.mouse.click(5, 735)],
   ])("removes nothing on %s", async (_, close) => {
+    await openAt(at(0));
     await screen.openMenu();
     await (await screen.removeIconOf(1)).click();
     await screen.removeDialog().waitFor();
@@ -201,6 +221,7 @@ describe("removing a session", () => {
   });
 
   it("removes the next-to-last session and goes on to the last", async () => {
+    await openAt(at(1));
     const [removed, last] = [at(-2), at(-1)];
     await screen.openMenu();
     await (await screen.removeIconOf(sessions.length - 2)).click();
@@ -215,8 +236,8 @@ describe("removing a session", () => {
     await screen.openMenu();
     await eventually(() => screen.menuLabels().then((labels) => labels.length)).toBe(sessions.length - 1);
     await app.page.keyboard.press("Escape");
-    ({ sessions } = await askService(app.simulator.url, requests.getSessions(), "sessions"));
-    expect(sessions).not.toContain(removed);
+    const left = await askService(app.simulator.url, requests.getSessions(), "sessions");
+    expect(left.sessions).not.toContain(removed);
   });
 });
 
@@ -229,18 +250,38 @@ function record(timestamp: number, duration: number, count: number, sample = (i:
 const HOUR_START = 1_000_000;
 const SPIKE_START = 2_000_000;
 const FIXTURE_START = 3_000_000;
+const PEAK_START = 4_000_000;
+
+/**
+ * An hour and a half of a resting heart rate with a peak of 93 over a few seconds, the hand off
+ * the sensor for its last stretch, and no clicks or movement there either.
+ */
+function peakRecord() {
+  const count = 5400;
+  const resting = (i: number) => (i >= 2000 && i < 2005 ? 93 : 60 + (i % 7));
+  const off = (i: number) => i >= 4600;
+  return {
+    timestamp: PEAK_START,
+    duration: count,
+    applications: [],
+    heartrates: Array.from({ length: count }, (_, i) => (off(i) ? 0 : resting(i))),
+    clicks: Array.from({ length: count }, (_, i) => (off(i) ? 0 : 1 + (i % 3))),
+    speeds: Array.from({ length: count }, (_, i) => (off(i) ? 0 : 0.5)),
+  };
+}
 
 describe("records the service sends", () => {
   let stopServing: () => void;
-  beforeAll(async () => {
+  beforeEach(async () => {
     const spike = record(SPIKE_START, 6900, 6900, (i) => (i === 5 ? 180 : 60));
     stopServing = await serveSessions(app.simulator, [
       { timestamp: HOUR_START, record: record(HOUR_START, 3600, 3600) },
       { timestamp: SPIKE_START, record: spike },
       { timestamp: FIXTURE_START, record: record(FIXTURE_START, 60, 60) },
+      { timestamp: PEAK_START, record: peakRecord() },
     ]);
   });
-  afterAll(() => stopServing?.());
+  afterEach(() => stopServing?.());
 
   it("labels an hour from 1 000 000 ms with four ticks 900 s apart, in hours and minutes", async () => {
     await screen.goTo(DEVICE, HOUR_START);
@@ -252,10 +293,37 @@ describe("records the service sends", () => {
     await screen.goTo(DEVICE, SPIKE_START);
     await shows(SPIKE_START);
     expect(await screen.bandColumns()).toBe(690);
-    // Every series of this record has the spike; the readout follows the one selected.
-    const title = await screen.graphTitle();
-    expect(await screen.hover(0)).toEqual(["12:33:20 AM", title, "60 – 180"]);
-    expect(await screen.hover(1)).toEqual(["12:33:30 AM", title, "60"]);
+    // Every series of this record has the spike, and the readout names each; speeds in km/h.
+    const title = text(SCALE_IDS.heartrates);
+    expect((await screen.hover(0)).slice(0, 3)).toEqual(["12:33:20 AM", title, "60 – 180"]);
+    expect(await screen.readoutValues(0)).toEqual({
+      heartrates: "60 – 180",
+      clicks: "60 – 180",
+      speeds: "216 – 648",
+    });
+    expect(await screen.readoutValues(1)).toEqual({ heartrates: "60", clicks: "60", speeds: "216" });
+  });
+
+  it("holds a peak above the smoothed line inside its axis, labelled at the top", async () => {
+    await screen.goTo(DEVICE, PEAK_START);
+    await shows(PEAK_START);
+    await screen.selectLine("heartrates");
+    const grid = await screen.gridValues();
+    expect(Math.max(...grid)).toBeGreaterThanOrEqual(93);
+    expect(Math.min(...grid)).toBeLessThanOrEqual(60);
+    const drawn = await screen.selectedExtent();
+    expect(drawn.top).toBeGreaterThanOrEqual(30);
+    expect(drawn.bottom).toBeLessThanOrEqual(420);
+    // The peak lies in column 255 (samples 1995 to 2002); where the hand was off, no reading.
+    expect((await screen.readoutValues(255)).heartrates).toBe("60 – 93");
+    expect(await screen.readoutValues(600)).toEqual({ heartrates: "–", clicks: "0", speeds: "0" });
+    expect(await screen.legendSpan("heartrates")).toBe("60 – 93 bpm");
+  });
+
+  it("tells a session of an hour and a half as it is", async () => {
+    await screen.goTo(DEVICE, PEAK_START);
+    await shows(PEAK_START);
+    expect(await screen.durationText()).toBe("1 hr, 30 min");
   });
 
   it("draws a late reply for another session under no label of its own", async () => {
@@ -280,6 +348,7 @@ describe("records the service sends", () => {
   });
 
   it("leaves out list entries that are no time stamp, and a repeat, with one console line", async () => {
+    await openAt(at(0));
     const listed = [...sessions, FIXTURE_START];
     const before = app.consoleLines().length;
     app.simulator.broadcast({ type: "sessions", sessions: [...listed, "x", -1, 1.5, at(0)] as number[] });
@@ -348,10 +417,7 @@ describe("records the service sends", () => {
     app.simulator.broadcast({ type: "session", session: sent as Session });
     await eventually(() =>
       app.page.evaluate(
-        () =>
-          (
-            window as unknown as { quorvane: { store: { getState(): { sessions: { selected: unknown } } } } }
-          ).quorvane.store.getState().sessions.selected !== null,
+        () => (window as unknown as AutomationWindow).quorvane.store.getState().sessions.selected !== null,
       ),
     ).toBe(true);
     if (expected.noData) {
@@ -405,6 +471,8 @@ async function check(expected: Partial<Expected>): Promise<void> {
 }
 
 describe("exporting", () => {
+  beforeEach(() => mkdir(exportFolder, { recursive: true }));
+
   it("saves the shown session as CSV where the user chose, then says so for a while", async () => {
     await screen.goTo(DEVICE, at(0));
     await shows(at(0));
@@ -420,6 +488,7 @@ describe("exporting", () => {
   });
 
   it("tells the shell's reason when the file cannot be saved", async () => {
+    await openAt(at(0));
     await rm(exportFolder, { recursive: true, force: true });
     await screen.exportButton().click();
     const failed = text("Sessions.exportFailed", { message: "The file could not be saved in" });

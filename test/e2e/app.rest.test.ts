@@ -2,9 +2,8 @@
 // the page waits on no timer or animation frame and runs no animation.
 
 import { afterAll, beforeAll, expect, it } from "vitest";
+import type { AutomationWindow } from "../../src/app/automation";
 import { eventually } from "../harness/eventually";
-import { LayoutPrompt } from "../harness/frameLayoutPrompt";
-import { pushLocation } from "../harness/frameSideMenu";
 import { KeyboardColorsPage } from "../harness/keyboardColors";
 import { text } from "../harness/messages";
 import { type App, startApp } from "../harness/startApp";
@@ -13,8 +12,11 @@ let app: App;
 
 beforeAll(async () => {
   // The service sends one reading when the dashboard asks, and no stream after it.
-  app = await startApp({ metricsIntervalMs: 1_000_000_000, statisticsSupported: false });
-  await new LayoutPrompt(app.page).dismiss();
+  app = await startApp({
+    metricsIntervalMs: 1_000_000_000,
+    statisticsSupported: false,
+    settings: { keyboardLayout: "us" },
+  });
 });
 
 afterAll(async () => {
@@ -28,7 +30,7 @@ interface Rest {
 
 function rest(): Promise<Rest> {
   return app.page.evaluate(() => ({
-    timers: (window as unknown as { quorvane: { waitingTimers(): number } }).quorvane.waitingTimers(),
+    timers: (window as unknown as AutomationWindow).quorvane.waitingTimers(),
     animations: document
       .getAnimations()
       .filter((animation) => animation.playState === "running")
@@ -41,10 +43,7 @@ function rest(): Promise<Rest> {
 
 function rendersOf(screen: string): Promise<number> {
   return app.page.evaluate(
-    (name) =>
-      (window as unknown as { quorvane: { renderCounts(): Record<string, number> } }).quorvane.renderCounts()[
-        name
-      ] ?? 0,
+    (name) => (window as unknown as AutomationWindow).quorvane.renderCounts()[name] ?? 0,
     screen,
   );
 }
@@ -58,13 +57,13 @@ it.each([
   ["a device's information", "/devices/varenoru/info", "DeviceInfoPage"],
   ["the keyboard's keys", "/devices/pelor/profiles/0/keys", "KeyboardKeys"],
 ])("%s", async (_, location, screen) => {
-  await pushLocation(app.page, location);
+  await app.reset(location);
   await eventually(() => rendersOf(screen)).toBeGreaterThan(0);
   await eventually(rest).toEqual({ timers: 0, animations: [] });
 });
 
 it("the keyboard's lighting with the breathing effect, whose preview breathes a while and then rests", async () => {
-  await pushLocation(app.page, "/devices/pelor/profiles/0/colors");
+  await app.reset("/devices/pelor/profiles/0/colors");
   const colors = new KeyboardColorsPage(app.page);
   await colors.effect(text("KeyboardColors.effect.breathing")).click();
   await eventually(async () => (await rest()).animations).toEqual([expect.stringMatching(/^q-kc-breathe/)]);

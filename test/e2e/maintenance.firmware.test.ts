@@ -6,7 +6,8 @@ import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { MOUSE_MODELS } from "../../simulator/models/mouseModels";
-import { FIRMWARE_CHOICE_VARIABLE } from "../../src/shell/files/firmwareChooser";
+import type { AutomationWindow } from "../../src/app/automation";
+import { FIRMWARE_CHOICE_VARIABLE } from "../../src/shell/install/automationSeams";
 import type { DeviceInfo, FlashDialogView } from "../harness/deviceInfo";
 import { eventually } from "../harness/eventually";
 import { type FirmwareApp, INFO, startFirmwareApp } from "../harness/firmwareApp";
@@ -40,7 +41,7 @@ async function recordUpdate(): Promise<
   () => Promise<{ percents: number[]; modes: string[]; locations: string[] }>
 > {
   await app.page.evaluate(() => {
-    const { store, navigation } = (window as unknown as { quorvane: PageHandle }).quorvane;
+    const { store, navigation } = (window as unknown as AutomationWindow).quorvane;
     const seen = { percents: [] as number[], modes: [] as string[], locations: [navigation.location] };
     let lastStatus: unknown;
     store.subscribe(() => {
@@ -54,17 +55,6 @@ async function recordUpdate(): Promise<
     (window as unknown as { updateSeen: typeof seen }).updateSeen = seen;
   });
   return () => app.page.evaluate(() => (window as unknown as { updateSeen: never }).updateSeen);
-}
-
-interface PageHandle {
-  store: {
-    subscribe(listener: () => void): () => void;
-    getState(): {
-      misc: { flashStatus?: { percent: number } };
-      devices: Record<string, { deviceInfo: { mode: string } } | undefined>;
-    };
-  };
-  navigation: { location: string; subscribe(listener: () => void): () => void };
 }
 
 describe("an update from start to end", () => {
@@ -196,7 +186,7 @@ describe("a chooser that chooses nothing", () => {
     await info.updateButton().click();
     await info.notice().waitFor();
     expect(await info.notice().textContent()).toContain(text("DeviceInfo.chooserFailed"));
-    expect(await info.notice().textContent()).toMatch(/No file dialog program was found/);
+    expect(await info.notice().textContent()).toMatch(/No file dialog was found: install xdg-desktop-portal/);
     await info.answer(info.notice(), "General.ok");
     await info.notice().waitFor({ state: "detached" });
     expect(fixture.uploads().length).toBe(before);

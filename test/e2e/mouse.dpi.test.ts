@@ -7,10 +7,11 @@ import { requests } from "../../src/protocol/messages";
 import type { DeviceRecord, Profile } from "../../src/protocol/records";
 import { sendAltered, sendTrueDevices } from "../harness/alteredDevices";
 import { eventually } from "../harness/eventually";
-import { ProfileBar } from "../harness/frameProfileBar";
+import { text } from "../harness/messages";
 import { MouseDpiEditor } from "../harness/mouseDpi";
 import { openSettings } from "../harness/mouseSettings";
 import { OtherClient } from "../harness/otherClient";
+import { ProfileBar } from "../harness/profileBar";
 import { requestsFromNow } from "../harness/requestLog";
 import { type App, startApp } from "../harness/startApp";
 
@@ -26,6 +27,8 @@ beforeAll(async () => {
   peer = await OtherClient.open(app.simulator.url);
   editor = new MouseDpiEditor(app.page);
 });
+
+beforeEach(() => app.reset());
 
 afterAll(async () => {
   await peer?.close();
@@ -108,12 +111,9 @@ describe("dragging a level", () => {
       moves: 6,
       during: async () => {
         // Out and back again, with the values following live.
-        const away = await editor.placeOf(2000);
-        await app.page.mouse.move(away, (await editor.handle(1).boundingBox())?.y ?? 0, { steps: 5 });
+        await editor.moveTo(1, 2000, { steps: 5 });
         expect((await editor.values())[0]).toBe(2000);
-        await app.page.mouse.move(await editor.placeOf(800), (await editor.handle(1).boundingBox())?.y ?? 0, {
-          steps: 5,
-        });
+        await editor.moveTo(1, 800, { steps: 5 });
       },
     });
     const track = await editor.handle(1).locator("xpath=..").boundingBox();
@@ -226,6 +226,28 @@ describe("typed values and keys", () => {
     else await app.page.mouse.click(400, 700);
     await eventually(() => stored("varenoru", 0)?.x).toEqual([800, expected, 3200]);
     expect(await editor.typingField().count()).toBe(0);
+  });
+
+  it("opens the field on F2 too, as the handle's tooltip says, and tells what a typed value became", async () => {
+    const hint = await editor.handle(2).getAttribute("title");
+    expect(hint).toBe(text("MouseSettings.mouseDpi.typeHint"));
+    expect(hint).toMatch(/Enter/);
+    expect(hint).toMatch(/F2/);
+    await editor.handle(2).focus();
+    await app.page.keyboard.press("F2");
+    const field = editor.typingField();
+    await field.fill("1234");
+    await app.page.keyboard.press("Enter");
+    await eventually(() => stored("varenoru", 0)?.x).toEqual([800, 1250, 3200]);
+    await expect.poll(() => editor.handle(2).getByRole("status").textContent()).toBe("1234 → 1250");
+  });
+
+  it("tells nothing for a typed value that is on the grid already", async () => {
+    const field = await editor.openTyping(2, "enter");
+    await field.fill("2500");
+    await app.page.keyboard.press("Enter");
+    await eventually(() => stored("varenoru", 0)?.x).toEqual([800, 2500, 3200]);
+    expect(await editor.handle(2).getByRole("status").count()).toBe(0);
   });
 
   it.each([

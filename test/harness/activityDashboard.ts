@@ -3,6 +3,7 @@
 // by the service, the window hidden and shown, and how often the screen has drawn.
 
 import type { Locator, Page } from "playwright-core";
+import type { AutomationWindow } from "../../src/app/automation";
 import type { BioMetricsMessage, MouseMetricsMessage } from "../../src/protocol/messages";
 import { text } from "./messages";
 import type { Simulator } from "./startApp";
@@ -13,7 +14,6 @@ export type RingName = "clicks" | "speed";
 export interface BarView {
   value: string;
   goal: string;
-  goalOpacity: number;
   /** Percent of the track the meter covers. */
   meter: number;
 }
@@ -31,10 +31,6 @@ export interface HeartRateView {
 
 export const ACCENT = "rgb(239, 96, 121)";
 export const GREY = "rgb(128, 129, 132)";
-
-interface Handle {
-  quorvane: { renderCounts(): Record<string, number> };
-}
 
 export class ActivityDashboard {
   constructor(readonly page: Page) {}
@@ -58,7 +54,6 @@ export class ActivityDashboard {
       return {
         value: item.querySelector(".q-oru-bar-value")?.textContent ?? "",
         goal: goal.textContent ?? "",
-        goalOpacity: Number(getComputedStyle(goal).opacity),
         meter: Math.round(((track.clientWidth + shift) / track.clientWidth) * 1000) / 10,
       };
     });
@@ -69,17 +64,32 @@ export class ActivityDashboard {
     return this.root().innerText();
   }
 
-  /** Whether each label fits its box: no bar's label is wider than the track it sits in. */
-  async barLabelsInside(): Promise<boolean> {
-    return this.root().evaluate((root) =>
-      [...root.querySelectorAll(".q-oru-bar-track")].every((track) => {
-        const box = track.getBoundingClientRect();
-        return [...track.querySelectorAll("span")].every((label) => {
-          const own = label.getBoundingClientRect();
-          return own.left >= box.left - 0.5 && own.right <= box.right + 0.5;
-        });
-      }),
-    );
+  /**
+   * The figures and labels that do not fit their box whole: cut short, or reaching out of the box
+   * that holds them. Each is named by its class and text.
+   */
+  async figuresOutOfBox(): Promise<string[]> {
+    return this.root().evaluate((root) => {
+      const selector = [
+        ".q-oru-bar-title",
+        ".q-oru-bar-value",
+        ".q-oru-bar-goal",
+        ".q-oru-ring-value",
+        ".q-oru-ring-title",
+        ".q-oru-ring-max",
+        ".q-oru-hr-value",
+        ".q-oru-hr-figure",
+      ].join(", ");
+      const out: string[] = [];
+      for (const figure of root.querySelectorAll<HTMLElement>(selector)) {
+        const box = (figure.parentElement ?? root).getBoundingClientRect();
+        const own = figure.getBoundingClientRect();
+        const cut = figure.clientWidth > 0 && figure.scrollWidth > figure.clientWidth + 1;
+        const outside = own.left < box.left - 0.5 || own.right > box.right + 0.5;
+        if (cut || outside) out.push(`${figure.className}: ${figure.textContent ?? ""}`);
+      }
+      return out;
+    });
   }
 
   /** The screen's width as laid out, which long labels must not stretch. */
@@ -153,7 +163,9 @@ export class ActivityDashboard {
   }
 
   async renderCount(): Promise<number> {
-    return this.page.evaluate(() => (window as unknown as Handle).quorvane.renderCounts().OruPage ?? 0);
+    return this.page.evaluate(
+      () => (window as unknown as AutomationWindow).quorvane.renderCounts().OruPage ?? 0,
+    );
   }
 
   /** As if the window were minimised (true) or shown again (false). */

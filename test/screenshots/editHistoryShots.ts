@@ -5,16 +5,24 @@
 import type { Locator, Page } from "playwright-core";
 import type { DeviceRecord, Profile } from "../../src/protocol/records";
 import { EditHistoryControls } from "../harness/editHistory";
-import { ProfileBar } from "../harness/frameProfileBar";
-import { SideMenu } from "../harness/frameSideMenu";
 import { text, textIn } from "../harness/messages";
+import { ProfileBar } from "../harness/profileBar";
+import { SideMenu } from "../harness/sideMenu";
 import type { App } from "../harness/startApp";
 import type { AppShot } from "./appShots";
 
 const controls = (page: Page) => new EditHistoryControls(page);
 
+/** Waits for the animations that end; a light that breathes on the mouse picture never does. */
 function animationsEnded(page: Page): Promise<unknown> {
-  return page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+  return page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity))
+        .map((animation) => animation.finished),
+    ),
+  );
 }
 
 /** Waits for the bar, then lets its transitions end so no colour is caught half-way. */

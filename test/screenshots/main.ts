@@ -17,11 +17,13 @@ import { frameShots } from "./frameShots";
 import { keyboardColorsShots } from "./keyboardColorsShots";
 import { keyboardKeysShots } from "./keyboardKeysShots";
 import { captureKeyboardViewScreens } from "./keyboardViewShots";
+import { languageShots } from "./languageShots";
 import { mouseButtonsShots } from "./mouseButtonsShots";
 import { mouseColorsShots } from "./mouseColorsShots";
 import { mouseSettingsShots } from "./mouseSettingsShots";
 import { profileFilesShots } from "./profileFilesShots";
 import { sessionsShots } from "./sessionsShots";
+import { switchingShots } from "./switchingShots";
 import { captureWidgetScreens } from "./widgets";
 
 const outDir = join(projectRoot, "screenshots");
@@ -105,6 +107,8 @@ async function main(): Promise<void> {
       ...profileFilesShots,
       ...dashboardShots,
       ...editHistoryShots,
+      ...languageShots,
+      ...switchingShots,
     ])
       await attempt(shot.name, () => takeShot(app, shot));
     const { devices = {} } = await askService(app.simulator.url, requests.getDevices(), "devices");

@@ -3,8 +3,8 @@
 // leaves the simulated devices as it found them.
 
 import type { Page } from "playwright-core";
-import { ProfileBar } from "../harness/frameProfileBar";
 import { MouseDpiEditor } from "../harness/mouseDpi";
+import { ProfileBar } from "../harness/profileBar";
 import type { AppShot } from "./appShots";
 
 const editor = (page: Page) => new MouseDpiEditor(page);
@@ -17,7 +17,14 @@ async function showProfile(page: Page, number: number): Promise<void> {
   await new ProfileBar(page).shown().getByText(String(number)).waitFor();
   // Away from the bar, so no button is drawn hovered, and its colours settled.
   await page.mouse.move(600, 730);
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity))
+        .map((animation) => animation.finished),
+    ),
+  );
 }
 
 const settingsOf = (device: string): string => `/devices/${device}/profiles/0/settings`;

@@ -5,8 +5,9 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { folderPageFiles } from "../bridge/pageFiles";
 import { OPENING_PATH, type ShellServer, startShellServer } from "../bridge/shellServer";
-import { type AppWindow, openAppWindow, WINDOW_SIZE } from "./appWindow";
+import { type AppWindow, openAppWindow } from "./appWindow";
 import { findBrowser } from "./browserFinder";
+import { WINDOW_SIZE } from "./windowSize";
 
 // The real window in the machine's Chromium; drawn off screen where there is no display.
 let folder: string;
@@ -119,6 +120,18 @@ describe("the app window", () => {
     await expect
       .poll(() => evaluate("[innerWidth, innerHeight]"))
       .toEqual([WINDOW_SIZE.width, WINDOW_SIZE.height]);
+  });
+
+  it("comes back from the task bar when a later start raises it", async () => {
+    const { windowId } = await window.page.send<{ windowId: number }>("Browser.getWindowForTarget");
+    const state = async () =>
+      (await window.page.send<{ bounds: { windowState: string } }>("Browser.getWindowBounds", { windowId }))
+        .bounds.windowState;
+    await window.page.send("Browser.setWindowBounds", { windowId, bounds: { windowState: "minimized" } });
+    await expect.poll(state).toBe("minimized");
+    await window.raise();
+    await expect.poll(state).toBe("normal");
+    expect((await evaluate<string>("location.href")).startsWith(pageUrl())).toBe(true);
   });
 
   it("reports its close", async () => {

@@ -3,9 +3,8 @@
 // window (or another site) go to the system's browser while the window keeps its page.
 import { type BrowserPage, launchAppBrowser } from "./appBrowser";
 import type { DevtoolsPipe } from "./devtoolsPipe";
-
-export const WINDOW_SIZE = { width: 1010, height: 740 };
-export const DEV_WINDOW_SIZE = { width: 1010, height: 720 };
+import { WINDOW_CLASS } from "./windowClass";
+import { DEV_WINDOW_SIZE, WINDOW_SIZE } from "./windowSize";
 
 export interface AppWindowOptions {
   browserPath: string;
@@ -34,6 +33,8 @@ export interface AppWindow {
   readonly page: PageSession;
   /** Settles when the window has closed, by the user or by `close()`. */
   readonly closed: Promise<void>;
+  /** Brings the window back from the task bar and to the front, as a second start asks. */
+  raise(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -48,6 +49,8 @@ export function browserArguments(options: { openingUrl: string; dev: boolean; ro
   return [
     `--app=${options.openingUrl}`,
     `--window-size=${size.width},${size.height}`,
+    // The desktop entry's StartupWMClass: the dock groups the window with Quorvane's launcher.
+    `--class=${WINDOW_CLASS}`,
     "--renderer-process-limit=1",
     "--disable-gpu",
     "--enable-features=NetworkServiceInProcess2",
@@ -113,13 +116,24 @@ export async function openAppWindow(options: AppWindowOptions): Promise<AppWindo
       const navigated = await page.send("Page.navigate", { url: options.pageUrl });
       if (typeof navigated.errorText === "string")
         throw new Error(`The page did not open: ${navigated.errorText}`);
-      if (!options.dev) await keepContentSize(pipe, page, WINDOW_SIZE, options.log);
+      await keepContentSize(pipe, page, options.dev ? DEV_WINDOW_SIZE : WINDOW_SIZE, options.log);
     },
   );
-  const closed = browser.exited;
+  const { pipe, page } = browser;
   return {
-    page: browser.page,
-    closed,
+    page,
+    closed: browser.exited,
+    raise: async () => {
+      const { windowId } = await pipe.send<{ windowId: number }>("Browser.getWindowForTarget", {
+        targetId: page.targetId,
+      });
+      const { bounds } = await pipe.send<{ bounds: { windowState?: string } }>("Browser.getWindowBounds", {
+        windowId,
+      });
+      if (bounds.windowState === "minimized")
+        await pipe.send("Browser.setWindowBounds", { windowId, bounds: { windowState: "normal" } });
+      await page.send("Page.bringToFront");
+    },
     close: browser.close,
   };
 }
