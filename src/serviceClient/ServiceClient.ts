@@ -1,7 +1,7 @@
 // A link to the device service from Node: the same WebSocket, subprotocol and messages as the page,
 // for programs that talk to the service without a window. It relates answers to requests the way
 // the page does, by their kind, and by the order in which the service answers one link.
-import WebSocket from "ws";
+import type WebSocket from "ws";
 import {
   type DevicesMessage,
   encodeFrame,
@@ -30,6 +30,14 @@ export class ServiceUnreachable extends Error {
 
 /** No answer in time, or the link ended while an answer was awaited. */
 export class ServiceSilent extends Error {}
+
+let loading: Promise<typeof WebSocket> | null = null;
+
+/** The WebSocket package, loaded with the first link: a shell that opens none starts without it. */
+function webSocketClass(): Promise<typeof WebSocket> {
+  loading ??= import("ws").then((module) => module.default);
+  return loading;
+}
 
 /** The service's frames are outside input: no bigger than any device map could be. */
 const MAX_FRAME_BYTES = 32 * 1024 * 1024;
@@ -68,11 +76,12 @@ export class ServiceClient {
   }
 
   /** Opens a link; rejects with ServiceUnreachable when no device service answers in time. */
-  static connect(address: string, timeoutMs: number): Promise<ServiceClient> {
+  static async connect(address: string, timeoutMs: number): Promise<ServiceClient> {
+    const WebSocketClass = await webSocketClass();
     return new Promise((resolve, reject) => {
       let socket: WebSocket;
       try {
-        socket = new WebSocket(address, [SERVICE_SUBPROTOCOL], {
+        socket = new WebSocketClass(address, [SERVICE_SUBPROTOCOL], {
           handshakeTimeout: timeoutMs,
           maxPayload: MAX_FRAME_BYTES,
           perMessageDeflate: false,

@@ -5,7 +5,6 @@
 import { existsSync } from "node:fs";
 import { createConnection } from "node:net";
 import { join } from "node:path";
-import dbusNative from "@homebridge/dbus-native";
 
 /** A message as the library reads it off the bus. */
 export interface BusMessage {
@@ -72,9 +71,19 @@ interface LibraryBus {
   ): void;
 }
 
-const library = dbusNative as unknown as {
+interface Library {
   createClient(options: { stream: NodeJS.ReadWriteStream; direct?: boolean }): LibraryBus;
-};
+}
+
+let loading: Promise<Library> | null = null;
+
+/** The wire library, loaded when a dialog first needs the bus: most runs never do. */
+function loadLibrary(): Promise<Library> {
+  loading ??= import("@homebridge/dbus-native").then(
+    (module) => ((module as { default?: unknown }).default ?? module) as Library,
+  );
+  return loading;
+}
 
 /**
  * The socket of the first usable address: a path, or an abstract name with its leading NUL (as
@@ -117,9 +126,13 @@ function asError(error: { name?: string; message?: string } | Error): Error {
 }
 
 /** Connects and says hello; rejects when no bus answers within `timeoutMs`. */
-export function connectSessionBus(env: NodeJS.ProcessEnv, timeoutMs = CALL_TIMEOUT_MS): Promise<SessionBus> {
+export async function connectSessionBus(
+  env: NodeJS.ProcessEnv,
+  timeoutMs = CALL_TIMEOUT_MS,
+): Promise<SessionBus> {
   const socket = sessionBusSocket(env);
-  if (socket === null) return Promise.reject(new Error("There is no session bus."));
+  if (socket === null) throw new Error("There is no session bus.");
+  const library = await loadLibrary();
   const stream = createConnection(socket);
   const bus = library.createClient({ stream });
   const closeListeners: ((error: Error) => void)[] = [];
