@@ -150,8 +150,8 @@ async function clientRun(browser: string, env: NodeJS.ProcessEnv, serviceUrl: st
       [LAUNCH_SCRIPT, "client", "--service-url", serviceUrl, "--browser", wrapper],
       {
         cwd: projectRoot,
-        env: { ...env, HOME: home, USERPROFILE: home },
-        line: (text) => text.startsWith("Quorvane ready at "),
+        env: { ...env, HOME: home, USERPROFILE: home, XDG_RUNTIME_DIR: home },
+        line: (text) => text.startsWith("Quorvane ready"),
       },
     );
     try {
