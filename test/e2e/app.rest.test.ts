@@ -6,6 +6,7 @@ import type { AutomationWindow } from "../../src/app/automation";
 import { eventually } from "../harness/eventually";
 import { KeyboardColorsPage } from "../harness/keyboardColors";
 import { text } from "../harness/messages";
+import { MouseColorsPage } from "../harness/mouseColors";
 import { type App, startApp } from "../harness/startApp";
 
 let app: App;
@@ -59,6 +60,17 @@ it.each([
 ])("%s", async (_, location, screen) => {
   await app.reset(location);
   await eventually(() => rendersOf(screen)).toBeGreaterThan(0);
+  await eventually(rest).toEqual({ timers: 0, animations: [] });
+});
+
+it.each([
+  ["Leds.effect.breathing", /^q-light-breathe/],
+  ["Leds.effect.heartbeat", /^q-light-heartbeat/],
+  ["Leds.effect.colorcycle", /^q-light-cycle/],
+] as const)("a mouse's picture lit with %s, which moves a while and then rests", async (effect, motion) => {
+  await app.reset("/devices/varenoru/profiles/0/colors");
+  await new MouseColorsPage(app.page).effect(text(effect)).click();
+  await eventually(async () => (await rest()).animations).toContainEqual(expect.stringMatching(motion));
   await eventually(rest).toEqual({ timers: 0, animations: [] });
 });
 
