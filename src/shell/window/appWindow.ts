@@ -104,16 +104,18 @@ export async function openAppWindow(options: AppWindowOptions): Promise<AppWindo
           options.openExternal(request.url);
         },
       );
-      await Promise.all([
+      // Sent at once: the browser takes a page's commands in order, so the rules are in place
+      // before the page goes on and before it is sent to the interface.
+      const [, , , navigated] = await Promise.all([
         page.send("Page.enable"),
         // Whole pages only: the page's own requests pass without a stop.
         page.send("Fetch.enable", {
           patterns: [{ urlPattern: "*", resourceType: "Document", requestStage: "Request" }],
         }),
+        run(),
+        // The key reaches the page through the pipe, never on a command line.
+        page.send("Page.navigate", { url: options.pageUrl }),
       ]);
-      await run();
-      // The key reaches the page through the pipe, never on a command line.
-      const navigated = await page.send("Page.navigate", { url: options.pageUrl });
       if (typeof navigated.errorText === "string")
         throw new Error(`The page did not open: ${navigated.errorText}`);
       await keepContentSize(pipe, page, options.dev ? DEV_WINDOW_SIZE : WINDOW_SIZE, options.log);
