@@ -139,54 +139,47 @@ export async function launchAppBrowser(
     return close();
   });
 
-  let page: BrowserPage | null = null;
+  const opening = (async (): Promise<BrowserPage> => {
+    await pipe.send("Target.setAutoAttach", {
+      autoAttach: true,
+      waitForDebuggerOnStart: true,
+      flatten: true,
+    });
+    const { sessionId, targetInfo, waitingForDebugger } = await mainFound;
+    const page: BrowserPage = {
+      targetId: targetInfo.targetId,
+      sessionId,
+      send: (method, params) => pipe.send(method, params, sessionId),
+    };
+    await open({ pipe, page, run: () => (waitingForDebugger ? resume(sessionId) : Promise.resolve()) });
+    return page;
+  })();
+  const endedFirst = ended.then((why): never => {
+    throw new Error(`The browser ended before its window opened: ${why}`);
+  });
   let guard: NodeJS.Timeout | undefined;
   try {
-    const opening = (async () => {
-      await pipe.send("Target.setAutoAttach", {
-        autoAttach: true,
-        waitForDebuggerOnStart: true,
-        flatten: true,
-      });
-      const { sessionId, targetInfo, waitingForDebugger } = await mainFound;
-      const found: BrowserPage = {
-        targetId: targetInfo.targetId,
-        sessionId,
-        send: (method, params) => pipe.send(method, params, sessionId),
-      };
-      page = found;
-      await open({
-        pipe,
-        page: found,
-        run: () => (waitingForDebugger ? resume(sessionId) : Promise.resolve()),
-      });
-    })();
-    const endedFirst = ended.then((why) => {
-      throw new Error(`The browser ended before its window opened: ${why}`);
-    });
-    await Promise.race([
+    const page = await Promise.race([
       // A browser that ends closes its pipe a moment before it is reported gone; why it ended
       // says more than the command the closing pipe cut short.
-      opening.catch(async (error: unknown) => {
+      opening.catch(async (error: unknown): Promise<never> => {
         if (closedPipe)
           await Promise.race([endedFirst, new Promise((done) => setTimeout(done, CLOSE_GUARD_MS))]);
         throw error;
       }),
       endedFirst,
-      new Promise((_, reject) => {
+      new Promise<never>((_, reject) => {
         guard = setTimeout(
           () => reject(new Error(`Timeout ${OPEN_GUARD_MS}ms exceeded while the window opened`)),
           OPEN_GUARD_MS,
         );
       }),
     ]);
+    return { pipe, page, exited, close };
   } catch (error) {
     await close();
     throw error;
   } finally {
     clearTimeout(guard);
   }
-  const found: BrowserPage | null = page;
-  if (found === null) throw new Error("The browser opened no window.");
-  return { pipe, page: found, exited, close };
 }
