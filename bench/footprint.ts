@@ -2,21 +2,31 @@
 // virtual display: the memory of the shell and all its browser's processes 10 s after it is
 // ready on a mouse's buttons screen, then their CPU over the next 30 s (the browser's own
 // deferred start-up work falls in them) and the 30 s after, beside the shell's own driver holding
-// a blank app window of the same browser with the same flags. Run alone with
+// a blank app window of the same browser with the same flags. Other processes of the same browser
+// share its code pages and so lower its proportional share: the bench runs these rows last, once
+// its own browser has gone, and says how many others ran. Run alone with
 // `node --import tsx bench/footprint.ts`.
 
 import { chmod, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium } from "playwright-core";
-import { LAUNCH_SCRIPT } from "../scripts/launch.mjs";
-import { projectRoot } from "../src/shell/install/ensureBuild";
+import { buildNodePrograms, LAUNCH_SCRIPT, nodeBuildIsStale } from "../scripts/launch.mjs";
+import { startSimulator } from "../simulator/Simulator";
+import { ensureBuild, projectRoot } from "../src/shell/install/ensureBuild";
 import { findChromium } from "../test/support/browser";
 import { freePort } from "../test/support/freePort";
 import { startVirtualDisplay, virtualDisplayProgram } from "../test/support/virtualDisplay";
 import { floorPrograms } from "./floorPrograms";
 import { stopProgram, timeToLine } from "./processes";
-import { cpuResolution, cpuSeconds, memoryUse, type ProcessEntry, programProcesses } from "./processStats";
+import {
+  cpuResolution,
+  cpuSeconds,
+  memoryUse,
+  type ProcessEntry,
+  processesOf,
+  programProcesses,
+} from "./processStats";
 import { summarize } from "./stats";
 import { markdown } from "./table";
 import { displayEnv, NO_DISPLAY_NOTE } from "./virtualDisplay";
@@ -43,6 +53,8 @@ interface Taken {
    */
   settling: number;
   rest: number;
+  /** Processes of the same browser that are not the program's, running as the memory is read. */
+  others: number;
   /** The screen's location at the end, where it can be read. */
   location: string | null;
 }
@@ -90,9 +102,12 @@ async function measureRunning(rootPid: number, marker: string): Promise<Omit<Tak
     node: memoryOf(processes.filter(isNode)),
     browser: memoryOf(processes.filter((entry) => !isNode(entry))),
   };
+  const ours = new Set(processes.map((entry) => entry.pid));
+  const browserFile = processes.find((entry) => !isNode(entry) && entry.file !== null)?.file;
+  const others = browserFile ? processesOf(browserFile).filter((pid) => !ours.has(pid)).length : 0;
   const settling = await cpuOver(rootPid, marker);
   const rest = await cpuOver(rootPid, marker);
-  return { ...memory, settling, rest };
+  return { ...memory, settling, rest, others };
 }
 
 /** The browser, with a debugging port through which the screen is read after the measurement. */
@@ -265,8 +280,11 @@ export async function footprintTable(serviceUrl: string): Promise<string> {
         ),
       ],
     );
+    const others = [...new Set([...floor, ...client].map((taken) => taken.others))].join(", ");
     return [
       `Memory and rest: a real app window under Xvfb, ${REPETITIONS} runs each, interleaved (client's screen: ${screens})`,
+      `Other processes of the same browser running meanwhile: ${others}. They share its code pages, whose`,
+      "proportional share then falls on each less: alone, the same client holds more.",
       "",
       memory,
       "",
@@ -277,16 +295,18 @@ export async function footprintTable(serviceUrl: string): Promise<string> {
   }
 }
 
-if (process.argv[1] === import.meta.filename) {
-  const { startSimulator } = await import("../simulator/Simulator");
-  const { buildNodePrograms, nodeBuildIsStale } = await import("../scripts/launch.mjs");
-  const { ensureBuild } = await import("../src/shell/install/ensureBuild");
-  if (nodeBuildIsStale()) await buildNodePrograms();
-  await ensureBuild((line) => console.log(line), "production");
-  const simulator = await startSimulator({ port: 0, log: () => {} });
+/** The rows with a simulated service of their own, whose first device is a mouse. */
+export async function footprintAlone(): Promise<string> {
+  const simulator = await startSimulator({ port: 0, stateFile: null, log: () => {} });
   try {
-    console.log(`\n${await footprintTable(simulator.url)}`);
+    return await footprintTable(simulator.url);
   } finally {
     await simulator.stop();
   }
+}
+
+if (process.argv[1] === import.meta.filename) {
+  if (nodeBuildIsStale()) await buildNodePrograms();
+  await ensureBuild((line) => console.log(line), "production");
+  console.log(`\n${await footprintAlone()}`);
 }

@@ -14,7 +14,7 @@ import { dashboardBench } from "./dashboard";
 import { deviceInfoBench } from "./deviceInfo";
 import { benchEditHistory } from "./editHistory";
 import { FLOOR_PAGE } from "./floorPage";
-import { footprintTable } from "./footprint";
+import { footprintAlone } from "./footprint";
 import { benchKeyboardColors } from "./keyboardColors";
 import { benchKeyboardKeys } from "./keyboardKeys";
 import { benchKeyboardView } from "./keyboardView";
@@ -189,7 +189,6 @@ async function main(): Promise<void> {
     await printTable("packages", () => packagesTable(serviceUrl));
     await printTable("command line", () => commandLineTable(serviceUrl));
     await printTable("window start", () => windowStartTable(serviceUrl));
-    await printTable("memory and rest", () => footprintTable(serviceUrl));
     await printTable("profile switching", profileSwitchingTable);
     await tryMeasure("mouse lighting", () => benchMouseColors(browser, app.url, app.simulator));
     await tryMeasure("keyboard view drag", () => benchKeyboardView(browser));
@@ -211,6 +210,9 @@ async function main(): Promise<void> {
     await rm(dirname(reactFloorFolder), { recursive: true, force: true });
     await rm(floorFolder, { recursive: true, force: true });
   }
+  // Last, once the bench's own browser has gone: a browser running beside the client shares its
+  // code pages, and the client's proportional share of them would then look smaller than alone.
+  await printTable("memory and rest", footprintAlone);
 }
 
 try {

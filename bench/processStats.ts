@@ -10,6 +10,8 @@ export interface ProcessEntry {
   pid: number;
   /** The program's file name, such as "node" or "chromium". */
   program: string;
+  /** Its file, where /proc tells it. */
+  file: string | null;
 }
 
 function readText(path: string): string | null {
@@ -27,12 +29,28 @@ function statFields(pid: number): string[] | null {
   return text.slice(text.lastIndexOf(")") + 2).split(" ");
 }
 
-/** The program's file: the browser writes over its command line, so its first word may not tell. */
-function programOf(pid: number, commands: Map<number, string[]>): string {
+function fileOf(pid: number): string | null {
   try {
-    return basename(readlinkSync(`/proc/${pid}/exe`));
+    return readlinkSync(`/proc/${pid}/exe`);
   } catch {
-    return basename(commands.get(pid)?.[0]?.split(" ")[0] ?? "");
+    return null;
+  }
+}
+
+/** The program's name: the browser writes over its command line, so its first word may not tell. */
+function programOf(pid: number, commands: Map<number, string[]>): string {
+  return basename(fileOf(pid) ?? commands.get(pid)?.[0]?.split(" ")[0] ?? "");
+}
+
+/** Every running process of the program in `file`. */
+export function processesOf(file: string): number[] {
+  try {
+    return readdirSync("/proc")
+      .filter((name) => /^\d+$/.test(name))
+      .map(Number)
+      .filter((pid) => fileOf(pid) === file);
+  } catch {
+    return [];
   }
 }
 
@@ -74,7 +92,7 @@ export function programProcesses(rootPid: number, marker: string): ProcessEntry[
   }
   return [...chosen]
     .filter((pid) => commands.has(pid))
-    .map((pid) => ({ pid, program: programOf(pid, commands) }));
+    .map((pid) => ({ pid, program: programOf(pid, commands), file: fileOf(pid) }));
 }
 
 export interface MemoryUse {
@@ -93,25 +111,29 @@ export function memoryUse(pid: number): MemoryUse | null {
   return { pss: kb("Pss"), private: kb("Private_Clean") + kb("Private_Dirty") };
 }
 
-let ticksPerSecond: number | undefined;
+let ticks: number | undefined;
+
+/** The clock ticks a second that /proc counts CPU time in. */
+function ticksPerSecond(): number {
+  if (ticks === undefined) {
+    try {
+      ticks = Number(execFileSync("getconf", ["CLK_TCK"], { encoding: "utf8" }).trim()) || 100;
+    } catch {
+      ticks = 100;
+    }
+  }
+  return ticks;
+}
 
 /** The CPU time the process has used, user and system, in seconds. */
 export function cpuSeconds(pid: number): number | null {
   const fields = statFields(pid);
   if (fields === null) return null;
-  if (ticksPerSecond === undefined) {
-    try {
-      ticksPerSecond = Number(execFileSync("getconf", ["CLK_TCK"], { encoding: "utf8" }).trim()) || 100;
-    } catch {
-      ticksPerSecond = 100;
-    }
-  }
   // utime and stime, the 14th and 15th fields of the line.
-  return (Number(fields[11]) + Number(fields[12])) / ticksPerSecond;
+  return (Number(fields[11]) + Number(fields[12])) / ticksPerSecond();
 }
 
-/** One CPU second in this many: the smallest share of a core a window of `seconds` can tell. */
+/** One clock tick over a window of `seconds`: the smallest share of a core it can tell. */
 export function cpuResolution(seconds: number): number {
-  cpuSeconds(process.pid);
-  return 1 / (ticksPerSecond ?? 100) / seconds;
+  return 1 / ticksPerSecond() / seconds;
 }
