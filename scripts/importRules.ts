@@ -53,10 +53,11 @@ export const LAYERS: readonly Layer[] = [
     forbiddenPackages: NODE_ONLY,
   },
   {
-    // The side menu's labels are named after the screens' short names.
+    // The side menu's labels are named after the screens' short names; keys are named by the
+    // keyboard's printed characters.
     name: "locale",
     folders: ["src/locale/"],
-    mayImport: ["navigation", ...PAGE_BASE],
+    mayImport: ["navigation", "models", ...PAGE_BASE],
     forbiddenPackages: NODE_ONLY,
   },
   { name: "navigation", folders: ["src/navigation/"], mayImport: PAGE_BASE, forbiddenPackages: NODE_ONLY },

@@ -26,6 +26,7 @@ export function RootFrame({ children }: RoutedScreenProps) {
   const { messages } = useAppResources();
   const bridge = useBridge();
   const language = useAppSelector((state) => state.misc.language);
+  const keyboardLayout = useAppSelector((state) => state.misc.keyboardLayout);
   const dispatch = useAppDispatch();
   const onAccepted = useCallback(
     (codes: LanguageCode[]) => dispatch(setAcceptedLanguages(codes)),
@@ -53,6 +54,7 @@ export function RootFrame({ children }: RoutedScreenProps) {
         tables={messages.tables}
         acceptedLanguages={messages.accepted}
         language={language}
+        keyboardLayout={keyboardLayout}
         setAcceptedLanguages={onAccepted}
       >
         {children}

@@ -18,6 +18,8 @@ export interface LocaleProviderProps {
   acceptedLanguages: readonly LanguageCode[];
   /** `misc.language`. */
   language: string;
+  /** `misc.keyboardLayout`: keys are named by what it prints on them. */
+  keyboardLayout?: string;
   /** Told once, when the provider is created, which languages loaded. */
   setAcceptedLanguages: (codes: LanguageCode[]) => void;
   children?: ReactNode;
@@ -27,6 +29,7 @@ export function LocaleProvider({
   tables,
   acceptedLanguages,
   language,
+  keyboardLayout = "",
   setAcceptedLanguages,
   children,
 }: LocaleProviderProps) {
@@ -42,8 +45,8 @@ export function LocaleProvider({
 
   const { messagesLanguage, messages, durationLocale } = fetchMessages(tables, language);
   const locale = useMemo(
-    () => createLocale(language, { messagesLanguage, messages, durationLocale }, report),
-    [language, messagesLanguage, messages, durationLocale, report],
+    () => createLocale(language, { messagesLanguage, messages, durationLocale }, report, { keyboardLayout }),
+    [language, messagesLanguage, messages, durationLocale, report, keyboardLayout],
   );
 
   const tag = formattingLocale(language);

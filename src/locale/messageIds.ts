@@ -2,6 +2,7 @@
 // and a value have a builder here and a list of the values the message files must cover, so
 // the catalogue test turns a missing text into a failure instead of a blank label.
 
+import { KEY_NAME_ENTRIES } from "../models/keyNames";
 import { DEVICE_SCREENS, PROFILE_SCREENS } from "../navigation/screenNames";
 import { type LanguageCode, SUPPORTED_LANGUAGES } from "../protocol/languages";
 import { FIRMWARE_RESULTS } from "../protocol/messages";
@@ -219,6 +220,7 @@ export const MESSAGE_ID_PREFIXES = [
   "KeyboardColors.effect.",
   "KeyboardColors.intensity.",
   "KeyboardKeys.info.",
+  "KeyName.",
   "Oru.bar.",
   "Oru.circle.",
 ] as const;
@@ -342,6 +344,11 @@ export function keyInfoId(mode: (typeof KEY_MAPPING_MODES)[number]): MessageId {
   return builtMessageId("KeyboardKeys.info.", mode);
 }
 
+// Keys, by the message files' table of key names.
+export function keyNameId(entry: string): MessageId {
+  return builtMessageId("KeyName.", entry);
+}
+
 // Live activity.
 export const ACTIVITY_BARS = ["clicks", "distance", "time", "scrolls"] as const;
 export const ACTIVITY_RINGS = ["clicks", "speed"] as const;
@@ -385,7 +392,9 @@ export const ALL_MESSAGE_IDS: readonly string[] = [
     ...MOUSE_LIGHT_ZONES.map(lightZoneLabelId),
     ...KEYBOARD_EFFECTS.map(keyboardEffectLabelId),
     ...KEYBOARD_INTENSITIES.map(intensityLabelId),
-    ...KEY_MAPPING_MODES.map(keyInfoId),
+    // A media function is told by its own name.
+    ...KEY_MAPPING_MODES.filter((mode) => mode !== "Multimedia").map(keyInfoId),
+    ...KEY_NAME_ENTRIES.map(keyNameId),
     ...ACTIVITY_BARS.flatMap((bar) => [activityBarTitleId(bar), activityBarGoalId(bar)]),
     ...ACTIVITY_RINGS.map(activityRingTitleId),
     ...HEART_RATE_STATE_TEXTS.map(heartRateStateId),

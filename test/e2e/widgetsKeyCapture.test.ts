@@ -48,7 +48,7 @@ describe("KeyDialog", () => {
     await page.keyboard.up("Escape");
     await settle(page);
     expect(await capture.dialog.isVisible()).toBe(true);
-    await eventually(() => capture.shown()).toBe("Escape");
+    await eventually(() => capture.shown()).toBe("Esc");
     expect(await callsOf(page, "capture.close")).toEqual([]);
     await capture.ok();
     await eventually(keyResult).toEqual([
@@ -88,11 +88,11 @@ describe("RemapDialog", () => {
   const title = "KeyboardKeys.action.remap";
   const remapResult = async () => (await callsOf(page, "remap.setValue")).map((args) => args[0]);
 
-  it("opens on the owner's key and shows a captured key by its raw code", async () => {
+  it("opens on the owner's key and shows a captured key by its name", async () => {
     const capture = await openCapture("Capture remap key", title);
-    await eventually(() => capture.shown()).toBe("KeyQ");
-    await tap("KeyA");
-    await eventually(() => capture.shown()).toBe("KeyA");
+    await eventually(() => capture.shown()).toBe("Q");
+    await tap("ShiftLeft");
+    await eventually(() => capture.shown()).toBe("Left Shift");
   });
 
   it.each([

@@ -89,8 +89,9 @@ describe("MacroDialog", () => {
     const capture = await openCapture("Record macro", title);
     await tap("KeyK");
     await tap("Tab");
+    await tap("ShiftLeft");
     await tap("Enter");
-    await eventually(() => capture.items()).toEqual(["K", "Tab", "Enter"]);
+    await eventually(() => capture.items()).toEqual(["K", "Tab", "Left Shift", "Enter"]);
     await capture.dialog.getByRole("button", { name: text("General.cancel") }).click();
     await capture.dialog.waitFor({ state: "detached" });
     await tap("KeyL");

@@ -1,5 +1,6 @@
 // `npm run screenshots`: pictures of every screen at the window's size, into screenshots/, from a
-// real client against the simulated service with a fresh home folder.
+// real client against the simulated service with a fresh home folder. `-- --only NAME,…` takes only
+// the shots whose names begin with one of the given names, and keeps the other pictures.
 
 import { mkdir, readdir, rm } from "node:fs/promises";
 import { join } from "node:path";
@@ -69,14 +70,24 @@ async function takeShot(app: App, shot: AppShot): Promise<string | null> {
   }
 }
 
+/** The names given after `--only`, or none for every shot. */
+function onlyNames(args: readonly string[]): string[] {
+  const at = args.indexOf("--only");
+  return at < 0 ? [] : (args[at + 1] ?? "").split(",").filter((name) => name !== "");
+}
+
 async function main(): Promise<void> {
+  const only = onlyNames(process.argv.slice(2));
+  const wanted = (name: string) => only.length === 0 || only.some((prefix) => name.startsWith(prefix));
   await ensureBuild((line) => console.log(line), "automation");
   await mkdir(outDir, { recursive: true });
   // Pictures of an earlier run would pass for screens that this run could not draw.
-  for (const file of await readdir(outDir)) if (file.endsWith(".png")) await rm(join(outDir, file));
+  if (only.length === 0)
+    for (const file of await readdir(outDir)) if (file.endsWith(".png")) await rm(join(outDir, file));
   const written: string[] = [];
   const failed: string[] = [];
   const attempt = async (name: string, take: () => Promise<string | string[] | null>) => {
+    if (!wanted(name)) return;
     try {
       const files = await take();
       if (files === null) console.log(`${name}: not offered, no picture`);
@@ -87,7 +98,14 @@ async function main(): Promise<void> {
     }
   };
 
-  const app = await startApp({ devices: SHOT_DEVICES, statisticsSupported: true, serviceStopped: true });
+  // The layout prompt's picture answers the prompt, which the keyboard's pictures rely on.
+  const settings = wanted("keyboard-layout-prompt") ? undefined : { keyboardLayout: "us" };
+  const app = await startApp({
+    devices: SHOT_DEVICES,
+    statisticsSupported: true,
+    serviceStopped: true,
+    settings,
+  });
   try {
     for (const shot of offlineShots) await attempt(shot.name, () => takeShot(app, shot));
 
@@ -113,7 +131,7 @@ async function main(): Promise<void> {
     const gallery = await serveDist();
     try {
       await attempt("widgets", () => captureWidgetScreens(app.browser, gallery.url, outDir));
-      await attempt("keyboard view", () => captureKeyboardViewScreens(app.browser, gallery.url, outDir));
+      await attempt("keyboard-view", () => captureKeyboardViewScreens(app.browser, gallery.url, outDir));
     } finally {
       await gallery.close();
     }

@@ -2,7 +2,7 @@ import type { Ref } from "react";
 import { useLocale } from "../../locale/LocaleContext";
 import type { FixedMessageId } from "../../locale/messageIds";
 import { TagButton } from "../../widgets/capture/TagButton";
-import type { KeyMapping, MappingMode } from "./keyAssignment";
+import { type KeyMapping, type MappingMode, mappingText } from "./keyAssignment";
 
 /** The selected key as the panel shows it. */
 export interface ShownKey {
@@ -32,7 +32,8 @@ const INERT_STYLE = { color: "#c5c8c9" } as const;
 
 /** The five assignments of the selected key, its mode lit, and a box that says what it does. */
 export function KeyActionPanel({ shown, unavailable, onAction, panelRef }: KeyActionPanelProps) {
-  const { lookupMessage } = useLocale();
+  const locale = useLocale();
+  const { lookupMessage } = locale;
   return (
     <div ref={panelRef} className="q-key-panel">
       <div className="q-key-actions">
@@ -58,7 +59,7 @@ export function KeyActionPanel({ shown, unavailable, onAction, panelRef }: KeyAc
             </p>
             <p className="q-key-info-function">
               {lookupMessage("KeyboardKeys.keyInfo", {
-                info: lookupMessage(shown.mapping.info, shown.mapping.values),
+                info: mappingText(locale, shown.mapping),
               })}
             </p>
           </>

@@ -22,7 +22,8 @@ export interface KeyDialogProps {
 /** Captures one key with Ctrl, Shift, Alt and Meta, each toggled by pressing it. */
 export function KeyDialog(props: KeyDialogProps) {
   const { open, close, setValue } = props;
-  const { lookupMessage } = useLocale();
+  const locale = useLocale();
+  const { lookupMessage } = locale;
   const [view, setView] = useState<{ inputs: KeyDialogProps | null; combination: KeyCombination }>({
     inputs: null,
     combination: emptyCombination,
@@ -47,7 +48,7 @@ export function KeyDialog(props: KeyDialogProps) {
   const onRequestClose = (event: DialogCloseEvent) => {
     if (event.type !== "keydown") close();
   };
-  const text = keyCombinationText(combination);
+  const text = keyCombinationText(combination, locale);
   return (
     <Dialog
       open={open}

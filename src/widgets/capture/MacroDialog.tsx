@@ -3,7 +3,6 @@ import { useLocale } from "../../locale/LocaleContext";
 import { functionId } from "../../locale/messageIds";
 import { Checkbox } from "../Checkbox";
 import { Dialog } from "../Dialog";
-import { keyDisplayForm } from "../keyDisplay";
 import { useWindowKeys } from "../useWindowKeys";
 import { KeystrokeBox } from "./KeystrokeBox";
 import { MacroEventList } from "./MacroEventList";
@@ -35,7 +34,7 @@ export function MacroDialog({
   showFast = false,
   maxEventCount = 20,
 }: MacroDialogProps) {
-  const { lookupMessage } = useLocale();
+  const { lookupMessage, keyName } = useLocale();
   const [state, dispatch] = useReducer(recordMacro, initialRecorder);
   const timeline = useRef<HTMLOListElement>(null);
   // Opening resets the recorder before the first drawing of the open dialog.
@@ -84,7 +83,7 @@ export function MacroDialog({
     >
       <p className="q-capture-text">{lookupMessage("MacroDialog.dialogText")}</p>
       <KeystrokeBox
-        strings={pressedKeys(state.actions).map(keyDisplayForm)}
+        strings={pressedKeys(state.actions).map((key) => keyName(key))}
         hintText={lookupMessage("MacroDialog.hintText")}
         clear={() => dispatch({ type: "clear" })}
       />

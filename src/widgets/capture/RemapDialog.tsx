@@ -16,7 +16,7 @@ export interface RemapDialogProps {
 
 /** Captures one single key, modifiers and Escape included. */
 export function RemapDialog({ open, close, value, setValue }: RemapDialogProps) {
-  const { lookupMessage } = useLocale();
+  const { lookupMessage, keyName } = useLocale();
   const [captured, setCaptured] = useState<KeyId>("");
   const [wasOpen, setWasOpen] = useState(false);
   if (open !== wasOpen) {
@@ -46,7 +46,7 @@ export function RemapDialog({ open, close, value, setValue }: RemapDialogProps) 
     >
       <p className="q-capture-text">{lookupMessage("RemapDialog.dialogText")}</p>
       <KeystrokeBox
-        strings={captured === "" ? [] : [captured]}
+        strings={captured === "" ? [] : [keyName(captured)]}
         hintText={lookupMessage("RemapDialog.hintText")}
         clear={() => setCaptured("")}
       />

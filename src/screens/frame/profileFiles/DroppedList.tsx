@@ -5,9 +5,9 @@ import { droppedText } from "./droppedText";
 
 /** "3 settings could not be applied:" and the settings, one per line; nothing when none was left out. */
 export function DroppedList({ dropped }: { dropped: readonly Dropped[] }) {
-  const { lookupMessage, hasMessage } = useLocale();
+  const { lookupMessage, hasMessage, keyName } = useLocale();
   if (dropped.length === 0) return null;
-  const texts = { lookupMessage, hasMessage, isMac: isMacOS() };
+  const texts = { lookupMessage, hasMessage, keyName, isMac: isMacOS() };
   const lines = dropped.map((item) => droppedText(item, texts));
   return (
     <section

@@ -68,7 +68,12 @@ export function ProfileFiles({ deviceName, profileIndex, apply }: ProfileFilesPr
   const [noticeTimer] = useState(createTimer);
   useEffect(() => () => noticeTimer.cancel(), [noticeTimer]);
 
-  const texts = { lookupMessage, hasMessage: locale.hasMessage, isMac: isMacOS() };
+  const texts = {
+    lookupMessage,
+    hasMessage: locale.hasMessage,
+    keyName: locale.keyName,
+    isMac: isMacOS(),
+  };
   const targets = copyTargets(devices, deviceName, profileIndex);
 
   const tell = (kind: "done" | "failed", text: string) => {

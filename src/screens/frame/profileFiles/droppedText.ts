@@ -12,9 +12,8 @@ import {
 } from "../../../locale/messageIds";
 import type { Dropped, FileProblem } from "../../../profileFiles/dropped";
 import { KEYBOARD_PROFILE_FIELDS, MOUSE_PROFILE_FIELDS } from "../../../protocol/records";
-import { keyDisplayForm } from "../../../widgets/keyDisplay";
 
-export type DropTexts = Pick<Locale, "lookupMessage" | "hasMessage"> & { isMac: boolean };
+export type DropTexts = Pick<Locale, "lookupMessage" | "hasMessage" | "keyName"> & { isMac: boolean };
 
 // Each setting goes by the name its own screen gives it.
 const SETTING_LABELS: Readonly<Record<(typeof PROFILE_FIELDS)[number], MessageId>> = {
@@ -85,9 +84,9 @@ export function droppedText(item: Dropped, texts: DropTexts): string {
       return detail(settingLabel("leds", texts), named(lightZoneLabelId(item.zone), item.zone));
     case "key":
     case "unknownKey":
-      return lookupMessage("ProfileFiles.dropped.key", { key: keyDisplayForm(item.key) });
+      return lookupMessage("ProfileFiles.dropped.key", { key: texts.keyName(item.key) });
     case "fastKeyMacro":
-      return lookupMessage("ProfileFiles.dropped.fastKeyMacro", { key: keyDisplayForm(item.key) });
+      return lookupMessage("ProfileFiles.dropped.fastKeyMacro", { key: texts.keyName(item.key) });
     case "keyColors":
       return lookupMessage("ProfileFiles.dropped.keyColors", { count: item.count });
     case "subMode": {
