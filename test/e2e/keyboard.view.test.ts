@@ -428,15 +428,14 @@ describe("bad input", () => {
     },
   );
 
-  it("gives a black bar to an entry that is no colour text", async () => {
+  it("draws a key unlit for an entry that is no colour text", async () => {
     await open();
     await owner.toggle("Colour bars");
     await owner.toggle("Bad colour entries");
-    await eventually(() => view.barColor("KeyG")).toBe("#000000");
+    await eventually(() => view.barColor("KeyG")).toBe("unlit");
     const bars = await Promise.all(["KeyH", "KeyJ", "KeyK"].map((id) => view.barColor(id)));
-    expect(bars.slice(0, 2)).toEqual(["#000000", "#000000"]);
+    expect(bars.slice(0, 2)).toEqual(["unlit", "unlit"]);
     expect(bars[2]).toMatch(/^#[0-9a-f]{6}$/);
-    expect(bars[2]).not.toBe("#000000");
   });
 
   it("draws marks only for keys the layout has and entries that are not empty", async () => {

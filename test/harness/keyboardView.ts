@@ -131,10 +131,14 @@ export class KeyboardView {
       .evaluate((rim) => getComputedStyle(rim).fill);
   }
 
+  /** The key's mark colour, "unlit" for a key drawn without one, null without a mark. */
   barColor(id: string): Promise<string | null> {
     return this.option(id)
       .locator(".q-key-bar")
-      .evaluate((bar) => bar.getAttribute("fill"))
+      .evaluate((bar) => {
+        const fill = bar.getAttribute("fill");
+        return fill === "none" ? "unlit" : fill;
+      })
       .catch(() => null);
   }
 

@@ -19,8 +19,8 @@ export interface KeyboardKeyProps {
   /** The rim under the pointer; CSS picks it, so hovering draws nothing anew. */
   rimHover: string;
   selected: boolean;
-  /** The colour bar's fill; no bar when absent. */
-  barColor?: string;
+  /** The colour mark's fill; null draws it unlit, as an outline; no mark when absent. */
+  barColor?: string | null;
 }
 
 const BAR = { width: 10, height: 4, radius: 2, above: 10 };
@@ -93,13 +93,13 @@ function KeyboardKeyDrawing({
       )}
       {barColor === undefined ? null : (
         <rect
-          className="q-key-bar"
+          className={barColor === null ? "q-key-bar q-key-bar-unlit" : "q-key-bar"}
           x={rect.width / 2 - BAR.width / 2}
           y={rect.height - BAR.above - BAR.height}
           width={BAR.width}
           height={BAR.height}
           rx={BAR.radius}
-          fill={barColor}
+          fill={barColor ?? "none"}
         />
       )}
     </g>

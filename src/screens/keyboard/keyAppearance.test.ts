@@ -61,15 +61,15 @@ describe("keyBarColor", () => {
   it.each([
     [{ KeyA: "#123456" }, "#123456"],
     [{ KeyA: "#ABCDEF" }, "#ABCDEF"],
-    [{ KeyA: "red" }, "#000000"],
-    [{ KeyA: "#12345" }, "#000000"],
-    [{ KeyA: "#1234567" }, "#000000"],
-    [{ KeyA: "#12345g" }, "#000000"],
-    [{ KeyA: "" }, "#000000"],
-    [{ KeyA: 42 }, "#000000"],
-    [{ KeyA: null }, "#000000"],
-    [{}, "#000000"],
-  ])("%j gives %s", (keyColors, color) => {
+    [{ KeyA: "red" }, null],
+    [{ KeyA: "#12345" }, null],
+    [{ KeyA: "#1234567" }, null],
+    [{ KeyA: "#12345g" }, null],
+    [{ KeyA: "" }, null],
+    [{ KeyA: 42 }, null],
+    [{ KeyA: null }, null],
+    [{}, null],
+  ])("%j gives %s (null: drawn unlit)", (keyColors, color) => {
     expect(keyBarColor(keyColors, "KeyA")).toBe(color);
   });
 });

@@ -54,10 +54,11 @@ export function keyLegend(layoutId: string, id: KeyId): KeyLegend {
 const COLOR_TEXT = /^#[0-9a-f]{6}$/i;
 
 /**
- * The fill of a key's colour bar: its entry when that is a colour text, else black. Any other
- * text would reach the drawing as a fill of its own ("red", "url(...)"), or none at all.
+ * The fill of a key's colour mark: its entry when that is a colour text, else null, a key the
+ * keyboard holds no colour for, drawn unlit. Any other text would reach the drawing as a fill of
+ * its own ("red", "url(...)"), or none at all.
  */
-export function keyBarColor(keyColors: Readonly<Record<KeyId, unknown>>, id: KeyId): string {
+export function keyBarColor(keyColors: Readonly<Record<KeyId, unknown>>, id: KeyId): ColorText | null {
   const entry = Object.hasOwn(keyColors, id) ? keyColors[id] : undefined;
-  return typeof entry === "string" && COLOR_TEXT.test(entry) ? entry : "#000000";
+  return typeof entry === "string" && COLOR_TEXT.test(entry) ? entry : null;
 }

@@ -1,4 +1,10 @@
-import { CODE_WIDTHS, isKeyObject, isTallCode } from "../../protocol/mechanicalLayouts";
+import {
+  CODE_WIDTHS,
+  isKeyObject,
+  isTallCode,
+  MECHANICAL_LAYOUTS,
+  type MechanicalLayout,
+} from "../../protocol/mechanicalLayouts";
 import type { ColorText, KeyId } from "../../protocol/records";
 import { hexToRgb, rgbToHex } from "../../widgets/colorPicker/colorMath";
 import { KeyboardLayouts } from "./keyboardLayouts";
@@ -28,10 +34,14 @@ const EMPTY_ROW_HEIGHT = (700 * 209) / 736;
 
 /** The LED centres of the layout's keys and the box around them. */
 function buildLedMap(layoutId: string): { ledMap: LedMap; boundingBox: BoundingBox } {
+  return ledMapOf(KeyboardLayouts.getMechanicalLayout(layoutId));
+}
+
+function ledMapOf(rows: MechanicalLayout): { ledMap: LedMap; boundingBox: BoundingBox } {
   const ledMap: LedMap = new Map();
   const boundingBox: BoundingBox = { top: Infinity, left: Infinity, bottom: 0, right: 0 };
   let y = 0;
-  for (const item of KeyboardLayouts.getMechanicalLayout(layoutId)) {
+  for (const item of rows) {
     if (item.type === "emptyRow") {
       y += EMPTY_ROW_HEIGHT;
       continue;
@@ -72,9 +82,23 @@ function calculateOrigoPoint(box: BoundingBox, name: string): { x: number; y: nu
 }
 
 /**
+ * The layout's LEDs, and those of the keys only another mechanical layout has (the ISO key left of
+ * Z, the JIS keys) at their place there: a gradient written under one layout still covers every key
+ * when another is shown. The box is the layout's own; it is the same in all three.
+ */
+function ledMapCoveringEveryKey(layoutId: string): { ledMap: LedMap; boundingBox: BoundingBox } {
+  const own = buildLedMap(layoutId);
+  for (const rows of Object.values(MECHANICAL_LAYOUTS)) {
+    for (const [id, point] of ledMapOf(rows).ledMap) if (!own.ledMap.has(id)) own.ledMap.set(id, point);
+  }
+  return own;
+}
+
+/**
  * The colour of each listed key along a straight gradient. The angle turns the direction from
  * top-to-bottom (0) to left-to-right (90); tan(90°) in double precision is large but finite, so
- * ±90 needs no special case. Keys the layout does not have get no colour.
+ * ±90 needs no special case. A key of another mechanical layout is placed where that layout has
+ * it; a key of none gets no colour.
  */
 function calculateLinearGradient(
   layoutId: string,
@@ -84,7 +108,7 @@ function calculateLinearGradient(
   angle = 90,
   origo: string = "topleft",
 ): Record<KeyId, ColorText> {
-  const { ledMap, boundingBox } = buildLedMap(layoutId);
+  const { ledMap, boundingBox } = ledMapCoveringEveryKey(layoutId);
   const origin = calculateOrigoPoint(boundingBox, origo);
   const d = Math.tan((Math.PI * angle) / 180);
   const norm = Math.sqrt(d * d + 1);
