@@ -3,6 +3,7 @@
 
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { Profile } from "../../src/protocol/records";
+import { withNewerFields } from "../fixtures/newerFirmware";
 import { eventually } from "../harness/eventually";
 import { ProfileBar } from "../harness/frameProfileBar";
 import { text } from "../harness/messages";
@@ -90,6 +91,27 @@ describe("copying the shown profile", () => {
     );
     // The shown profile stays the one shown.
     expect(await bar.shown().textContent()).toBe(text("ProfileView.profile", { index: 1 }));
+  });
+
+  it("carries the settings the client does not know onto the other mouse of the model", async () => {
+    const originals = [stored("varenoru", 0), stored("varenoru_2", 0)].map((profile) =>
+      structuredClone(profile),
+    );
+    app.simulator.storeProfile("varenoru", 0, withNewerFields(originals[0] ?? {}));
+    app.simulator.storeProfile("varenoru_2", 0, withNewerFields(originals[1] ?? {}, 2));
+    try {
+      const source = stored("varenoru", 0);
+      await files.choose("ProfileFiles.copy");
+      const dialog = files.copyDialog(1);
+      const label = text("ProfileFiles.otherDevice", { model: "Varen Oru", name: "varenoru_2", index: 1 });
+      await files.chooseTarget(dialog, label);
+      expect(await files.dropped(dialog)).toEqual([]);
+      await files.answer(dialog, "ProfileFiles.copyButton");
+      await eventually(() => stored("varenoru_2", 0)).toEqual(source);
+    } finally {
+      app.simulator.storeProfile("varenoru", 0, originals[0] ?? {});
+      app.simulator.storeProfile("varenoru_2", 0, originals[1] ?? {});
+    }
   });
 
   it("sends nothing when the copy is cancelled", async () => {
