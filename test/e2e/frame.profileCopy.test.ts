@@ -58,6 +58,7 @@ describe("copying the shown profile", () => {
       other(2),
       other(3),
     ]);
+    expect(await dialog.locator(".q-profile-files-note").count()).toBe(0);
     await app.page.keyboard.press("Escape");
     await files.answer(dialog, "General.cancel");
   });
@@ -112,6 +113,25 @@ describe("copying the shown profile", () => {
       app.simulator.storeProfile("varenoru", 0, originals[0] ?? {});
       app.simulator.storeProfile("varenoru_2", 0, originals[1] ?? {});
     }
+  });
+
+  it("says so when no other device of the model is connected, and still offers the device's own profiles", async () => {
+    await app.page.goto(`${app.url}#/devices/pelor/profiles/0/keys`);
+    await files.control().waitFor();
+    await files.choose("ProfileFiles.copy");
+    const dialog = files.copyDialog(1);
+    await expect
+      .poll(() => dialog.locator(".q-profile-files-note").textContent())
+      .toBe(text("ProfileFiles.noOtherDevice", { model: "Pelor" }));
+    await dialog.getByRole("button", { expanded: false }).first().click();
+    expect(await app.page.getByRole("menuitemradio").allTextContents()).toEqual([
+      text("ProfileView.profile", { index: 2 }),
+      text("ProfileView.profile", { index: 3 }),
+    ]);
+    await app.page.keyboard.press("Escape");
+    await files.answer(dialog, "General.cancel");
+    await app.page.goto(`${app.url}#/devices/varenoru/profiles/0/colors`);
+    await files.control().waitFor();
   });
 
   it("sends nothing when the copy is cancelled", async () => {

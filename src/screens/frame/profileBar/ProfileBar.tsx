@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useId, useState } from "react";
 import { useLocale } from "../../../locale/LocaleContext";
 import { FrameIcon } from "../FrameIcon";
 import type { BarModel } from "./profileBarModel";
@@ -16,25 +16,24 @@ export interface ProfileBarProps {
 /** One button per profile, each with its remove mark, and the add button and `children` at the right end. */
 export function ProfileBar({ model, shownIndex, onSelect, onRemove, onAdd, children }: ProfileBarProps) {
   const { lookupMessage } = useLocale();
-  const full = model.buttons.length > 0;
   return (
-    <div className={full ? "q-profile-bar" : "q-profile-bar q-profile-bar-short"}>
-      {full ? (
-        <div className="q-profile-tabs">
-          {model.buttons.map((index) => {
-            const label = lookupMessage("ProfileView.profile", { index: index + 1 });
-            const shown = index === shownIndex;
-            return (
-              <div key={index} className={shown ? "q-profile-tab q-profile-tab-shown" : "q-profile-tab"}>
-                {shown ? (
-                  <span className="q-profile-tab-label" aria-current="true">
-                    {label}
-                  </span>
-                ) : (
-                  <button type="button" className="q-profile-tab-label" onClick={() => onSelect(index)}>
-                    {label}
-                  </button>
-                )}
+    <div className="q-profile-bar">
+      <div className="q-profile-tabs">
+        {model.buttons.map((index) => {
+          const label = lookupMessage("ProfileView.profile", { index: index + 1 });
+          const shown = index === shownIndex;
+          return (
+            <div key={index} className={shown ? "q-profile-tab q-profile-tab-shown" : "q-profile-tab"}>
+              {shown ? (
+                <span className="q-profile-tab-label" aria-current="true">
+                  {label}
+                </span>
+              ) : (
+                <button type="button" className="q-profile-tab-label" onClick={() => onSelect(index)}>
+                  {label}
+                </button>
+              )}
+              {model.removable ? (
                 <button
                   type="button"
                   className="q-profile-remove"
@@ -43,18 +42,48 @@ export function ProfileBar({ model, shownIndex, onSelect, onRemove, onAdd, child
                 >
                   <FrameIcon name="remove" />
                 </button>
-              </div>
-            );
-          })}
-        </div>
-      ) : null}
-      {model.canAdd ? (
-        <button type="button" className="q-profile-add" onClick={onAdd}>
-          <span>{lookupMessage("ProfileView.addButton")}</span>
-          <FrameIcon name="add" />
-        </button>
-      ) : null}
+              ) : null}
+            </div>
+          );
+        })}
+      </div>
+      {model.canAdd || model.full !== undefined ? <AddButton full={model.full} onAdd={onAdd} /> : null}
       {children}
     </div>
+  );
+}
+
+/**
+ * The add button; at the device's maximum it stays, disabled, and its tip says the maximum. It
+ * stays focusable then (aria-disabled), so that the tip reaches the keyboard too.
+ */
+function AddButton({ full, onAdd }: { full: number | undefined; onAdd(): void }) {
+  const { lookupMessage } = useLocale();
+  const tipId = useId();
+  const [pointed, setPointed] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const tip = full === undefined ? undefined : lookupMessage("ProfileView.addLimit", { count: full });
+  return (
+    <span className="q-profile-add-slot">
+      <button
+        type="button"
+        className="q-profile-add"
+        aria-disabled={tip === undefined ? undefined : true}
+        aria-describedby={tip === undefined ? undefined : tipId}
+        onClick={tip === undefined ? onAdd : undefined}
+        onMouseEnter={() => setPointed(true)}
+        onMouseLeave={() => setPointed(false)}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+      >
+        <span>{lookupMessage("ProfileView.addButton")}</span>
+        <FrameIcon name="add" />
+      </button>
+      {tip === undefined ? null : (
+        <span id={tipId} className="q-bar-tip" role="tooltip" hidden={!(pointed || focused)}>
+          {tip}
+        </span>
+      )}
+    </span>
   );
 }

@@ -21,7 +21,7 @@ import { Dropdown } from "../../../widgets/Dropdown";
 import { Notice } from "../../../widgets/Notice";
 import { FrameIcon } from "../FrameIcon";
 import { profileAt } from "../profileBar/profileBarModel";
-import { type CopyTarget, copyTargets, type ProfileTarget, targetLabel } from "./copyTargets";
+import { aloneOfModel, type CopyTarget, copyTargets, type ProfileTarget, targetLabel } from "./copyTargets";
 import { problemText } from "./droppedText";
 import { ProfileCopyDialog } from "./ProfileCopyDialog";
 import { DIALOG_STYLE, ProfileImportDialog } from "./ProfileImportDialog";
@@ -38,6 +38,7 @@ export interface ProfileFilesProps {
 type Pending =
   | { kind: "import"; file: ProfileFile; name: string; profileIndex: number; dropped: Dropped[] }
   | { kind: "problem"; text: string }
+  /** `chosen` is "" while there is no target to choose. */
   | { kind: "copy"; chosen: string }
   | null;
 
@@ -152,8 +153,7 @@ export function ProfileFiles({ deviceName, profileIndex, apply }: ProfileFilesPr
     setMenuKey((key) => key + 1);
     if (busy) return;
     if (choice === "copy") {
-      const [first] = targets;
-      if (first) setPending({ kind: "copy", chosen: first.value });
+      setPending({ kind: "copy", chosen: targets[0]?.value ?? "" });
       return;
     }
     setBusy(true);
@@ -165,9 +165,8 @@ export function ProfileFiles({ deviceName, profileIndex, apply }: ProfileFilesPr
   const options = [
     { value: "export", label: lookupMessage("ProfileFiles.export"), alwaysChange: true },
     { value: "import", label: lookupMessage("ProfileFiles.import"), alwaysChange: true },
-    ...(targets.length > 0
-      ? [{ value: "copy", label: lookupMessage("ProfileFiles.copy"), alwaysChange: true }]
-      : []),
+    // Offered always: with nowhere to copy to, its dialog says why.
+    { value: "copy", label: lookupMessage("ProfileFiles.copy"), alwaysChange: true },
   ];
 
   return (
@@ -215,8 +214,8 @@ export function ProfileFiles({ deviceName, profileIndex, apply }: ProfileFilesPr
   // A target that went away (its device unplugged) gives way to the first one left.
   function copyStep(value: string) {
     const chosen = targets.find((target) => target.value === value) ?? targets[0];
-    if (!chosen) return null;
-    const plan = copyPlan(chosen);
+    const alone = aloneOfModel(devices, deviceName);
+    const plan = chosen && copyPlan(chosen);
     const problem =
       plan && !plan.ok
         ? lookupMessage("ProfileFiles.copyFailed", {
@@ -229,10 +228,13 @@ export function ProfileFiles({ deviceName, profileIndex, apply }: ProfileFilesPr
         profileIndex={profileIndex}
         targets={targets}
         chosen={chosen}
+        aloneOfModel={alone}
         dropped={plan?.ok ? plan.dropped : []}
         problem={problem}
         onChoose={(target) => setPending({ kind: "copy", chosen: target.value })}
-        onConfirm={() => confirmCopy(chosen)}
+        onConfirm={() => {
+          if (chosen) confirmCopy(chosen);
+        }}
         onCancel={() => setPending(null)}
       />
     );
