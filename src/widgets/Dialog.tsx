@@ -10,10 +10,14 @@ import {
 import { createPortal } from "react-dom";
 import "./Dialog.css";
 
+/**
+ * One answer of a dialog. Every dialog lists its answer that acts first (OK, Yes, Import) and the
+ * others after it; the first is drawn as the primary one, so that it looks and sits the same in
+ * every dialog. Labels are drawn as the message files spell them.
+ */
 export interface DialogButton {
   label: string;
   onClick: () => void;
-  style?: CSSProperties;
   /** Drawn dimmed and not pressable, for an answer that must wait (a macro too long to store). */
   disabled?: boolean;
 }
@@ -104,8 +108,7 @@ export function Dialog({ open, title, children, buttons = [], style, onRequestCl
                 // biome-ignore lint/suspicious/noArrayIndexKey: see above
                 key={index}
                 type="button"
-                className="q-dialog-button"
-                style={button.style}
+                className={index === 0 ? "q-dialog-button q-dialog-primary" : "q-dialog-button"}
                 disabled={button.disabled}
                 onClick={() => button.onClick()}
               >

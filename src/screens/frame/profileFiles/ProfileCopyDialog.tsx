@@ -4,7 +4,7 @@ import { Dialog } from "../../../widgets/Dialog";
 import { Dropdown } from "../../../widgets/Dropdown";
 import { type CopyTarget, targetLabel } from "./copyTargets";
 import { DroppedList } from "./DroppedList";
-import { DIALOG_STYLE, PRIMARY } from "./ProfileImportDialog";
+import { DIALOG_STYLE } from "./ProfileImportDialog";
 
 export interface ProfileCopyDialogProps {
   /** The profile copied, from 0. */
@@ -45,7 +45,7 @@ export function ProfileCopyDialog(props: ProfileCopyDialogProps) {
         open
         title={lookupMessage("ProfileFiles.copyTitle", { index })}
         style={DIALOG_STYLE}
-        buttons={[{ label: lookupMessage("General.ok"), onClick: onCancel, style: PRIMARY }]}
+        buttons={[{ label: lookupMessage("General.ok"), onClick: onCancel }]}
         onRequestClose={onCancel}
       >
         {alone}
@@ -61,7 +61,6 @@ export function ProfileCopyDialog(props: ProfileCopyDialogProps) {
         {
           label: lookupMessage("ProfileFiles.copyButton"),
           onClick: onConfirm,
-          style: PRIMARY,
           disabled: problem !== undefined,
         },
         { label: lookupMessage("General.cancel"), onClick: onCancel },
