@@ -25,6 +25,7 @@ export const FIXED_MESSAGE_IDS = [
   "ScreenBoundary.detail",
   "DeviceSelectorPage.noConnection",
   "DeviceSelectorPage.noDevices",
+  "DeviceSelectorPage.updating",
   "ProfileView.profile",
   "ProfileView.addButton",
   "ProfileView.addLimit",
@@ -263,7 +264,8 @@ export function menuLabelId(shortName: string, profileOf?: string): MessageId {
 }
 
 // Device modes, as the information page labels and explains them.
-export const LABELLED_MODES = ["boot", "test", "compatible", "incompatible"] as const;
+/** "updating" is the client's own: a device away while its firmware is updated. */
+export const LABELLED_MODES = ["boot", "test", "compatible", "incompatible", "updating"] as const;
 
 export function modeLabelId(mode: (typeof LABELLED_MODES)[number]): MessageId {
   return builtMessageId("DeviceInfo.modeLabel.", mode);
@@ -285,6 +287,8 @@ export function modeMessages(mode: string): ModeMessages {
     case "incompatible":
     case "unknown":
       return { label: modeLabelId("incompatible") };
+    case "updating":
+      return { label: modeLabelId("updating") };
     default:
       return {};
   }
