@@ -102,7 +102,7 @@ export function DeviceInfoPage({ location }: RoutedScreenProps) {
           <Dropdown
             options={KEYBOARD_LAYOUTS}
             value={chosenLayout}
-            style={{ width: 150 }}
+            style={{ width: 200 }}
             menuStyle={{ left: 0, right: "auto" }}
             onChange={(option) => dispatch(setKeyboardLayout(String(option.value)))}
           />
