@@ -14,6 +14,7 @@ import { observe } from "../service/ServiceConnection";
 import { type AppStore, createAppStore } from "../state/AppStore";
 import { storeLinkEvents } from "../state/inbound";
 import { exposeAutomationHandle } from "./automation";
+import { watchDialogs } from "./dialogHold";
 import { watchFirstOutcome } from "./firstLinkOutcome";
 import { restoreSettings, settingsWriter } from "./settingsClient";
 
@@ -73,6 +74,11 @@ export async function start(container: HTMLElement): Promise<void> {
     return;
   }
   const { store, messages } = restored;
+
+  watchDialogs(document.body, (held) => {
+    // A shell that switches no profiles has nothing to hold.
+    bridge.call("switching.hold", { held }).catch(() => {});
+  });
 
   const link = watchFirstOutcome(storeLinkEvents(store));
   observe(serviceAddress(params.get(START_PARAM_SERVICE)), SERVICE_SUBPROTOCOL, link.events);

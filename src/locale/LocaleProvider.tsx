@@ -4,6 +4,7 @@ import "@fontsource/roboto/400.css";
 import "@fontsource/roboto/500.css";
 import "@fontsource/roboto/700.css";
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { isMacOS } from "../platform/system";
 import { formattingLocale, type LanguageCode } from "../protocol/languages";
 import { createLocale, createProblemReporter } from "./createLocale";
 import { fetchMessages } from "./fetchMessages";
@@ -45,7 +46,11 @@ export function LocaleProvider({
 
   const { messagesLanguage, messages, durationLocale } = fetchMessages(tables, language);
   const locale = useMemo(
-    () => createLocale(language, { messagesLanguage, messages, durationLocale }, report, { keyboardLayout }),
+    () =>
+      createLocale(language, { messagesLanguage, messages, durationLocale }, report, {
+        keyboardLayout,
+        isMac: isMacOS(),
+      }),
     [language, messagesLanguage, messages, durationLocale, report, keyboardLayout],
   );
 

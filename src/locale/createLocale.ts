@@ -3,7 +3,6 @@
 
 import { IntlMessageFormat } from "intl-messageformat";
 import { type KeyNameTable, modifierName, readableKeyName } from "../models/keyNames";
-import { isMacOS } from "../platform/system";
 import { formattingLocale } from "../protocol/languages";
 import type { MessageChoice } from "./fetchMessages";
 import { createFormatters } from "./formatting";
@@ -75,7 +74,7 @@ function fillSimple(text: string, values: MessageValues | undefined): string | n
 export interface LocaleOptions {
   /** `misc.keyboardLayout`: the layout whose printed characters name the keys. */
   keyboardLayout?: string;
-  /** Keys are named as the system the client runs on names them. */
+  /** Keys are named as macOS names them (⌘ Command, ⌥ Option) rather than as other systems do. */
   isMac?: boolean;
 }
 
@@ -83,7 +82,7 @@ export function createLocale(
   language: string,
   choice: MessageChoice,
   report: MessageProblemReporter,
-  { keyboardLayout = "", isMac = isMacOS() }: LocaleOptions = {},
+  { keyboardLayout = "", isMac = false }: LocaleOptions = {},
 ): Locale {
   const { messages, messagesLanguage } = choice;
   const locale = formattingLocale(language);

@@ -57,6 +57,7 @@ describe("entries", () => {
       "mouse.buttons",
       "mouse.settings",
       "mouse.colors",
+      "switching",
       DIVIDER,
       "info",
     ];
@@ -69,8 +70,11 @@ describe("entries", () => {
   });
 
   it.each([
-    [MOUSE_MODELS.old_lumbra.model, ["oru", DIVIDER, "mouse.buttons", "mouse.settings", DIVIDER, "info"]],
-    [KEYBOARD_INFO.model, ["keyboard.keys", "keyboard.colors", DIVIDER, "info"]],
+    [
+      MOUSE_MODELS.old_lumbra.model,
+      ["oru", DIVIDER, "mouse.buttons", "mouse.settings", "switching", DIVIDER, "info"],
+    ],
+    [KEYBOARD_INFO.model, ["keyboard.keys", "keyboard.colors", "switching", DIVIDER, "info"]],
   ])("lists the screens of %s", async (model, ids) => {
     await selector.choose(model);
     await eventually(() => menu.rows()).toEqual(rowsOf(ids));
@@ -124,7 +128,7 @@ describe("a device in boot mode", () => {
     await eventually(() => selector.location()).toBe("/devices/varenoru/info");
 
     app.simulator.setMode("varenoru", "normal");
-    await eventually(() => menu.rows()).toHaveLength(8);
+    await eventually(() => menu.rows()).toHaveLength(9);
     expect(await selector.location()).toBe("/devices/varenoru/info");
   });
 

@@ -114,7 +114,8 @@ describe("texts and links", () => {
 
     await info.chooseLayout("Deutsch");
     await eventually(async () => (await savedSettings(app.home)).keyboardLayout).toBe("de");
-    expect((await storeState(app.page)).misc.keyboardLayout).toBe("de");
+    // The file is written first and the store takes the choice once the shell has answered.
+    await eventually(async () => (await storeState(app.page)).misc.keyboardLayout).toBe("de");
     expect((await info.layoutControl().textContent())?.trim()).toBe("Deutsch");
   });
 });

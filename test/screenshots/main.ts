@@ -20,12 +20,14 @@ import { frameShots } from "./frameShots";
 import { keyboardColorsShots } from "./keyboardColorsShots";
 import { keyboardKeysShots } from "./keyboardKeysShots";
 import { captureKeyboardViewScreens } from "./keyboardViewShots";
-import { captureLanguageScreens } from "./languageShots";
+import { languageShots } from "./languageShots";
+import { captureLanguageScreens } from "./languageWalkShots";
 import { mouseButtonsShots } from "./mouseButtonsShots";
 import { mouseColorsShots } from "./mouseColorsShots";
 import { mouseSettingsShots } from "./mouseSettingsShots";
 import { profileFilesShots } from "./profileFilesShots";
 import { sessionsShots } from "./sessionsShots";
+import { switchingShots } from "./switchingShots";
 import { captureWidgetScreens } from "./widgets";
 
 const outDir = join(projectRoot, "screenshots");
@@ -93,6 +95,8 @@ async function everyShot(app: App, attempt: Attempt): Promise<void> {
     ...profileFilesShots,
     ...dashboardShots,
     ...editHistoryShots,
+    ...languageShots,
+    ...switchingShots,
   ])
     await attempt(shot.name, () => takeShot(app, shot));
   const { devices = {} } = await askService(app.simulator.url, requests.getDevices(), "devices");

@@ -2,13 +2,14 @@
 // writes back. The map is the service's: entries the client cannot read (no text `action`) are
 // shown as the default and carried through every write untouched.
 
-import { type Locale, messageOr } from "../../locale/LocaleContext";
+import type { Locale } from "../../locale/LocaleContext";
 import {
   type KEY_MAPPING_MODES,
   keyInfoId,
   type MessageId,
   mediaFunctionLabelId,
 } from "../../locale/messageIds";
+import { messageOr } from "../../locale/messageOr";
 import { spelledKeyId } from "../../models/keyNames";
 import type { Capabilities, KeyAssignment, KeyId, MacroEvent, Profile } from "../../protocol/records";
 import type { MacroValue } from "../../widgets/capture/macroRecorder";

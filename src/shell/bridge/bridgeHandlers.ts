@@ -4,6 +4,8 @@ import { openChosenFile } from "../files/fileOpener";
 import { saveChosenFile } from "../files/fileSaver";
 import { chooseFirmwareFile } from "../files/firmwareChooser";
 import type { SettingsStore } from "../SettingsStore";
+import type { ShellSeams } from "../shellSeams";
+import { type SwitchingParts, storeDeviceRules, switchingView } from "../switching/switchingCalls";
 import { openInSystemBrowser } from "../window/externalOpener";
 import type { BridgeHandlers } from "./bridgeCalls";
 import { languageFileTable, readLanguageFile } from "./languageFiles";
@@ -14,11 +16,23 @@ export interface ShellParts {
   applicationPath: string;
   env?: NodeJS.ProcessEnv;
   platform?: NodeJS.Platform;
+  /** The clone's test seams; the installed shell has none. */
+  seams?: ShellSeams | undefined;
+  /** Absent where the shell switches no profiles (a bare server in a test). */
+  switching?: Omit<SwitchingParts, "settings">;
+}
+
+function unavailable(): never {
+  throw new Error("This shell switches no profiles.");
 }
 
 export function createBridgeHandlers(parts: ShellParts): BridgeHandlers {
   const languages = languageFileTable(parts.applicationPath);
-  const system = { env: parts.env ?? process.env, platform: parts.platform ?? process.platform };
+  const system = {
+    env: parts.env ?? process.env,
+    platform: parts.platform ?? process.platform,
+    seams: parts.seams,
+  };
   // The installation's message files do not change while the shell runs: each is read once, from
   // the shell's start on, so a page's start-up does not wait for the disk.
   const messageFiles = new Map<string, Promise<MessageFileResult>>();
@@ -34,9 +48,13 @@ export function createBridgeHandlers(parts: ShellParts): BridgeHandlers {
     return read;
   };
   for (const path of languages.keys()) void readMessageFile(path);
+  const switching = (): SwitchingParts =>
+    parts.switching ? { ...parts.switching, settings: parts.settings } : unavailable();
   return {
     async startRestore(messageFiles) {
       const { settings } = parts;
+      // A page that starts has no dialog open, whatever the page before it left behind.
+      parts.switching?.switcher.hold(false);
       // The store's handle for the writes on change, then the restore's own.
       settings.open();
       settings.open();
@@ -60,5 +78,10 @@ export function createBridgeHandlers(parts: ShellParts): BridgeHandlers {
     chooseFirmware: () => chooseFirmwareFile(system),
     openFile: (kind) => openChosenFile(kind, system),
     saveFile: (kind, name, bytes) => saveChosenFile(kind, name, bytes, system),
+    switchingView: (deviceName) => switchingView(switching(), deviceName),
+    setSwitchingRules: (deviceName, rules) => storeDeviceRules(switching(), deviceName, rules),
+    runningApplications: () => switching().switcher.runningApplications(),
+    holdSwitching: (held) => switching().switcher.hold(held),
+    setAutostart: (on) => switching().autostart.set(on),
   };
 }

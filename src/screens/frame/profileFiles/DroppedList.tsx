@@ -1,7 +1,7 @@
+import { droppedText } from "../../../locale/droppedText";
 import { useLocale } from "../../../locale/LocaleContext";
 import { isMacOS } from "../../../platform/system";
 import type { Dropped } from "../../../profileFiles/dropped";
-import { droppedText } from "./droppedText";
 
 /** "3 settings could not be applied:" and the settings, one per line; nothing when none was left out. */
 export function DroppedList({ dropped }: { dropped: readonly Dropped[] }) {

@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { problemText } from "../../../locale/droppedText";
 import { useLocale } from "../../../locale/LocaleContext";
 import { isMacOS } from "../../../platform/system";
 import { createTimer } from "../../../platform/timer";
@@ -22,7 +23,6 @@ import { Notice } from "../../../widgets/Notice";
 import { FrameIcon } from "../FrameIcon";
 import { profileAt } from "../profileBar/profileBarModel";
 import { aloneOfModel, type CopyTarget, copyTargets, type ProfileTarget, targetLabel } from "./copyTargets";
-import { problemText } from "./droppedText";
 import { ProfileCopyDialog } from "./ProfileCopyDialog";
 import { DIALOG_STYLE, ProfileImportDialog } from "./ProfileImportDialog";
 import "./ProfileFiles.css";

@@ -1,7 +1,9 @@
-// What the import and copy dialogs say: the settings of a profile a device cannot take, and why a
-// file is refused, in the user's words.
+// What the import and copy dialogs and the command line say: the settings of a profile a device
+// cannot take, and why a file is refused, in the user's words.
 
-import { type Locale, messageOr } from "../../../locale/LocaleContext";
+import type { Dropped, FileProblem } from "../profileFiles/dropped";
+import { KEYBOARD_PROFILE_FIELDS, type KeyId, MOUSE_PROFILE_FIELDS } from "../protocol/records";
+import type { Locale } from "./LocaleContext";
 import {
   commandLabelId,
   keyboardEffectLabelId,
@@ -9,11 +11,14 @@ import {
   type MessageId,
   menuLabelId,
   mouseEffectLabelId,
-} from "../../../locale/messageIds";
-import type { Dropped, FileProblem } from "../../../profileFiles/dropped";
-import { KEYBOARD_PROFILE_FIELDS, MOUSE_PROFILE_FIELDS } from "../../../protocol/records";
+} from "./messageIds";
+import { messageOr } from "./messageOr";
 
-export type DropTexts = Pick<Locale, "lookupMessage" | "hasMessage" | "keyName"> & { isMac: boolean };
+export type DropTexts = Pick<Locale, "lookupMessage" | "hasMessage"> & {
+  isMac: boolean;
+  /** A key as the person reading it knows it. */
+  keyName(key: KeyId): string;
+};
 
 // Each setting goes by the name its own screen gives it.
 const SETTING_LABELS: Readonly<Record<(typeof PROFILE_FIELDS)[number], MessageId>> = {
