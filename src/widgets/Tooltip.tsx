@@ -1,12 +1,16 @@
 import { useEffect, useId, useRef, useState } from "react";
+import { useLocale } from "../locale/LocaleContext";
 import "./Tooltip.css";
 
 export interface TooltipProps {
   tip: string;
+  /** What the tip explains ("Polling rate"): the question mark is named after it. */
+  subject?: string;
 }
 
 /** A question mark that shows `tip` in a bubble above it when clicked. */
-export function Tooltip({ tip }: TooltipProps) {
+export function Tooltip({ tip, subject }: TooltipProps) {
+  const { lookupMessage } = useLocale();
   const [shown, setShown] = useState(false);
   const iconRef = useRef<HTMLButtonElement>(null);
   const bubbleId = useId();
@@ -28,7 +32,7 @@ export function Tooltip({ tip }: TooltipProps) {
         ref={iconRef}
         type="button"
         className="q-tooltip-icon"
-        aria-label="?"
+        aria-label={subject ? lookupMessage("General.help", { name: subject }) : "?"}
         aria-describedby={shown ? bubbleId : undefined}
         aria-expanded={shown}
         onClick={() => setShown((now) => !now)}

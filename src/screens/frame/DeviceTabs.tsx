@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from "react";
+import { type KeyboardEvent, useLayoutEffect, useRef } from "react";
 import { useNavigation } from "../../navigation/NavigationProvider";
 import type { DeviceMap } from "../../protocol/records";
 import { fitTabLabel, TAB_LABEL } from "./tabLabelFit";
@@ -53,17 +53,45 @@ export function DeviceTabs({ devices }: { devices: DeviceMap }) {
     return () => document.fonts.removeEventListener("loadingdone", refit);
   }, [labelKey]);
 
+  const names = Object.keys(devices);
+  const activeIndex = names.findIndex((name) => navigation.isActive(`/devices/${name}`));
+  // One Tab stop for all the tabs: the arrows, Home and End move along them and show the device
+  // reached, as the pointer would.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const from = names.findIndex((name) => event.target === tabs.current?.querySelector(`[data-device="${name}"]`));
+    if (from < 0) return;
+    const last = names.length - 1;
+    const target =
+      event.key === "ArrowRight"
+        ? (from + 1) % names.length
+        : event.key === "ArrowLeft"
+          ? (from + last) % names.length
+          : event.key === "Home"
+            ? 0
+            : event.key === "End"
+              ? last
+              : -1;
+    const name = names[target];
+    if (name === undefined) return;
+    event.preventDefault();
+    tabs.current?.querySelector<HTMLElement>(`[data-device="${name}"]`)?.focus();
+    navigation.push(`devices/${name}`);
+  };
+
   return (
-    <div className="q-device-tabs" role="tablist" ref={tabs}>
-      {Object.keys(devices).map((name, index) => {
-        const location = `/devices/${name}`;
-        const active = navigation.isActive(location);
+    // biome-ignore lint/a11y/noStaticElementInteractions: the tab list moves the focus among its tabs
+    <div className="q-device-tabs" role="tablist" ref={tabs} onKeyDown={onKeyDown}>
+      {names.map((name, index) => {
+        const active = index === activeIndex;
+        const reachable = active || (activeIndex < 0 && index === 0);
         return (
           <button
             key={name}
             type="button"
             role="tab"
+            data-device={name}
             aria-selected={active}
+            tabIndex={reachable ? 0 : -1}
             className={active ? "q-device-tab q-device-tab-active" : "q-device-tab"}
             onClick={() => navigation.push(`devices/${name}`)}
           >

@@ -20,6 +20,7 @@ export function SessionLegend({ showLines, setShowLine }: SessionLegendProps) {
               {name}
             </span>
             <Checkbox
+              ariaLabel={name}
               selected={showLines[index] ?? true}
               onChange={(selected) => setShowLine(index, selected)}
             />

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useLayoutEffect, useRef } from "react";
 import { useLocale } from "../../../locale/LocaleContext";
 import { FrameIcon } from "../FrameIcon";
 import type { BarModel } from "./profileBarModel";
@@ -17,8 +17,16 @@ export interface ProfileBarProps {
 export function ProfileBar({ model, shownIndex, onSelect, onRemove, onAdd, children }: ProfileBarProps) {
   const { lookupMessage } = useLocale();
   const full = model.buttons.length > 0;
+  const bar = useRef<HTMLDivElement>(null);
+  // A chosen profile's button turns into its label: the focus goes with it.
+  const chosen = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    if (chosen.current === null || chosen.current !== shownIndex) return;
+    chosen.current = null;
+    bar.current?.querySelector<HTMLElement>('[aria-current="true"]')?.focus();
+  });
   return (
-    <div className={full ? "q-profile-bar" : "q-profile-bar q-profile-bar-short"}>
+    <div ref={bar} className={full ? "q-profile-bar" : "q-profile-bar q-profile-bar-short"}>
       {full ? (
         <div className="q-profile-tabs">
           {model.buttons.map((index) => {
@@ -27,11 +35,19 @@ export function ProfileBar({ model, shownIndex, onSelect, onRemove, onAdd, child
             return (
               <div key={index} className={shown ? "q-profile-tab q-profile-tab-shown" : "q-profile-tab"}>
                 {shown ? (
-                  <span className="q-profile-tab-label" aria-current="true">
+                  // Takes the focus only from the code, when the user has just chosen it.
+                  <span className="q-profile-tab-label" aria-current="true" tabIndex={-1}>
                     {label}
                   </span>
                 ) : (
-                  <button type="button" className="q-profile-tab-label" onClick={() => onSelect(index)}>
+                  <button
+                    type="button"
+                    className="q-profile-tab-label"
+                    onClick={() => {
+                      chosen.current = index;
+                      onSelect(index);
+                    }}
+                  >
                     {label}
                   </button>
                 )}
