@@ -75,6 +75,8 @@ export function ColorButton<Extra extends object>(props: ColorButtonProps<Extra>
   const close = () => {
     setIsOpen(false);
     if (!reportTimer.pending) inputs.current.onPreview?.(null);
+    // The keyboard goes on from the swatch that opened the picker.
+    swatchRef.current?.focus();
   };
   const report = (hex: string) => {
     inputs.current.setColor(hex, inputs.current);
@@ -101,6 +103,11 @@ export function ColorButton<Extra extends object>(props: ColorButtonProps<Extra>
         disabled={disabled}
         style={blank ? colorBoxStyle : { ...colorBoxStyle, background: color }}
         onClick={() => (isOpen ? close() : open())}
+        onKeyDown={(event) => {
+          if (event.key !== "Escape" || !isOpen) return;
+          event.stopPropagation();
+          close();
+        }}
       />
       {isOpen && place
         ? createPortal(
