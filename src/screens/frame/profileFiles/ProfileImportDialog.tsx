@@ -42,4 +42,4 @@ export function ProfileImportDialog({
 
 export const DIALOG_STYLE = { width: 460 } as const;
 /** The answer that changes something stands out in the accent colour. */
-export const PRIMARY = { background: "#ef6079", color: "#ffffff" } as const;
+export const PRIMARY = { background: "#cf3f5a", color: "#ffffff" } as const;
