@@ -131,7 +131,15 @@ export interface BridgeCalls {
   "firmware.choose": { args: Record<string, never>; result: string | null };
   /** Asks the user for a file of the kind and reads it; null when cancelled. The page names no path. */
   "file.open": { args: { kind: OpenKindName }; result: OpenedFile | null };
+  /**
+   * The page was zoomed to `factor`: the window's content grows (or shrinks) with it, as far as
+   * the screen's free area (`screenWidth` by `screenHeight`, in the page's screen pixels) allows.
+   */
+  "window.zoom": { args: { factor: number; screenWidth: number; screenHeight: number }; result: null };
 }
+
+/** The page's zoom steps, smallest to largest; 1 is the window's own size. */
+export const ZOOM_FACTORS = [0.5, 0.67, 0.75, 0.8, 0.9, 1, 1.1, 1.25, 1.5, 1.75, 2, 2.5, 3] as const;
 
 export type BridgeOp = keyof BridgeCalls;
 

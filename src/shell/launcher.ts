@@ -91,6 +91,7 @@ export async function runLauncher(
 
   const settings = new SettingsStore(undefined, {}, say);
   const secret = newLaunchSecret();
+  let window: AppWindow | null = null;
   let server: ShellServer;
   try {
     server = await startShellServer({
@@ -98,7 +99,12 @@ export async function runLauncher(
       port: options.port,
       secret,
       serviceUrl: options.serviceUrl,
-      handlers: createBridgeHandlers({ settings, applicationPath }),
+      handlers: createBridgeHandlers({
+        settings,
+        applicationPath,
+        // The window opens after the server; until then (or without one) a zoom moves nothing.
+        zoomWindow: async (factor, screen) => window?.fitZoom(factor, screen),
+      }),
       log: say,
     });
   } catch (error) {
@@ -116,7 +122,6 @@ export async function runLauncher(
     return;
   }
 
-  let window: AppWindow | null = null;
   let quitting = false;
   const services = nodeServiceSystem(say, () => {
     void (async () => {

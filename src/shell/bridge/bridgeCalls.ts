@@ -13,6 +13,7 @@ import {
   type SaveResponse,
   START_MAX_MESSAGE_FILES,
   type StartResources,
+  ZOOM_FACTORS,
 } from "../../protocol/bridgeProtocol";
 import { isPlainFileName } from "../files/fileSaver";
 
@@ -28,6 +29,8 @@ export interface BridgeHandlers {
   openFile(kind: OpenKindName): Promise<OpenedFile | null>;
   /** Saves where the user chooses; the chosen file's name, or null when cancelled. */
   saveFile(kind: SaveKindName, name: string, bytes: Uint8Array): Promise<string | null>;
+  /** Fits the window to the page's zoom within the screen's free area. */
+  zoomWindow(factor: number, screen: { width: number; height: number }): Promise<void>;
 }
 
 type Args = Record<string, unknown>;
@@ -43,6 +46,14 @@ function texts(args: Args, name: string, most: number): string[] {
   const value = args[name];
   if (!Array.isArray(value) || value.length > most || !value.every((item) => typeof item === "string"))
     throw new Error(`The argument "${name}" must be a list of at most ${most} texts.`);
+  return value;
+}
+
+/** A number within the bounds, or a clear refusal. */
+function numberIn(args: Args, name: string, low: number, high: number): number {
+  const value = args[name];
+  if (typeof value !== "number" || !Number.isFinite(value) || value < low || value > high)
+    throw new Error(`The argument "${name}" must be a number from ${low} to ${high}.`);
   return value;
 }
 
@@ -79,6 +90,15 @@ const CALLS: { [Op in BridgeOp]: Call } = {
   },
   "firmware.choose": (handlers) => handlers.chooseFirmware(),
   "file.open": (handlers, args) => handlers.openFile(openKind(args)),
+  "window.zoom": async (handlers, args) => {
+    const factor = numberIn(args, "factor", Math.min(...ZOOM_FACTORS), Math.max(...ZOOM_FACTORS));
+    const screen = {
+      width: numberIn(args, "screenWidth", 1, 100_000),
+      height: numberIn(args, "screenHeight", 1, 100_000),
+    };
+    await handlers.zoomWindow(factor, screen);
+    return null;
+  },
 };
 
 function isOp(op: unknown): op is BridgeOp {

@@ -14,6 +14,8 @@ export interface ShellParts {
   applicationPath: string;
   env?: NodeJS.ProcessEnv;
   platform?: NodeJS.Platform;
+  /** Fits the window to the page's zoom; absent (or doing nothing) without a window. */
+  zoomWindow?: (factor: number, screen: { width: number; height: number }) => Promise<void>;
 }
 
 export function createBridgeHandlers(parts: ShellParts): BridgeHandlers {
@@ -60,5 +62,6 @@ export function createBridgeHandlers(parts: ShellParts): BridgeHandlers {
     chooseFirmware: () => chooseFirmwareFile(system),
     openFile: (kind) => openChosenFile(kind, system),
     saveFile: (kind, name, bytes) => saveChosenFile(kind, name, bytes, system),
+    zoomWindow: async (factor, screen) => parts.zoomWindow?.(factor, screen),
   };
 }
