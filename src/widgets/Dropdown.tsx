@@ -33,11 +33,16 @@ export interface DropdownProps<O extends DropdownOption = DropdownOption> {
   onRemove?: () => void;
   /** What the control chooses ("Language"); said before the chosen option's label. */
   name?: string;
+  /**
+   * The options are actions, not a choice (a "⋯" menu): none is ever drawn or announced as the
+   * chosen one, and each is a plain menu item.
+   */
+  actions?: boolean;
 }
 
 /** A menu of options, groups with sub-menus and dividers, opened from its control. */
 export function Dropdown<O extends DropdownOption>(props: DropdownProps<O>) {
-  const { options, button, style, menuStyle, onChange, onRemove, name } = props;
+  const { options, button, style, menuStyle, onChange, onRemove, name, actions = false } = props;
   const rootRef = useRef<HTMLDivElement>(null);
   const controlRef = useRef<HTMLDivElement>(null);
   const controlId = useId();
@@ -108,7 +113,7 @@ export function Dropdown<O extends DropdownOption>(props: DropdownProps<O>) {
     // gives the focus back to it when it closes.
     controlRef.current?.focus();
     if (choiceIsReported(option, selected)) onChange?.(option);
-    setView({ inputs: props, selected: option });
+    if (!actions) setView({ inputs: props, selected: option });
     setIsOpen(false);
   };
   const leave = () => {
@@ -143,6 +148,7 @@ export function Dropdown<O extends DropdownOption>(props: DropdownProps<O>) {
           onRemove={onRemove}
           onChoose={choose}
           onLeave={leave}
+          actions={actions}
           menuId={menuId}
           controlId={controlId}
         />

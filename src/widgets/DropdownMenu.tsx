@@ -1,4 +1,5 @@
 import { type CSSProperties, type MouseEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useLocale } from "../locale/LocaleContext";
 import {
   buildMenu,
   type DropdownEntry,
@@ -8,7 +9,6 @@ import {
   nextKey,
   sameOption,
 } from "./dropdownModel";
-import { useLocale } from "../locale/LocaleContext";
 
 export interface DropdownMenuProps<O extends DropdownOption> {
   options: readonly DropdownEntry<O>[];
@@ -22,6 +22,8 @@ export interface DropdownMenuProps<O extends DropdownOption> {
   menuId: string;
   /** The control's id: the menu is named by it. */
   controlId: string;
+  /** Options are actions: plain menu items, none checked. */
+  actions?: boolean;
 }
 
 const defaultTop = 29;
@@ -31,7 +33,17 @@ const defaultTop = 29;
  * while the menu is open, so its hover state and its lift start afresh at every opening.
  */
 export function DropdownMenu<O extends DropdownOption>(props: DropdownMenuProps<O>) {
-  const { options, selected, menuStyle, onRemove, onChoose, onLeave, menuId, controlId } = props;
+  const {
+    options,
+    selected,
+    menuStyle,
+    onRemove,
+    onChoose,
+    onLeave,
+    menuId,
+    controlId,
+    actions = false,
+  } = props;
   const menuRef = useRef<HTMLDivElement>(null);
   const [showGroup, setShowGroup] = useState("");
   // The row under the pointer, by its place in the list: two rows may share a value.
@@ -45,6 +57,8 @@ export function DropdownMenu<O extends DropdownOption>(props: DropdownMenuProps<
   const [inSubMenu, setInSubMenu] = useState(false);
   // The active row's remove button has the focus instead of the row (ArrowRight reaches it).
   const [onRemoveButton, setOnRemoveButton] = useState(false);
+  // Once the keys move in the menu, the row they reach shows its remove icon as the pointer's does.
+  const [keyed, setKeyed] = useState(false);
   const openGroup = showGroup
     ? model.rows.find((row) => row.kind === "group" && row.name === showGroup)
     : undefined;
@@ -106,6 +120,7 @@ export function DropdownMenu<O extends DropdownOption>(props: DropdownMenuProps<
         handled = false;
       }
       if (!handled) return;
+      setKeyed(true);
       event.preventDefault();
       event.stopPropagation();
     };
@@ -136,7 +151,9 @@ export function DropdownMenu<O extends DropdownOption>(props: DropdownMenuProps<
     const row = menu.parentElement?.querySelector<HTMLElement>(`[data-row="${active}"]`);
     row?.scrollIntoView({ block: "nearest" });
     // The focus follows the highlight, so a screen reader says each option as it is reached.
-    const target = onRemoveButton ? row?.parentElement?.querySelector<HTMLElement>(".q-dropdown-remove") : row;
+    const target = onRemoveButton
+      ? row?.parentElement?.querySelector<HTMLElement>(".q-dropdown-remove")
+      : row;
     if (target && document.activeElement !== target) target.focus({ preventScroll: true });
   });
 
@@ -151,7 +168,7 @@ export function DropdownMenu<O extends DropdownOption>(props: DropdownMenuProps<
     const isSelected = sameOption(option, selected);
     const canRemove = removable && onRemove !== undefined;
     // Shown under the pointer and on the row the keys have reached, so the keyboard finds it too.
-    const showsRemove = canRemove && (hoveredRow === key || active === key);
+    const showsRemove = canRemove && (hoveredRow === key || (keyed && active === key));
     return (
       <div
         key={key}
@@ -168,8 +185,8 @@ export function DropdownMenu<O extends DropdownOption>(props: DropdownMenuProps<
         <div
           data-row={key}
           className={rowClass(key, showsRemove ? "q-dropdown-removable" : "")}
-          role="menuitemradio"
-          aria-checked={isSelected}
+          role={actions ? "menuitem" : "menuitemradio"}
+          aria-checked={actions ? undefined : isSelected}
           aria-label={option.label}
           aria-keyshortcuts={canRemove ? "Delete" : undefined}
           tabIndex={-1}
@@ -281,7 +298,10 @@ function RemoveIcon({ label, checked, onRemove }: { label: string; checked: bool
 }
 
 /** The row the menu opens on: the chosen option's when the top level holds it, else the first. */
-function initialRow<O extends DropdownOption>(model: ReturnType<typeof buildMenu<O>>, selected: DropdownOption) {
+function initialRow<O extends DropdownOption>(
+  model: ReturnType<typeof buildMenu<O>>,
+  selected: DropdownOption,
+) {
   const chosen = model.rows.find((row) => row.kind === "option" && sameOption(row.option, selected));
   return chosen?.key ?? navigableKeys(model, null)[0] ?? null;
 }

@@ -16,10 +16,12 @@ export interface CaptureDialog {
 
 export function captureDialog(page: Page, titleId: string): CaptureDialog {
   const dialog = page.getByRole("dialog", { name: text(titleId) });
+  // The capture field, by its name (the media dialog has none).
+  const field = dialog.getByLabel(text("KeystrokeBox.label"), { exact: true });
   return {
     dialog,
-    items: () => dialog.getByRole("status").getByRole("listitem").allInnerTexts(),
-    shown: () => dialog.getByRole("status").innerText(),
+    items: () => field.getByRole("listitem").allInnerTexts(),
+    shown: () => field.innerText(),
     ok: () => dialog.getByRole("button", { name: text("General.ok") }).click(),
     cancel: () => dialog.getByRole("button", { name: text("General.cancel") }).click(),
   };

@@ -58,7 +58,9 @@ export function DeviceTabs({ devices }: { devices: DeviceMap }) {
   // One Tab stop for all the tabs: the arrows, Home and End move along them and show the device
   // reached, as the pointer would.
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    const from = names.findIndex((name) => event.target === tabs.current?.querySelector(`[data-device="${name}"]`));
+    const from = names.findIndex(
+      (name) => event.target === tabs.current?.querySelector(`[data-device="${name}"]`),
+    );
     if (from < 0) return;
     const last = names.length - 1;
     const target =

@@ -5,8 +5,8 @@ import type { KeyId } from "../../protocol/records";
 import { Dialog } from "../Dialog";
 import { keyCombinationText } from "../keyDisplay";
 import { useWindowKeys } from "../useWindowKeys";
-import { KeystrokeBox } from "./KeystrokeBox";
 import { fromField, moveOnToOk } from "./captureFocus";
+import { KeystrokeBox } from "./KeystrokeBox";
 import {
   combinationFrom,
   emptyCombination,

@@ -19,7 +19,14 @@ export interface KeystrokeBoxProps {
 }
 
 /** The captured keys of a capture dialog, or its hint while nothing is captured. */
-export function KeystrokeBox({ strings, hintText, clear, captureHelp, areaRef, onKeyDown }: KeystrokeBoxProps) {
+export function KeystrokeBox({
+  strings,
+  hintText,
+  clear,
+  captureHelp,
+  areaRef,
+  onKeyDown,
+}: KeystrokeBoxProps) {
   const { lookupMessage } = useLocale();
   const helpId = useId();
   const ownArea = useRef<HTMLDivElement | null>(null);

@@ -36,11 +36,7 @@ export function TagButton<Extra extends object>(props: TagButtonProps<Extra>) {
   return (
     <button
       type="button"
-      className={[
-        "q-tag",
-        selected ? "q-tag-selected" : "",
-        onClick && !disabled ? "" : "q-tag-inert",
-      ]
+      className={["q-tag", selected ? "q-tag-selected" : "", onClick && !disabled ? "" : "q-tag-inert"]
         .filter(Boolean)
         .join(" ")}
       aria-pressed={toggle ? selected : undefined}

@@ -6,7 +6,13 @@ import { SESSION_SERIES } from "./sessionRecord";
  * The graph as a screen reader reads it: per series shown, its lowest, highest and average
  * reading. Hidden from sight; the graph says the same to the eye.
  */
-export function SessionSummary({ series, drawn }: { series: readonly SeriesDrawing[]; drawn: readonly boolean[] }) {
+export function SessionSummary({
+  series,
+  drawn,
+}: {
+  series: readonly SeriesDrawing[];
+  drawn: readonly boolean[];
+}) {
   const { lookupMessage, formatNumber } = useLocale();
   const figure = (value: number) => formatNumber(value, { maximumFractionDigits: 1 });
   return (

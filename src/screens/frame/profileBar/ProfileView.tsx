@@ -121,7 +121,9 @@ export function ProfileView({ location, params, pattern, screen: Screen }: Profi
     removedAt.current = null;
     if (at === null) return null;
     const labels = view.current?.querySelectorAll<HTMLElement>(".q-profile-tab-label") ?? [];
-    return labels[Math.min(at, labels.length - 1)] ?? view.current?.querySelector<HTMLElement>(".q-profile-add");
+    return (
+      labels[Math.min(at, labels.length - 1)] ?? view.current?.querySelector<HTMLElement>(".q-profile-add")
+    );
   };
 
   return (
