@@ -12,7 +12,7 @@ export function usePageZoom(): void {
     let factor = 1;
     const apply = (next: number) => {
       factor = next;
-      document.documentElement.style.zoom = next === 1 ? "" : String(next);
+      document.body.style.zoom = next === 1 ? "" : String(next);
       const { availWidth, availHeight } = window.screen;
       bridge
         .call("window.zoom", { factor: next, screenWidth: availWidth, screenHeight: availHeight })

@@ -182,6 +182,9 @@ export function DropdownMenu<O extends DropdownOption>(props: DropdownMenuProps<
         }}
         onMouseLeave={() => setHoveredRow(null)}
       >
+        {/* biome-ignore lint/a11y/useAriaPropsSupportedByRole: the role is "menuitemradio" whenever aria-checked is set */}
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: the menu's keys are handled for the whole menu */}
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: a menu item, by its role */}
         <div
           data-row={key}
           className={rowClass(key, showsRemove ? "q-dropdown-removable" : "")}

@@ -120,7 +120,7 @@ const ownStates: AccessState[] = [
 ];
 
 /** The device's screens, as its side menu offers them, for the mice above and the keyboard. */
-function screenStates(): AccessState[] {
+export function accessScreens(): AccessState[] {
   // The screens are found by the model's name and kind, all a device record is read for here.
   const picked: DeviceMap = Object.fromEntries(
     [...ACCESS_MICE, "pelor" as const].map((name) => {
@@ -137,7 +137,7 @@ export function accessStates(): AccessState[] {
     if (!shot) throw new Error(`no screenshot named "${name}"`);
     return shot;
   });
-  return [...screenStates(), ...shots, ...ownStates];
+  return [...accessScreens(), ...shots, ...ownStates];
 }
 
 /** Closes whatever dialog or pop-up a state left open, so the next state starts clean. */

@@ -81,7 +81,6 @@ export function DeviceTabs({ devices }: { devices: DeviceMap }) {
   };
 
   return (
-    // biome-ignore lint/a11y/noStaticElementInteractions: the tab list moves the focus among its tabs
     <div className="q-device-tabs" role="tablist" ref={tabs} onKeyDown={onKeyDown}>
       {names.map((name, index) => {
         const active = index === activeIndex;

@@ -111,7 +111,10 @@ export async function openAppWindow(options: AppWindowOptions): Promise<AppWindo
       if (other !== page && !isDevTools(other)) void other.close().catch(() => {});
     });
     await page.goto(options.pageUrl);
-    if (!options.dev) fitZoom = await keepContentSize(context, page, WINDOW_SIZE, options.log);
+    if (!options.dev) {
+      // Off screen there is no screen to fit.
+      fitZoom = await keepContentSize(context, page, WINDOW_SIZE, options.log, options.headless !== true);
+    }
   } catch (error) {
     await closeBrowser();
     throw error;
@@ -176,6 +179,7 @@ async function keepContentSize(
   page: Page,
   size: { width: number; height: number },
   log: (line: string) => void,
+  fitScreen: boolean,
 ): Promise<AppWindow["fitZoom"]> {
   const cdp = await context.newCDPSession(page);
   const { windowId } = (await cdp.send("Browser.getWindowForTarget")) as { windowId: number };
@@ -195,7 +199,9 @@ async function keepContentSize(
     height: (bounds.height ?? size.height) - inner.height,
   };
   // On a screen smaller than the window, the window fits the screen and the page scrolls.
-  let outer = zoomedOuterSize(size, frame, 1, screen);
+  let outer = fitScreen
+    ? zoomedOuterSize(size, frame, 1, screen)
+    : { width: size.width + frame.width, height: size.height + frame.height };
   let restoring = false;
   const restore = async () => {
     if (restoring) return;

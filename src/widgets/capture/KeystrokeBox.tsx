@@ -40,6 +40,7 @@ export function KeystrokeBox({
   return (
     <div className="q-keystrokes-place">
       {/* biome-ignore lint/a11y/noStaticElementInteractions: the capture field takes raw keys, as its role says */}
+      {/* biome-ignore lint/a11y/useAriaPropsSupportedByRole: both roles take a name and a description */}
       <div
         ref={setArea}
         className={capturing ? "q-keystrokes q-keystrokes-capture" : "q-keystrokes"}
