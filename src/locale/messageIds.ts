@@ -23,6 +23,7 @@ export const FIXED_MESSAGE_IDS = [
   "General.help",
   "General.remove",
   "KeystrokeBox.label",
+  "LeftSideMenu.language",
   "Sessions.summary",
   "Sessions.series",
   "Sessions.lowest",

@@ -357,3 +357,64 @@ describe("the device tabs", () => {
     expect(await hasFocus(app.page.getByRole("tab", { selected: true }))).toBe(true);
   });
 });
+
+describe("the focus ring", () => {
+  /**
+   * Tabs through the screen and names every control whose focus shows no ring of 2 px or more at
+   * 3:1 against what lies behind it. The drawn keyboard and the menus' rows show the focus their
+   * own way and are left to their own tests.
+   */
+  async function faintRings(stops: number): Promise<string[]> {
+    const faint: string[] = [];
+    for (let stop = 0; stop < stops; stop += 1) {
+      await app.page.keyboard.press("Tab");
+      const problem = await app.page.evaluate(() => {
+        const element = document.activeElement as HTMLElement | null;
+        if (!element || element === document.body || element.matches('[role="listbox"], [role^="menuitem"]'))
+          return null;
+        const channels = (color: string) => (color.match(/[\d.]+/g) ?? []).map(Number);
+        const luminance = ([r = 0, g = 0, b = 0]: number[]) => {
+          const linear = (c: number) =>
+            c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4;
+          return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+        };
+        let behind: HTMLElement | null = element.parentElement;
+        let background = "rgb(255, 255, 255)";
+        while (behind) {
+          const color = getComputedStyle(behind).backgroundColor;
+          const alpha = channels(color)[3];
+          if (color !== "transparent" && alpha !== 0) {
+            background = color;
+            break;
+          }
+          behind = behind.parentElement;
+        }
+        const style = getComputedStyle(element.matches(":focus-within") ? element : element);
+        const ring =
+          parseFloat(style.outlineWidth) >= 2 && style.outlineStyle !== "none" ? style.outlineColor : null;
+        const name = (element.getAttribute("aria-label") ?? element.textContent ?? element.tagName)
+          .trim()
+          .slice(0, 30);
+        if (!ring) return `${name}: no ring`;
+        const [a, b] = [luminance(channels(ring)), luminance(channels(background))].sort((x, y) => y - x);
+        const ratio = ((a ?? 0) + 0.05) / ((b ?? 0) + 0.05);
+        return ratio >= 3 ? null : `${name}: ${ratio.toFixed(2)}:1 on ${background}`;
+      });
+      if (problem) faint.push(problem);
+    }
+    return [...new Set(faint)];
+  }
+
+  it.each([
+    ["/devices/varenoru/profiles/0/buttons", 30],
+    ["/devices/varenoru/profiles/0/settings", 30],
+    ["/devices/varenkai/profiles/0/colors", 30],
+    ["/devices/varenoru/sessions", 20],
+    ["/devices/pelor/profiles/0/keys", 25],
+    ["/devices/pelor/profiles/0/colors", 30],
+    ["/devices/pelor/info", 20],
+  ] as const)("shows on every control of %s", async (at, stops) => {
+    await open(at, app.page.locator(".q-profile-view, .q-info, .q-sessions").first());
+    expect(await faintRings(stops)).toEqual([]);
+  });
+});

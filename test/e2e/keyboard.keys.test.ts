@@ -172,7 +172,9 @@ describe("a key's mode", () => {
     expect(await screen.pressedActions()).toEqual([]);
     expect(await screen.activeActions()).toEqual([]);
     const frames = framesFromNow();
-    await screen.action("disable").click();
+    // Disabled, so the keyboard passes them by; a forced click shows it does nothing either.
+    expect(await screen.action("disable").isDisabled()).toBe(true);
+    await screen.action("disable").click({ force: true });
     await settle(app.page);
     expect(frames()).toEqual([]);
   });

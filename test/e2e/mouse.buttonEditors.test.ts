@@ -80,7 +80,9 @@ describe("the key editor", () => {
     await eventually(() => storedJson(4)).toContain('"key":"Escape"');
 
     await screen.choose(5, "keycommand");
+    // Escape again takes the key off and ends the capture; back in the field, Shift alone.
     await tap(app.page, "Escape");
+    await editor.field.click();
     await tap(app.page, "ShiftLeft");
     await eventually(() => editor.shown()).toBe("Shift");
     await editor.ok();

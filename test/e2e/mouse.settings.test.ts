@@ -85,7 +85,7 @@ describe("polling rate", () => {
       value: "2",
     });
     const label = settings.slider("MouseSettings.pollingRate").locator(".q-slider-label");
-    expect(await label.evaluate((element) => getComputedStyle(element).color)).toBe("rgb(128, 129, 132)");
+    expect(await label.evaluate((element) => getComputedStyle(element).color)).toBe("rgb(109, 110, 113)");
 
     const sent = requestsFromNow(app.simulator, app.page);
     await label.click();

@@ -22,19 +22,24 @@ describe("KeyDialog", () => {
   const title = "Function.keycommand";
   const keyResult = async () => (await callsOf(page, "key.setValue")).map((args) => args[0]);
 
+  // "field" puts the focus back in the capture field: the key ends the capture and moves on to OK.
   it.each([
     ["Shift twice leaves shift off", ["ShiftLeft", "ShiftRight"], "", { shift: false }],
-    ["A twice leaves the key empty", ["KeyA", "KeyA"], "", { key: "" }],
+    ["A twice leaves the key empty", ["KeyA", "field", "KeyA"], "", { key: "" }],
     [
       "modifiers in a fixed order",
-      ["KeyS", "ShiftLeft", "ControlRight"],
+      ["ShiftLeft", "ControlRight", "KeyS"],
       "Ctrl + Shift + S",
       { key: "KeyS" },
     ],
     ["a modifier stays on after its release", ["AltLeft", "Digit4"], "Alt + 4", { alt: true, key: "Digit4" }],
+    ["a modifier added after the key", ["KeyS", "field", "ShiftLeft"], "Shift + S", { shift: true, key: "KeyS" }],
   ])("%s", async (_name, keys, shown, fields) => {
     const capture = await openCapture("Capture key combination", title);
-    for (const key of keys) await tap(key);
+    for (const key of keys) {
+      if (key === "field") await capture.field.click();
+      else await tap(key);
+    }
     await eventually(() => capture.shown()).toBe(shown === "" ? text("KeyDialog.hintText") : shown);
     await capture.ok();
     await eventually(keyResult).toHaveLength(1);

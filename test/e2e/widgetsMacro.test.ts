@@ -99,7 +99,14 @@ describe("MacroDialog", () => {
   });
 
   it.each([
-    ["the Escape key", async () => tap("Escape")],
+    // The first Escape ends the recording and moves on to OK; the second is the dialog's close request.
+    [
+      "the Escape key twice",
+      async () => {
+        await tap("Escape");
+        await tap("Escape");
+      },
+    ],
     ["a click on the dimming layer", async () => page.mouse.click(20, 780)],
     ["Cancel", async () => captureDialog(page, title).cancel()],
   ])("hands nothing back on %s", async (_name, act) => {

@@ -6,6 +6,8 @@ import { text } from "./messages";
 
 export interface CaptureDialog {
   dialog: Locator;
+  /** The capture field: keys are captured while it has the focus. */
+  field: Locator;
   /** The texts of the keystroke box's items. */
   items(): Promise<string[]>;
   /** The keystroke box as shown: its items or its hint. */
@@ -20,6 +22,7 @@ export function captureDialog(page: Page, titleId: string): CaptureDialog {
   const field = dialog.getByLabel(text("KeystrokeBox.label"), { exact: true });
   return {
     dialog,
+    field,
     items: () => field.getByRole("listitem").allInnerTexts(),
     shown: () => field.innerText(),
     ok: () => dialog.getByRole("button", { name: text("General.ok") }).click(),

@@ -54,7 +54,7 @@ export function KeyDialog(props: KeyDialogProps) {
     keydown: (event) => {
       if (event.repeat) return;
       setView((now) => ({ ...now, combination: pressKey(now.combination, event.code) }));
-      if (!isModifierKey(event.code)) moveOnToOk(field.current);
+      if (!isModifierKey(event.code)) moveOnToOk(field.current, event);
     },
   });
 

@@ -54,7 +54,7 @@ export function MacroDialog({
     leaves: (event) => !fromField(field.current, event),
     keydown: (event) => {
       if (event.key === "Escape") {
-        if (!event.repeat) moveOnToOk(field.current);
+        if (!event.repeat) moveOnToOk(field.current, event);
         return;
       }
       dispatch({

@@ -34,7 +34,7 @@ export function RemapDialog({ open, close, value, setValue }: RemapDialogProps) 
     keydown: (event) => {
       if (event.repeat) return;
       setCaptured(event.code);
-      moveOnToOk(field.current);
+      moveOnToOk(field.current, event);
     },
   });
 
