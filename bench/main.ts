@@ -9,6 +9,7 @@ import { buildDir, ensureBuild } from "../src/shell/install/ensureBuild";
 import { startShell } from "../test/harness/shellProcess";
 import { startApp } from "../test/harness/startApp";
 import { serveDist } from "../test/support/serveDist";
+import { commandLineTable } from "./commandLine";
 import { dashboardBench } from "./dashboard";
 import { deviceInfoBench } from "./deviceInfo";
 import { benchEditHistory } from "./editHistory";
@@ -184,6 +185,7 @@ async function main(): Promise<void> {
     );
     await printTable("process start", () => processStartTable(serviceUrl));
     await printTable("packages", () => packagesTable(serviceUrl));
+    await printTable("command line", () => commandLineTable(serviceUrl));
     await printTable("window start", () => windowStartTable(serviceUrl));
     await tryMeasure("mouse lighting", () => benchMouseColors(browser, app.url, app.simulator));
     await tryMeasure("keyboard view drag", () => benchKeyboardView(browser));

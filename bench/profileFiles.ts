@@ -14,7 +14,7 @@ import {
 } from "../src/profileFiles/profileFile";
 import { KEYBOARD_KEY_IDS } from "../src/protocol/mechanicalLayouts";
 import type { DeviceRecord, KeyAssignment, Profile } from "../src/protocol/records";
-import { OPEN_CHOICE_VARIABLE } from "../src/shell/files/fileOpener";
+import { OPEN_CHOICE_VARIABLE } from "../src/shell/install/automationSeams";
 import { ProfileFilesMenu } from "../test/harness/profileFiles";
 import { startApp } from "../test/harness/startApp";
 import { summarize } from "./stats";

@@ -9,10 +9,10 @@ import { join } from "node:path";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { LAUNCH_SCRIPT } from "../scripts/launch.mjs";
 import { projectRoot } from "../src/shell/install/ensureBuild";
-import { findOnPath } from "../src/shell/programPaths";
 import { browserArguments } from "../src/shell/window/appWindow";
 import { findChromium } from "../test/support/browser";
 import { freePort } from "../test/support/freePort";
+import { startVirtualDisplay, virtualDisplayProgram } from "../test/support/virtualDisplay";
 import { FIRST_SCREEN_DRAWN } from "./pageScripts";
 import { stopProgram, timeToLine } from "./processes";
 import { summarize } from "./stats";
@@ -22,30 +22,6 @@ const REPETITIONS = 5;
 const WARM_UP = 1;
 const GUARD_MS = 30_000;
 const isRoot = process.getuid?.() === 0;
-
-/** A virtual display of its own; resolves with its number and the means to stop it. */
-async function startVirtualDisplay(program: string): Promise<{ display: string; stop: () => Promise<void> }> {
-  const child = spawn(program, ["-displayfd", "3", "-screen", "0", "1280x1024x24", "-nolisten", "tcp"], {
-    stdio: ["ignore", "ignore", "ignore", "pipe"],
-  });
-  const number = await new Promise<string>((resolve, reject) => {
-    let text = "";
-    child.stdio[3]?.on("data", (chunk: Buffer) => {
-      text += chunk.toString();
-      if (text.includes("\n")) resolve(text.trim());
-    });
-    child.once("exit", (code) => reject(new Error(`${program} ended (${code})`)));
-  });
-  return {
-    display: `:${number}`,
-    stop: () =>
-      new Promise<void>((resolve) => {
-        if (child.exitCode !== null) return resolve();
-        child.once("exit", () => resolve());
-        child.kill("SIGTERM");
-      }),
-  };
-}
 
 // The floor: the driver the shell uses, opening a blank page in an app window of the same browser
 // with the same flags, from a command of its own.
@@ -138,7 +114,13 @@ async function quorvaneStart(browser: string, env: NodeJS.ProcessEnv, serviceUrl
   const shell = spawn(
     process.execPath,
     [LAUNCH_SCRIPT, "client", "--service-url", serviceUrl, "--browser", wrapper],
-    { cwd: projectRoot, env: { ...env, HOME: home, USERPROFILE: home }, detached: true, stdio: "ignore" },
+    // A runtime folder of its own: a Quorvane the user has open must not take the start over.
+    {
+      cwd: projectRoot,
+      env: { ...env, HOME: home, USERPROFILE: home, XDG_RUNTIME_DIR: home },
+      detached: true,
+      stdio: "ignore",
+    },
   );
   try {
     const watcher = await connectWhenUp(port);
@@ -162,7 +144,7 @@ async function quorvaneStart(browser: string, env: NodeJS.ProcessEnv, serviceUrl
 }
 
 export async function windowStartTable(serviceUrl: string): Promise<string> {
-  const program = findOnPath("Xvfb");
+  const program = virtualDisplayProgram();
   if (program === null)
     return "Window start: skipped, no virtual display on this machine (apt-get install xvfb to measure it).";
   const virtual = await startVirtualDisplay(program);

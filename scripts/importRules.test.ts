@@ -80,6 +80,33 @@ describe("the layer rules", () => {
       'import { useState } from "react";',
       ["src/history/h.ts: history must not load react"],
     ],
+    [
+      "the command line loading the message files' words when a command needs them",
+      "src/cli/c.ts",
+      'import type { DropTexts } from "../locale/droppedText";\nconst words = await import("../locale/droppedText");',
+      [],
+    ],
+    [
+      "the command line loading them at its start, whatever else loads them later",
+      "src/cli/c.ts",
+      'import { droppedText } from "../locale/droppedText";\nconst again = import("../locale/droppedText");',
+      [
+        "src/cli/c.ts: command line must not import locale",
+        "src/cli/c.ts: command line must not import locale",
+      ],
+    ],
+    [
+      "the command line loading the window's driver",
+      "src/cli/c.ts",
+      'const { chromium } = await import("playwright-core");',
+      ["src/cli/c.ts: command line must not load playwright-core"],
+    ],
+    [
+      "the command line reaching the shell",
+      "src/cli/c.ts",
+      'import { x } from "../shell/launcher";',
+      ["src/cli/c.ts: command line must not import shell"],
+    ],
     ["a test using anything", "src/state/a.test.ts", 'import { x } from "../../simulator/s";', []],
   ])("%s", (_case, file, source, expected) => {
     const targets = {
@@ -91,6 +118,8 @@ describe("the layer rules", () => {
       "src/service/serviceLink.ts": "",
       "simulator/s.ts": "",
       "test/fixtures/devices.ts": "",
+      "src/locale/droppedText.ts": "",
+      "src/shell/launcher.ts": "",
     };
     expect(check({ ...targets, [file]: source })).toEqual(expected);
   });
@@ -101,10 +130,10 @@ describe("the layer rules", () => {
     ).toEqual(["src/stray/a.ts: belongs to no layer: give its folder an entry"]);
   });
 
-  it("lets only the start command run the shell beside the simulator", () => {
+  it("lets only npm start's service run the shell beside the simulator", () => {
     const files = { "simulator/Simulator.ts": "" };
     expect(
-      check({ ...files, "src/shell/start.ts": 'import { s } from "../../simulator/Simulator";' }),
+      check({ ...files, "src/shell/defaultService.ts": 'import { s } from "../../simulator/Simulator";' }),
     ).toEqual([]);
     expect(
       check({ ...files, "src/shell/main.ts": 'import { s } from "../../simulator/Simulator";' }),

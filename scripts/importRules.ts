@@ -10,12 +10,16 @@ interface Layer {
   name: string;
   folders: readonly string[];
   mayImport: readonly string[];
+  /** Layers it may reach through `import()` only, so its start does not load them. */
+  mayLoadLazily?: readonly string[];
   /** Packages it must not load: the page never loads Node's, the Node side never React. */
   forbiddenPackages: readonly RegExp[];
 }
 
 const NODE_ONLY = [/^node:/, /^ws$/, /^playwright-core/, /^vite$/, /^vitest/, /^tsx/];
 const PAGE_ONLY = [/^react/, /^@fontsource\//, /^intl-messageformat$/];
+/** What a program that answers in the time Node takes to start must not load. */
+const HEAVY = [...PAGE_ONLY, /^playwright-core/, /^vite$/, /^vitest/, /^tsx/];
 const PAGE_BASE = ["protocol", "platform"];
 /** Knowledge of profiles with no screen, no store and no DOM: the command line may use it too. */
 const PROFILE_KNOWLEDGE = ["profile files", "models"];
@@ -53,10 +57,11 @@ export const LAYERS: readonly Layer[] = [
     forbiddenPackages: NODE_ONLY,
   },
   {
-    // The side menu's labels are named after the screens' short names.
+    // The side menu's labels are named after the screens' short names; the words for profile
+    // files are told from their facts.
     name: "locale",
     folders: ["src/locale/"],
-    mayImport: ["navigation", ...PAGE_BASE],
+    mayImport: ["navigation", "profile files", ...PAGE_BASE],
     forbiddenPackages: NODE_ONLY,
   },
   { name: "navigation", folders: ["src/navigation/"], mayImport: PAGE_BASE, forbiddenPackages: NODE_ONLY },
@@ -98,14 +103,42 @@ export const LAYERS: readonly Layer[] = [
     mayImport: [...DEVICE_SCREENS, ...SCREEN_BASE, "lang"],
     forbiddenPackages: NODE_ONLY,
   },
-  { name: "shell", folders: ["src/shell/"], mayImport: ["protocol"], forbiddenPackages: PAGE_ONLY },
+  // A link to the device service from Node, for the command line and the shell.
+  {
+    name: "service client",
+    folders: ["src/serviceClient/"],
+    mayImport: ["protocol"],
+    forbiddenPackages: HEAVY,
+  },
+  // The command line answers in about Node's own start: the message files' words for what a
+  // profile file cannot carry over are loaded only by the command that tells them.
+  {
+    name: "command line",
+    folders: ["src/cli/"],
+    mayImport: ["service client", ...PROFILE_KNOWLEDGE, "protocol"],
+    mayLoadLazily: ["locale"],
+    forbiddenPackages: HEAVY,
+  },
+  {
+    name: "shell",
+    folders: ["src/shell/"],
+    mayImport: ["service client", "protocol"],
+    forbiddenPackages: PAGE_ONLY,
+  },
   { name: "simulator", folders: ["simulator/"], mayImport: ["protocol"], forbiddenPackages: PAGE_ONLY },
   { name: "lang", folders: ["lang/"], mayImport: [], forbiddenPackages: [] },
 ];
 
 /** Files that may break their layer's rule, each with the reason. */
 const EXCEPTIONS: Readonly<Record<string, { mayImport: readonly string[]; why: string }>> = {
-  "src/shell/start.ts": { mayImport: ["simulator"], why: "`npm start` runs the shell beside the simulator" },
+  "src/shell/install/installedLauncher.ts": {
+    mayImport: ["command line"],
+    why: "the installed launcher hands `quorvane <command>` to the command line",
+  },
+  "src/shell/defaultService.ts": {
+    mayImport: ["simulator"],
+    why: "`npm start` runs the shell beside the simulator",
+  },
 };
 
 export interface Violation {
@@ -128,13 +161,27 @@ export function layerOf(file: string): Layer | undefined {
   return LAYERS.find((layer) => layer.folders.some((folder) => file.startsWith(folder)));
 }
 
+const LAZY_IMPORT = /\bimport\(\s*["']([^"']+)["']\s*\)/g;
+
+const TYPE_IMPORT = /^\s*import\s+type\s[^;]*?\sfrom\s*["']([^"']+)["']/gms;
+
+/**
+ * The module specifiers a source text loads only when it runs `import()`, or names for their
+ * types alone, which loads nothing.
+ */
+export function lazySpecifiers(source: string): string[] {
+  return [...source.matchAll(LAZY_IMPORT), ...source.matchAll(TYPE_IMPORT)].flatMap((match) =>
+    match[1] === undefined ? [] : [match[1]],
+  );
+}
+
 /** The module specifiers a source text imports, re-exports, loads lazily or starts as a worker. */
 export function importedSpecifiers(source: string): string[] {
   const found: string[] = [];
   const patterns = [
     /^\s*(?:import|export)\s[^;]*?\sfrom\s*["']([^"']+)["']/gms,
     /^\s*import\s*["']([^"']+)["']/gm,
-    /\bimport\(\s*["']([^"']+)["']\s*\)/g,
+    LAZY_IMPORT,
     /new\s+URL\(\s*["']([^"']+)["']\s*,\s*import\.meta\.url\s*\)/g,
   ];
   for (const pattern of patterns) {
@@ -167,7 +214,14 @@ export function checkImports(sources: ReadonlyMap<string, string>): Violation[] 
       violations.push({ file, imported: "", why: "belongs to no layer: give its folder an entry" });
     }
     const edges: string[] = [];
-    for (const specifier of importedSpecifiers(source)) {
+    const specifiers = importedSpecifiers(source);
+    const lazy = lazySpecifiers(source);
+    const count = (list: string[], specifier: string) => list.filter((item) => item === specifier).length;
+    // Loaded lazily only when no static import names it as well.
+    const lazyOnly = new Set(
+      lazy.filter((specifier) => count(lazy, specifier) === count(specifiers, specifier)),
+    );
+    for (const specifier of specifiers) {
       const target = resolveSpecifier(file, specifier, exists);
       if (target === null) {
         const banned = layer?.forbiddenPackages.find((pattern) => pattern.test(specifier));
@@ -184,7 +238,11 @@ export function checkImports(sources: ReadonlyMap<string, string>): Violation[] 
       }
       const targetLayer = layerOf(target);
       if (!layer || !targetLayer || targetLayer === layer) continue;
-      const allowed = [...layer.mayImport, ...(exception?.mayImport ?? [])];
+      const allowed = [
+        ...layer.mayImport,
+        ...(exception?.mayImport ?? []),
+        ...(lazyOnly.has(specifier) ? (layer.mayLoadLazily ?? []) : []),
+      ];
       if (!allowed.includes(targetLayer.name)) {
         violations.push({ file, imported: target, why: `${layer.name} must not import ${targetLayer.name}` });
       }

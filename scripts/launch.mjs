@@ -14,10 +14,51 @@ export const NODE_ENTRIES = {
   start: "src/shell/start.ts",
   client: "src/shell/main.ts",
   simulator: "simulator/main.ts",
+  cli: "src/cli/main.ts",
 };
 
+/**
+ * The command line is a CommonJS file with its packages inside, as the installed launcher runs
+ * it: it answers in about the time Node takes to start, and Node loads such a file fastest.
+ */
+const SELF_CONTAINED = new Set(["cli"]);
+/**
+ * The message files' words of the command line, which only the commands that tell them load: a
+ * file of their own beside it, so the others do not even read them.
+ */
+const COMMAND_WORDS = { in: "src/cli/messageWords.ts", out: "cli-words" };
+
+/** @type {import("esbuild").Plugin} */
+const commandWordsApart = {
+  name: "command-words-apart",
+  setup(build) {
+    build.onResolve({ filter: /\/messageWords$/ }, (args) =>
+      args.importer.endsWith(COMMAND_WORDS.in)
+        ? undefined
+        : { path: `./${COMMAND_WORDS.out}.cjs`, external: true },
+    );
+  },
+};
+
+/** The compiled file of a program. */
+export function programFile(/** @type {string} */ name, projectRoot = root) {
+  return join(projectRoot, NODE_BUILD_DIR, `${name}.${SELF_CONTAINED.has(name) ? "cjs" : "mjs"}`);
+}
+
 /** What the compiled programs are made of; this script too, since it holds the build's settings. */
-const NODE_SOURCES = ["src/shell", "src/protocol", "simulator", "scripts/launch.mjs"];
+const NODE_SOURCES = [
+  "src/shell",
+  "src/protocol",
+  "src/serviceClient",
+  "src/cli",
+  "src/profileFiles",
+  "src/models",
+  // The command line tells what a profile file cannot carry over in the message files' words.
+  "src/locale",
+  "src/navigation",
+  "simulator",
+  "scripts/launch.mjs",
+];
 
 export const NODE_BUILD_DIR = "dist-node";
 /** This script, as the tests start the programs the way users do. */
@@ -49,7 +90,8 @@ export function nodeBuildIsStale(projectRoot = root) {
 }
 
 /**
- * Compiles every program into dist-node/, one self-contained file each (packages stay imports).
+ * Compiles every program into dist-node/, one file each (packages stay imports, but for the
+ * command line's).
  * Each file is written beside its place and renamed over it, so a program starting meanwhile
  * reads either the old file or the new one, whole.
  * @param {string} [projectRoot]
@@ -58,21 +100,41 @@ export async function buildNodePrograms(projectRoot = root) {
   const startedAt = new Date();
   const { build } = await import("esbuild");
   const outdir = join(projectRoot, NODE_BUILD_DIR);
-  const result = await build({
+  const entries = Object.entries(NODE_ENTRIES);
+  const settings = /** @type {const} */ ({
     absWorkingDir: projectRoot,
-    entryPoints: Object.entries(NODE_ENTRIES).map(([out, entry]) => ({ in: entry, out })),
     outdir,
-    outExtension: { ".js": ".mjs" },
     bundle: true,
-    packages: "external",
     platform: "node",
-    format: "esm",
     target: "node20",
     write: false,
     logLevel: "warning",
   });
+  const [modules, scripts] = await Promise.all([
+    build({
+      ...settings,
+      entryPoints: entries
+        .filter(([out]) => !SELF_CONTAINED.has(out))
+        .map(([out, entry]) => ({ in: entry, out })),
+      outExtension: { ".js": ".mjs" },
+      packages: "external",
+      format: "esm",
+    }),
+    build({
+      ...settings,
+      entryPoints: [
+        ...entries.filter(([out]) => SELF_CONTAINED.has(out)).map(([out, entry]) => ({ in: entry, out })),
+        COMMAND_WORDS,
+      ],
+      outExtension: { ".js": ".cjs" },
+      format: "cjs",
+      // import() stays a require, run when it is reached.
+      supported: { "dynamic-import": false },
+      plugins: [commandWordsApart],
+    }),
+  ]);
   mkdirSync(outdir, { recursive: true });
-  for (const file of result.outputFiles) {
+  for (const file of [...modules.outputFiles, ...scripts.outputFiles]) {
     const temporary = `${file.path}.${process.pid}`;
     writeFileSync(temporary, file.contents);
     renameSync(temporary, file.path);
@@ -92,7 +154,7 @@ async function main(argv) {
     return;
   }
   if (nodeBuildIsStale()) await buildNodePrograms();
-  const program = join(root, NODE_BUILD_DIR, `${name}.mjs`);
+  const program = programFile(name);
   // The program reads its options from process.argv as if it had been started directly.
   process.argv = [process.argv[0] ?? "node", program, ...args];
   await import(pathToFileURL(program).href);

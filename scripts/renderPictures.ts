@@ -15,7 +15,8 @@ import { mouseSvg, PICTURE_HEIGHT, PICTURE_WIDTH, PICTURES } from "./art/mouseAr
 const resources = resolve(import.meta.dirname, "..", "dist.resources");
 const artDir = join(resources, "art");
 const iconDir = join(resources, "icons");
-const ICON_SIZES = [16, 32, 48, 64, 128, 256, 512];
+// 1024 px is the largest picture of the macOS icon file.
+const ICON_SIZES = [16, 32, 48, 64, 128, 256, 512, 1024];
 const JPEG_QUALITY = 90;
 // A dot counts as on its button when its centre and four points this far from it all are.
 const DOT_REACH = 5;

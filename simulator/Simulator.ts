@@ -25,7 +25,9 @@ export interface SimulatorOptions {
   metricsIntervalMs?: number; // default 1000
   flashDurationMs?: number; // default 6000
   version?: string; // default "2.4.1"
-  log?: (line: string) => void; // default console.log with a prefix
+  log?: (line: string) => void; // default console.log with SIMULATOR_LOG_PREFIX
+  /** Whether each client's link and its end are told (default true); `npm start` keeps them quiet. */
+  logLinks?: boolean;
 }
 
 export interface Simulator {
@@ -68,13 +70,16 @@ const RETAINED_REQUEST_BYTES = 16 * 1024 * 1024;
 
 export const DEFAULT_DEVICES: readonly DeviceSetup[] = [{ name: "varenoru" }, { name: "pelor" }];
 export const DEFAULT_VERSION = "2.4.1";
+/** Before each of the simulator's log lines, alone and beside the client alike. */
+export const SIMULATOR_LOG_PREFIX = "[simulator] ";
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
 export async function startSimulator(options: SimulatorOptions = {}): Promise<Simulator> {
-  const log = options.log ?? ((line: string) => console.log(`[quorvd simulator] ${line}`));
+  const log = options.log ?? ((line: string) => console.log(`${SIMULATOR_LOG_PREFIX}${line}`));
+  const logLink = options.logLinks === false ? () => {} : log;
   const setups = options.devices ?? DEFAULT_DEVICES;
   for (const setup of setups) {
     if (!isProductName(setup.name)) throw new Error(`unknown device model ${JSON.stringify(setup.name)}`);
@@ -96,10 +101,10 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   let service: DeviceService;
   const server = new LinkServer({
     log,
-    onOpen: (link) => log(`client ${link.id} connected (${server.links().length} connected)`),
+    onOpen: (link) => logLink(`client ${link.id} connected (${server.links().length} connected)`),
     onClose: (link) => {
       metrics.unsubscribe(link);
-      log(`client ${link.id} disconnected`);
+      logLink(`client ${link.id} disconnected`);
     },
     onFrame: (link, value, raw) => handleFrame(link, value, raw),
   });

@@ -28,7 +28,9 @@ Options:
                          names:   ${PRODUCT_NAMES.join(", ")}
                          colours: ${PRODUCT_COLORS.join(", ")}
                          modes:   ${MODES.join(", ")}
-  --statistics           the service records sessions itself and streams live readings unasked
+  --no-statistics        a bare service: no recorded sessions, live readings only when asked
+                         (by default the service records sessions itself and streams live
+                         readings unasked; --statistics says so explicitly)
   --state-file PATH      where profiles and sessions are kept (default ${defaultStateFile()})
   --memory               keep no state file: everything is forgotten at exit
   --factory              ignore the stored state and start from factory state
@@ -84,6 +86,10 @@ function readCommandLine(args: readonly string[], options: SimulatorOptions): "h
       case "--statistics":
         options.statisticsSupported = option.flag();
         break;
+      case "--no-statistics":
+        option.flag();
+        options.statisticsSupported = false;
+        break;
       case "--factory":
         options.factoryReset = option.flag();
         break;
@@ -119,9 +125,15 @@ function readCommandLine(args: readonly string[], options: SimulatorOptions): "h
   return help ? "help" : "run";
 }
 
+/**
+ * What a plain start gives: the fuller service, which records sessions, so that a newcomer sees
+ * every screen. Tests ask for what they need explicitly and keep the bare library default.
+ */
+export const STATISTICS_BY_DEFAULT = true;
+
 /** The options of a command line; its mistakes come back as the message to print. */
 export function parseCommandLine(args: readonly string[], stateFile = defaultStateFile()): CliResult {
-  const options: SimulatorOptions = { stateFile };
+  const options: SimulatorOptions = { stateFile, statisticsSupported: STATISTICS_BY_DEFAULT };
   try {
     return readCommandLine(args, options) === "help" ? { kind: "help" } : { kind: "run", options };
   } catch (error) {

@@ -7,21 +7,23 @@ import { defaultStateFile, parseCommandLine } from "./cliOptions";
 
 describe("the command line", () => {
   it.each([
-    [[], { stateFile: "/s.json" }],
-    [["--port", "0", "--memory"], { stateFile: null, port: 0 }],
+    [[], { stateFile: "/s.json", statisticsSupported: true }],
+    [["--no-statistics"], { stateFile: "/s.json", statisticsSupported: false }],
+    [["--port", "0", "--memory"], { stateFile: null, port: 0, statisticsSupported: true }],
     [
       ["--port=9000", "--statistics", "--factory"],
       { stateFile: "/s.json", port: 9000, statisticsSupported: true, factoryReset: true },
     ],
     [
       ["--state-file", "/tmp/x.json", "--flash-seconds", "2"],
-      { stateFile: "/tmp/x.json", flashDurationMs: 2000 },
+      { stateFile: "/tmp/x.json", flashDurationMs: 2000, statisticsSupported: true },
     ],
-    [["--metrics-ms", "250"], { stateFile: "/s.json", metricsIntervalMs: 250 }],
+    [["--metrics-ms", "250"], { stateFile: "/s.json", metricsIntervalMs: 250, statisticsSupported: true }],
     [
       ["--devices", "varenoru:red,pelor,lumbra:black:boot,selkan:test"],
       {
         stateFile: "/s.json",
+        statisticsSupported: true,
         devices: [
           { name: "varenoru", color: "red" },
           { name: "pelor" },
@@ -50,6 +52,7 @@ describe("the command line", () => {
     [["--state-file"], "--state-file needs a value."],
     [["--state-file="], "--state-file needs a path."],
     [["--memory=yes"], "--memory takes no value."],
+    [["--no-statistics=1"], "--no-statistics takes no value."],
     [["--verbose"], 'Unknown option "--verbose".'],
   ])("refuses %j", (args, message) => {
     const result = parseCommandLine(args, "/s.json");
@@ -86,6 +89,8 @@ describe("the command line", () => {
     });
     expect(output).toMatch(/devices: varenoru, pelor/);
     const client = await TestClient.open(url);
+    // The same prefix as beside the client under npm start (defaultService.test.ts).
+    await expect.poll(() => output).toContain("\n[simulator] client 1 connected (1 connected)\n");
     const closed = new Promise((resolve) => client.socket.once("close", resolve));
     const exited = new Promise<number | null>((resolve) => child.once("exit", (code) => resolve(code)));
     child.kill("SIGTERM");

@@ -1,16 +1,16 @@
 // The Quorvane mark: a Q whose tail is a pointer, in a 512-unit box. Drawn on the app icon and,
 // small, on the back of every mouse picture.
 
-const RING =
-  "M 232 86 A 150 150 0 1 0 232 386 A 150 150 0 1 0 232 86 Z " +
-  "M 232 156 A 80 80 0 1 1 232 316 A 80 80 0 1 1 232 156 Z";
-const POINTER = "M 0 0 L 0 104 L 26 80 L 44 122 L 62 114 L 44 73 L 78 73 Z";
-const POINTER_PLACE = "translate(254 254) rotate(-28) scale(1.6)";
-// Width of the gap the pointer cuts into the ring, so the two read apart at every size.
-const GAP = 22;
+import { MARK } from "../../src/models/pictureLights";
+
+// The shapes are shared with the screens, which light the mark on the mouse pictures.
+const RING = MARK.ring;
+const POINTER = MARK.pointer;
+const POINTER_PLACE = MARK.pointerPlace;
+const GAP = MARK.gap;
 
 /** Middle of the mark, for placing it. */
-export const MARK_CENTRE = { x: 250, y: 250 };
+export const MARK_CENTRE = MARK.centre;
 
 /** The pointer and the mask that cuts its gap; once per SVG document. */
 export function markDefs(): string {

@@ -1,8 +1,10 @@
 // The mouse pictures of the buttons and lighting screens, drawn as SVG: each model seen from
 // above, lit from the top left, on white so it blends into the content area. Buttons carry
-// `data-button` with their button index, which lets the renderer check the highlight dots.
+// `data-button` with their button index, which lets the renderer check the highlight dots. The
+// lights are drawn dark, as frosted covers: the screens light them in the profile's colours.
 
 import type { PictureFamily as Family } from "../../src/models/pictureChoice";
+import { LIGHT_SHAPES, LOGO_SIZE, STRIPE_WIDTH, WHEEL_SLOT } from "../../src/models/pictureLights";
 import { lightness, shade } from "./colour";
 import { MARK_CENTRE, mark, markDefs } from "./mark";
 
@@ -74,10 +76,7 @@ function mirror(path: string, axis: number): string {
 
 const VAREN: Shape = {
   family: "varen",
-  outline:
-    "M 172 92 C 230 90 276 114 290 164 C 302 215 306 270 302 330 C 298 385 288 420 290 470 " +
-    "C 292 540 258 622 178 630 C 108 634 62 590 52 520 C 46 470 36 440 36 380 " +
-    "C 36 320 38 262 46 222 C 58 140 110 94 172 92 Z",
+  outline: LIGHT_SHAPES.varen.outline,
   front: 92,
   leftButton:
     "M 173 0 L 173 142 C 160 143 152 152 152 168 L 152 336 C 126 336 98 324 80 300 " +
@@ -91,7 +90,7 @@ const VAREN: Shape = {
       "C 98 552 110 592 130 660 L 0 680 Z",
     "M 400 282 L 310 292 C 296 332 290 402 292 472 C 294 532 272 602 222 660 L 400 680 Z",
   ],
-  wheel: { x: 161, y: 166, w: 24, h: 80 },
+  wheel: LIGHT_SHAPES.varen.wheel,
   sideButtons: [
     { x: 30, y: 232, w: 38, h: 70 },
     { x: 30, y: 320, w: 38, h: 74 },
@@ -101,17 +100,14 @@ const VAREN: Shape = {
     { x: 160, y: 298, w: 26, h: 28 },
   ],
   palm: { x: 176, y: 440 },
-  logo: { x: 176, y: 520 },
-  stripe: "M 284 318 C 279 370 275 420 277 470 C 279 525 262 578 232 608",
+  logo: LIGHT_SHAPES.varen.logo,
+  stripe: LIGHT_SHAPES.varen.stripe,
   sensor: { x: 62, y: 458 },
 };
 
 const LUMBRA: Shape = {
   family: "lumbra",
-  outline:
-    "M 192 92 C 258 90 314 120 328 190 C 340 250 344 320 338 400 C 332 470 330 518 316 566 " +
-    "C 296 614 250 630 196 630 C 140 630 94 616 72 582 C 50 550 20 536 22 498 " +
-    "C 24 460 30 430 32 400 C 30 340 30 292 38 246 C 52 150 114 94 192 92 Z",
+  outline: LIGHT_SHAPES.lumbra.outline,
   front: 92,
   leftButton:
     "M 195 0 L 195 160 C 182 161 172 170 172 186 L 172 346 C 140 346 108 334 86 312 " +
@@ -125,15 +121,15 @@ const LUMBRA: Shape = {
       "C 100 560 112 600 140 660 L 0 680 Z",
     "M 420 290 L 345 300 C 334 360 330 440 326 500 C 320 560 300 610 240 660 L 420 680 Z",
   ],
-  wheel: { x: 183, y: 186, w: 24, h: 84 },
+  wheel: LIGHT_SHAPES.lumbra.wheel,
   sideButtons: [
     { x: 22, y: 274, w: 44, h: 66 },
     { x: 22, y: 348, w: 44, h: 66 },
   ],
   centreButtons: [{ x: 180, y: 294, w: 28, h: 32 }],
   palm: { x: 196, y: 460 },
-  logo: { x: 196, y: 545 },
-  stripe: "M 36 498 C 40 546 68 582 114 608",
+  logo: LIGHT_SHAPES.lumbra.logo,
+  stripe: LIGHT_SHAPES.lumbra.stripe,
 };
 
 const SELKAN_LEFT_BUTTON =
@@ -142,21 +138,19 @@ const SELKAN_LEFT_GRIP = "M 0 280 L 60 290 C 70 360 76 430 90 500 C 100 550 120 
 
 const SELKAN: Shape = {
   family: "selkan",
-  outline:
-    "M 198 92 C 272 92 334 128 344 210 C 354 292 356 380 344 460 C 330 560 276 630 198 632 " +
-    "C 120 630 66 560 52 460 C 40 380 42 292 52 210 C 62 128 124 92 198 92 Z",
+  outline: LIGHT_SHAPES.selkan.outline,
   front: 92,
   leftButton: SELKAN_LEFT_BUTTON,
   rightButton: mirror(SELKAN_LEFT_BUTTON, 198),
   groove:
     "M 178 160 C 178 148 186 142 198 142 C 210 142 218 148 218 160 L 218 320 C 208 326 188 326 178 320 Z",
   grips: [SELKAN_LEFT_GRIP, mirror(SELKAN_LEFT_GRIP, 198)],
-  wheel: { x: 186, y: 160, w: 24, h: 76 },
+  wheel: LIGHT_SHAPES.selkan.wheel,
   sideButtons: [],
   centreButtons: [{ x: 185, y: 264, w: 28, h: 38 }],
   palm: { x: 198, y: 450 },
-  logo: { x: 198, y: 520 },
-  stripe: "M 92 520 C 112 580 150 610 198 612 C 246 610 284 580 304 520",
+  logo: LIGHT_SHAPES.selkan.logo,
+  stripe: LIGHT_SHAPES.selkan.stripe,
 };
 
 export const COLOURS = ["black", "blue", "grey", "red", "yellow"] as const;
@@ -384,12 +378,11 @@ function pulseSensor(at: Point): string {
   );
 }
 
-function lit(path: string, width: number): string {
+/** A light strip with its light off: a frosted cover a shade off the body, with a dark edge. */
+function unlitStrip(path: string, width: number, cover: string): string {
   return (
-    `<path d="${path}" fill="none" stroke="${ACCENT}" stroke-width="${width + 4}" stroke-linecap="round" ` +
-    `filter="url(#glow4)" opacity=".85"/>` +
-    `<path d="${path}" fill="none" stroke="${ACCENT}" stroke-width="${width}" stroke-linecap="round"/>` +
-    `<path d="${path}" fill="none" stroke="${ACCENT_CORE}" stroke-width="${f(width / 2.5)}" stroke-linecap="round"/>`
+    `<path d="${path}" fill="none" stroke="#000" stroke-opacity=".45" stroke-width="${f(width + 1.6)}" stroke-linecap="round"/>` +
+    `<path d="${path}" fill="none" stroke="${cover}" stroke-width="${f(width)}" stroke-linecap="round"/>`
   );
 }
 
@@ -541,7 +534,10 @@ export function mouseSvg({ title, model }: Picture): string {
     `opacity="${f(0.12 * glare)}" transform="rotate(-7 ${palm.x} ${palm.y})" filter="url(#streak)"/>` +
     `</g>`;
 
-  const wheelSlot = grow(wheel, 5);
+  // Lights with their light off read as frosted covers: lighter than a dark body, darker than a
+  // light one.
+  const cover = light > 0.6 ? shade(body, -0.28) : shade(body, 0.34);
+  const wheelSlot = grow(wheel, WHEEL_SLOT);
   const wheelPart =
     `<g data-button="2">` +
     roundedRect(wheelSlot, wheelSlot.w / 2, `fill="#0b0b0c"`) +
@@ -553,14 +549,11 @@ export function mouseSvg({ title, model }: Picture): string {
       ? roundedRect(grow(wheel, 7), wheel.w / 2 + 7, `fill="none" stroke="url(#chrome)" stroke-width="3"`)
       : "") +
     (model.lights
-      ? `<g pointer-events="none">` +
-        roundedRect(
+      ? roundedRect(
           wheelSlot,
           wheelSlot.w / 2,
-          `fill="none" stroke="${ACCENT}" stroke-width="4" filter="url(#glow4)"`,
-        ) +
-        roundedRect(wheelSlot, wheelSlot.w / 2, `fill="none" stroke="${ACCENT}" stroke-width="1.4"`) +
-        `</g>`
+          `fill="none" stroke="${cover}" stroke-width="1.6" pointer-events="none"`,
+        )
       : "");
 
   const centreButtons = shape.centreButtons
@@ -575,14 +568,15 @@ export function mouseSvg({ title, model }: Picture): string {
     .join("");
 
   const logo = model.lights
-    ? logoMark(shape.logo, 28, ACCENT, `filter="url(#glow4)" opacity=".9"`) +
-      logoMark(shape.logo, 28, ACCENT) +
-      logoMark(shape.logo, 28, ACCENT_CORE, `opacity=".45"`)
-    : logoMark({ x: shape.logo.x + 0.8, y: shape.logo.y + 1 }, 28, "#000", `opacity=".6"`) +
-      logoMark(shape.logo, 28, "url(#silver)");
+    ? logoMark({ x: shape.logo.x + 0.8, y: shape.logo.y + 1 }, LOGO_SIZE, "#000", `opacity=".5"`) +
+      logoMark(shape.logo, LOGO_SIZE, cover)
+    : logoMark({ x: shape.logo.x + 0.8, y: shape.logo.y + 1 }, LOGO_SIZE, "#000", `opacity=".6"`) +
+      logoMark(shape.logo, LOGO_SIZE, "url(#silver)");
 
   const stripe =
-    model.lights && model.extras.includes("stripe") && shape.stripe ? lit(shape.stripe, 2.4) : "";
+    model.lights && model.extras.includes("stripe") && shape.stripe
+      ? unlitStrip(shape.stripe, STRIPE_WIDTH, cover)
+      : "";
   const sensor = model.extras.includes("pulseSensor") && shape.sensor ? pulseSensor(shape.sensor) : "";
 
   return [

@@ -1,6 +1,7 @@
 // The Debian package's own files: control, md5sums, the desktop entry, the manual page, and the
 // checks on the changelog, all pure texts from the release's facts, so each is checked as a table.
 import { createHash } from "node:crypto";
+import { WINDOW_CLASS } from "../../src/shell/window/windowClass";
 
 export const PACKAGE_NAME = "quorvane";
 export const MAINTAINER = "Tavelo Quorvane team <quorvane@tavelo.example>";
@@ -10,6 +11,13 @@ export const MAINTAINER = "Tavelo Quorvane team <quorvane@tavelo.example>";
  */
 export const BROWSER_DEPENDENCY =
   "chromium | chromium-browser | google-chrome-stable | microsoft-edge-stable";
+
+/**
+ * What the file dialogs need on a desktop, in the order they are tried: the desktop's portal,
+ * then either dialog program. Recommended, not required: without them only the four file
+ * features say what to install.
+ */
+export const DIALOG_RECOMMENDS = "xdg-desktop-portal | zenity | kdialog";
 
 export interface ControlFacts {
   version: string;
@@ -37,6 +45,7 @@ export function controlFile(facts: ControlFacts): string {
     `Maintainer: ${MAINTAINER}`,
     `Installed-Size: ${facts.installedSizeKib}`,
     `Depends: ${[...facts.libraryDepends, BROWSER_DEPENDENCY].join(", ")}`,
+    `Recommends: ${DIALOG_RECOMMENDS}`,
     "Section: utils",
     "Priority: optional",
     "Description: configuration client for Tavelo gaming mice and keyboards",
@@ -53,22 +62,43 @@ export function controlFile(facts: ControlFacts): string {
 }
 
 /**
- * The runtime's needs on the C and C++ libraries, from the symbol versions the executable asks
- * for (objdump -p): the oldest library releases that serve it, so older systems may install it.
+ * The Debian packages that hold each library the runtime links against, by its soname. libgcc's
+ * package was renamed in Debian 11 and Ubuntu 20.10; the old name lets older systems install.
  */
-export function libraryDepends(versionReferences: string): string[] {
-  const highest = (prefix: string) => {
-    const versions = [...versionReferences.matchAll(new RegExp(`\\b${prefix}_([0-9.]+)\\b`, "g"))].map(
-      (match) => match[1] ?? "",
-    );
-    return versions.sort((a, b) => a.localeCompare(b, "en", { numeric: true })).at(-1);
-  };
-  const libc = highest("GLIBC");
+const LIBRARY_PACKAGES: Readonly<Record<string, string>> = {
+  "libc.so.6": "libc6",
+  "libm.so.6": "libc6",
+  "libdl.so.2": "libc6",
+  "libpthread.so.0": "libc6",
+  "librt.so.1": "libc6",
+  "ld-linux-x86-64.so.2": "libc6",
+  "ld-linux-aarch64.so.1": "libc6",
+  "ld-linux-armhf.so.3": "libc6",
+  "libstdc++.so.6": "libstdc++6",
+  "libgcc_s.so.1": "libgcc-s1 | libgcc1",
+};
+
+/**
+ * Depends for the runtime, from what the executable says it needs (objdump -p): a package for each
+ * library it links (NEEDED), and for the C library the oldest release that has every symbol
+ * version it asks for, so older systems may install it. A library no rule knows stops the build.
+ */
+export function libraryDepends(dynamicSection: string): string[] {
+  const needed = [...dynamicSection.matchAll(/^\s*NEEDED\s+(\S+)\s*$/gm)].map((match) => match[1] ?? "");
+  if (needed.length === 0)
+    throw new Error("The launcher links against no library: objdump -p read no NEEDED.");
+  const packages = new Set<string>();
+  for (const soname of needed) {
+    const name = LIBRARY_PACKAGES[soname];
+    if (name === undefined)
+      throw new Error(`The launcher needs ${soname}, which no rule names a Debian package for.`);
+    packages.add(name);
+  }
+  const versions = [...dynamicSection.matchAll(/\bGLIBC_([0-9.]+)\b/g)].map((match) => match[1] ?? "");
+  const libc = versions.sort((a, b) => a.localeCompare(b, "en", { numeric: true })).at(-1);
   if (libc === undefined) throw new Error("The launcher asks for no C library version.");
-  const depends = [`libc6 (>= ${libc})`];
-  if (/libgcc_s\.so/.test(versionReferences)) depends.push("libgcc-s1");
-  if (/libstdc\+\+\.so/.test(versionReferences)) depends.push("libstdc++6");
-  return depends;
+  packages.delete("libc6");
+  return [`libc6 (>= ${libc})`, ...[...packages].sort()];
 }
 
 /** DEBIAN/md5sums: one line per regular file, its path without the leading "/". */
@@ -117,6 +147,8 @@ export function desktopEntry(): string {
     ...localized("Comment", 2),
     `Exec=${PACKAGE_NAME}`,
     `Icon=${PACKAGE_NAME}`,
+    // The window's class, so that docks and task switchers group it with this entry.
+    `StartupWMClass=${WINDOW_CLASS}`,
     "Terminal=false",
     "Categories=Settings;HardwareSettings;",
     "Keywords=mouse;keyboard;gaming;DPI;macro;lighting;RGB;",
@@ -124,17 +156,23 @@ export function desktopEntry(): string {
   ].join("\n");
 }
 
-/** The manual page, from the launcher's own usage text. */
-export function manualPage(version: string, date: string, usageText: string): string {
+/** The manual page, from the launcher's own usage text and, when given, its commands' overview. */
+export function manualPage(version: string, date: string, usageText: string, commandsText = ""): string {
+  const roff = (text: string) => text.replaceAll("\\", "\\\\").replaceAll("-", "\\-");
   const options = usageText
     .split("\n")
     .filter((line) => /^\s+--/.test(line))
     .map((line) => {
       const [, option = "", what = ""] = /^\s+(\S+(?: [A-Z]+)?)\s{2,}(.*)$/.exec(line) ?? [];
       const [name, argument] = option.split(" ");
-      const roff = (text: string) => text.replaceAll("\\", "\\\\").replaceAll("-", "\\-");
       return `.TP\n.B ${roff(name ?? "")}${argument ? ` \\fI${argument}\\fR` : ""}\n${roff(what)}`;
     });
+  const item = (term: string, text: string) => [".TP", term, roff(text)];
+  const commands = commandsText
+    .split("\n")
+    .map((line) => /^\s{2}(\S.*?)\s{2,}(\S.*)$/.exec(line))
+    .filter((match) => match !== null)
+    .flatMap((match) => item(`.B quorvane ${roff(match[1] ?? "")}`, match[2] ?? ""));
   return [
     `.TH QUORVANE 1 "${date}" "Quorvane ${version}" "User Commands"`,
     ".SH NAME",
@@ -142,16 +180,71 @@ export function manualPage(version: string, date: string, usageText: string): st
     ".SH SYNOPSIS",
     ".B quorvane",
     "[\\fIoptions\\fR]",
+    ...(commands.length > 0 ? [".br", ".B quorvane", "\\fICOMMAND\\fR [\\fIoptions\\fR]"] : []),
     ".SH DESCRIPTION",
     "Quorvane opens its window in a Chromium-family browser and talks to the Tavelo device service",
     "(quorvd) over a WebSocket on the local machine. The service must be running; Quorvane does not",
     "start it. When no service answers, Quorvane says so and connects as soon as one does.",
     ".SH OPTIONS",
     ...options,
+    ...(commands.length > 0
+      ? [
+          ".SH COMMANDS",
+          "The commands talk to the device service and open no window;",
+          ".B quorvane \\fICOMMAND\\fR \\-\\-help",
+          "tells a command's options and examples.",
+          ...commands,
+        ]
+      : []),
+    ".SH EXIT STATUS",
+    ...item(".B 0", "The window was closed, the help was shown, or a command was done."),
+    ...item(
+      ".B 1",
+      "Quorvane could not start: the port it was to serve on is taken or refused, or its installation is damaged; or the service refused a command or could not do it.",
+    ),
+    ...item(".B 2", "An option or a command is unknown, or its value is not valid."),
+    ...(commands.length > 0
+      ? [
+          ...item(".B 3", "A command found no device service at the address."),
+          ...item(".B 4", "A command's device is not connected, or its name fits more than one."),
+        ]
+      : []),
+    ".SH ENVIRONMENT",
+    ...item(
+      ".B DISPLAY\n.TQ\n.B WAYLAND_DISPLAY",
+      "The desktop the window opens on. Without either, Quorvane only serves and prints the address to open.",
+    ),
+    ...item(
+      ".B PATH",
+      "Where the browser, the file dialog programs (zenity, kdialog) and xdg-open are looked for.",
+    ),
+    ...item(
+      ".B DBUS_SESSION_BUS_ADDRESS\n.TQ\n.B XDG_RUNTIME_DIR",
+      "The session bus, on which the desktop's portal shows the desktop's own file dialog.",
+    ),
+    ...item(".B HOME", "The home folder, which holds the settings and the browser profile."),
     ".SH FILES",
-    ".TP",
-    ".I ~/.config/Quorvane/config.json",
-    "the chosen language and keyboard layout",
+    ...item(
+      ".I ~/.config/Quorvane/config.json",
+      "The chosen language, first-start mark and keyboard layout.",
+    ),
+    ...item(
+      ".I ~/.config/Quorvane/browser\\-profile/",
+      "The window's own browser profile, apart from the user's browser.",
+    ),
+    ...item(
+      ".I ~/.cache/Quorvane/browser\\-profile/",
+      "The browser's cache for that profile; it may be removed at any time.",
+    ),
+    ...item(
+      ".I /usr/lib/quorvane/",
+      "The installation: the launcher, the application archive, the languages.",
+    ),
+    ".SH SEE ALSO",
+    ".BR chromium (1),",
+    ".BR xdg\\-open (1),",
+    ".BR zenity (1),",
+    ".BR kdialog (1)",
     "",
   ].join("\n");
 }

@@ -15,6 +15,7 @@ const ICNS_TYPES: Readonly<Record<number, string>> = {
   128: "ic07",
   256: "ic08",
   512: "ic09",
+  1024: "ic10",
 };
 
 /** Big-endian: the file's magic and length, then per picture its type, its length and the PNG. */

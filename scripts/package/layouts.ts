@@ -2,6 +2,7 @@
 // launcher's path rules (src/shell/install/installLayout.ts); the packages are made from these trees.
 import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
+import { formattingLocale, SUPPORTED_LANGUAGES } from "../../src/protocol/languages";
 import {
   applicationPathOf,
   archiveOfLauncher,
@@ -10,7 +11,10 @@ import {
   LAUNCHER_SCRIPT_NAME,
 } from "../../src/shell/install/installLayout";
 import { type IconPicture, icnsFile, icoFile } from "./iconFiles";
+import type { ShippedPackage } from "./programs";
 import { buildRuntimeLauncher } from "./runtimeLauncher";
+import { type InstalledPlaces, installedPlaces, RUNTIME_LICENSE_NAME } from "./shippedWorks";
+import { linuxStarter, macStarter, windowsStarter, windowsTerminalStarter } from "./starters";
 import { copyFolder, PROGRAM_MODE, putFile } from "./tree";
 
 export interface ReleaseParts {
@@ -21,10 +25,15 @@ export interface ReleaseParts {
   launcherScript: string;
   /** The nine message files. */
   langFolder: string;
-  /** The packages that stay beside the launcher, by name, with their folders. */
-  unbundled: readonly { name: string; folder: string }[];
+  /** The packages the shell loads from a node_modules/ beside the archive's folder. */
+  packages: readonly ShippedPackage[];
   icons: readonly IconPicture[];
-  copyright: string;
+  /** The copyright file for a layout's places. */
+  copyright: (places: InstalledPlaces) => string;
+  /** The whole licence of the runtime the launcher carries, when it carries one. */
+  runtimeLicense: string | null;
+  /** The year of the release's sources, for the bundle's copyright line. */
+  copyrightYear: number;
 }
 
 /** How the launcher starts: carrying the runtime, or as a script for a Node.js of the system's. */
@@ -37,28 +46,41 @@ export interface LaidTree {
   launcherKind: LauncherKind;
 }
 
-/** The script form's starters, which run the launcher's script with the system's `node`. */
-export const SCRIPT_STARTERS: Readonly<Record<InstallPlatform, { name: string; text: string }>> = {
-  linux: { name: LAUNCHER_NAMES.linux, text: shStarter() },
-  darwin: { name: LAUNCHER_NAMES.darwin, text: shStarter() },
-  win32: {
-    name: "Quorvane.cmd",
-    text:
-      "@echo off\r\nrem Built away from Windows: runs on the Node.js (20 or later) of the system.\r\n" +
-      `node "%~dp0${LAUNCHER_SCRIPT_NAME}" %*\r\n`,
-  },
+/** The script form's starters, the launcher first, which run the launcher's script with the system's `node`. */
+export const SCRIPT_STARTERS: Readonly<Record<InstallPlatform, readonly { name: string; text: string }[]>> = {
+  linux: [{ name: LAUNCHER_NAMES.linux, text: linuxStarter() }],
+  darwin: [{ name: LAUNCHER_NAMES.darwin, text: macStarter() }],
+  win32: [
+    { name: "Quorvane.vbs", text: windowsStarter() },
+    { name: "Quorvane.cmd", text: windowsTerminalStarter() },
+  ],
 };
 
-function shStarter(): string {
-  return (
-    "#!/bin/sh\n# Built away from this system: runs on the Node.js (20 or later) of the system.\n" +
-    `exec node "$(dirname "$0")/${LAUNCHER_SCRIPT_NAME}" "$@"\n`
-  );
-}
+/**
+ * What a package shipped whole never uses here: type declarations, command lines and read-me files
+ * for developers; of the browser driver, its trace viewer, recorder, dashboard and report pages,
+ * its command-line, MCP and browser-download entries, its Electron loader, and the image codec and
+ * the opener script only its tools use. The window drives a browser of the system's, and nothing
+ * else.
+ */
+export const UNUSED_PACKAGE_FILES =
+  /^(types|bin|cli\.js|README\.md)$|\.d\.ts$|^lib\/(vite|tools|entry|server\/electron)$|^lib\/(webp_codec\.(wasm|LICENSE)|xdg-open)$/;
 
-// Type declarations, the command line and the browser installers are for developers; the window
-// needs none of them.
-const UNNEEDED_PACKAGE_FILES = /^(types|bin|cli\.js|README\.md)$|\.d\.ts$/;
+/** Beside the files a package's code needs, what tells how to load it and under which terms. */
+const PACKAGE_PAPERS = /^(package\.json|(licen[cs]e|copying|notice)(\.(md|txt))?)$/i;
+
+function putPackage(shipped: ShippedPackage, to: string): void {
+  if (shipped.files === null) {
+    copyFolder(shipped.folder, to, (inner) => UNUSED_PACKAGE_FILES.test(inner));
+    return;
+  }
+  const wanted = new Set(shipped.files);
+  copyFolder(shipped.folder, to, (inner) => {
+    if (wanted.has(inner) || PACKAGE_PAPERS.test(inner)) return false;
+    // A folder stays while a wanted file lies in it; copyFolder leaves out what is not wanted.
+    return ![...wanted].some((file) => file.startsWith(`${inner}/`));
+  });
+}
 
 function putLauncher(
   platform: InstallPlatform,
@@ -72,10 +94,10 @@ function putLauncher(
     buildRuntimeLauncher({ script: parts.launcherScript, destination: launcher, log });
     return { launcher, launcherKind: "runtime" as const };
   }
-  const starter = SCRIPT_STARTERS[platform];
+  const starters = SCRIPT_STARTERS[platform];
   putFile(join(folder, LAUNCHER_SCRIPT_NAME), parts.launcherScript);
-  putFile(join(folder, starter.name), starter.text, PROGRAM_MODE);
-  return { launcher: join(folder, starter.name), launcherKind: "script" as const };
+  for (const starter of starters) putFile(join(folder, starter.name), starter.text, PROGRAM_MODE);
+  return { launcher: join(folder, starters[0]?.name ?? ""), launcherKind: "script" as const };
 }
 
 /** The archive where the launcher looks for it, lang/ and the packages where the shell looks. */
@@ -98,12 +120,14 @@ function putApplication(
     putFile(join(top, "lang", name), readFileSync(join(parts.langFolder, name)));
   // The shell's require looks upwards from the archive: beside the archive's folder it finds them.
   const modules = join(archivePath, platform === "darwin" ? ".." : "../..", "node_modules");
-  for (const { name, folder } of parts.unbundled)
-    copyFolder(folder, join(modules, name), (inner) => UNNEEDED_PACKAGE_FILES.test(inner));
+  for (const shipped of parts.packages) putPackage(shipped, join(modules, shipped.name));
   return { top, launcher, launcherKind };
 }
 
-export function infoPlist(version: string): string {
+/** The languages the bundle declares, as macOS names them: the client's nine. */
+export const BUNDLE_LANGUAGES = SUPPORTED_LANGUAGES.map((code) => formattingLocale(code));
+
+export function infoPlist(version: string, copyrightYear: number): string {
   const entries: [string, string][] = [
     ["CFBundleDevelopmentRegion", "en"],
     ["CFBundleDisplayName", "Quorvane"],
@@ -117,6 +141,7 @@ export function infoPlist(version: string): string {
     ["CFBundleVersion", version],
     ["LSApplicationCategoryType", "public.app-category.utilities"],
     ["LSMinimumSystemVersion", "11.0"],
+    ["NSHumanReadableCopyright", `© ${copyrightYear} Tavelo. All rights reserved.`],
   ];
   return [
     '<?xml version="1.0" encoding="UTF-8"?>',
@@ -124,6 +149,10 @@ export function infoPlist(version: string): string {
     '<plist version="1.0">',
     "<dict>",
     ...entries.flatMap(([key, value]) => [`\t<key>${key}</key>`, `\t<string>${value}</string>`]),
+    "\t<key>CFBundleLocalizations</key>",
+    "\t<array>",
+    ...BUNDLE_LANGUAGES.map((code) => `\t\t<string>${code}</string>`),
+    "\t</array>",
     "\t<key>NSHighResolutionCapable</key>",
     "\t<true/>",
     "</dict>",
@@ -146,16 +175,20 @@ export function layInstallation(
     }
     case "darwin": {
       const contents = join(stage, "Quorvane.app", "Contents");
-      putFile(join(contents, "Info.plist"), infoPlist(parts.version));
+      putFile(join(contents, "Info.plist"), infoPlist(parts.version, parts.copyrightYear));
       putFile(join(contents, "PkgInfo"), "APPL????");
       putFile(join(contents, "Resources", "Quorvane.icns"), icnsFile(parts.icons));
-      putFile(join(contents, "Resources", "copyright.txt"), parts.copyright);
+      const places = installedPlaces(platform, "Quorvane.app/Contents", "Quorvane.app/Contents/Resources");
+      putFile(join(contents, "Resources", "copyright.txt"), parts.copyright(places));
+      if (parts.runtimeLicense !== null)
+        putFile(join(contents, "Resources", RUNTIME_LICENSE_NAME), parts.runtimeLicense);
       return putApplication(platform, contents, join(contents, "MacOS"), parts, log);
     }
     case "win32": {
       const top = join(stage, "Quorvane");
       putFile(join(top, "quorvane.ico"), icoFile(parts.icons));
-      putFile(join(top, "copyright.txt"), parts.copyright);
+      putFile(join(top, "copyright.txt"), parts.copyright(installedPlaces(platform, "Quorvane", "Quorvane")));
+      if (parts.runtimeLicense !== null) putFile(join(top, RUNTIME_LICENSE_NAME), parts.runtimeLicense);
       return putApplication(platform, top, top, parts, log);
     }
   }

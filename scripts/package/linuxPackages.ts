@@ -1,9 +1,10 @@
 // The Linux packages from the laid installation: the files a desktop and Debian want under
 // /usr/share, then the .deb (dpkg-deb) and a .tar.gz of the same /usr tree.
 import { execFileSync } from "node:child_process";
-import { lstatSync, lutimesSync, readFileSync, rmSync } from "node:fs";
+import { lstatSync, lutimesSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
+import { commandsOverview } from "../../src/cli/commandHelp";
 import { LAUNCHER_NAMES } from "../../src/shell/install/installLayout";
 import { usage } from "../../src/shell/launcherOptions";
 import {
@@ -17,6 +18,7 @@ import {
   PACKAGE_NAME,
 } from "./debian";
 import type { IconPicture } from "./iconFiles";
+import { type InstalledPlaces, installedPlaces, RUNTIME_LICENSE_NAME } from "./shippedWorks";
 import { listTree, putFile, putLink } from "./tree";
 
 export interface LinuxPackageOptions {
@@ -26,7 +28,8 @@ export interface LinuxPackageOptions {
   version: string;
   icons: readonly IconPicture[];
   svgIcon: Buffer;
-  copyright: string;
+  /** The copyright file for a layout's places. */
+  copyright: (places: InstalledPlaces) => string;
   /** The whole licence of the runtime the launcher carries, when it was found. */
   runtimeLicense: string | null;
   changelog: string;
@@ -34,9 +37,6 @@ export interface LinuxPackageOptions {
   epoch: number;
   log: (line: string) => void;
 }
-
-/** The runtime's whole licence, beside the copyright file that holds its own terms. */
-export const RUNTIME_LICENSE_NAME = "LICENSE.nodejs";
 
 /**
  * Lintian's findings that hold on purpose: the launcher carries its Node.js runtime, zlib inside it
@@ -48,6 +48,11 @@ const LINTIAN_OVERRIDES = [
   `${PACKAGE_NAME}: hardening-no-pie [usr/lib/quorvane/${LAUNCHER_NAMES.linux}]`,
   "",
 ].join("\n");
+
+/** What only Debian reads, left out of the .tar.gz. */
+export const DEBIAN_ONLY = ["usr/share/doc", "usr/share/lintian"];
+/** The .tar.gz's copyright file, in the installation's folder. */
+export const TARBALL_COPYRIGHT_NAME = "copyright.txt";
 
 export interface LinuxPackages {
   deb: string;
@@ -73,18 +78,22 @@ function putDesktopFiles(options: LinuxPackageOptions): void {
   const share = join(options.stage, "usr", "share");
   putLink(join(options.stage, "usr", "bin", PACKAGE_NAME), `../lib/quorvane/${LAUNCHER_NAMES.linux}`);
   putFile(join(share, "applications", `${PACKAGE_NAME}.desktop`), desktopEntry());
-  for (const { size, png } of options.icons)
+  // The desktops' icon theme has folders up to 512 px; the larger picture is for macOS.
+  for (const { size, png } of options.icons.filter((icon) => icon.size <= 512))
     putFile(join(share, "icons", "hicolor", `${size}x${size}`, "apps", `${PACKAGE_NAME}.png`), png);
   putFile(join(share, "icons", "hicolor", "scalable", "apps", `${PACKAGE_NAME}.svg`), options.svgIcon);
   const doc = join(share, "doc", PACKAGE_NAME);
-  putFile(join(doc, "copyright"), options.copyright);
+  putFile(
+    join(doc, "copyright"),
+    options.copyright(installedPlaces("linux", "usr/lib/quorvane", "usr/share/doc/quorvane")),
+  );
   putFile(join(doc, "changelog.gz"), gzip(options.changelog));
   if (options.runtimeLicense !== null) putFile(join(doc, RUNTIME_LICENSE_NAME), options.runtimeLicense);
   putFile(join(share, "lintian", "overrides", PACKAGE_NAME), LINTIAN_OVERRIDES);
   const date = new Date(options.epoch * 1000).toISOString().slice(0, 10);
   putFile(
     join(share, "man", "man1", `${PACKAGE_NAME}.1.gz`),
-    gzip(manualPage(options.version, date, usage(PACKAGE_NAME))),
+    gzip(manualPage(options.version, date, usage(PACKAGE_NAME), commandsOverview(PACKAGE_NAME))),
   );
 }
 
@@ -131,25 +140,47 @@ export function buildLinuxPackages(options: LinuxPackageOptions): LinuxPackages 
   const env = { ...process.env, SOURCE_DATE_EPOCH: String(options.epoch) };
   run("dpkg-deb", ["--root-owner-group", "-Zxz", "--build", options.stage, deb], env);
   options.log(`Packing ${tarball}…`);
-  // The same /usr tree under one folder: unpacked into /usr/local or ~/.local it is installed.
-  run(
-    "tar",
-    [
-      "--sort=name",
-      "--owner=0",
-      "--group=0",
-      "--numeric-owner",
-      `--mtime=@${options.epoch}`,
-      `--transform=s,^usr,${PACKAGE_NAME}-${options.version},`,
-      "-I",
-      "gzip -n",
-      "-cf",
-      tarball,
-      "-C",
-      options.stage,
-      "usr",
-    ],
-    env,
+  // The same /usr tree under one folder, unpacked into /usr/local or ~/.local, without what only
+  // Debian reads (its changelog and copyright formats, lintian's notes): the copyright and the
+  // runtime's licence lie in the installation's folder instead.
+  const side = mkdtempSync(join(options.outDir, ".tarball-"));
+  const sideFiles = [`usr/lib/quorvane/${TARBALL_COPYRIGHT_NAME}`];
+  putFile(
+    join(side, sideFiles[0] ?? ""),
+    options.copyright(installedPlaces("linux", "lib/quorvane", "lib/quorvane")),
   );
+  if (options.runtimeLicense !== null) {
+    sideFiles.push(`usr/lib/quorvane/${RUNTIME_LICENSE_NAME}`);
+    putFile(join(side, sideFiles[1] ?? ""), options.runtimeLicense);
+  }
+  for (const path of sideFiles) lutimesSync(join(side, path), options.epoch, options.epoch);
+  try {
+    run(
+      "tar",
+      [
+        "--sort=name",
+        "--owner=0",
+        "--group=0",
+        "--numeric-owner",
+        `--mtime=@${options.epoch}`,
+        `--transform=s,^usr,${PACKAGE_NAME}-${options.version},`,
+        "-I",
+        "gzip -n",
+        "-cf",
+        tarball,
+        "-C",
+        options.stage,
+        "--anchored",
+        ...DEBIAN_ONLY.map((path) => `--exclude=${path}`),
+        "usr",
+        "-C",
+        side,
+        ...sideFiles,
+      ],
+      env,
+    );
+  } finally {
+    rmSync(side, { recursive: true, force: true });
+  }
   return { deb, tarball };
 }

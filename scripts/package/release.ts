@@ -3,8 +3,7 @@
 // the .deb and the .tar.gz made from it.
 import { execFileSync } from "node:child_process";
 import { existsSync, readdirSync, readFileSync, rmSync } from "node:fs";
-import { createRequire } from "node:module";
-import { dirname, join } from "node:path";
+import { join } from "node:path";
 import {
   ARCHIVE_PAGE_FOLDER,
   ARCHIVE_SHELL_ENTRY,
@@ -13,19 +12,13 @@ import {
   packApplicationArchive,
 } from "../../src/shell/install/applicationArchive";
 import { buildDir, ensureBuild } from "../../src/shell/install/ensureBuild";
-import { type InstallPlatform, LAUNCHER_NAMES } from "../../src/shell/install/installLayout";
-import {
-  type Component,
-  copyrightFile,
-  packageComponent,
-  runtimeLicenseFile,
-  shippedPackages,
-} from "./copyright";
-import { MAINTAINER } from "./debian";
+import type { InstallPlatform } from "../../src/shell/install/installLayout";
+import { runtimeLicenseFile } from "./copyright";
 import type { IconPicture } from "./iconFiles";
 import { type LaidTree, layInstallation, type ReleaseParts } from "./layouts";
-import { buildLinuxPackages, type LinuxPackages, RUNTIME_LICENSE_NAME } from "./linuxPackages";
-import { compileInstalledPrograms, UNBUNDLED_PACKAGES } from "./programs";
+import { buildLinuxPackages, type LinuxPackages } from "./linuxPackages";
+import { compileInstalledPrograms } from "./programs";
+import { readPageWorks, releaseCopyright } from "./shippedWorks";
 
 export interface ReleaseOptions {
   projectRoot: string;
@@ -74,42 +67,6 @@ function runtimeLicense(): string | null {
   return file === null ? null : readFileSync(file, "utf8");
 }
 
-function components(
-  projectRoot: string,
-  fullRuntimeLicense: string | null,
-  target: InstallPlatform,
-): Component[] {
-  const own: Component = {
-    files: "*",
-    copyright: ["Tavelo"],
-    license: "proprietary",
-    text: "All rights reserved. Quorvane is made available by Tavelo for use with Tavelo devices.",
-  };
-  const packages = shippedPackages(projectRoot).map((folder) => packageComponent(folder, projectRoot));
-  if (fullRuntimeLicense === null) return [own, ...packages];
-  const about = `The Node.js ${process.version} runtime that the launcher carries.`;
-  // Debian wants common licences referred to, not copied: on Linux Node's own terms, which come
-  // first in its licence, quoted, stand here and the whole licence lies in a file beside.
-  const ownTerms = /"""\n([\s\S]*?)\n"""/.exec(fullRuntimeLicense)?.[1];
-  const runtime: Component =
-    target === "linux"
-      ? {
-          files: `usr/lib/quorvane/${LAUNCHER_NAMES.linux}`,
-          copyright: ["Node.js contributors"],
-          license: "Expat",
-          text: ownTerms ?? `Node.js ${process.version} is under the Expat licence.`,
-          comment: `${about} The licences of the parts it bundles are in /usr/share/doc/quorvane/${RUNTIME_LICENSE_NAME}.`,
-        }
-      : {
-          files: LAUNCHER_NAMES[target],
-          copyright: ["Node.js contributors"],
-          license: "Expat and others",
-          text: fullRuntimeLicense,
-          comment: about,
-        };
-  return [own, runtime, ...packages];
-}
-
 export async function buildRelease(options: ReleaseOptions): Promise<Release> {
   const { projectRoot, outDir, target, log } = options;
   if (target === "linux" && process.platform !== "linux")
@@ -131,7 +88,8 @@ export async function buildRelease(options: ReleaseOptions): Promise<Release> {
     // The build's stamp says when it was made: it is no part of the page.
     ...folderArchiveFiles(buildDir("production"), ARCHIVE_PAGE_FOLDER, (name) => name.startsWith(".")),
   ]);
-  const require = createRequire(join(projectRoot, "package.json"));
+  const pageWorks = readPageWorks(buildDir("production"));
+  const epoch = releaseEpoch(projectRoot);
   const withRuntime = process.platform === target;
   const fullRuntimeLicense = withRuntime ? runtimeLicense() : null;
   const parts: ReleaseParts = {
@@ -139,15 +97,21 @@ export async function buildRelease(options: ReleaseOptions): Promise<Release> {
     archive,
     launcherScript: programs.launcher,
     langFolder: join(projectRoot, "lang"),
-    unbundled: UNBUNDLED_PACKAGES.map((name) => ({
-      name,
-      folder: dirname(require.resolve(`${name}/package.json`)),
-    })),
+    packages: programs.packages,
     icons: icons(projectRoot),
-    copyright: copyrightFile(
-      { name: "Quorvane", contact: MAINTAINER },
-      components(projectRoot, fullRuntimeLicense, target),
-    ),
+    copyright: (places) =>
+      releaseCopyright(
+        projectRoot,
+        {
+          page: pageWorks,
+          shell: programs.packages,
+          launcher: programs.launcherPackages,
+          runtimeLicense: fullRuntimeLicense,
+        },
+        places,
+      ),
+    runtimeLicense: fullRuntimeLicense,
+    copyrightYear: new Date(epoch * 1000).getUTCFullYear(),
   };
   const stage = stageFolder(outDir, target);
   rmSync(stage, { recursive: true, force: true });
@@ -164,7 +128,7 @@ export async function buildRelease(options: ReleaseOptions): Promise<Release> {
       copyright: parts.copyright,
       runtimeLicense: fullRuntimeLicense,
       changelog: readFileSync(join(projectRoot, "scripts", "package", "changelog"), "utf8"),
-      epoch: releaseEpoch(projectRoot),
+      epoch,
       log,
     });
   }

@@ -2,7 +2,7 @@
 // with the launcher's script injected, so the installed client needs no Node.js of the system's.
 // Only the system a launcher is for can build it: the runtime copied is this process's own.
 import { execFileSync } from "node:child_process";
-import { chmodSync, copyFileSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { chmodSync, copyFileSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { createRequire } from "node:module";
 import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
@@ -11,9 +11,9 @@ import { makeFolder } from "./tree";
 /** The mark Node's executable carries where an injected application is looked for. */
 const SEA_FUSE = "NODE_SEA_FUSE_fce680ab2cc467b6e072b8b5df1996b2";
 
-function run(program: string, args: string[]): string {
+function run(program: string, args: string[], cwd?: string): string {
   try {
-    return execFileSync(program, args, { encoding: "utf8", stdio: ["ignore", "pipe", "pipe"] });
+    return execFileSync(program, args, { cwd, encoding: "utf8", stdio: ["ignore", "pipe", "pipe"] });
   } catch (error) {
     const { stderr, message } = error as { stderr?: string; message: string };
     throw new Error(`${program} ${args.join(" ")} failed: ${(stderr ?? "").trim() || message}`);
@@ -29,6 +29,30 @@ function hasProgram(program: string): boolean {
   }
 }
 
+const WINDOWS_GUI = 2;
+const WINDOWS_CONSOLE = 3;
+
+/**
+ * A Windows executable marked to run without a console: Node's own is a console program, which
+ * Windows gives a console window that stays open while it runs. The mark is the optional header's
+ * Subsystem field, at the same place in 32-bit and 64-bit executables.
+ */
+export function withoutConsole(executable: Buffer): Buffer {
+  const fail = (why: string): never => {
+    throw new Error(`The launcher is not a Windows executable Quorvane can mark: ${why}.`);
+  };
+  if (executable.length < 0x40 || executable.toString("latin1", 0, 2) !== "MZ") fail("no MZ header");
+  const header = executable.readUInt32LE(0x3c);
+  if (header + 24 + 70 > executable.length || executable.toString("latin1", header, header + 4) !== "PE\0\0")
+    fail("no PE header");
+  const subsystem = header + 24 + 68;
+  const current = executable.readUInt16LE(subsystem);
+  if (current !== WINDOWS_CONSOLE && current !== WINDOWS_GUI) fail(`subsystem ${current}`);
+  const marked = Buffer.from(executable);
+  marked.writeUInt16LE(WINDOWS_GUI, subsystem);
+  return marked;
+}
+
 export interface RuntimeLauncherOptions {
   /** The launcher's CommonJS script. */
   script: string;
@@ -39,14 +63,22 @@ export interface RuntimeLauncherOptions {
 export function buildRuntimeLauncher({ script, destination, log }: RuntimeLauncherOptions): void {
   const work = mkdtempSync(join(tmpdir(), "quorvane-launcher-"));
   try {
-    const main = join(work, "launcher.cjs");
     const blob = join(work, "launcher.blob");
-    writeFileSync(main, script);
+    writeFileSync(join(work, "launcher.cjs"), script);
+    // The same sources must make the same launcher: the script is named relative to the work
+    // folder, whose name is new at each build, and V8's code cache, which differs from run to run,
+    // is not made (the launcher's script is small: compiling it at start costs little).
     writeFileSync(
       join(work, "sea.json"),
-      JSON.stringify({ main, output: blob, disableExperimentalSEAWarning: true, useCodeCache: true }),
+      JSON.stringify({
+        main: "launcher.cjs",
+        output: "launcher.blob",
+        disableExperimentalSEAWarning: true,
+        useCodeCache: false,
+        useSnapshot: false,
+      }),
     );
-    run(process.execPath, ["--experimental-sea-config", join(work, "sea.json")]);
+    run(process.execPath, ["--experimental-sea-config", "sea.json"], work);
 
     makeFolder(dirname(destination));
     copyFileSync(process.execPath, destination);
@@ -67,6 +99,7 @@ export function buildRuntimeLauncher({ script, destination, log }: RuntimeLaunch
       SEA_FUSE,
       ...(process.platform === "darwin" ? ["--macho-segment-name", "NODE_SEA"] : []),
     ]);
+    if (process.platform === "win32") writeFileSync(destination, withoutConsole(readFileSync(destination)));
     // macOS runs only signed code; an ad-hoc signature serves until the release is signed.
     if (process.platform === "darwin") run("codesign", ["--sign", "-", destination]);
   } catch (error) {

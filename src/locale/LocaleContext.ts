@@ -27,17 +27,3 @@ export const LocaleContext = createContext<Locale>(bareLocale);
 export function useLocale(): Locale {
   return useContext(LocaleContext);
 }
-
-/**
- * The text of `id`, or `fallback` where the current messages hold none: names that come from the
- * device (an effect, a light) read better as sent than as a raw id. The lookup still reports
- * the missing text.
- */
-export function messageOr(
-  locale: Pick<Locale, "lookupMessage" | "hasMessage">,
-  id: MessageId,
-  fallback: string,
-): string {
-  const text = locale.lookupMessage(id);
-  return locale.hasMessage(id) ? text : fallback;
-}

@@ -10,6 +10,11 @@ export interface Formatters {
   formatTime(time: number | Date, options?: Intl.DateTimeFormatOptions): string;
   /** A duration in words, rounded to its largest unit ("2 hours", "5 minutes"). */
   formatDuration(seconds: number): string;
+  /**
+   * A duration as it is, in short units: hours and minutes ("1 hr, 30 min"), minutes alone under
+   * an hour, seconds under a minute.
+   */
+  formatElapsed(seconds: number): string;
   /** Items joined as a sentence joins them ("a, b and c"). */
   formatList(items: readonly string[]): string;
 }
@@ -20,6 +25,7 @@ const DEFAULT_TIME: Intl.DateTimeFormatOptions = { hour: "2-digit", minute: "2-d
 const numberFormats = new Map<string, Intl.NumberFormat>();
 const dateFormats = new Map<string, Intl.DateTimeFormat>();
 const listFormats = new Map<string, Intl.ListFormat>();
+const unitListFormats = new Map<string, Intl.ListFormat>();
 
 function numberFormat(locale: string, options: Intl.NumberFormatOptions = {}): Intl.NumberFormat {
   const key = `${locale}|${JSON.stringify(options)}`;
@@ -58,6 +64,27 @@ function listFormat(locale: string): Intl.ListFormat {
   return format;
 }
 
+function unitListFormat(locale: string): Intl.ListFormat {
+  let format = unitListFormats.get(locale);
+  if (format === undefined) {
+    format = new Intl.ListFormat(locale, { type: "unit", style: "short" });
+    unitListFormats.set(locale, format);
+  }
+  return format;
+}
+
+/** The parts of a duration as it is written exactly: whole hours and minutes, or seconds. */
+export function elapsedParts(seconds: number): { unit: "hour" | "minute" | "second"; count: number }[] {
+  const magnitude = Math.abs(seconds);
+  if (magnitude < 59.5) return [{ unit: "second", count: Math.round(magnitude) }];
+  const minutes = Math.round(magnitude / 60);
+  const hours = Math.floor(minutes / 60);
+  const parts: { unit: "hour" | "minute"; count: number }[] = [];
+  if (hours > 0) parts.push({ unit: "hour", count: hours });
+  if (minutes % 60 > 0 || hours === 0) parts.push({ unit: "minute", count: minutes % 60 });
+  return parts;
+}
+
 /** The unit and rounded count a duration is worded with. */
 function durationParts(seconds: number): { unit: string; count: number } {
   const magnitude = Math.abs(seconds);
@@ -90,6 +117,13 @@ export function createFormatters(language: string, durationLocale: string): Form
       if (!Number.isFinite(seconds)) return "";
       const { unit, count } = durationParts(seconds);
       return numberFormat(wordsLocale, { style: "unit", unit, unitDisplay: "long" }).format(count);
+    },
+    formatElapsed(seconds) {
+      if (!Number.isFinite(seconds)) return "";
+      const words = elapsedParts(seconds).map(({ unit, count }) =>
+        numberFormat(wordsLocale, { style: "unit", unit, unitDisplay: "short" }).format(count),
+      );
+      return unitListFormat(wordsLocale).format(words);
     },
     formatList: (items) => listFormat(locale).format(items),
   };

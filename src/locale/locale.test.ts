@@ -161,6 +161,22 @@ describe("formatting", () => {
     expect(createFormatters("en", durationLocale).formatDuration(seconds)).toBe(words);
   });
 
+  // A recorded session's length is read as it is, not rounded to its largest unit.
+  it.each([
+    ["en", 5400, "1 hr, 30 min"],
+    ["en", 2700, "45 min"],
+    ["en", 7200, "2 hr"],
+    ["en", 7170, "2 hr"],
+    ["en", 42, "42 sec"],
+    ["en", 86_400, "24 hr"],
+    ["de", 5400, "1 Std., 30 Min."],
+    ["ru", 5400, "1 ч 30 мин"],
+    ["ja", 5400, "1 時間 30 分"],
+    ["en", Number.NaN, ""],
+  ])("in %s, a session of %s seconds lasts %s", (durationLocale, seconds, words) => {
+    expect(createFormatters("en", durationLocale).formatElapsed(seconds)).toBe(words);
+  });
+
   it.each([
     ["en", 1234567.5, "1,234,567.5"],
     ["de", 1234567.5, "1.234.567,5"],

@@ -52,6 +52,8 @@ describe("the English file", () => {
       // Profile files: what cannot be applied, and why a file is refused.
       ...["target", "button", "command", "level", "key", "name", "setting", "version", "path"],
       "step",
+      // A typed DPI value and what the grid made of it.
+      "typed",
     ]);
     const unknown = Object.entries(english).flatMap(([id, text]) =>
       placeholderNames(String(text))

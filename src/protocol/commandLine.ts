@@ -59,6 +59,20 @@ export function portNumber(option: string, text: string): number {
   return Number(text);
 }
 
+/** A device service's address as `--service-url` takes it: ws: or wss:, written out whole. */
+export function serviceUrlOption(text: string): string {
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new OptionError(`--service-url: "${text}" is not an address.`);
+  }
+  if (url.protocol !== "ws:" && url.protocol !== "wss:") {
+    throw new OptionError(`--service-url: "${text}" must start with ws: or wss:.`);
+  }
+  return url.href;
+}
+
 /** The one line an option mistake is told in. */
 export function optionErrorLine(error: OptionError): string {
   return `${error.message} See --help.`;

@@ -5,11 +5,13 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
 import { LAUNCH_SCRIPT } from "../../scripts/launch.mjs";
+import { startSimulator } from "../../simulator/Simulator";
 import { freePort } from "../../test/support/freePort";
+import { startVirtualDisplay, virtualDisplayProgram } from "../../test/support/virtualDisplay";
 import { decodeStartPath } from "../protocol/appPaths";
 import { BRIDGE_KEY_HEADER, BRIDGE_PATH } from "../protocol/bridgeProtocol";
 import { projectRoot } from "./install/ensureBuild";
-import { type LauncherOptions, parseLauncherOptions, wantsDefaultService } from "./launcherOptions";
+import { type LauncherOptions, parseLauncherOptions } from "./launcherOptions";
 
 // The launcher as the end-to-end tests start it: its own process, a fresh home, no display.
 const READY = /^Quorvane ready at (\S+)$/;
@@ -29,10 +31,22 @@ interface Run {
   exited: Promise<number | null>;
 }
 
+/** A runtime folder of a test's own, where one instance finds another; never the user's. */
+function runtimeFolder(): string {
+  const folder = mkdtempSync(join(tmpdir(), "quorvane-runtime-"));
+  homes.push(folder);
+  return folder;
+}
+
 function launch(args: string[], extraEnv: NodeJS.ProcessEnv = {}, program = "client"): Run {
   const home = mkdtempSync(join(tmpdir(), "quorvane-home-"));
   homes.push(home);
-  const env: NodeJS.ProcessEnv = { ...process.env, HOME: home, ...extraEnv };
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    HOME: home,
+    XDG_RUNTIME_DIR: runtimeFolder(),
+    ...extraEnv,
+  };
   delete env.DISPLAY;
   delete env.WAYLAND_DISPLAY;
   if (extraEnv.DISPLAY) env.DISPLAY = extraEnv.DISPLAY;
@@ -149,7 +163,83 @@ describe("serving without a window", () => {
   });
 });
 
+describe("one running Quorvane", () => {
+  const windowStart = (runtime: string, service: string, program = "client", display = ":87") =>
+    launch(["--service-url", service], { DISPLAY: display, XDG_RUNTIME_DIR: runtime }, program);
+
+  it("hands a later start to the running one, which ends with 0; --no-window starts run beside it", async () => {
+    const runtime = runtimeFolder();
+    const service = `ws://127.0.0.1:${await freePort()}/`;
+    // A display no X server serves: the first start serves on without its window.
+    const first = windowStart(runtime, service);
+    await readyAddress(first);
+    for (const program of ["client", "start"]) {
+      const later = windowStart(runtime, service, program);
+      expect(await later.exited).toBe(0);
+      expect(later.stdout()).toBe("");
+      expect(later.stderr().trim().split("\n")).toEqual([
+        "Quorvane is already running, without a window; the terminal it was started from says where it serves.",
+      ]);
+    }
+    const elsewhere = windowStart(runtime, "ws://127.0.0.1:9/");
+    expect(await elsewhere.exited).toBe(0);
+    expect(elsewhere.stderr()).toContain(
+      `It uses the device service at ${service}: quit it to start with ws://127.0.0.1:9/.`,
+    );
+    const beside = launch(["--no-window", "--service-url", service], { XDG_RUNTIME_DIR: runtime });
+    await readyAddress(beside);
+
+    for (const run of [first, beside]) run.child.kill("SIGTERM");
+    expect(await first.exited).toBe(0);
+    await beside.exited;
+    expect(existsSync(join(runtime, "quorvane", "instance.sock"))).toBe(false);
+  }, 90_000);
+
+  it.runIf(virtualDisplayProgram())(
+    "raises the window for a later start, and prints no address that would open without its key",
+    async () => {
+      const display = await startVirtualDisplay(virtualDisplayProgram() ?? "");
+      try {
+        const runtime = runtimeFolder();
+        const service = `ws://127.0.0.1:${await freePort()}/`;
+        const first = windowStart(runtime, service, "client", display.display);
+        await expect.poll(() => first.stdout(), { timeout: 60_000 }).toContain("\n");
+        expect(first.stdout()).toBe("Quorvane ready in its window.\n");
+        const later = windowStart(runtime, service, "client", display.display);
+        expect(await later.exited).toBe(0);
+        expect(later.stderr()).toBe("Quorvane is already running; its window is brought to the front.\n");
+        expect(first.stderr()).not.toContain("could not be brought to the front");
+        first.child.kill("SIGTERM");
+        expect(await first.exited).toBe(0);
+      } finally {
+        await display.stop();
+      }
+    },
+    90_000,
+  );
+});
+
 describe("telling where the service is", () => {
+  it("says once that the service answers after it was missing", async () => {
+    const port = await freePort();
+    const address = `ws://127.0.0.1:${port}/`;
+    const run = launch(["--no-window", "--service-url", address]);
+    await expect.poll(() => run.stderr(), { timeout: 60_000 }).toContain("No device service");
+    const simulator = await startSimulator({ port, log: () => {} });
+    try {
+      await expect.poll(() => run.stderr(), { timeout: 10_000 }).toContain("answers now");
+      expect(run.stderr().trim().split("\n")).toEqual([
+        `Quorvane uses the device service at ${address}`,
+        expect.stringMatching(/^No device service at /),
+        `The device service at ${address} answers now.`,
+      ]);
+    } finally {
+      run.child.kill("SIGTERM");
+      await run.exited;
+      await simulator.stop();
+    }
+  });
+
   it("names the address and says once that nothing answers there, with npm start too", async () => {
     const port = await freePort();
     const address = `ws://127.0.0.1:${port}/`;
@@ -172,7 +262,11 @@ describe("command line", () => {
   it("lists every option with --help", async () => {
     const run = launch(["--help"]);
     expect(await run.exited).toBe(0);
+    // The sizes the window keeps, not those it is opened with.
+    expect(run.stdout()).toContain("window of 1010 x 740 pixels of content");
+    expect(run.stdout()).toContain("--dev               development mode: 1010 x 720 pixels of content");
     for (const option of [
+      "--verbose",
       "--dev",
       "--no-window",
       "--browser PATH",
@@ -209,6 +303,7 @@ describe("command line", () => {
         browser: null,
         serviceUrl: "ws://127.0.0.1:7681/",
         port: 0,
+        verbose: false,
         help: false,
       },
     ],
@@ -217,18 +312,6 @@ describe("command line", () => {
     [["--service-url", "wss://quorvd.example:9000"], { serviceUrl: "wss://quorvd.example:9000/" }],
   ])("reads %j", (args, expected) => {
     expect(parseLauncherOptions(args)).toMatchObject(expected);
-  });
-
-  it.each<[string[], boolean]>([
-    [[], true],
-    [["--no-window", "--port", "8080"], true],
-    [["--service-url", "ws://127.0.0.1:7681"], true],
-    [["--service-url", "ws://127.0.0.1:7690/"], false],
-    [["--service-url=ws://localhost:7681/"], false],
-    [["--help"], false],
-    [["--port", "abc"], false],
-  ])("npm start %j sees to a service on the default address: %s", (args, wanted) => {
-    expect(wantsDefaultService(args)).toBe(wanted);
   });
 
   it("ends with one line and status 2 on a bad option", async () => {

@@ -5,19 +5,27 @@ import { join } from "node:path";
 import { encodeStartPath } from "../protocol/appPaths";
 import { START_PARAM_KEY, START_PARAM_PATH, START_PARAM_SERVICE } from "../protocol/bridgeProtocol";
 import { OPTION_ERROR_STATUS, OptionError, optionErrorLine, portInUseLine } from "../protocol/commandLine";
+import { RECONNECT_DELAY_MS } from "../protocol/serviceAddress";
 import { createBridgeHandlers } from "./bridge/bridgeHandlers";
 import type { PageFiles } from "./bridge/pageFiles";
 import { newLaunchSecret } from "./bridge/requestGuards";
 import { OPENING_PATH, type ShellServer, startShellServer } from "./bridge/shellServer";
+import { instancePlace } from "./instance/runtimeFolder";
+import { claimInstance, type InstanceServer, type ShownWindow } from "./instance/singleInstance";
 import { type LauncherOptions, parseLauncherOptions, usage } from "./launcherOptions";
 import { SettingsStore } from "./SettingsStore";
 import { probeService, type ServiceAnswer } from "./serviceProbe";
 import { nodeServiceSystem, quitApplication, startService } from "./serviceProcess";
+import type { ShellSeams } from "./shellSeams";
 import {
+  alreadyRunningLine,
   type Invocation,
   noBrowserLine,
   noDisplayLine,
+  noSingleInstanceLine,
   serviceAnswerLine,
+  serviceAnswersLine,
+  silentInstanceLine,
   windowFailureLine,
 } from "./terminalLines";
 import { type AppWindow, openAppWindow } from "./window/appWindow";
@@ -31,13 +39,28 @@ export interface ShellApplication {
   /** The page's files, made ready first (a clone builds its page when it is stale). */
   pageFiles(log: (line: string) => void): Promise<PageFiles>;
   invocation: Invocation;
+  /** The tests' seams, which only a clone's shell has. */
+  seams?: ShellSeams;
+}
+
+/** What `npm start` did about the device service before the shell goes on. */
+export interface ServicePreparation {
+  /** Said instead of naming the service's address, when this says it better. */
+  line?: string;
+  /** What answers at the service's address, when that is known already. */
+  answer?: ServiceAnswer;
+  /** Runs once the shell has closed: stops what the preparation started. */
+  stop?: () => Promise<void>;
 }
 
 export interface LauncherHooks {
   /** Runs after the window and the server have closed, before the process ends. */
   beforeExit?: () => Promise<void>;
-  /** What answers at the service's address, when the caller has already looked. */
-  serviceAnswer?: ServiceAnswer;
+  /**
+   * Sees to the device service once this start is the one that runs, not a later start that
+   * hands over; null ends the start with status 1, its reason told.
+   */
+  prepareService?: (options: LauncherOptions) => Promise<ServicePreparation | null>;
 }
 
 const say = (line: string) => process.stderr.write(`${line}\n`);
@@ -63,35 +86,72 @@ export async function runLauncher(
   hooks: LauncherHooks = {},
 ): Promise<void> {
   const { applicationPath, invocation } = application;
+  let instance: InstanceServer | null = null;
+  let preparation: ServicePreparation = {};
+  const finish = async (status?: number) => {
+    if (status !== undefined) process.exitCode = status;
+    instance?.close();
+    await preparation.stop?.();
+    await hooks.beforeExit?.();
+  };
+
   let options: LauncherOptions;
   try {
     options = parseLauncherOptions(argv);
   } catch (error) {
     if (!(error instanceof OptionError)) throw error;
     say(optionErrorLine(error));
-    process.exitCode = OPTION_ERROR_STATUS;
-    await hooks.beforeExit?.();
-    return;
+    return finish(OPTION_ERROR_STATUS);
   }
   if (options.help) {
     process.stdout.write(`${usage(invocation.usage)}\n`);
-    await hooks.beforeExit?.();
-    return;
+    return finish();
   }
+
+  // What a later start is told: a window starts as "opening", and stays "none" if it can't open.
+  let window: AppWindow | null = null;
+  let shown: ShownWindow = options.noWindow ? "none" : "opening";
+  if (!options.noWindow) {
+    const claim = await claimInstance(instancePlace(), async () => {
+      if (window) {
+        try {
+          await window.raise();
+        } catch (error) {
+          say(`The window could not be brought to the front: ${(error as Error).message}`);
+        }
+      }
+      return { type: "shown", window: shown, serviceUrl: options.serviceUrl };
+    });
+    switch (claim.kind) {
+      case "running":
+        say(alreadyRunningLine(claim.answer, options.serviceUrl));
+        return finish();
+      case "silent":
+        say(silentInstanceLine(claim.address));
+        return finish(1);
+      case "unavailable":
+        say(noSingleInstanceLine(claim.reason));
+        break;
+      case "first":
+        instance = claim.server;
+        break;
+    }
+  }
+
+  const prepared = hooks.prepareService ? await hooks.prepareService(options) : {};
+  if (prepared === null) return finish(1);
+  preparation = prepared;
 
   let files: PageFiles;
   try {
     files = await application.pageFiles(say);
   } catch (error) {
     say(`The user interface could not be built: ${(error as Error).message}`);
-    process.exitCode = 1;
-    await hooks.beforeExit?.();
-    return;
+    return finish(1);
   }
 
   const settings = new SettingsStore(undefined, {}, say);
   const secret = newLaunchSecret();
-  let window: AppWindow | null = null;
   let server: ShellServer;
   try {
     server = await startShellServer({
@@ -102,6 +162,7 @@ export async function runLauncher(
       handlers: createBridgeHandlers({
         settings,
         applicationPath,
+        seams: application.seams,
         // The window opens after the server; until then (or without one) a zoom moves nothing.
         zoomWindow: async (factor, screen) => window?.fitZoom(factor, screen),
       }),
@@ -117,16 +178,16 @@ export async function runLauncher(
           )
         : `Could not serve on 127.0.0.1:${options.port}: ${(error as Error).message}`,
     );
-    process.exitCode = 1;
-    await hooks.beforeExit?.();
-    return;
+    return finish(1);
   }
 
   let quitting = false;
+  let stopLooking = () => {};
   const services = nodeServiceSystem(say, () => {
     void (async () => {
+      stopLooking();
       await server.close();
-      await hooks.beforeExit?.();
+      await finish();
       process.exit(process.exitCode ?? 0);
     })();
   });
@@ -136,7 +197,7 @@ export async function runLauncher(
     void quitApplication(services);
   };
   startService(applicationPath, services);
-  reportService(options.serviceUrl, invocation, hooks.serviceAnswer);
+  stopLooking = reportService(options.serviceUrl, invocation, preparation, () => window !== null);
 
   let signals = 0;
   const onSignal = () => {
@@ -152,18 +213,51 @@ export async function runLauncher(
 
   const address = (key: string | null) =>
     interfaceAddress(server.origin, applicationPath, options.serviceUrl, key);
-  window = await openWindowIfPossible(options, server, secret, settings.folder, address, invocation);
-  process.stdout.write(`Quorvane ready at ${address(window ? null : secret)}\n`);
-  if (window) void window.closed.then(quitPath);
+  window = await openWindowIfPossible(options, server, secret, settings.folder, address, application);
+  if (window) {
+    shown = "raised";
+    // The window holds the key; an address without it would only open a page that cannot start.
+    process.stdout.write("Quorvane ready in its window.\n");
+    void window.closed.then(quitPath);
+  } else {
+    shown = "none";
+    process.stdout.write(`Quorvane ready at ${address(secret)}\n`);
+  }
 }
 
-/** Names the service's address, then, once known, says so when nothing there answers as the service. */
-function reportService(address: string, invocation: Invocation, known: ServiceAnswer | undefined): void {
-  say(`Quorvane uses the device service at ${address}`);
-  void (known ? Promise.resolve(known) : probeService(address)).then((answer) => {
-    const line = serviceAnswerLine(address, answer, invocation);
-    if (line) say(line);
-  });
+/**
+ * Names the service's address, then, once known, says so when nothing there answers as the
+ * service, and once more when it comes. Returns what stops the looking.
+ */
+function reportService(
+  address: string,
+  invocation: Invocation,
+  preparation: ServicePreparation,
+  windowOpen: () => boolean,
+): () => void {
+  say(preparation.line ?? `Quorvane uses the device service at ${address}`);
+  let timer: NodeJS.Timeout | undefined;
+  let stopped = false;
+  const look = async (first: boolean) => {
+    const answer = first && preparation.answer ? preparation.answer : await probeService(address);
+    if (stopped) return;
+    if (answer === "service") {
+      if (!first) say(serviceAnswersLine(address, windowOpen()));
+      return;
+    }
+    if (first) {
+      const line = serviceAnswerLine(address, answer, invocation);
+      if (line) say(line);
+    }
+    // As often as the window tries the link again, so the line comes when the window connects.
+    timer = setTimeout(() => void look(false), RECONNECT_DELAY_MS);
+    timer.unref();
+  };
+  void look(true);
+  return () => {
+    stopped = true;
+    clearTimeout(timer);
+  };
 }
 
 async function openWindowIfPossible(
@@ -172,7 +266,7 @@ async function openWindowIfPossible(
   secret: string,
   settingsFolder: string,
   address: (key: string | null) => string,
-  invocation: Invocation,
+  { invocation, seams }: ShellApplication,
 ): Promise<AppWindow | null> {
   if (options.noWindow) return null;
   if (!hasDisplay()) {
@@ -193,7 +287,7 @@ async function openWindowIfPossible(
       origin: server.origin,
       dev: options.dev,
       openExternal: (url) => {
-        openInSystemBrowser(url).catch((error: Error) => say(error.message));
+        openInSystemBrowser(url, { seams }).catch((error: Error) => say(error.message));
       },
       log: say,
     });

@@ -1,8 +1,15 @@
 // The launcher's command line. These belong to the platform layer; the client's own
 // configuration stays in the settings file.
 
-import { OptionError, portNumber, readOptions, unknownOption } from "../protocol/commandLine";
+import {
+  OptionError,
+  portNumber,
+  readOptions,
+  serviceUrlOption,
+  unknownOption,
+} from "../protocol/commandLine";
 import { DEFAULT_SERVICE_URL } from "../protocol/serviceAddress";
+import { DEV_WINDOW_SIZE, WINDOW_SIZE } from "./window/windowSize";
 
 export interface LauncherOptions {
   dev: boolean;
@@ -11,32 +18,28 @@ export interface LauncherOptions {
   serviceUrl: string;
   /** 0 picks a free port. */
   port: number;
+  /** Every line worth telling, the simulator's links under `npm start` too. */
+  verbose: boolean;
   help: boolean;
 }
+
+const size = ({ width, height }: { width: number; height: number }) => `${width} x ${height}`;
 
 /** The options' help, after the command that starts this shell ("npm run client --", "quorvane"). */
 export function usage(command: string): string {
   return `Usage: ${command} [options]
 
-  --dev               development mode: a 1010 x 720 window with the developer tools
+Opens Quorvane in a window of ${size(WINDOW_SIZE)} pixels of content. While it runs, starting it
+again brings its window to the front.
+
+  --dev               development mode: ${size(DEV_WINDOW_SIZE)} pixels of content, with the developer tools
   --no-window         serve the interface only; print its address instead of opening a window
+                      (such starts may run beside each other and beside the window)
   --browser PATH      the Chromium-family browser to open the window with
   --service-url URL   the device service's WebSocket address (ws: or wss:; default ${DEFAULT_SERVICE_URL})
   --port N            the port of the interface and its bridge on 127.0.0.1 (default: any free port)
+  --verbose           tell more in the terminal (with npm start: each link the simulator sees)
   --help              show this text`;
-}
-
-function serviceUrl(text: string): string {
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    throw new OptionError(`--service-url: "${text}" is not an address.`);
-  }
-  if (url.protocol !== "ws:" && url.protocol !== "wss:") {
-    throw new OptionError(`--service-url: "${text}" must start with ws: or wss:.`);
-  }
-  return url.href;
 }
 
 /** Reads the options; `--name value` and `--name=value` both work. Throws OptionError. */
@@ -47,6 +50,7 @@ export function parseLauncherOptions(argv: readonly string[]): LauncherOptions {
     browser: null,
     serviceUrl: DEFAULT_SERVICE_URL,
     port: 0,
+    verbose: false,
     help: false,
   };
   readOptions(argv, (option) => {
@@ -57,6 +61,9 @@ export function parseLauncherOptions(argv: readonly string[]): LauncherOptions {
       case "--no-window":
         options.noWindow = option.flag();
         break;
+      case "--verbose":
+        options.verbose = option.flag();
+        break;
       case "--help":
       case "-h":
         options.help = option.flag();
@@ -66,7 +73,7 @@ export function parseLauncherOptions(argv: readonly string[]): LauncherOptions {
         if (options.browser === "") throw new OptionError("--browser needs a path.");
         break;
       case "--service-url":
-        options.serviceUrl = serviceUrl(option.value());
+        options.serviceUrl = serviceUrlOption(option.value());
         break;
       case "--port":
         options.port = portNumber("--port", option.value());
@@ -76,17 +83,4 @@ export function parseLauncherOptions(argv: readonly string[]): LauncherOptions {
     }
   });
   return options;
-}
-
-/**
- * Whether `npm start` sees to a service of its own: only when the client will run and use the
- * default address. Help and option mistakes are the launcher's to tell.
- */
-export function wantsDefaultService(argv: readonly string[]): boolean {
-  try {
-    const options = parseLauncherOptions(argv);
-    return !options.help && options.serviceUrl === DEFAULT_SERVICE_URL;
-  } catch {
-    return false;
-  }
 }

@@ -1,6 +1,7 @@
 // What the shell tells the user in the terminal when something stands in the way: each line says
 // what happened in plain words and what to do next. Pure, so every case is checked as a table.
 import { RECONNECT_DELAY_MS, SERVICE_SUBPROTOCOL } from "../protocol/serviceAddress";
+import type { ShownAnswer } from "./instance/singleInstance";
 import type { ServiceAnswer } from "./serviceProbe";
 
 const retrying = `retrying every ${RECONNECT_DELAY_MS / 1000} s`;
@@ -50,6 +51,36 @@ const SERVICE_ADVICE: Readonly<Record<Invocation["service"], string>> = {
     "Quorvane does not start the device service on this system: start the service (quorvd), " +
     "or name its address with --service-url URL.",
 };
+
+/** Once the service answers after a first look found none: the window's link is made by now. */
+export function serviceAnswersLine(address: string, windowOpen: boolean): string {
+  return windowOpen
+    ? `The device service at ${address} answers now; Quorvane is connected.`
+    : `The device service at ${address} answers now.`;
+}
+
+/** Said by a later start, which then ends: the running one has been asked to show itself. */
+export function alreadyRunningLine(answer: ShownAnswer, requestedServiceUrl: string): string {
+  const what = {
+    raised: "Quorvane is already running; its window is brought to the front.",
+    opening: "Quorvane is already running; its window is opening.",
+    none: "Quorvane is already running, without a window; the terminal it was started from says where it serves.",
+  }[answer.window];
+  return requestedServiceUrl === answer.serviceUrl
+    ? what
+    : `${what} It uses the device service at ${answer.serviceUrl}: quit it to start with ${requestedServiceUrl}.`;
+}
+
+export function silentInstanceLine(address: string): string {
+  return (
+    `Another Quorvane listens at ${address} but does not answer. End it (or the program that ` +
+    "holds that socket), then start Quorvane again."
+  );
+}
+
+export function noSingleInstanceLine(reason: string): string {
+  return `Quorvane cannot tell whether it runs already (${reason}); a later start may open a second window.`;
+}
 
 /** Something holds the service's port but does not take the service's handshake. */
 export function notTheServiceLine(address: string, invocation: Invocation = CLONE_INVOCATION): string {

@@ -56,6 +56,55 @@ describe("a mouse reading with bad fields", () => {
   });
 });
 
+describe("readings past their plausible bounds", () => {
+  const before = activitiesReducer(initialActivities, mouseMetricsReceived(mouse({})));
+
+  // Each row: a field of the mouse reading, a value no device reaches, and one at the bound.
+  it.each([
+    ["totalDistance", 1e308, 1e10, "totalDistance"],
+    ["totalDistance", -1, 0, "totalDistance"],
+    ["totalClicks", 5e9, 1e9, "totalClicks"],
+    ["totalScrolls", 1e12, 1e9, "totalScrollSteps"],
+    ["totalTime", 1e15, 1e11, "totalTime"],
+    ["clickRate", 1e6, 100, "clickrate"],
+    ["clickRate", -0.5, 0, "clickrate"],
+  ] as const)("%s %d keeps the last good value, %d is taken", (field, absurd, bound, kept) => {
+    quiet();
+    const after = activitiesReducer(before, mouseMetricsReceived(mouse({ [field]: absurd })));
+    expect(after[kept]).toBe(before[kept]);
+    const taken = activitiesReducer(before, mouseMetricsReceived(mouse({ [field]: bound })));
+    expect(taken[kept]).toBe(bound);
+  });
+
+  it("keeps the speed for one past 50 m/s and takes 50 m/s in km/h", () => {
+    quiet();
+    expect(activitiesReducer(before, mouseMetricsReceived(mouse({ speedMax: 51 }))).speed).toBe(18);
+    expect(activitiesReducer(before, mouseMetricsReceived(mouse({ speedMax: 50 }))).speed).toBe(180);
+  });
+
+  it.each([
+    ["heartRate", 301],
+    ["heartRate", -2],
+    ["gsr", 1.5],
+  ] as const)("takes a bio %s of %d like a missing one", (field, absurd) => {
+    quiet();
+    const first = activitiesReducer(initialActivities, bioMetricsReceived(bio({ heartRate: 70, gsr: 0.4 })));
+    const after = activitiesReducer(
+      first,
+      bioMetricsReceived(bio({ heartRate: 72, gsr: 0.5, [field]: absurd })),
+    );
+    const ring = field === "gsr" ? after.gsrs : after.heartRates;
+    expect(ring[0]).toBeNull();
+    expect(ring[1]).toBe(field === "gsr" ? 0.4 : 70);
+  });
+
+  it("keeps the average for one past the bound", () => {
+    quiet();
+    const first = activitiesReducer(initialActivities, bioMetricsReceived(bio({ heartRateAvg: 68 })));
+    expect(activitiesReducer(first, bioMetricsReceived(bio({ heartRateAvg: 1e200 }))).heartRateAvg).toBe(68);
+  });
+});
+
 describe("a bio reading with bad fields", () => {
   const first = activitiesReducer(initialActivities, bioMetricsReceived(bio({})));
 

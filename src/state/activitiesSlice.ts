@@ -1,11 +1,11 @@
 import type { BioMetricsMessage, HeartRateState, MouseMetricsMessage } from "../protocol/messages";
-import { isFiniteNumber } from "../protocol/profileValues";
 import type { Action } from "./actions";
 import { droppedFieldReporter } from "./inboundShape";
+import { BIO_READING_BOUNDS, implausible, MOUSE_READING_BOUNDS, plausible } from "./readingBounds";
+
+export { HEART_RATE_LIMIT } from "./readingBounds";
 
 export const RING_SIZE = 100;
-/** Above this a heart rate is a sensor fault, not a reading. */
-export const HEART_RATE_LIMIT = 300;
 
 /** Newest first; null is an empty slot. */
 export type Ring = readonly (number | null)[];
@@ -24,6 +24,8 @@ export interface ActivitiesState {
   heartRates: Ring;
   gsrs: Ring;
   gsr?: number;
+  /** Whether a mouse reading has come since the link came up; before it the totals are no readings. */
+  mouseRead: boolean;
 }
 
 const emptyRing: Ring = Object.freeze(Array<null>(RING_SIZE).fill(null));
@@ -40,23 +42,15 @@ export const initialActivities: ActivitiesState = Object.freeze({
   clickrate: 0,
   heartRates: emptyRing,
   gsrs: emptyRing,
+  mouseRead: false,
 });
 
-// Readings come straight off the wire: whatever is not a finite number is no reading.
-function reading(value: unknown): number | undefined {
-  return isFiniteNumber(value) ? value : undefined;
-}
-
-function heartRateReading(value: unknown): number | undefined {
-  const rate = reading(value);
-  return rate !== undefined && rate <= HEART_RATE_LIMIT ? rate : undefined;
-}
-
-function speedReading(speedMax: unknown): number | undefined {
-  const metresPerSecond = reading(speedMax);
-  // In km/h; a finite but huge speed would overflow to Infinity.
-  return metresPerSecond === undefined ? undefined : reading(metresPerSecond * 3.6);
-}
+// Readings come straight off the wire: whatever is not a finite number within its plausible
+// bound is no reading.
+const mouse = (message: object, field: keyof typeof MOUSE_READING_BOUNDS) =>
+  plausible((message as Record<string, unknown>)[field], MOUSE_READING_BOUNDS[field]);
+const bio = (message: object, field: keyof typeof BIO_READING_BOUNDS) =>
+  plausible((message as Record<string, unknown>)[field], BIO_READING_BOUNDS[field]);
 
 /**
  * Puts `value` (null: an empty slot) in front and drops the oldest. A ring that has never held a
@@ -73,29 +67,32 @@ export function activitiesReducer(
 ): ActivitiesState {
   switch (action.type) {
     case "BIO_METRICS_RECEIVED": {
-      const heartRate = heartRateReading(action.heartRate) ?? null;
-      const gsr = reading(action.gsr);
+      const heartRate = bio(action, "heartRate") ?? null;
+      const gsr = bio(action, "gsr");
       const next: ActivitiesState = {
         ...state,
         gsrs: pushRing(state.gsrs, gsr ?? null, 0.9),
         heartRates: pushRing(state.heartRates, heartRate, 0),
         heartRate,
         heartRateState: typeof action.heartRateState === "string" ? action.heartRateState : "",
-        heartRateAvg: reading(action.heartRateAvg) ?? state.heartRateAvg,
+        heartRateAvg: bio(action, "heartRateAvg") ?? state.heartRateAvg,
       };
       if (gsr !== undefined) next.gsr = gsr;
       return next;
     }
-    case "MOUSE_METRICS_RECEIVED":
+    case "MOUSE_METRICS_RECEIVED": {
+      const metresPerSecond = mouse(action, "speedMax");
       return {
         ...state,
-        totalTime: reading(action.totalTime) ?? state.totalTime,
-        totalDistance: reading(action.totalDistance) ?? state.totalDistance,
-        totalClicks: reading(action.totalClicks) ?? state.totalClicks,
-        totalScrollSteps: reading(action.totalScrolls) ?? state.totalScrollSteps,
-        speed: speedReading(action.speedMax) ?? state.speed,
-        clickrate: reading(action.clickRate) ?? state.clickrate,
+        mouseRead: true,
+        totalTime: mouse(action, "totalTime") ?? state.totalTime,
+        totalDistance: mouse(action, "totalDistance") ?? state.totalDistance,
+        totalClicks: mouse(action, "totalClicks") ?? state.totalClicks,
+        totalScrollSteps: mouse(action, "totalScrolls") ?? state.totalScrollSteps,
+        speed: metresPerSecond === undefined ? state.speed : metresPerSecond * 3.6,
+        clickrate: mouse(action, "clickRate") ?? state.clickrate,
       };
+    }
     case "CONNECTION_DOWN":
       return initialActivities;
     default:
@@ -104,24 +101,26 @@ export function activitiesReducer(
 }
 
 // Fields of the wrong kind or missing are told by the inbound boundary; what is left to tell here
-// is a number that is no reading, once per field.
+// is a number past its plausible bound, once per field.
 const reportOutOfRange = droppedFieldReporter(console.warn);
 
-export function bioMetricsReceived(message: BioMetricsMessage): Action {
-  const rate = reading(message.heartRate);
-  if (rate !== undefined && heartRateReading(rate) === undefined) {
-    reportOutOfRange("bioMetrics", "bioMetrics.heartRate", `a heart rate of at most ${HEART_RATE_LIMIT} bpm`);
+function tellImplausible(
+  kind: "mouseMetrics" | "bioMetrics",
+  message: object,
+  bounds: Readonly<Record<string, { lowest: number; highest: number; what: string }>>,
+): void {
+  for (const [field, bound] of Object.entries(bounds)) {
+    if (implausible((message as Record<string, unknown>)[field], bound))
+      reportOutOfRange(kind, `${kind}.${field}`, bound.what);
   }
+}
+
+export function bioMetricsReceived(message: BioMetricsMessage): Action {
+  tellImplausible("bioMetrics", message, BIO_READING_BOUNDS);
   return { ...message, type: "BIO_METRICS_RECEIVED" };
 }
 
 export function mouseMetricsReceived(message: MouseMetricsMessage): Action {
-  if (reading(message.speedMax) !== undefined && speedReading(message.speedMax) === undefined) {
-    reportOutOfRange(
-      "mouseMetrics",
-      "mouseMetrics.speedMax",
-      "a speed in metres per second that km/h can hold",
-    );
-  }
+  tellImplausible("mouseMetrics", message, MOUSE_READING_BOUNDS);
   return { ...message, type: "MOUSE_METRICS_RECEIVED" };
 }

@@ -11,6 +11,8 @@ import { connectionUp, deviceStateChanged, profileReceived } from "./operations"
 import { sessionReceived, sessionsReceived } from "./sessionsSlice";
 
 const reportDropped = droppedFieldReporter();
+// The link's fixed console lines help whoever debugs the page; the build users run writes none.
+const TRACING = import.meta.env.MODE !== "production";
 
 export function dispatchMessage(message: unknown, store: AppStore, drop: DroppedField = reportDropped): void {
   const inbound = checkInbound(message, drop);
@@ -29,23 +31,23 @@ export function dispatchMessage(message: unknown, store: AppStore, drop: Dropped
       store.dispatch(flashProgress(inbound.deviceName, inbound.percent, inbound.result));
       break;
     case "devices":
-      console.log("devices received.");
+      if (TRACING) console.log("devices received.");
       store.dispatch(devicesReceived(inbound.devices));
       break;
     case "profile":
-      console.log("profile received");
+      if (TRACING) console.log("profile received");
       store.dispatch(profileReceived(inbound.deviceName, inbound.profileIndex, inbound.profile, true));
       break;
     case "deviceChanged":
-      console.log("device changed state");
+      if (TRACING) console.log("device changed state");
       store.dispatch(deviceStateChanged(inbound, true));
       break;
     case "sessions":
-      console.log("sessions received.");
+      if (TRACING) console.log("sessions received.");
       store.dispatch(sessionsReceived(inbound.sessions));
       break;
     case "session":
-      console.log("session received.");
+      if (TRACING) console.log("session received.");
       store.dispatch(sessionReceived(inbound.session));
       break;
     default:

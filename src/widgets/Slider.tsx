@@ -1,5 +1,5 @@
 import { type CSSProperties, type KeyboardEvent, type PointerEvent, useRef, useState } from "react";
-import { fractionOfValue, type SliderRange, stepFrom, valueAtFraction } from "./sliderMath";
+import { fractionOfValue, keyedValue, type SliderRange, valueAtFraction } from "./sliderMath";
 import "./Slider.css";
 
 export interface SliderProps {
@@ -28,11 +28,16 @@ export interface SliderProps {
 }
 
 const handleWidth = 40;
-const rightKeys = new Set(["ArrowRight"]);
-const leftKeys = new Set(["ArrowLeft"]);
-const upKeys = new Set(["ArrowUp"]);
-const downKeys = new Set(["ArrowDown"]);
-const moveKeys = [rightKeys, leftKeys, upKeys, downKeys];
+const moveKeys = new Set([
+  "ArrowRight",
+  "ArrowLeft",
+  "ArrowUp",
+  "ArrowDown",
+  "PageUp",
+  "PageDown",
+  "Home",
+  "End",
+]);
 
 /** A drag, or a run of arrow keys until the key is let go. */
 interface Gesture {
@@ -133,18 +138,14 @@ export function Slider(props: SliderProps) {
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (disabled) return;
-    let direction: 1 | -1 | 0 = 0;
-    if (upKeys.has(event.key)) direction = 1;
-    else if (downKeys.has(event.key)) direction = -1;
-    else if (rightKeys.has(event.key)) direction = invert ? -1 : 1;
-    else if (leftKeys.has(event.key)) direction = invert ? 1 : -1;
-    if (direction === 0) return;
+    const next = keyedValue(event.key, value, range, invert);
+    if (next === undefined) return;
     event.preventDefault();
     const current = liveGesture();
-    show(current?.by === "keys" ? current : begin("keys"), stepFrom(value, direction, range));
+    show(current?.by === "keys" ? current : begin("keys"), next);
   };
   const onKeyUp = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (moveKeys.some((keys) => keys.has(event.key))) finish("keys");
+    if (moveKeys.has(event.key)) finish("keys");
   };
 
   const fraction = fractionOfValue(value, range, invert);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { alignToStep, fractionOfValue, stepFrom, valueAtFraction } from "./sliderMath";
+import { alignToStep, fractionOfValue, keyedValue, stepFrom, valueAtFraction } from "./sliderMath";
 
 describe("alignToStep", () => {
   it.each([
@@ -46,5 +46,31 @@ describe("track positions", () => {
     expect(stepFrom(5, 1, range)).toBe(9);
     expect(stepFrom(9, 1, range)).toBe(9);
     expect(stepFrom(1, -1, range)).toBe(1);
+  });
+});
+
+describe("keyedValue", () => {
+  const threshold = { min: 2, max: 30, step: 2 };
+  const polling = { min: 0, max: 3, step: 1 };
+  const tuning = { min: -15, max: 15, step: 1 };
+
+  it.each([
+    ["Home", threshold, false, 16, 2],
+    ["End", threshold, false, 16, 30],
+    // A range ending off its steps ends on its last step.
+    ["End", { min: 0, max: 10, step: 4 }, false, 4, 8],
+    // A tenth of 14 steps rounds to one step; of 30 steps, three.
+    ["PageUp", threshold, false, 16, 18],
+    ["PageDown", tuning, false, 0, -3],
+    ["PageUp", tuning, false, 14, 15],
+    ["PageDown", polling, false, 0, 0],
+    // The inverted slider's ends are still its lowest and highest value.
+    ["Home", polling, true, 2, 0],
+    ["End", polling, true, 2, 3],
+    ["ArrowRight", polling, true, 2, 1],
+    ["ArrowUp", polling, true, 2, 3],
+    ["Enter", threshold, false, 16, undefined],
+  ] as const)("%s on %j (invert %s) from %d gives %s", (key, range, invert, from, to) => {
+    expect(keyedValue(key, from, range, invert)).toBe(to);
   });
 });

@@ -45,3 +45,40 @@ export function stepFrom(value: number, direction: 1 | -1, range: SliderRange): 
   const step = range.step > 0 ? range.step : (range.max - range.min) / 100;
   return alignToStep(alignToStep(value, range) + direction * step, range);
 }
+
+/** A tenth of the range up (`direction` 1) or down (-1) from `value`, at least one step, kept in range. */
+export function pageFrom(value: number, direction: 1 | -1, range: SliderRange): number {
+  const step = range.step > 0 ? range.step : (range.max - range.min) / 100;
+  const steps = Math.max(1, Math.round((range.max - range.min) / step / 10));
+  return alignToStep(alignToStep(value, range) + direction * steps * step, range);
+}
+
+/** The value a key moves the slider to from `value`; undefined for a key that moves nothing. */
+export function keyedValue(
+  key: string,
+  value: number,
+  range: SliderRange,
+  invert = false,
+): number | undefined {
+  switch (key) {
+    case "ArrowUp":
+      return stepFrom(value, 1, range);
+    case "ArrowDown":
+      return stepFrom(value, -1, range);
+    case "ArrowRight":
+      return stepFrom(value, invert ? -1 : 1, range);
+    case "ArrowLeft":
+      return stepFrom(value, invert ? 1 : -1, range);
+    case "PageUp":
+      return pageFrom(value, 1, range);
+    case "PageDown":
+      return pageFrom(value, -1, range);
+    // The lowest and highest value, wherever the slider draws them.
+    case "Home":
+      return alignToStep(range.min, range);
+    case "End":
+      return alignToStep(range.max, range);
+    default:
+      return undefined;
+  }
+}

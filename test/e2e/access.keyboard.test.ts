@@ -10,7 +10,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { MOUSE_MODELS } from "../../simulator/models/mouseModels";
 import { requests } from "../../src/protocol/messages";
 import type { MacroEvent } from "../../src/protocol/records";
-import { SAVE_CHOICE_VARIABLE } from "../../src/shell/files/fileSaver";
+import { SAVE_CHOICE_VARIABLE } from "../../src/shell/install/automationSeams";
 import { EditHistoryControls } from "../harness/editHistory";
 import { eventually } from "../harness/eventually";
 import { ProfileBar } from "../harness/frameProfileBar";

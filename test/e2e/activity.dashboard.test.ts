@@ -12,6 +12,8 @@ import { DeviceSelector } from "../harness/frameSelector";
 import { pushLocation, SideMenu } from "../harness/frameSideMenu";
 import { text } from "../harness/messages";
 import { dispatchOperation } from "../harness/pageStore";
+import { colourAt, hexOf } from "../harness/pixels";
+import { relayOf } from "../harness/serviceRelay";
 import { type App, startApp } from "../harness/startApp";
 
 let app: App;
@@ -151,23 +153,10 @@ describe("figures", () => {
   beforeAll(openDashboard);
 
   it.each([
-    { reading: { totalClicks: 0 }, bar: "clicks", value: "0", goal: "Goal: 600", meter: 20, goalOpacity: 1 },
-    {
-      reading: { totalClicks: 600 },
-      bar: "clicks",
-      value: "600",
-      goal: "Goal: 600",
-      meter: 100,
-      goalOpacity: 0,
-    },
-    {
-      reading: { totalClicks: 601 },
-      bar: "clicks",
-      value: "601",
-      goal: "Goal: 3,000",
-      meter: 20,
-      goalOpacity: 1,
-    },
+    { reading: { totalClicks: 0 }, bar: "clicks", value: "0", goal: "Goal: 600", meter: 0 },
+    { reading: { totalClicks: 600 }, bar: "clicks", value: "600", goal: "Goal: 600", meter: 100 },
+    { reading: { totalClicks: 601 }, bar: "clicks", value: "601", goal: "Goal: 3,000", meter: 0 },
+    { reading: { totalClicks: 2950 }, bar: "clicks", value: "2,950", goal: "Goal: 3,000", meter: 97.9 },
     { reading: { totalDistance: 999_000 }, bar: "distance", value: "999 m", goal: "Goal: 2 km" },
     { reading: { totalDistance: 1_499_000 }, bar: "distance", value: "1 km", goal: "Goal: 2 km" },
     { reading: { totalDistance: 2_600_000 }, bar: "distance", value: "3 km", goal: "Goal: 3.2 km" },
@@ -182,6 +171,8 @@ describe("figures", () => {
       // Read once the 0.3 s transitions have settled.
       await eventually(() => dashboard.barView(bar)).toMatchObject(drawn);
     }
+    // Near its goal as at 0, the goal stays readable beside the meter.
+    expect(await dashboard.figuresOutOfBox()).toEqual([]);
   });
 
   it("raises a ring's maximum to a faster reading and shows it with one decimal", async () => {
@@ -191,7 +182,8 @@ describe("figures", () => {
       title: text("Oru.circle.speed.title"),
       max: "12.0",
     });
-    expect(await dashboard.ringView("clicks")).toMatchObject({ value: "3", max: "5.0" });
+    // The maximum told is the highest reading, not the ring's scale, which starts at 5.
+    expect(await dashboard.ringView("clicks")).toMatchObject({ value: "3", max: "3.0" });
   });
 
   it("keeps the maximum of every reading, also of those that land in one frame", async () => {
@@ -211,6 +203,44 @@ describe("figures", () => {
       }
     });
     await eventually(() => dashboard.ringView("clicks")).toMatchObject({ value: "3", max: "9.3" });
+  });
+});
+
+describe("before the first reading", () => {
+  it("shows dashes, empty meters and no arc, then what the readings say", async () => {
+    const page = await app.page.context().newPage();
+    try {
+      const relay = await relayOf(page);
+      relay.leaveOut = (frame) => /"type":"(mouse|bio)Metrics"/.test(String(frame));
+      await page.goto(`${app.url.replace(/#.*$/, "")}#${DASHBOARD}`);
+      const own = new ActivityDashboard(page);
+      await own.bar("clicks").waitFor();
+      expect(await own.heartRate()).toMatchObject({ average: "–", max: "–" });
+      expect(await own.ringView("clicks")).toMatchObject({ value: "–", max: "–" });
+      for (const bar of ["clicks", "distance", "time", "scrolls"] as const)
+        expect(await own.barView(bar)).toMatchObject({ value: "–", meter: 0 });
+
+      relay.leaveOut = undefined;
+      relay.tell(JSON.stringify(mouseReading({ totalClicks: 3, clickRate: 0.4, speedMax: 0 })));
+      relay.tell(JSON.stringify(bioReading({ heartRate: 0, heartRateAvg: 0, heartRateState: "preparing" })));
+      await eventually(() => own.barView("clicks")).toMatchObject({ value: "3" });
+      // A rate that reads 0 has no arc: its ring's leftmost point, where an arc starts, stays grey.
+      expect(await own.ringView("clicks")).toMatchObject({ value: "0", max: "0.4" });
+      const ring = await own.ring("clicks").locator("div").first().boundingBox();
+      if (!ring) throw new Error("The click ring is not drawn");
+      await page.waitForTimeout(100);
+      expect(hexOf(await colourAt(page, ring.x + 10, ring.y + ring.height / 2))).toBe("#f2f2f2");
+      // Measuring: still no heart-rate reading to tell.
+      await eventually(() => own.heartRate()).toMatchObject({
+        centre: text("Oru.circle.hr.state.preparing"),
+        average: "–",
+        max: "–",
+      });
+      relay.tell(JSON.stringify(bioReading({ heartRate: 71, heartRateAvg: 70 })));
+      await eventually(() => own.heartRate()).toMatchObject({ centre: "71", average: "70", max: "71" });
+    } finally {
+      await page.close();
+    }
   });
 });
 
@@ -259,8 +289,9 @@ describe("heart rate", () => {
 
     await open(BUTTONS);
     await open(DASHBOARD);
-    await eventually(() => dashboard.heartRate()).toMatchObject({ centre: "72", max: "80", average: "80" });
-    expect(await dashboard.ringView("speed")).toMatchObject({ max: "5.0" });
+    // The figures tell the readings since re-entry; the average stays held to the ring's scale.
+    await eventually(() => dashboard.heartRate()).toMatchObject({ centre: "72", max: "72", average: "80" });
+    expect(await dashboard.ringView("speed")).toMatchObject({ max: "3.6" });
     expect(await dashboard.graphLines()).toEqual(graph);
     await framesSinceLast();
   });
@@ -277,7 +308,18 @@ describe("heart rate", () => {
         async (ring) => (await dashboard.ring(ring).locator("div").first().boundingBox())?.width,
       ),
     );
-    expect(sizes).toEqual([250, 200]);
+    // Side by side and of one size, centred in the room below the bars.
+    expect(sizes).toEqual([240, 240]);
+    const [clicks, speed] = await Promise.all(
+      (["clicks", "speed"] as const).map((ring) => dashboard.ring(ring).locator("div").first().boundingBox()),
+    );
+    expect(clicks?.y).toBe(speed?.y);
+    const content = await dashboard.root().boundingBox();
+    const bars = await dashboard.bar("scrolls").boundingBox();
+    if (!clicks || !content || !bars) throw new Error("The dashboard is not drawn");
+    const above = clicks.y - (bars.y + bars.height);
+    const below = content.y + content.height - (clicks.y + clicks.height);
+    expect(Math.abs(above - below)).toBeLessThan(90);
     await open(DASHBOARD);
     await framesSinceLast();
   });
@@ -324,7 +366,7 @@ describe("bad readings", () => {
     await eventually(() => dashboard.bar("clicks").isVisible()).toBe(true);
     const shown = await dashboard.shownText();
     expect(shown).not.toMatch(/NaN|Infinity|undefined|∞/);
-    expect(await dashboard.barLabelsInside()).toBe(true);
+    expect(await dashboard.figuresOutOfBox()).toEqual([]);
     expect(await dashboard.layoutWidth()).toBe(790);
 
     sendReadings(app.simulator, mouseReading({ totalClicks: 42 }), bioReading({ heartRate: 66 }));
@@ -332,6 +374,39 @@ describe("bad readings", () => {
     await eventually(() => dashboard.heartRate()).toMatchObject({ centre: "66" });
     expect(app.consoleLines().filter((line) => line.startsWith("Uncaught")).length).toBe(errorsBefore);
   });
+
+  // Finite values past what any device reaches: each is a bad reading, so the last good one stays.
+  it.each([
+    { field: "totalDistance", value: 1e308, bar: "distance", shown: "412 m" },
+    { field: "totalDistance", value: 1e13, bar: "distance", shown: "412 m" },
+    { field: "totalClicks", value: 1e15, bar: "clicks", shown: "1,240" },
+    { field: "totalTime", value: 1e200, bar: "time", shown: "31 minutes" },
+    { field: "totalScrolls", value: -7, bar: "scrolls", shown: "640" },
+  ] as const)(
+    "a $field of $value keeps $shown, drawn inside its box",
+    async ({ field, value, bar, shown }) => {
+      const good = { totalClicks: 1240, totalDistance: 412_000, totalTime: 1_860_000, totalScrolls: 640 };
+      sendReadings(app.simulator, mouseReading({ ...good, speedMax: 2, clickRate: 3 }));
+      await eventually(() => dashboard.barView(bar)).toMatchObject({ value: shown });
+      sendReadings(
+        app.simulator,
+        mouseReading({ ...good, [field]: value, speedMax: 1e6, clickRate: 5e4 }),
+        bioReading({ heartRate: 66 }),
+      );
+      // The heart rate sent after it is drawn: the bad reading has been taken by then.
+      await eventually(() => dashboard.heartRate()).toMatchObject({ centre: "66" });
+      expect(await dashboard.barView(bar)).toMatchObject({ value: shown });
+      expect(await dashboard.ringView("speed")).toMatchObject({ value: "7" });
+      expect(await dashboard.ringView("clicks")).toMatchObject({ value: "3" });
+      expect(await dashboard.figuresOutOfBox()).toEqual([]);
+      expect(await dashboard.layoutWidth()).toBe(790);
+      // One line for the field past its bound, however often it comes (a missing one is told apart).
+      const told = app
+        .consoleLines()
+        .filter((line) => line.includes(`"mouseMetrics.${field}"`) && line.includes(" from 0 to "));
+      expect(told).toHaveLength(1);
+    },
+  );
 
   it("shows a heart rate over 300 as no reading: no value, the maximum not raised", async () => {
     sendReadings(app.simulator, bioReading({ heartRate: 70 }));

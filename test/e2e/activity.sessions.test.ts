@@ -10,13 +10,14 @@ import { requests } from "../../src/protocol/messages";
 import type { Session } from "../../src/protocol/records";
 import { sessionCsv } from "../../src/screens/activity/sessions/sessionCsv";
 import { readSession } from "../../src/screens/activity/sessions/sessionRecord";
+import { SAVE_CHOICE_VARIABLE } from "../../src/shell/install/automationSeams";
 import { eventually } from "../harness/eventually";
 import { DeviceSelector } from "../harness/frameSelector";
 import { SideMenu } from "../harness/frameSideMenu";
 import { text } from "../harness/messages";
 import { dispatchAction } from "../harness/pageStore";
 import { askService } from "../harness/serviceProbe";
-import { SessionsScreen } from "../harness/sessions";
+import { SCALE_IDS, SessionsScreen } from "../harness/sessions";
 import { type App, startApp } from "../harness/startApp";
 import { serveSessions } from "../support/servedSessions";
 
@@ -33,7 +34,7 @@ beforeAll(async () => {
     statisticsSupported: true,
     timezoneId: "UTC",
     settings: { keyboardLayout: "us" },
-    shellEnv: { QUORVANE_TEST_SAVE_CHOICE: join(exportFolder, "chosen.csv") },
+    shellEnv: { [SAVE_CHOICE_VARIABLE]: join(exportFolder, "chosen.csv") },
   });
   screen = new SessionsScreen(app.page);
   menu = new SideMenu(app.page);
@@ -79,7 +80,8 @@ describe("choosing a session", () => {
     await shows(at(-1));
     expect(await location()).toBe(`/devices/${DEVICE}/sessions/${at(-1)}`);
     expect(sent()).toEqual([{ type: "getSession", timestamp: at(-1) }]);
-    expect(await screen.durationText()).toBe("2 hours");
+    // The simulated history's last session runs from 20:04 to 21:34.
+    expect(await screen.durationText()).toBe("1 hr, 30 min");
   });
 
   it("hides the next arrow at the last session and the previous one at the first", async () => {
@@ -167,7 +169,7 @@ describe("the series", () => {
     const second = await screen.hover(400);
     expect(first[0]).toMatch(/^\d{1,2}:\d\d:\d\d [AP]M$/);
     expect(second[0]).not.toBe(first[0]);
-    expect(first[1]).toBe(await screen.graphTitle());
+    expect(first).toContain(await screen.graphTitle());
     await app.page.mouse.move(5, 735);
     await eventually(() => screen.readout()).toEqual([]);
     expect(await screen.graphRenders()).toBe(renders);
@@ -229,6 +231,25 @@ function record(timestamp: number, duration: number, count: number, sample = (i:
 const HOUR_START = 1_000_000;
 const SPIKE_START = 2_000_000;
 const FIXTURE_START = 3_000_000;
+const PEAK_START = 4_000_000;
+
+/**
+ * An hour and a half of a resting heart rate with a peak of 93 over a few seconds, the hand off
+ * the sensor for its last stretch, and no clicks or movement there either.
+ */
+function peakRecord() {
+  const count = 5400;
+  const resting = (i: number) => (i >= 2000 && i < 2005 ? 93 : 60 + (i % 7));
+  const off = (i: number) => i >= 4600;
+  return {
+    timestamp: PEAK_START,
+    duration: count,
+    applications: [],
+    heartrates: Array.from({ length: count }, (_, i) => (off(i) ? 0 : resting(i))),
+    clicks: Array.from({ length: count }, (_, i) => (off(i) ? 0 : 1 + (i % 3))),
+    speeds: Array.from({ length: count }, (_, i) => (off(i) ? 0 : 0.5)),
+  };
+}
 
 describe("records the service sends", () => {
   let stopServing: () => void;
@@ -238,6 +259,7 @@ describe("records the service sends", () => {
       { timestamp: HOUR_START, record: record(HOUR_START, 3600, 3600) },
       { timestamp: SPIKE_START, record: spike },
       { timestamp: FIXTURE_START, record: record(FIXTURE_START, 60, 60) },
+      { timestamp: PEAK_START, record: peakRecord() },
     ]);
   });
   afterAll(() => stopServing?.());
@@ -252,10 +274,37 @@ describe("records the service sends", () => {
     await screen.goTo(DEVICE, SPIKE_START);
     await shows(SPIKE_START);
     expect(await screen.bandColumns()).toBe(690);
-    // Every series of this record has the spike; the readout follows the one selected.
-    const title = await screen.graphTitle();
-    expect(await screen.hover(0)).toEqual(["12:33:20 AM", title, "60 – 180"]);
-    expect(await screen.hover(1)).toEqual(["12:33:30 AM", title, "60"]);
+    // Every series of this record has the spike, and the readout names each; speeds in km/h.
+    const title = text(SCALE_IDS.heartrates);
+    expect((await screen.hover(0)).slice(0, 3)).toEqual(["12:33:20 AM", title, "60 – 180"]);
+    expect(await screen.readoutValues(0)).toEqual({
+      heartrates: "60 – 180",
+      clicks: "60 – 180",
+      speeds: "216 – 648",
+    });
+    expect(await screen.readoutValues(1)).toEqual({ heartrates: "60", clicks: "60", speeds: "216" });
+  });
+
+  it("holds a peak above the smoothed line inside its axis, labelled at the top", async () => {
+    await screen.goTo(DEVICE, PEAK_START);
+    await shows(PEAK_START);
+    await screen.selectLine("heartrates");
+    const grid = await screen.gridValues();
+    expect(Math.max(...grid)).toBeGreaterThanOrEqual(93);
+    expect(Math.min(...grid)).toBeLessThanOrEqual(60);
+    const drawn = await screen.selectedExtent();
+    expect(drawn.top).toBeGreaterThanOrEqual(30);
+    expect(drawn.bottom).toBeLessThanOrEqual(420);
+    // The peak lies in column 255 (samples 1995 to 2002); where the hand was off, no reading.
+    expect((await screen.readoutValues(255)).heartrates).toBe("60 – 93");
+    expect(await screen.readoutValues(600)).toEqual({ heartrates: "–", clicks: "0", speeds: "0" });
+    expect(await screen.legendSpan("heartrates")).toBe("60 – 93 bpm");
+  });
+
+  it("tells a session of an hour and a half as it is", async () => {
+    await screen.goTo(DEVICE, PEAK_START);
+    await shows(PEAK_START);
+    expect(await screen.durationText()).toBe("1 hr, 30 min");
   });
 
   it("draws a late reply for another session under no label of its own", async () => {

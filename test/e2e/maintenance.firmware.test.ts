@@ -6,7 +6,7 @@ import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { MOUSE_MODELS } from "../../simulator/models/mouseModels";
-import { FIRMWARE_CHOICE_VARIABLE } from "../../src/shell/files/firmwareChooser";
+import { FIRMWARE_CHOICE_VARIABLE } from "../../src/shell/install/automationSeams";
 import type { DeviceInfo, FlashDialogView } from "../harness/deviceInfo";
 import { eventually } from "../harness/eventually";
 import { type FirmwareApp, INFO, startFirmwareApp } from "../harness/firmwareApp";
@@ -196,7 +196,7 @@ describe("a chooser that chooses nothing", () => {
     await info.updateButton().click();
     await info.notice().waitFor();
     expect(await info.notice().textContent()).toContain(text("DeviceInfo.chooserFailed"));
-    expect(await info.notice().textContent()).toMatch(/No file dialog program was found/);
+    expect(await info.notice().textContent()).toMatch(/No file dialog was found: install xdg-desktop-portal/);
     await info.answer(info.notice(), "General.ok");
     await info.notice().waitFor({ state: "detached" });
     expect(fixture.uploads().length).toBe(before);

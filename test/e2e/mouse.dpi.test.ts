@@ -8,6 +8,7 @@ import type { DeviceRecord, Profile } from "../../src/protocol/records";
 import { sendAltered, sendTrueDevices } from "../harness/alteredDevices";
 import { eventually } from "../harness/eventually";
 import { ProfileBar } from "../harness/frameProfileBar";
+import { text } from "../harness/messages";
 import { MouseDpiEditor } from "../harness/mouseDpi";
 import { openSettings } from "../harness/mouseSettings";
 import { OtherClient } from "../harness/otherClient";
@@ -226,6 +227,28 @@ describe("typed values and keys", () => {
     else await app.page.mouse.click(400, 700);
     await eventually(() => stored("varenoru", 0)?.x).toEqual([800, expected, 3200]);
     expect(await editor.typingField().count()).toBe(0);
+  });
+
+  it("opens the field on F2 too, as the handle's tooltip says, and tells what a typed value became", async () => {
+    const hint = await editor.handle(2).getAttribute("title");
+    expect(hint).toBe(text("MouseSettings.mouseDpi.typeHint"));
+    expect(hint).toMatch(/Enter/);
+    expect(hint).toMatch(/F2/);
+    await editor.handle(2).focus();
+    await app.page.keyboard.press("F2");
+    const field = editor.typingField();
+    await field.fill("1234");
+    await app.page.keyboard.press("Enter");
+    await eventually(() => stored("varenoru", 0)?.x).toEqual([800, 1250, 3200]);
+    await expect.poll(() => editor.handle(2).getByRole("status").textContent()).toBe("1234 → 1250");
+  });
+
+  it("tells nothing for a typed value that is on the grid already", async () => {
+    const field = await editor.openTyping(2, "enter");
+    await field.fill("2500");
+    await app.page.keyboard.press("Enter");
+    await eventually(() => stored("varenoru", 0)?.x).toEqual([800, 2500, 3200]);
+    expect(await editor.handle(2).getByRole("status").count()).toBe(0);
   });
 
   it.each([

@@ -140,6 +140,42 @@ describe("tuning, lift, click threshold and heart rate", () => {
     expect((await settings.shown("MouseSettings.liftDistance")).label).toBe(label);
   });
 
+  it.each([
+    ["MouseSettings.clickThreshold", "clickThreshold", 2, 30],
+    ["MouseSettings.liftDistance", "liftDistance", 0, 4],
+    ["MouseSettings.angleTuning", "angleTuning", -15, 15],
+    // The inverted polling slider: Home is its lowest position, 1000 Hz; End its highest, 125 Hz.
+    ["MouseSettings.pollingRate", "pollingPeriod", 1, 8],
+  ] as const)("writes the ends of %s on Home and End", async (heading, field, home, end) => {
+    await open("varenoru");
+    await settings.slider(heading).focus();
+    await app.page.keyboard.press("End");
+    await eventually(() => stored("varenoru")?.[field]).toBe(end);
+    await app.page.keyboard.press("Home");
+    await eventually(() => stored("varenoru")?.[field]).toBe(home);
+  });
+
+  it("moves a slider by a tenth of its range on Page Up and Page Down", async () => {
+    await open("varenoru");
+    await setElsewhere("varenoru", { angleTuning: 0 });
+    await eventually(async () => (await settings.shown("MouseSettings.angleTuning")).label).toBe(" 0°");
+    await settings.slider("MouseSettings.angleTuning").focus();
+    await app.page.keyboard.press("PageUp");
+    await eventually(() => stored("varenoru")?.angleTuning).toBe(3);
+    await app.page.keyboard.press("PageDown");
+    await app.page.keyboard.press("PageDown");
+    await eventually(() => stored("varenoru")?.angleTuning).toBe(-3);
+  });
+
+  it("says at the lift distance's ends which way lifts off higher", async () => {
+    await open("varenoru");
+    const ends = settings.section("MouseSettings.liftDistance").locator(".q-sensor-ends span");
+    expect(await ends.allTextContents()).toEqual([
+      text("MouseSettings.liftDistance.higher"),
+      text("MouseSettings.liftDistance.lower"),
+    ]);
+  });
+
   it("writes the click threshold and the heart-rate sensor", async () => {
     await open("varenoru");
     await settings.drag("MouseSettings.clickThreshold", 1);
@@ -148,6 +184,41 @@ describe("tuning, lift, click threshold and heart rate", () => {
     await settings.checkbox("MouseSettings.heartRateSensor.checkbox").click();
     await eventually(() => stored("varenoru")?.heartRateSensorEnabled).toBe(false);
   });
+});
+
+describe("help bubbles", () => {
+  // Each is near an edge: the first under the profile bar at the top, the last near the right.
+  it.each(["MouseSettings.mouseDpi", "MouseSettings.angleSnapping", "MouseSettings.clickThreshold"])(
+    "opens the bubble of %s wholly in sight, over everything",
+    async (heading) => {
+      await open("varenoru");
+      const icon = app.page
+        .getByRole("region", { name: text(heading), exact: true })
+        .getByRole("button", { name: "?" })
+        .first();
+      await icon.click();
+      const bubble = app.page.getByRole("tooltip");
+      await bubble.waitFor();
+      const seen = await bubble.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const inset = 2;
+        const corners = [
+          [box.left + inset, box.top + inset],
+          [box.right - inset, box.top + inset],
+          [box.left + inset, box.bottom - inset],
+          [box.right - inset, box.bottom - inset],
+        ] as const;
+        return {
+          inside: box.left >= 0 && box.top >= 0 && box.right <= innerWidth && box.bottom <= innerHeight,
+          onTop: corners.every(([x, y]) => element.contains(document.elementFromPoint(x, y))),
+          text: element.textContent,
+        };
+      });
+      expect(seen).toEqual({ inside: true, onTop: true, text: text(`${heading}.tip`) });
+      await app.page.mouse.click(600, 700);
+      await bubble.waitFor({ state: "detached" });
+    },
+  );
 });
 
 describe("sections", () => {

@@ -127,15 +127,7 @@ describe("keyboard", () => {
     await control("Commands").focus();
     await page.keyboard.press("ArrowDown");
     await menuOf("Commands").waitFor();
-    for (const key of [
-      "Home",
-      "ArrowDown",
-      "ArrowDown",
-      "ArrowDown",
-      "ArrowLeft",
-      "ArrowDown",
-      "Enter",
-    ]) {
+    for (const key of ["Home", "ArrowDown", "ArrowDown", "ArrowDown", "ArrowLeft", "ArrowDown", "Enter"]) {
       await page.keyboard.press(key);
     }
     await eventually(() => callsOf(page, "commands.onChange")).toEqual([

@@ -33,7 +33,12 @@ describe("KeyDialog", () => {
       { key: "KeyS" },
     ],
     ["a modifier stays on after its release", ["AltLeft", "Digit4"], "Alt + 4", { alt: true, key: "Digit4" }],
-    ["a modifier added after the key", ["KeyS", "field", "ShiftLeft"], "Shift + S", { shift: true, key: "KeyS" }],
+    [
+      "a modifier added after the key",
+      ["KeyS", "field", "ShiftLeft"],
+      "Shift + S",
+      { shift: true, key: "KeyS" },
+    ],
   ])("%s", async (_name, keys, shown, fields) => {
     const capture = await openCapture("Capture key combination", title);
     for (const key of keys) {

@@ -13,7 +13,6 @@ export type RingName = "clicks" | "speed";
 export interface BarView {
   value: string;
   goal: string;
-  goalOpacity: number;
   /** Percent of the track the meter covers. */
   meter: number;
 }
@@ -58,7 +57,6 @@ export class ActivityDashboard {
       return {
         value: item.querySelector(".q-oru-bar-value")?.textContent ?? "",
         goal: goal.textContent ?? "",
-        goalOpacity: Number(getComputedStyle(goal).opacity),
         meter: Math.round(((track.clientWidth + shift) / track.clientWidth) * 1000) / 10,
       };
     });
@@ -69,17 +67,32 @@ export class ActivityDashboard {
     return this.root().innerText();
   }
 
-  /** Whether each label fits its box: no bar's label is wider than the track it sits in. */
-  async barLabelsInside(): Promise<boolean> {
-    return this.root().evaluate((root) =>
-      [...root.querySelectorAll(".q-oru-bar-track")].every((track) => {
-        const box = track.getBoundingClientRect();
-        return [...track.querySelectorAll("span")].every((label) => {
-          const own = label.getBoundingClientRect();
-          return own.left >= box.left - 0.5 && own.right <= box.right + 0.5;
-        });
-      }),
-    );
+  /**
+   * The figures and labels that do not fit their box whole: cut short, or reaching out of the box
+   * that holds them. Each is named by its class and text.
+   */
+  async figuresOutOfBox(): Promise<string[]> {
+    return this.root().evaluate((root) => {
+      const selector = [
+        ".q-oru-bar-title",
+        ".q-oru-bar-value",
+        ".q-oru-bar-goal",
+        ".q-oru-ring-value",
+        ".q-oru-ring-title",
+        ".q-oru-ring-max",
+        ".q-oru-hr-value",
+        ".q-oru-hr-figure",
+      ].join(", ");
+      const out: string[] = [];
+      for (const figure of root.querySelectorAll<HTMLElement>(selector)) {
+        const box = (figure.parentElement ?? root).getBoundingClientRect();
+        const own = figure.getBoundingClientRect();
+        const cut = figure.clientWidth > 0 && figure.scrollWidth > figure.clientWidth + 1;
+        const outside = own.left < box.left - 0.5 || own.right > box.right + 0.5;
+        if (cut || outside) out.push(`${figure.className}: ${figure.textContent ?? ""}`);
+      }
+      return out;
+    });
   }
 
   /** The screen's width as laid out, which long labels must not stretch. */

@@ -5,7 +5,7 @@
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { FIRMWARE_CHOICE_VARIABLE } from "../../src/shell/files/firmwareChooser";
+import { FIRMWARE_CHOICE_VARIABLE } from "../../src/shell/install/automationSeams";
 import { DeviceInfo, FlashDialogView } from "./deviceInfo";
 import { pushLocation } from "./frameSideMenu";
 import { dispatchAction } from "./pageStore";

@@ -196,6 +196,15 @@ export class SessionsScreen {
     await this.page.mouse.click(box.x + x, box.y + y);
   }
 
+  /** Selects a series by a click on its line, unless it is selected already. */
+  async selectLine(series: SeriesKey): Promise<void> {
+    if ((await this.graphTitle()) === text(SCALE_IDS[series])) return;
+    await this.clickLine(series);
+    await this.graph()
+      .locator(".q-session-graph-title", { hasText: text(SCALE_IDS[series]) })
+      .waitFor();
+  }
+
   /** The application rows: name and the percent its bar shows, with the bar's width in px. */
   async applications(): Promise<{ name: string; percent: string; width: number; track: number }[]> {
     return this.page.locator(".q-session-app").evaluateAll((rows) =>
@@ -216,9 +225,58 @@ export class SessionsScreen {
     return this.readout();
   }
 
+  /** The readout's time, then each drawn series' scale title and value, in series order. */
   async readout(): Promise<string[]> {
     const card = this.page.locator(".q-session-readout");
     if ((await card.count()) === 0) return [];
-    return card.locator(":scope > div").allTextContents();
+    return card
+      .locator(".q-session-readout-time, .q-session-readout-title, .q-session-readout-value")
+      .allTextContents();
+  }
+
+  /** The readout's value of each drawn series under plot column `column`. */
+  async readoutValues(column: number): Promise<Partial<Record<SeriesKey, string>>> {
+    await this.hover(column);
+    return this.page
+      .locator(".q-session-readout-row")
+      .evaluateAll((rows) =>
+        Object.fromEntries(
+          rows.map((row) => [
+            row.getAttribute("data-series") ?? "",
+            row.querySelector(".q-session-readout-value")?.textContent ?? "",
+          ]),
+        ),
+      );
+  }
+
+  /** The grid's labels from the bottom up, as numbers. */
+  async gridValues(): Promise<number[]> {
+    const labels = await this.graph()
+      .locator(".q-session-grid text:not(.q-session-graph-title)")
+      .allTextContents();
+    return labels.map(Number);
+  }
+
+  /**
+   * The highest and lowest y of everything drawn of the selected series: its line and its band.
+   * The plot runs from y 30 to 420.
+   */
+  async selectedExtent(): Promise<{ top: number; bottom: number }> {
+    return this.graph().evaluate((svg) => {
+      const ys: number[] = [];
+      const line = svg.querySelector(".q-session-line-selected");
+      for (const point of (line?.getAttribute("points") ?? "").split(" ")) {
+        const y = Number(point.split(",")[1]);
+        if (Number.isFinite(y)) ys.push(y);
+      }
+      const band = svg.querySelector(".q-session-band")?.getAttribute("d") ?? "";
+      for (const match of band.matchAll(/[ V](-?[\d.]+)/g)) ys.push(Number(match[1]));
+      return { top: Math.min(...ys), bottom: Math.max(...ys) };
+    });
+  }
+
+  /** The legend's figures under each series' name: the session's lowest and highest reading. */
+  async legendSpan(series: SeriesKey): Promise<string> {
+    return (await this.legendRow(series).locator(".q-session-legend-span").textContent()) ?? "";
   }
 }

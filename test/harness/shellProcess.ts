@@ -6,6 +6,7 @@ import { type ChildProcess, spawn } from "node:child_process";
 import { join } from "node:path";
 import { createInterface } from "node:readline";
 import { LAUNCH_SCRIPT } from "../../scripts/launch.mjs";
+import { OPENER_LOG_VARIABLE } from "../../src/shell/install/automationSeams";
 import { AUTOMATION_VARIABLE, projectRoot } from "../../src/shell/install/ensureBuild";
 
 const READY_PREFIX = "Quorvane ready at ";
@@ -96,7 +97,10 @@ export async function startShell({
         HOME: home,
         USERPROFILE: home,
         XDG_CONFIG_HOME: join(home, ".config"),
-        QUORVANE_TEST_OPENER_LOG: openerLog,
+        [OPENER_LOG_VARIABLE]: openerLog,
+        // A session bus of the home's, where none listens: a dialog a test did not answer never
+        // reaches the desktop of whoever runs the tests.
+        DBUS_SESSION_BUS_ADDRESS: `unix:path=${join(home, "no-session-bus")}`,
         [AUTOMATION_VARIABLE]: production ? "0" : "1",
         ...env,
       },

@@ -1,26 +1,43 @@
 // The Debian package as a user gets it: built by the packaging script, read back with dpkg-deb,
 // unpacked into a temporary folder (never installed into the system) and started from there
 // against a simulated service, with the page opened in headless Chromium.
-import { execFileSync, spawn, spawnSync } from "node:child_process";
+import { execFile, execFileSync, spawn, spawnSync } from "node:child_process";
+import { createHash } from "node:crypto";
 import { existsSync, linkSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DEBIAN_ONLY, TARBALL_COPYRIGHT_NAME } from "../../scripts/package/linuxPackages";
 import { buildRelease, type Release } from "../../scripts/package/release";
+import { RUNTIME_LICENSE_NAME } from "../../scripts/package/shippedWorks";
 import { MOUSE_MODELS } from "../../simulator/models/mouseModels";
 import { type Simulator, startSimulator } from "../../simulator/Simulator";
 import { decodeStartPath } from "../../src/protocol/appPaths";
+import { BRIDGE_KEY_HEADER, BRIDGE_PATH, START_PARAM_KEY } from "../../src/protocol/bridgeProtocol";
 import { SUPPORTED_LANGUAGES } from "../../src/protocol/languages";
-import { ARCHIVE_PAGE_FOLDER, openApplicationArchive } from "../../src/shell/install/applicationArchive";
+import {
+  ARCHIVE_PAGE_FOLDER,
+  ARCHIVE_SHELL_ENTRY,
+  openApplicationArchive,
+} from "../../src/shell/install/applicationArchive";
 import { projectRoot } from "../../src/shell/install/ensureBuild";
+import { SHIPPED_FONT_SUBSETS } from "../../vite.config";
 import { DeviceSelector } from "../harness/frameSelector";
 import { SideMenu } from "../harness/frameSideMenu";
 import { text, textIn } from "../harness/messages";
 import { type ShellProcess, startShell } from "../harness/shellProcess";
 import { WINDOW_SIZE } from "../harness/startApp";
 import { launchBrowser } from "../support/browser";
-import { expectedEntries, listedPaths } from "./debListing";
+import {
+  type PrivateBus,
+  type StandInPortal,
+  startPrivateBus,
+  startStandInPortal,
+} from "../support/portalBus";
+import { startVirtualDisplay, topWindows, virtualDisplayProgram } from "../support/virtualDisplay";
+import { readCopyright } from "./copyrightParser";
+import { expectedEntries, filesBelow, listedPaths } from "./debListing";
 
 const hasProgram = (program: string) =>
   spawnSync(program, ["--version"], { stdio: "ignore" }).error === undefined;
@@ -74,8 +91,9 @@ describe.skipIf(!canBuild)("the Debian package", () => {
     expect(fields).toMatch(/^ Installed-Size: \d{5,}$/m);
     expect(fields).toMatch(/^ Maintainer: .+ <.+@.+>$/m);
     expect(fields).toMatch(
-      /^ Depends: libc6 \(>= 2\.\d+\), libgcc-s1, libstdc\+\+6, chromium \| chromium-browser \| google-chrome-stable \| microsoft-edge-stable$/m,
+      /^ Depends: libc6 \(>= 2\.\d+\), libgcc-s1 \| libgcc1, libstdc\+\+6, chromium \| chromium-browser \| google-chrome-stable \| microsoft-edge-stable$/m,
     );
+    expect(fields).toMatch(/^ Recommends: xdg-desktop-portal \| zenity \| kdialog$/m);
     expect(fields).toMatch(/^ Description: \S/m);
     // The launcher carries its runtime: no Node.js of the system's is asked for.
     expect(fields).not.toMatch(/nodejs/);
@@ -91,13 +109,37 @@ describe.skipIf(!canBuild)("the Debian package", () => {
       expect(line).toMatch(/ root\/root /);
       expect(line).toMatch(/ \.\/(usr\/.*)?$|->/);
     }
-    // What the bundle holds is not shipped again as packages: only the browser driver stays one.
-    const packages = new Set(listed.map((line) => /node_modules\/([^/]+)\//.exec(line)?.[1]).filter(Boolean));
-    expect([...packages]).toEqual(["playwright-core"]);
+    // Beside the archive only what the shell loads: the page's packages live in the archive, and
+    // the simulator's, the scripts' and what the shell never loads are not shipped.
+    const packages = new Set(
+      listed.map((line) => /node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(line)?.[1]).filter(Boolean),
+    );
+    expect([...packages]).toEqual(expect.arrayContaining(["playwright-core", "@homebridge/dbus-native"]));
+    for (const unshipped of [
+      "react",
+      "react-dom",
+      "@fontsource/roboto",
+      "intl-messageformat",
+      "ws",
+      "tsx",
+      "event-stream",
+    ])
+      expect(packages.has(unshipped), unshipped).toBe(false);
   });
 
-  it("packs the same tree into the .tar.gz, under one folder", () => {
+  it("packs the same tree into the .tar.gz, under one folder, without what only Debian reads", () => {
     const fromDeb = listedPaths(contents())
+      .filter((path) => !DEBIAN_ONLY.some((folder) => path === folder || path.startsWith(`${folder}/`)))
+      .concat(
+        [TARBALL_COPYRIGHT_NAME, RUNTIME_LICENSE_NAME]
+          .map((name) => `${INSTALLED}/${name}`)
+          // The runtime's whole licence ships when the building Node.js has one to copy.
+          .filter(
+            (path) =>
+              !path.endsWith(RUNTIME_LICENSE_NAME) ||
+              existsSync(join(unpacked, "usr/share/doc/quorvane", RUNTIME_LICENSE_NAME)),
+          ),
+      )
       .map((path) => path.replace(/^usr/, `quorvane-${version}`))
       .sort();
     const fromTar = execFileSync("tar", ["-tzf", release.packages?.tarball ?? ""], {
@@ -119,6 +161,62 @@ describe.skipIf(!canBuild)("the Debian package", () => {
       if (findings.length > 0) console.warn(`lintian:\n${findings.join("\n")}`);
       expect(findings.filter((line) => line.startsWith("E: "))).toEqual([]);
       expect(run.status).toBe(0);
+    },
+    BUILD_GUARD_MS,
+  );
+
+  it("has a copyright file Debian's own parser reads, with a licence and its text for every installed file", () => {
+    const archive = openApplicationArchive(join(unpacked, INSTALLED, "resources", "quorvane.pack"));
+    const installed = [
+      ...filesBelow(unpacked),
+      ...archive.names().map((name) => `${INSTALLED}/resources/quorvane.pack/${name}`),
+    ];
+    const found = readCopyright(join(unpacked, "usr/share/doc/quorvane/copyright"), installed);
+    // Each paragraph names files that are there, and each file's licence has its terms.
+    expect(found.unmatched).toEqual([]);
+    expect(Object.values(found.files).filter((file) => !file.texted)).toEqual([]);
+    const licenseOf = (path: string) => found.files[path]?.license;
+    expect(licenseOf(`${INSTALLED}/lang/en.json`)).toBe("proprietary");
+    // The runtime's terms, and those of the command line's packages compiled in with it.
+    expect(licenseOf(`${INSTALLED}/quorvane`)).toMatch(/^Expat( and [\w.-]+)*$/);
+    expect(licenseOf(`${INSTALLED}/node_modules/playwright-core/package.json`)).toBe("Apache-2.0");
+    const font = archive.names().find((name) => /\/roboto-latin-400-normal-[^/]+\.woff2$/.test(name));
+    expect(licenseOf(`${INSTALLED}/resources/quorvane.pack/${font}`)).toBe("OFL-1.1");
+    const react = archive.names().find((name) => /\/react-dom-[^/]+\.js$/.test(name));
+    expect(licenseOf(`${INSTALLED}/resources/quorvane.pack/${react}`)).toBe("Expat");
+    expect(licenseOf(`${INSTALLED}/resources/quorvane.pack/shell/quorvane.cjs`)).toBe("proprietary");
+  });
+
+  it("ships none of the tests' seams, none of the browser driver's tools and no font the page never loads", () => {
+    const archive = openApplicationArchive(join(unpacked, INSTALLED, "resources", "quorvane.pack"));
+    const shellScript = archive.file(ARCHIVE_SHELL_ENTRY)?.toString("utf8") ?? "";
+    expect(shellScript).toContain("org.freedesktop.portal.FileChooser");
+    expect(shellScript.match(/QUORVANE_TEST_\w*/g) ?? []).toEqual([]);
+    const installed = filesBelow(unpacked);
+    const driver = `${INSTALLED}/node_modules/playwright-core/lib/`;
+    for (const unused of ["vite/", "tools/", "entry/", "server/electron/", "webp_codec.wasm", "xdg-open"])
+      expect(
+        installed.filter((path) => path.startsWith(`${driver}${unused}`)),
+        unused,
+      ).toEqual([]);
+    const fonts = archive.names().filter((name) => /\.woff2?$/.test(name));
+    expect(fonts.filter((name) => name.endsWith(".woff"))).toEqual([]);
+    const subsets = new Set(fonts.map((name) => /roboto-(.+)-\d{3}-normal-/.exec(name)?.[1]));
+    expect([...subsets].sort()).toEqual([...SHIPPED_FONT_SUBSETS].sort());
+  });
+
+  it(
+    "is made byte for byte again by a second build of the same sources",
+    async () => {
+      const second = await buildRelease({
+        projectRoot,
+        outDir: join(folder, "again"),
+        target: "linux",
+        log: () => {},
+      });
+      const digest = (path: string) => createHash("sha256").update(readFileSync(path)).digest("hex");
+      expect(digest(second.packages?.deb ?? "")).toBe(digest(deb));
+      expect(digest(second.packages?.tarball ?? "")).toBe(digest(release.packages?.tarball ?? ""));
     },
     BUILD_GUARD_MS,
   );
@@ -152,6 +250,8 @@ describe.skipIf(!canBuild)("the Debian package", () => {
     let shell: ShellProcess;
     let browser: Browser;
     let home: string;
+    let bus: PrivateBus;
+    let portal: StandInPortal;
 
     beforeAll(async () => {
       // The installed texts, told apart from the clone's: the page must show this one.
@@ -166,12 +266,15 @@ describe.skipIf(!canBuild)("the Debian package", () => {
         log: () => {},
       });
       home = mkdtempSync(join(tmpdir(), "quorvane-home-"));
+      bus = await startPrivateBus();
+      portal = await startStandInPortal(bus);
       shell = await startShell({
         home,
         serviceUrl: simulator.url,
         openerLog: join(home, "opened.log"),
         production: true,
         launcher: { program: join(unpacked, "usr", "bin", "quorvane"), cwd: home },
+        env: { DBUS_SESSION_BUS_ADDRESS: bus.address },
       });
       browser = await launchBrowser();
     }, BUILD_GUARD_MS);
@@ -180,6 +283,8 @@ describe.skipIf(!canBuild)("the Debian package", () => {
       await browser?.close();
       await shell?.stop();
       await simulator?.stop();
+      portal?.stop();
+      await bus?.stop();
       if (home) rmSync(home, { recursive: true, force: true });
     });
 
@@ -199,6 +304,13 @@ describe.skipIf(!canBuild)("the Debian package", () => {
       const page = await context.newPage();
       const failures: string[] = [];
       page.on("pageerror", (error) => failures.push(error.message));
+      // A request the page makes that is not answered, its favicon's among them, logs an error.
+      page.on("console", (message) => {
+        if (message.type() === "error") failures.push(message.text());
+      });
+      page.on("response", (response) => {
+        if (response.status() >= 400) failures.push(`${response.status()} ${response.url()}`);
+      });
       await page.goto(shell.url);
       const selector = new DeviceSelector(page);
       await selector.selectedTab(MOUSE_MODELS.varenoru.model).waitFor();
@@ -208,16 +320,104 @@ describe.skipIf(!canBuild)("the Debian package", () => {
         SUPPORTED_LANGUAGES.map((code) => textIn(code, `DeviceInfo.lang.${code}`)),
       );
       expect(await page.evaluate(() => "quorvane" in window)).toBe(false);
+      expect(
+        await page.evaluate(() => document.querySelector<HTMLLinkElement>("link[rel=icon]")?.href),
+      ).toMatch(/\/assets\/quorvane-64-[^/]+\.png$/);
       expect(failures).toEqual([]);
       await context.close();
       expect(text("LeftSideMenu.menu.mouse.buttons")).not.toBe(MARKED_LABEL);
     });
 
+    it("answers `quorvane devices` from the installed tree", async () => {
+      // Not spawnSync: the simulator answering it runs in this process.
+      const run = (...args: string[]) =>
+        new Promise<{ code: number | null; stdout: string; stderr: string }>((done) => {
+          const child = execFile(
+            join(unpacked, "usr", "bin", "quorvane"),
+            [...args, "--service-url", simulator.url],
+            { cwd: home, env: { ...process.env, HOME: home, XDG_RUNTIME_DIR: home }, timeout: 20_000 },
+            (_error, stdout, stderr) => done({ code: child.exitCode, stdout, stderr }),
+          );
+        });
+      const lines = await run("devices");
+      expect(lines.code, lines.stderr).toBe(0);
+      expect(lines.stdout).toMatch(/^varenoru +Varen Oru +mouse +normal +firmware \S+ +profile 1 of \d/);
+      const json = await run("devices", "--json");
+      expect(Object.keys(JSON.parse(json.stdout) as object)).toEqual(["varenoru"]);
+      expect(`${lines.stderr}${json.stderr}`).toBe("");
+    });
+
+    it("opens a file the desktop's portal answers, through the shell and the packages it ships", async () => {
+      const file = join(home, "tournament.json");
+      writeFileSync(file, '{"format":"quorvane-profile"}');
+      portal.answer({ response: 0, uris: [`file://${file}`] });
+      const address = new URL(shell.url);
+      const answer = await fetch(new URL(BRIDGE_PATH, address), {
+        method: "POST",
+        headers: {
+          origin: address.origin,
+          "content-type": "application/json",
+          [BRIDGE_KEY_HEADER]: address.searchParams.get(START_PARAM_KEY) ?? "",
+        },
+        body: JSON.stringify({ op: "file.open", args: { kind: "json" } }),
+      });
+      expect(await answer.json()).toEqual({
+        ok: true,
+        value: { name: "tournament.json", text: '{"format":"quorvane-profile"}' },
+      });
+      expect(portal.calls.at(-1)?.method).toBe("OpenFile");
+    });
+
+    it("opens its window on a display, with the class its menu entry names, and closes it", async () => {
+      const program = virtualDisplayProgram();
+      if (program === null) throw new Error("Xvfb is needed for this test (Debian: apt-get install xvfb).");
+      const display = await startVirtualDisplay(program);
+      const windowHome = mkdtempSync(join(tmpdir(), "quorvane-home-"));
+      const child = spawn(join(unpacked, "usr", "bin", "quorvane"), ["--service-url", simulator.url], {
+        cwd: windowHome,
+        env: {
+          ...process.env,
+          HOME: windowHome,
+          XDG_RUNTIME_DIR: windowHome,
+          DISPLAY: display.display,
+          WAYLAND_DISPLAY: "",
+        },
+        stdio: ["ignore", "pipe", "pipe"],
+      });
+      let said = "";
+      child.stdout.on("data", (chunk) => {
+        said += chunk;
+      });
+      child.stderr.on("data", (chunk) => {
+        said += chunk;
+      });
+      const ended = new Promise<number | null>((done) => child.once("exit", (code) => done(code)));
+      try {
+        await expect.poll(() => said, { timeout: 60_000 }).toMatch(/Quorvane ready/);
+        const entry = readFileSync(join(unpacked, "usr/share/applications/quorvane.desktop"), "utf8");
+        const entryClass = /^StartupWMClass=(.+)$/m.exec(entry)?.[1];
+        await expect
+          .poll(() => topWindows(display.display).filter((window) => window.name.startsWith("Quorvane")), {
+            timeout: 20_000,
+          })
+          .toEqual([expect.objectContaining({ classes: [expect.any(String), entryClass] })]);
+        child.kill("SIGTERM");
+        expect(await ended).toBe(0);
+        expect(
+          topWindows(display.display).filter((window) => window.classes.includes(entryClass ?? "")),
+        ).toEqual([]);
+      } finally {
+        if (child.exitCode === null) child.kill("SIGKILL");
+        await display.stop();
+        rmSync(windowHome, { recursive: true, force: true });
+      }
+    }, 120_000);
+
     it("loads the browser driver from beside the launcher when it opens a window", async () => {
       // A display no X server serves: the driver loads, starts the browser and tells why it failed.
       const child = spawn(join(unpacked, "usr", "bin", "quorvane"), ["--service-url", simulator.url], {
         cwd: home,
-        env: { ...process.env, HOME: home, DISPLAY: ":87", WAYLAND_DISPLAY: "" },
+        env: { ...process.env, HOME: home, XDG_RUNTIME_DIR: home, DISPLAY: ":87", WAYLAND_DISPLAY: "" },
         stdio: ["ignore", "pipe", "pipe"],
       });
       let said = "";

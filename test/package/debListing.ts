@@ -1,5 +1,7 @@
 // What the Debian package must hold, as `dpkg-deb --contents` lists it: each path with the form
 // of its line (kind, mode, owner), and the paths of a listing.
+import { readdirSync } from "node:fs";
+import { join } from "node:path";
 import { SUPPORTED_LANGUAGES } from "../../src/protocol/languages";
 
 const FILE = /^-rw-r--r-- root\/root /;
@@ -29,4 +31,13 @@ export function listedPaths(lines: readonly string[]): string[] {
   return lines
     .map((line) => (/ \.\/(\S*)(?: -> .*)?$/.exec(line)?.[1] ?? "").replace(/\/$/, ""))
     .filter((path) => path.startsWith("usr"));
+}
+
+/** Every regular file below a folder, as a path relative to it with "/" between segments. */
+export function filesBelow(folder: string, relative = ""): string[] {
+  return readdirSync(join(folder, relative), { withFileTypes: true }).flatMap((entry) => {
+    const inner = relative === "" ? entry.name : `${relative}/${entry.name}`;
+    if (entry.isDirectory()) return filesBelow(folder, inner);
+    return entry.isFile() ? [inner] : [];
+  });
 }

@@ -60,7 +60,10 @@ describe.each(["darwin", "win32"] as const)("the %s layout", (platform) => {
   it("has the launcher where the system starts it: away from its system, a script for its Node.js", () => {
     const away = process.platform !== platform;
     expect(release.tree.launcherKind).toBe(away ? "script" : "runtime");
-    const starter = join(launcherFolder, away ? SCRIPT_STARTERS[platform].name : LAUNCHER_NAMES[platform]);
+    const starter = join(
+      launcherFolder,
+      away ? (SCRIPT_STARTERS[platform][0]?.name ?? "") : LAUNCHER_NAMES[platform],
+    );
     expect(release.tree.launcher).toBe(starter);
     expect(statSync(starter).mode & 0o111).not.toBe(0);
     if (away) {
@@ -71,10 +74,28 @@ describe.each(["darwin", "win32"] as const)("the %s layout", (platform) => {
       const plist = readFileSync(join(release.stage, "Quorvane.app", "Contents", "Info.plist"), "utf8");
       expect(plist).toContain(`<key>CFBundleExecutable</key>\n\t<string>${LAUNCHER_NAMES.darwin}</string>`);
       expect(plist).toContain(`<key>CFBundleShortVersionString</key>\n\t<string>${version}</string>`);
+      expect(plist).toMatch(
+        /<key>NSHumanReadableCopyright<\/key>\n\t<string>© \d{4} Tavelo\. All rights reserved\.<\/string>/,
+      );
+      const languages =
+        /<key>CFBundleLocalizations<\/key>\n\t<array>\n((?:\t\t<string>[^<]+<\/string>\n)+)/.exec(plist)?.[1];
+      expect([...(languages ?? "").matchAll(/<string>([^<]+)</g)].map((match) => match[1])).toEqual([
+        "en",
+        "de",
+        "es",
+        "it",
+        "sv",
+        "ru",
+        "zh-Hans",
+        "zh-Hant",
+        "ja",
+      ]);
       const icon = readFileSync(
         join(release.stage, "Quorvane.app", "Contents", "Resources", "Quorvane.icns"),
       );
       expect(icon.subarray(0, 4).toString()).toBe("icns");
+      // The largest picture macOS shows, on a Retina display's Dock and in the Finder.
+      expect(icon.includes(Buffer.from("ic10"))).toBe(true);
     } else {
       expect(readFileSync(join(release.stage, "Quorvane", "quorvane.ico")).readUInt16LE(2)).toBe(1);
     }
@@ -100,11 +121,12 @@ describe.each(["darwin", "win32"] as const)("the %s layout", (platform) => {
     }
   });
 
-  it("compiles the shell out of the archive, and its require finds the browser driver in the tree", () => {
+  it("compiles the shell out of the archive, and its require finds the packages it loads in the tree", () => {
     const archive = openApplicationArchive(applicationPath);
     expect(typeof loadArchivedShell(archive, applicationPath).runInstalled).toBe("function");
-    const driver = createRequire(join(applicationPath, ARCHIVE_SHELL_ENTRY)).resolve("playwright-core");
-    expect(driver.startsWith(`${release.tree.top}/`)).toBe(true);
+    const shellRequire = createRequire(join(applicationPath, ARCHIVE_SHELL_ENTRY));
+    for (const shipped of ["playwright-core", "@homebridge/dbus-native"])
+      expect(shellRequire.resolve(shipped).startsWith(`${release.tree.top}/`), shipped).toBe(true);
   });
 
   it.runIf(platform === "darwin")(

@@ -13,8 +13,16 @@ import type { AppShot } from "./appShots";
 
 const controls = (page: Page) => new EditHistoryControls(page);
 
+/** Waits for the animations that end; a light that breathes on the mouse picture never does. */
 function animationsEnded(page: Page): Promise<unknown> {
-  return page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+  return page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity))
+        .map((animation) => animation.finished),
+    ),
+  );
 }
 
 /** Waits for the bar, then lets its transitions end so no colour is caught half-way. */

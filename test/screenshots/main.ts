@@ -17,6 +17,7 @@ import { frameShots } from "./frameShots";
 import { keyboardColorsShots } from "./keyboardColorsShots";
 import { keyboardKeysShots } from "./keyboardKeysShots";
 import { captureKeyboardViewScreens } from "./keyboardViewShots";
+import { languageShots } from "./languageShots";
 import { mouseButtonsShots } from "./mouseButtonsShots";
 import { mouseColorsShots } from "./mouseColorsShots";
 import { mouseSettingsShots } from "./mouseSettingsShots";
@@ -105,6 +106,7 @@ async function main(): Promise<void> {
       ...profileFilesShots,
       ...dashboardShots,
       ...editHistoryShots,
+      ...languageShots,
     ])
       await attempt(shot.name, () => takeShot(app, shot));
     const { devices = {} } = await askService(app.simulator.url, requests.getDevices(), "devices");

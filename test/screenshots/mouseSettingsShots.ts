@@ -17,7 +17,14 @@ async function showProfile(page: Page, number: number): Promise<void> {
   await new ProfileBar(page).shown().getByText(String(number)).waitFor();
   // Away from the bar, so no button is drawn hovered, and its colours settled.
   await page.mouse.move(600, 730);
-  await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity))
+        .map((animation) => animation.finished),
+    ),
+  );
 }
 
 const settingsOf = (device: string): string => `/devices/${device}/profiles/0/settings`;

@@ -7,7 +7,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { generateSession } from "../../simulator/sessionGenerator";
-import { SAVE_CHOICE_VARIABLE } from "../../src/shell/files/fileSaver";
+import { SAVE_CHOICE_VARIABLE } from "../../src/shell/install/automationSeams";
 import { text } from "../harness/messages";
 import { SessionsScreen } from "../harness/sessions";
 import { serveSessions } from "../support/servedSessions";

@@ -16,8 +16,8 @@ import {
   openApplicationArchive,
   packApplicationArchive,
 } from "../../src/shell/install/applicationArchive";
+import { automationSeams, OPENER_LOG_VARIABLE } from "../../src/shell/install/automationSeams";
 import { SettingsStore } from "../../src/shell/SettingsStore";
-import { OPENER_LOG_VARIABLE } from "../../src/shell/window/externalOpener";
 
 export interface TestServer {
   server: ShellServer;
@@ -81,6 +81,7 @@ export async function startTestServer(options: TestServerOptions = {}): Promise<
       settings: new SettingsStore(undefined, { homeDir: home }),
       applicationPath,
       env,
+      seams: automationSeams(env),
     }),
     log: (line) => logged.push(line),
   });

@@ -1,6 +1,7 @@
 import { type CSSProperties, useId, useMemo, useRef, useState } from "react";
-import { messageOr, useLocale } from "../../locale/LocaleContext";
+import { useLocale } from "../../locale/LocaleContext";
 import { intensityLabelId, keyboardEffectLabelId } from "../../locale/messageIds";
+import { messageOr } from "../../locale/messageOr";
 import { countRender } from "../../platform/renderCounts";
 import { type CustomSubMode, KEYBOARD_DEVICE_NAME, type KeyId, type Profile } from "../../protocol/records";
 import { deviceNamed } from "../../state/devicesSlice";

@@ -27,8 +27,13 @@ export interface DpiHandleProps {
   raised: boolean;
   /** The draft while the value is being typed. */
   typing?: string;
+  /** What a typed value became on the grid ("1234 → 1250"), for a moment after it was typed. */
+  snapped?: string;
   events: DpiHandleEvents;
 }
+
+/** Keys that open the typing field on a focused handle. */
+const TYPING_KEYS = new Set(["Enter", "F2"]);
 
 /** One level on a DPI track: its value above a disc in the level's colour with its number. */
 export function DpiHandle({
@@ -42,6 +47,7 @@ export function DpiHandle({
   onTop,
   raised,
   typing,
+  snapped,
   events,
 }: DpiHandleProps) {
   const { lookupMessage } = useLocale();
@@ -51,7 +57,7 @@ export function DpiHandle({
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (typing !== undefined) return;
-    if (event.key === "Enter") {
+    if (TYPING_KEYS.has(event.key)) {
       event.preventDefault();
       events.onStartTyping(index);
     } else if (events.onKeyDown(index, event.key)) event.preventDefault();
@@ -81,6 +87,7 @@ export function DpiHandle({
       role="slider"
       tabIndex={0}
       aria-label={name}
+      title={typing === undefined ? lookupMessage("MouseSettings.mouseDpi.typeHint") : undefined}
       aria-valuemin={min}
       aria-valuemax={max}
       aria-valuenow={value}
@@ -121,6 +128,11 @@ export function DpiHandle({
       <span className="q-dpi-disc" aria-hidden="true">
         {index + 1}
       </span>
+      {snapped !== undefined ? (
+        <span className="q-dpi-snapped" role="status">
+          {snapped}
+        </span>
+      ) : null}
     </div>
   );
 }

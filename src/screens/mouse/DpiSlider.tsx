@@ -26,6 +26,8 @@ export interface DpiSliderProps {
   /** The round values are written under the lowest track only. */
   tickLabels: boolean;
   typing: { index: number; text: string } | undefined;
+  /** A typed value that the grid moved, told beside its handle for a moment. */
+  snapped?: { index: number; text: string } | undefined;
   events: DpiSliderEvents;
 }
 
@@ -49,6 +51,7 @@ export function DpiSlider({
   showAxis,
   tickLabels,
   typing,
+  snapped,
   events,
 }: DpiSliderProps) {
   const { lookupMessage } = useLocale();
@@ -143,6 +146,7 @@ export function DpiSlider({
             onTop={index === topIndex}
             raised={rows[index] === 1}
             typing={typing?.index === index ? typing.text : undefined}
+            snapped={snapped?.index === index ? snapped.text : undefined}
             events={events}
           />
         ))}

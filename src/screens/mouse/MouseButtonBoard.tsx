@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { useLocale } from "../../locale/LocaleContext";
 import { type ButtonSet, commandOf } from "../../models/buttonValues";
+import { zoneLights } from "../../models/lightShow";
 import { isMacOS } from "../../platform/system";
 import type { DeviceRecord } from "../../protocol/records";
 import { BUTTON_NAMES } from "../../protocol/vocabulary";
@@ -14,6 +15,8 @@ export interface MouseButtonBoardProps {
   buttons: ButtonSet | undefined;
   /** The shown profile's entries, as stored. */
   entries: readonly unknown[];
+  /** The shown profile's lighting, which the picture shows as the lighting screen does. */
+  leds: unknown;
   onChoose(index: number, command: string): void;
 }
 
@@ -24,7 +27,7 @@ const EMPTY_OPTION: CommandOption = { value: "", label: "" };
  * pointer moving over the rows redraws neither the screen nor an open editor, which takes its
  * starting value again at each redraw of its owner.
  */
-export function MouseButtonBoard({ device, buttons, entries, onChoose }: MouseButtonBoardProps) {
+export function MouseButtonBoard({ device, buttons, entries, leds, onChoose }: MouseButtonBoardProps) {
   const { lookupMessage, hasMessage } = useLocale();
   const [highlight, setHighlight] = useState(-1);
   const menu = buttons ? buttonMenu(buttons.options, { lookupMessage, hasMessage, isMac: isMacOS() }) : null;
@@ -37,6 +40,7 @@ export function MouseButtonBoard({ device, buttons, entries, onChoose }: MouseBu
         productName={device.deviceInfo?.productName}
         productColor={device.deviceInfo?.productColor}
         highlight={highlight}
+        lights={zoneLights(device.capabilities, leds)}
       />
       {buttons && menu ? (
         <div className="q-button-column">

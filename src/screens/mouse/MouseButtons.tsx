@@ -141,7 +141,13 @@ export function MouseButtons(props: ProfileScreenProps) {
 
   return (
     <div className="q-mouse-buttons">
-      <MouseButtonBoard device={device} buttons={buttons} entries={entries} onChoose={choose} />
+      <MouseButtonBoard
+        device={device}
+        buttons={buttons}
+        entries={entries}
+        leds={profile.leds}
+        onChoose={choose}
+      />
       <Dialog
         open={pending?.dialog === "warning"}
         title={lookupMessage("MouseButtons.removeLeftTitle")}

@@ -1,6 +1,8 @@
-import { useId } from "react";
-import { messageOr, useLocale } from "../../locale/LocaleContext";
+import { useId, useState } from "react";
+import { useLocale } from "../../locale/LocaleContext";
 import { lightZoneLabelId, mouseEffectLabelId } from "../../locale/messageIds";
+import { messageOr } from "../../locale/messageOr";
+import { zoneLights } from "../../models/lightShow";
 import { lightZones } from "../../models/mouseLights";
 import { countRender } from "../../platform/renderCounts";
 import { deviceNamed } from "../../state/devicesSlice";
@@ -42,6 +44,11 @@ export function MouseColors({
   const deviceName = params.deviceName ?? "";
   const { capabilities, deviceInfo } = device;
   const view = lightingView(capabilities, profile.leds);
+  // The colour being picked, shown on the picture before it is written a second later.
+  const [preview, setPreview] = useState<{ profileIndex: number; lightIndex: number; color: string } | null>(
+    null,
+  );
+  const previewed = preview?.profileIndex === profileIndex ? { [preview.lightIndex]: preview.color } : {};
 
   const chooseEffect = (name: string) =>
     setProfile({ leds: ledsForEffect(profile.leds, name, lightZones(capabilities).length) });
@@ -64,7 +71,11 @@ export function MouseColors({
 
   return (
     <div className="q-mouse-colors">
-      <MousePicture productName={deviceInfo?.productName} productColor={deviceInfo?.productColor} />
+      <MousePicture
+        productName={deviceInfo?.productName}
+        productColor={deviceInfo?.productColor}
+        lights={zoneLights(capabilities, profile.leds, previewed)}
+      />
       {view.offered ? (
         <div className="q-leds-column">
           <h2 className="q-leds-heading" id={effectsHeading}>
@@ -106,6 +117,9 @@ export function MouseColors({
                           profileIndex={profileIndex}
                           windowStyle={COLOR_WINDOW_PLACE}
                           setColor={setColor}
+                          onPreview={(color) =>
+                            setPreview(color === null ? null : { profileIndex, lightIndex: index, color })
+                          }
                         />
                       </div>
                     </fieldset>

@@ -1,6 +1,8 @@
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { useLocale } from "../../locale/LocaleContext";
+import { activeLevelIndex, type DpiRecord, dpiLimitsOf, dpiRecordOf } from "../../models/dpiLevels";
 import { countRender } from "../../platform/renderCounts";
+import { createTimer, type RestartableTimer } from "../../platform/timer";
 import { Checkbox } from "../../widgets/Checkbox";
 import { Tooltip } from "../../widgets/Tooltip";
 import type { ProfileScreenProps } from "../frame/profileBar/profileScreenProps";
@@ -18,12 +20,8 @@ import {
 } from "./dpiEditing";
 import {
   type DpiSlider as Axis,
-  activeLevelIndex,
   addDpiLevel,
-  type DpiRecord,
-  dpiLimitsOf,
   dpiProblems,
-  dpiRecordOf,
   joinedDpi,
   removeDpiLevel,
   showsSeparate,
@@ -35,6 +33,9 @@ import "./MouseDpi.css";
 export type MouseDpiProps = Pick<ProfileScreenProps, "device" | "profile" | "setProfile" | "selectDpi">;
 
 type Lists = Pick<DpiRecord, "x" | "y">;
+
+/** How long a typed value that was moved onto the grid is told. */
+const SNAPPED_SHOWN_MS = 4000;
 
 /** A handle being dragged, moved by keys or typed; its lists are the working copies. */
 interface DpiEdit {
@@ -60,6 +61,10 @@ export function MouseDpi({ device, profile, setProfile, selectDpi }: MouseDpiPro
   const separate = showsSeparate(separateChosen, record);
   const [edit, setEdit] = useState<DpiEdit | null>(null);
   const [onTop, setOnTop] = useState<{ axis: Axis; index: number } | null>(null);
+  // A typed value the grid moved is told for a moment: what was typed and what it became.
+  const [snapped, setSnapped] = useState<{ axis: Axis; index: number; text: string } | null>(null);
+  const [snapTimer] = useState<RestartableTimer>(createTimer);
+  useEffect(() => () => snapTimer.cancel(), [snapTimer]);
   useConsoleProblems(settingsSubject(device), dpiProblems(limits, record, profile.dpi));
 
   const selected = device.selectedDpiIndex;
@@ -114,6 +119,7 @@ export function MouseDpi({ device, profile, setProfile, selectDpi }: MouseDpiPro
       if (moving && isMoveKey(key)) finish(moving);
     },
     onStartTyping(index) {
+      setSnapped(null);
       const typing = begin("typing", axis, index, selected);
       if (typing) setEdit({ ...typing, text: String(typing.lists[axis][index] ?? "") });
     },
@@ -125,8 +131,20 @@ export function MouseDpi({ device, profile, setProfile, selectDpi }: MouseDpiPro
       const typing = current("typing", axis);
       if (!typing) return;
       const value = commit ? typedDpiValue(typing.text ?? "", range) : undefined;
-      if (value === undefined) setEdit(null);
-      else finish({ ...typing, lists: movedLevels(typing.lists, axis, typing.index, value, separate) });
+      if (value === undefined) {
+        setEdit(null);
+        return;
+      }
+      const typed = Number(typing.text);
+      if (typed !== value) {
+        const text = lookupMessage("MouseSettings.mouseDpi.snapped", {
+          typed: String(typed),
+          value: String(value),
+        });
+        setSnapped({ axis, index: typing.index, text });
+        snapTimer.start(SNAPPED_SHOWN_MS, () => setSnapped(null));
+      }
+      finish({ ...typing, lists: movedLevels(typing.lists, axis, typing.index, value, separate) });
     },
   });
 
@@ -150,6 +168,7 @@ export function MouseDpi({ device, profile, setProfile, selectDpi }: MouseDpiPro
       typing={
         live?.by === "typing" && live.axis === axis ? { index: live.index, text: live.text ?? "" } : undefined
       }
+      snapped={snapped?.axis === axis ? snapped : undefined}
       events={eventsFor(axis)}
     />
   );

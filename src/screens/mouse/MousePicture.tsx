@@ -1,5 +1,7 @@
 import { useState } from "react";
-import { highlightPosition, mousePicture, pictureUrl } from "../../models/pictureChoice";
+import type { ZoneLight } from "../../models/lightShow";
+import { highlightPosition, mousePicture, pictureFamily, pictureUrl } from "../../models/pictureChoice";
+import { MouseLights } from "./MouseLights";
 import "./MousePicture.css";
 
 export interface MousePictureProps {
@@ -7,10 +9,15 @@ export interface MousePictureProps {
   productColor: unknown;
   /** The button index whose dot is drawn; -1 for none. */
   highlight?: number;
+  /** What each light zone shows; none draws every light dark. */
+  lights?: readonly ZoneLight[];
 }
 
-/** The mouse model in its colour, in the 680-px box, with the dot of the button under the pointer. */
-export function MousePicture({ productName, productColor, highlight = -1 }: MousePictureProps) {
+/**
+ * The mouse model in its colour, in the 680-px box, with its lights as the profile has them and the
+ * dot of the button under the pointer.
+ */
+export function MousePicture({ productName, productColor, highlight = -1, lights = [] }: MousePictureProps) {
   const { file, alt } = mousePicture(productName, productColor);
   const [failed, setFailed] = useState<string | null>(null);
   const dot = highlightPosition(productName, highlight);
@@ -28,6 +35,7 @@ export function MousePicture({ productName, productColor, highlight = -1 }: Mous
           onError={() => setFailed(file)}
         />
       )}
+      {failed === file ? null : <MouseLights family={pictureFamily(productName)} lights={lights} />}
       {dot ? (
         <div className="q-mouse-picture-dot" data-dot={highlight} style={{ top: dot.top, left: dot.left }} />
       ) : null}

@@ -24,20 +24,28 @@ function SensorControlView({ section, setProfile }: SensorControlProps) {
         {section.tip ? <Tooltip tip={lookupMessage(section.tip)} subject={heading} /> : null}
       </h3>
       {section.kind === "slider" ? (
-        <Slider
-          ariaLabel={heading}
-          min={section.min}
-          max={section.max}
-          step={section.step}
-          invert={section.invert}
-          value={section.position}
-          heldLabel={section.heldLabel}
-          labelLookup={(value) => sliderLabel(section, value)}
-          onAfterChange={(value) => {
-            const changes = sliderChange(section, value);
-            if (changes) setProfile(changes);
-          }}
-        />
+        <>
+          <Slider
+            ariaLabel={heading}
+            min={section.min}
+            max={section.max}
+            step={section.step}
+            invert={section.invert}
+            value={section.position}
+            heldLabel={section.heldLabel}
+            labelLookup={(value) => sliderLabel(section, value)}
+            onAfterChange={(value) => {
+              const changes = sliderChange(section, value);
+              if (changes) setProfile(changes);
+            }}
+          />
+          {section.ends ? (
+            <div className="q-sensor-ends">
+              <span>{lookupMessage(section.ends[0])}</span>
+              <span>{lookupMessage(section.ends[1])}</span>
+            </div>
+          ) : null}
+        </>
       ) : (
         <Checkbox
           label={lookupMessage(section.label)}

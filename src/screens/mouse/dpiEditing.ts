@@ -1,8 +1,9 @@
 // How the DPI editor's handles are moved: by the pointer, by keys and by a typed value, and when
 // the device's word ends an edit under way.
 
+import { alignDpiValue, type DpiRecord } from "../../models/dpiLevels";
 import type { ValueRange } from "../../protocol/records";
-import { alignDpiValue, type DpiRecord, type DpiSlider, dpiListsEqual, releasedDpi } from "./dpiLevels";
+import { type DpiSlider, dpiListsEqual, releasedDpi } from "./dpiLevels";
 
 /** Width of a handle's column; its box moves over the track width less this. */
 export const HANDLE_WIDTH = 40;

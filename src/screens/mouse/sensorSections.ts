@@ -40,6 +40,8 @@ export interface SliderSection extends SectionHeading {
   heldLabel?: string;
   /** The top of the range. */
   top: number;
+  /** Words under the track's left and right ends, for a slider whose ends need telling apart. */
+  ends?: readonly [FixedMessageId, FixedMessageId];
 }
 
 export interface CheckboxSection extends SectionHeading {
@@ -102,6 +104,10 @@ const SNAPPING: RangeSlider = {
   heading: "MouseSettings.angleSnapping",
   tip: "MouseSettings.angleSnapping.tip",
 };
+// The lowest setting lifts off highest (2.0 mm at the left end), the reverse of every other
+// control: the ends say which way is higher.
+const LIFT_ENDS = ["MouseSettings.liftDistance.higher", "MouseSettings.liftDistance.lower"] as const;
+
 const LIFT: RangeSlider = {
   field: "liftDistance",
   range: "liftDistanceRange",
@@ -160,6 +166,7 @@ function rangeSection(
     step: range.step,
     invert: false,
     top: range.to,
+    ...(field === "liftDistance" ? { ends: LIFT_ENDS } : {}),
     ...heldRangeValue(profile[field], range, label),
   };
 }

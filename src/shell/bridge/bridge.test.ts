@@ -14,7 +14,7 @@ import {
   BRIDGE_PATH,
   type StartResources,
 } from "../../protocol/bridgeProtocol";
-import { FIRMWARE_CHOICE_VARIABLE } from "../files/firmwareChooser";
+import { FIRMWARE_CHOICE_VARIABLE } from "../install/automationSeams";
 import { SettingsStore } from "../SettingsStore";
 import { runBridgeCall } from "./bridgeCalls";
 import { createBridgeHandlers } from "./bridgeHandlers";

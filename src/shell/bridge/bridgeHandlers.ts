@@ -4,6 +4,7 @@ import { openChosenFile } from "../files/fileOpener";
 import { saveChosenFile } from "../files/fileSaver";
 import { chooseFirmwareFile } from "../files/firmwareChooser";
 import type { SettingsStore } from "../SettingsStore";
+import type { ShellSeams } from "../shellSeams";
 import { openInSystemBrowser } from "../window/externalOpener";
 import type { BridgeHandlers } from "./bridgeCalls";
 import { languageFileTable, readLanguageFile } from "./languageFiles";
@@ -16,11 +17,17 @@ export interface ShellParts {
   platform?: NodeJS.Platform;
   /** Fits the window to the page's zoom; absent (or doing nothing) without a window. */
   zoomWindow?: (factor: number, screen: { width: number; height: number }) => Promise<void>;
+  /** The clone's test seams; the installed shell has none. */
+  seams?: ShellSeams | undefined;
 }
 
 export function createBridgeHandlers(parts: ShellParts): BridgeHandlers {
   const languages = languageFileTable(parts.applicationPath);
-  const system = { env: parts.env ?? process.env, platform: parts.platform ?? process.platform };
+  const system = {
+    env: parts.env ?? process.env,
+    platform: parts.platform ?? process.platform,
+    seams: parts.seams,
+  };
   // The installation's message files do not change while the shell runs: each is read once, from
   // the shell's start on, so a page's start-up does not wait for the disk.
   const messageFiles = new Map<string, Promise<MessageFileResult>>();

@@ -3,6 +3,12 @@ import { mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from "nod
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import {
+  type PrivateBus,
+  type StandInPortal,
+  startPrivateBus,
+  startStandInPortal,
+} from "../../../test/support/portalBus";
+import {
   type Answer,
   type Sent,
   startTestServer,
@@ -15,8 +21,7 @@ import {
   BRIDGE_SAVE_PATH,
   OPEN_KINDS,
 } from "../../protocol/bridgeProtocol";
-import { OPEN_CHOICE_VARIABLE } from "../files/fileOpener";
-import { SAVE_CHOICE_VARIABLE } from "../files/fileSaver";
+import { OPEN_CHOICE_VARIABLE, SAVE_CHOICE_VARIABLE } from "../install/automationSeams";
 
 let shell: TestServer;
 let folder: string;
@@ -59,6 +64,21 @@ function chosen(name: string, content: string | Buffer): string {
   writeFileSync(path, content);
   shell.env[OPEN_CHOICE_VARIABLE] = path;
   return path;
+}
+
+function save(body: string, changed: Sent = {}): Promise<Answer> {
+  return shell.send({
+    method: "POST",
+    path: `${BRIDGE_SAVE_PATH}/json`,
+    body,
+    ...changed,
+    headers: {
+      ...headers(),
+      "content-type": "application/json; charset=utf-8",
+      [BRIDGE_FILE_NAME_HEADER]: encodeURIComponent("varenoru-profile-1-2026-01-12.json"),
+      ...changed.headers,
+    },
+  });
 }
 
 const PROFILE = '{\n  "format": "quorvane-profile",\n  "version": 1\n}\n';
@@ -144,21 +164,6 @@ describe("opening a file the user chooses", () => {
 });
 
 describe("saving a profile file", () => {
-  function save(body: string, changed: Sent = {}): Promise<Answer> {
-    return shell.send({
-      method: "POST",
-      path: `${BRIDGE_SAVE_PATH}/json`,
-      body,
-      ...changed,
-      headers: {
-        ...headers(),
-        "content-type": "application/json; charset=utf-8",
-        [BRIDGE_FILE_NAME_HEADER]: encodeURIComponent("varenoru-profile-1-2026-01-12.json"),
-        ...changed.headers,
-      },
-    });
-  }
-
   it("writes the file where the save dialog says, under the name the user gave", async () => {
     shell.env[SAVE_CHOICE_VARIABLE] = join(folder, "tournament.json");
     expect((await save(PROFILE)).json()).toEqual({ ok: true, value: "tournament.json" });
@@ -180,5 +185,38 @@ describe("saving a profile file", () => {
     const answer = await save(PROFILE, { headers: { [BRIDGE_FILE_NAME_HEADER]: "profile.csv" } });
     expect(answer.json().ok).toBe(false);
     expect(readdirSync(folder)).toEqual([]);
+  });
+});
+
+describe("export and import on a desktop with a portal", () => {
+  let bus: PrivateBus;
+  let portal: StandInPortal;
+
+  beforeAll(async () => {
+    bus = await startPrivateBus();
+    portal = await startStandInPortal(bus);
+    shell.env.DBUS_SESSION_BUS_ADDRESS = bus.address;
+  });
+
+  afterAll(async () => {
+    delete shell.env.DBUS_SESSION_BUS_ADDRESS;
+    portal?.stop();
+    await bus?.stop();
+  });
+
+  it("saves the exported profile where the desktop's dialog says, and imports the file it opens", async () => {
+    const target = join(folder, "tournament copy.json");
+    portal.answer({ response: 0, uris: [`file://${encodeURI(target)}`] });
+    expect((await save(PROFILE)).json()).toEqual({ ok: true, value: "tournament copy.json" });
+    expect(readFileSync(target, "utf8")).toBe(PROFILE);
+    expect(portal.calls.at(-1)?.options.get("current_name")?.value).toBe(
+      "varenoru-profile-1-2026-01-12.json",
+    );
+
+    expect((await open()).json()).toEqual({
+      ok: true,
+      value: { name: "tournament copy.json", text: PROFILE },
+    });
+    expect(portal.calls.map((call) => call.method)).toEqual(["SaveFile", "OpenFile"]);
   });
 });

@@ -13,7 +13,7 @@ import {
   BRIDGE_SAVE_PATH,
   SAVE_KINDS,
 } from "../../protocol/bridgeProtocol";
-import { SAVE_CHOICE_VARIABLE } from "../files/fileSaver";
+import { SAVE_CHOICE_VARIABLE } from "../install/automationSeams";
 
 let shell: TestServer;
 let folder: string;

@@ -1,7 +1,11 @@
-// Runs one of the platform's file dialogs as a program and reads the chosen path from its output.
+// The platform's file dialogs. On Linux the desktop's own, through its portal, comes first; a
+// dialog program (zenity, then kdialog) when there is no portal; elsewhere the system's dialog,
+// run as a program whose output is the chosen path.
 import { execFile } from "node:child_process";
 import { homedir } from "node:os";
 import { findOnPath } from "../programPaths";
+import type { DialogKind, ShellSeams } from "../shellSeams";
+import { askPortal, type PortalRequest } from "./portalDialog";
 
 export interface DialogCommand {
   program: string;
@@ -25,16 +29,6 @@ export function runFileDialog(command: DialogCommand, env: NodeJS.ProcessEnv): P
       done(stdout.replace(/\r?\n$/, ""));
     });
   });
-}
-
-/**
- * A test seam's choice: the variable, when set, stands for the user's answer to a dialog that is
- * then never opened (an empty value: cancelled); undefined when it is not set.
- */
-export function seamChoice(env: NodeJS.ProcessEnv, variable: string): string | null | undefined {
-  const choice = env[variable];
-  if (choice === undefined) return undefined;
-  return choice === "" ? null : choice;
 }
 
 /** What an open dialog offers: its title and the file endings (without the dot) it filters for. */
@@ -78,10 +72,7 @@ export function openDialogCommand(
       cancelled: () => false,
     };
   }
-  // The Linux dialogs match endings by case.
-  const patterns = [...endings, ...endings.map((ending) => ending.toUpperCase())]
-    .map((ending) => `*.${ending}`)
-    .join(" ");
+  const patterns = endingPatterns(endings).join(" ");
   const zenity = findOnPath("zenity", env);
   if (zenity) {
     return {
@@ -101,15 +92,38 @@ export function openDialogCommand(
   return null;
 }
 
-/** The chosen file's path from the test seam or the dialog; null when cancelled. */
+/** What the dialogs run on: the system, and the clone's test seams when they drive it. */
+export interface DialogSystem {
+  platform?: NodeJS.Platform;
+  env?: NodeJS.ProcessEnv;
+  seams?: ShellSeams | undefined;
+}
+
+export const NO_DIALOG_MESSAGE =
+  "No file dialog was found: install xdg-desktop-portal with your desktop's portal backend, or zenity, or kdialog.";
+
+/** The Linux dialogs' patterns for file endings, which they match by case. */
+export function endingPatterns(endings: readonly string[]): string[] {
+  return [...endings, ...endings.map((ending) => ending.toUpperCase())].map((ending) => `*.${ending}`);
+}
+
+/** The chosen file's path, or null when the user cancelled. */
 export async function chooseWithDialog(
-  env: NodeJS.ProcessEnv,
-  seamVariable: string,
-  command: () => DialogCommand | null,
+  system: DialogSystem,
+  dialog: DialogKind,
+  portal: PortalRequest,
+  command: (platform: NodeJS.Platform, env: NodeJS.ProcessEnv) => DialogCommand | null,
 ): Promise<string | null> {
-  const testChoice = seamChoice(env, seamVariable);
+  const testChoice = system.seams?.dialogChoice(dialog);
   if (testChoice !== undefined) return testChoice;
-  const dialog = command();
-  if (dialog === null) throw new Error("No file dialog program was found; install zenity or kdialog.");
-  return runFileDialog(dialog, env);
+  const env = system.env ?? process.env;
+  const platform = system.platform ?? process.platform;
+  if (platform !== "darwin" && platform !== "win32") {
+    const answer = await askPortal(portal, env);
+    if (answer.kind === "chosen") return answer.path;
+    if (answer.kind === "cancelled") return null;
+  }
+  const program = command(platform, env);
+  if (program === null) throw new Error(NO_DIALOG_MESSAGE);
+  return runFileDialog(program, env);
 }

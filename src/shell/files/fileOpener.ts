@@ -5,18 +5,7 @@ import { constants } from "node:fs";
 import { open } from "node:fs/promises";
 import { basename, isAbsolute } from "node:path";
 import { OPEN_KINDS, type OpenedFile, type OpenKindName } from "../../protocol/bridgeProtocol";
-import { chooseWithDialog, openDialogCommand } from "./fileDialog";
-
-/**
- * Test seam in the form of the other dialogs': when set, no dialog opens and this is the path the
- * user chose (an empty value stands for a cancelled dialog).
- */
-export const OPEN_CHOICE_VARIABLE = "QUORVANE_TEST_OPEN_CHOICE";
-
-export interface OpenerOptions {
-  platform?: NodeJS.Platform;
-  env?: NodeJS.ProcessEnv;
-}
+import { chooseWithDialog, type DialogSystem, endingPatterns, openDialogCommand } from "./fileDialog";
 
 const TITLES: Record<OpenKindName, string> = { json: "Open a profile file" };
 
@@ -74,14 +63,19 @@ export async function readJsonText(path: string, maxBytes: number): Promise<stri
 /** Asks which file to open and reads it; null when the user cancelled. */
 export async function openChosenFile(
   kind: OpenKindName,
-  options: OpenerOptions = {},
+  system: DialogSystem = {},
 ): Promise<OpenedFile | null> {
-  const env = options.env ?? process.env;
-  const platform = options.platform ?? process.platform;
   const { ending, description, maxBytes } = OPEN_KINDS[kind];
   const filter = { title: TITLES[kind], description, endings: [ending.slice(1)] };
-  const path = await chooseWithDialog(env, OPEN_CHOICE_VARIABLE, () =>
-    openDialogCommand(platform, env, filter),
+  const path = await chooseWithDialog(
+    system,
+    "open",
+    {
+      method: "OpenFile",
+      title: filter.title,
+      filter: { description, patterns: endingPatterns(filter.endings) },
+    },
+    (platform, env) => openDialogCommand(platform, env, filter),
   );
   if (path === null) return null;
   if (!isAbsolute(path)) throw new Error("The open dialog gave no full path.");

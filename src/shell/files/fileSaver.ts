@@ -7,13 +7,7 @@ import { homedir } from "node:os";
 import { basename, dirname, isAbsolute, join } from "node:path";
 import { MAX_SAVE_NAME_LENGTH, SAVE_KINDS, type SaveKindName } from "../../protocol/bridgeProtocol";
 import { findOnPath } from "../programPaths";
-import { chooseWithDialog, type DialogCommand } from "./fileDialog";
-
-/**
- * Test seam in the form of the firmware chooser's: when set, no dialog opens and this is the path
- * the user chose (an empty value stands for a cancelled dialog).
- */
-export const SAVE_CHOICE_VARIABLE = "QUORVANE_TEST_SAVE_CHOICE";
+import { chooseWithDialog, type DialogCommand, type DialogSystem } from "./fileDialog";
 
 const TITLE = "Save as";
 
@@ -102,15 +96,20 @@ export function saveDialogCommand(
   return null;
 }
 
-export interface SaverOptions {
-  platform?: NodeJS.Platform;
-  env?: NodeJS.ProcessEnv;
-}
-
-function choosePath(kind: SaveKindName, name: string, options: SaverOptions): Promise<string | null> {
-  const env = options.env ?? process.env;
-  const platform = options.platform ?? process.platform;
-  return chooseWithDialog(env, SAVE_CHOICE_VARIABLE, () => saveDialogCommand(platform, env, kind, name));
+function choosePath(kind: SaveKindName, name: string, system: DialogSystem): Promise<string | null> {
+  const { ending, description } = SAVE_KINDS[kind];
+  return chooseWithDialog(
+    system,
+    "save",
+    {
+      method: "SaveFile",
+      title: TITLE,
+      filter: { description, patterns: [`*${ending}`] },
+      currentName: name,
+      currentFolder: homedir(),
+    },
+    (platform, env) => saveDialogCommand(platform, env, kind, name),
+  );
 }
 
 /** Writes `bytes` beside `path` under a fresh name, then renames it over `path`. */
@@ -136,9 +135,9 @@ export async function saveChosenFile(
   kind: SaveKindName,
   name: string,
   bytes: Uint8Array,
-  options: SaverOptions = {},
+  system: DialogSystem = {},
 ): Promise<string | null> {
-  const path = await choosePath(kind, name, options);
+  const path = await choosePath(kind, name, system);
   if (path === null) return null;
   if (!isAbsolute(path)) throw new Error("The save dialog gave no full path.");
   await writeThroughTemporary(path, bytes);

@@ -98,7 +98,7 @@ describe("choosing a firmware file", () => {
   });
 
   it("reports that there is no dialog program", async () => {
-    await expect(chooseFirmwareFile({ platform: "linux", env })).rejects.toThrow(/No file dialog program/);
+    await expect(chooseFirmwareFile({ platform: "linux", env })).rejects.toThrow(/No file dialog was found/);
   });
 
   it.each([

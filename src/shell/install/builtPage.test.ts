@@ -25,6 +25,18 @@ describe("the build users run", () => {
     expect(scriptsOf("automation")).toMatch(AUTOMATION_HANDLE);
     expect(readdirSync(buildDir("automation"))).toContain("gallery.html");
   });
+
+  it("writes none of the link's debugging lines to the console, which the automation build does", () => {
+    for (const line of [
+      "devices received.",
+      "profile received",
+      "device changed state",
+      "sessions received.",
+    ]) {
+      expect(scriptsOf("production")).not.toContain(line);
+      expect(scriptsOf("automation")).toContain(line);
+    }
+  });
 });
 
 describe("the model pictures", () => {

@@ -4,12 +4,15 @@
 import { folderPageFiles } from "../bridge/pageFiles";
 import type { ShellApplication } from "../launcher";
 import { CLONE_INVOCATION } from "../terminalLines";
+import { automationSeams } from "./automationSeams";
 import { buildDir, ensureBuild, projectRoot } from "./ensureBuild";
 
 export function cloneApplication(): ShellApplication {
   return {
     applicationPath: projectRoot,
     invocation: CLONE_INVOCATION,
+    // The clone's shell is the one the tests drive.
+    seams: automationSeams(),
     async pageFiles(log) {
       await ensureBuild(log);
       return folderPageFiles(buildDir());

@@ -5,8 +5,9 @@ import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { folderPageFiles } from "../bridge/pageFiles";
 import { OPENING_PATH, type ShellServer, startShellServer } from "../bridge/shellServer";
-import { type AppWindow, openAppWindow, WINDOW_SIZE } from "./appWindow";
+import { type AppWindow, openAppWindow } from "./appWindow";
 import { findBrowser } from "./browserFinder";
+import { WINDOW_SIZE } from "./windowSize";
 
 // The real window in the machine's Chromium; drawn off screen where there is no display.
 let folder: string;
@@ -115,6 +116,19 @@ describe("the app window", () => {
     // The frame's size is the system's: the content is as large as the screen leaves room for.
     expect(inner.width).toBeGreaterThan(most.width - 40);
     expect(inner.height).toBeGreaterThan(most.height - 120);
+  });
+
+  it("comes back from the task bar when a later start raises it", async () => {
+    const cdp = await window.page.context().newCDPSession(window.page);
+    const { windowId } = (await cdp.send("Browser.getWindowForTarget")) as { windowId: number };
+    const state = async () =>
+      ((await cdp.send("Browser.getWindowBounds", { windowId })) as { bounds: { windowState: string } })
+        .bounds.windowState;
+    await cdp.send("Browser.setWindowBounds", { windowId, bounds: { windowState: "minimized" } });
+    await expect.poll(state).toBe("minimized");
+    await window.raise();
+    await expect.poll(state).toBe("normal");
+    expect(window.page.url().startsWith(pageUrl())).toBe(true);
   });
 
   it("reports its close", async () => {

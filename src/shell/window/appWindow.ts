@@ -3,6 +3,8 @@
 // window (or another site) go to the system's browser while the window keeps its page.
 import { mkdirSync } from "node:fs";
 import type { BrowserContext, Page, Route } from "playwright-core";
+import { WINDOW_CLASS } from "./windowClass";
+import { DEV_WINDOW_SIZE, WINDOW_SIZE } from "./windowSize";
 
 /** What the shell's scripts use of the page's window; they run in the page, not in Node. */
 interface PageWindow {
@@ -11,9 +13,6 @@ interface PageWindow {
   screen: { availWidth: number; availHeight: number };
   addEventListener(type: "resize", listener: () => void): void;
 }
-
-export const WINDOW_SIZE = { width: 1010, height: 740 };
-export const DEV_WINDOW_SIZE = { width: 1010, height: 720 };
 
 export interface AppWindowOptions {
   browserPath: string;
@@ -37,11 +36,13 @@ export interface AppWindow {
   readonly page: Page;
   /**
    * Grows (or shrinks) the content area with the page's zoom, no larger than the screen's free
-   * area; past that the page scrolls. Nothing in development mode, whose window is the user's.
+   * area; past that the page scrolls.
    */
   fitZoom(factor: number, screen: { width: number; height: number }): Promise<void>;
   /** Settles when the window has closed, by the user or by `close()`. */
   readonly closed: Promise<void>;
+  /** Brings the window back from the task bar and to the front, as a second start asks. */
+  raise(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -51,6 +52,8 @@ export function browserArguments(options: { openingUrl: string; dev: boolean; ro
   return [
     `--app=${options.openingUrl}`,
     `--window-size=${size.width},${size.height}`,
+    // The desktop entry's StartupWMClass: the dock groups the window with Quorvane's launcher.
+    `--class=${WINDOW_CLASS}`,
     "--disable-background-networking",
     "--disable-component-update",
     "--disable-sync",
@@ -111,10 +114,14 @@ export async function openAppWindow(options: AppWindowOptions): Promise<AppWindo
       if (other !== page && !isDevTools(other)) void other.close().catch(() => {});
     });
     await page.goto(options.pageUrl);
-    if (!options.dev) {
-      // Off screen there is no screen to fit.
-      fitZoom = await keepContentSize(context, page, WINDOW_SIZE, options.log, options.headless !== true);
-    }
+    // Off screen there is no screen to fit.
+    fitZoom = await keepContentSize(
+      context,
+      page,
+      options.dev ? DEV_WINDOW_SIZE : WINDOW_SIZE,
+      options.log,
+      options.headless !== true,
+    );
   } catch (error) {
     await closeBrowser();
     throw error;
@@ -124,6 +131,20 @@ export async function openAppWindow(options: AppWindowOptions): Promise<AppWindo
     page,
     fitZoom: (factor, screen) => fitZoom(factor, screen),
     closed,
+    raise: async () => {
+      const cdp = await context.newCDPSession(page);
+      try {
+        const { windowId } = (await cdp.send("Browser.getWindowForTarget")) as { windowId: number };
+        const { bounds } = (await cdp.send("Browser.getWindowBounds", { windowId })) as {
+          bounds: { windowState?: string };
+        };
+        if (bounds.windowState === "minimized")
+          await cdp.send("Browser.setWindowBounds", { windowId, bounds: { windowState: "normal" } });
+        await page.bringToFront();
+      } finally {
+        await cdp.detach().catch(() => {});
+      }
+    },
     close: async () => {
       await closeBrowser();
       await closed;

@@ -2,13 +2,7 @@
 // goes to the program as one argument without a shell in between.
 import { spawn } from "node:child_process";
 import { appendFile } from "node:fs/promises";
-
-/**
- * Test seam: when this environment variable names a file, opening an address appends it and a
- * line break to that file instead of starting any program. The end-to-end tests use it to see
- * which addresses the client sent to the system's browser.
- */
-export const OPENER_LOG_VARIABLE = "QUORVANE_TEST_OPENER_LOG";
+import type { ShellSeams } from "../shellSeams";
 
 /** The normalised address when it is an http or https one, otherwise null. */
 export function externalAddress(text: unknown): string | null {
@@ -34,13 +28,15 @@ export function openerCommand(platform: NodeJS.Platform, address: string): [stri
 export interface OpenerOptions {
   platform?: NodeJS.Platform;
   env?: NodeJS.ProcessEnv;
+  /** The clone's test seams: with an opener log, addresses go to that file, not to a browser. */
+  seams?: ShellSeams | undefined;
 }
 
 export async function openInSystemBrowser(text: unknown, options: OpenerOptions = {}): Promise<void> {
   const address = externalAddress(text);
   if (address === null) throw new Error("Only http and https addresses are opened in the browser.");
   const env = options.env ?? process.env;
-  const openerLog = env[OPENER_LOG_VARIABLE];
+  const openerLog = options.seams?.openerLog();
   if (openerLog) {
     await appendFile(openerLog, `${address}\n`);
     return;

@@ -21,6 +21,8 @@ export interface CirclesLayout {
   rings: RingBox[];
   /** Whether the first ring holds the pulse line (the heart-rate ring). */
   pulse: boolean;
+  /** Where a small ring's title and maximum stand: to its right, or centred under it. */
+  captions: "beside" | "below";
 }
 
 /** The biometric model: the heart-rate ring with its figures to the left, two small rings to its right. */
@@ -28,6 +30,7 @@ const BIOMETRIC: CirclesLayout = {
   width: 730,
   height: 280,
   pulse: true,
+  captions: "beside",
   rings: [
     { name: "heartRate", x: 170, y: 0, box: 280, width: 30 },
     { name: "clicks", x: 500, y: 10, box: 120, width: 20 },
@@ -35,16 +38,23 @@ const BIOMETRIC: CirclesLayout = {
   ],
 };
 
-/** Any other mouse: two larger rings in a column 550 px wide, the speed ring at its right edge. */
+/**
+ * Any other mouse: the two rings side by side, each centred in its half of the row with its
+ * caption under it, so the page has no side left empty.
+ */
 const PLAIN: CirclesLayout = {
-  width: 550,
-  height: 450,
+  width: 730,
+  height: 320,
   pulse: false,
+  captions: "below",
   rings: [
-    { name: "clicks", x: 0, y: 0, box: 250, width: 27 },
-    { name: "speed", x: 350, y: 250, box: 200, width: 25 },
+    { name: "clicks", x: 65, y: 0, box: 240, width: 26 },
+    { name: "speed", x: 425, y: 0, box: 240, width: 26 },
   ],
 };
+
+/** Height of the caption under a ring of the plain layout. */
+export const CAPTION_BELOW_HEIGHT = 64;
 
 export const BIOMETRIC_MODEL = "varenoru";
 

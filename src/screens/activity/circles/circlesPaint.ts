@@ -52,20 +52,15 @@ function paintRing(context: Paint2D, ring: RingBox, ratio: number): void {
   context.arc(cx, cy, radius, 0, 2 * Math.PI);
   context.stroke();
 
-  if (ratio >= 0) {
-    // From the leftmost point, clockwise over the top; a ratio of 0 leaves the round cap's dot.
+  // From the leftmost point, clockwise over the top. A ratio of 0 draws nothing, not even the
+  // round cap's dot, so a ring that reads 0 looks empty.
+  if (ratio > 0) {
     const start = Math.PI;
     context.lineCap = "round";
     context.strokeStyle = ACCENT;
-    context.fillStyle = ACCENT;
     context.beginPath();
-    if (ratio === 0) {
-      context.arc(cx - radius, cy, half, 0, 2 * Math.PI);
-      context.fill();
-    } else {
-      context.arc(cx, cy, radius, start, start + 2 * Math.PI * Math.min(ratio, 1));
-      context.stroke();
-    }
+    context.arc(cx, cy, radius, start, start + 2 * Math.PI * Math.min(ratio, 1));
+    context.stroke();
   }
   context.restore();
 }

@@ -6,8 +6,8 @@ import {
   type BarState,
   computeBars,
   distanceDisplay,
-  goalLabelOpacity,
   meterWidth,
+  NO_FIGURE,
   settledMeterWidth,
 } from "./dashboard";
 import { glide } from "./glide";
@@ -34,27 +34,29 @@ function formatBarValue(locale: Formatters, bar: BarState, value: number): strin
 /** A meter `width` percent wide: the full-width bar slid left by the rest. */
 const meterTransform = (width: number) => `translateX(${width - 100}%)`;
 
+export interface BarsProps extends ActivityTotals {
+  /** Whether the totals are readings yet; before the first, each value reads as a dash. */
+  read: boolean;
+}
+
 /**
- * The four activity totals as meters on their way to stepped goals. A meter is a full-width bar
- * slid into its track by a transform, so a change costs the compositor alone; a change of less
- * than half a pixel is not drawn at all.
+ * The four activity totals as meters on their way to stepped goals, each row its title, its value,
+ * the meter and the goal, side by side, so no text lies over the meter at any value. A meter is a
+ * full-width bar slid into its track by a transform, so a change costs the compositor alone; a
+ * change of less than half a pixel is not drawn at all.
  */
-export function Bars(totals: ActivityTotals) {
+export function Bars({ read, ...totals }: BarsProps) {
   const locale = useLocale();
   const bars = computeBars(totals);
   const drawn = useRef<number[]>([]);
   const meters = useRef<(HTMLDivElement | null)[]>([]);
-  const goals = useRef<(HTMLSpanElement | null)[]>([]);
   const widths = bars.map((bar, index) => settledMeterWidth(drawn.current[index], meterWidth(bar.goalRatio)));
   useLayoutEffect(() => {
     widths.forEach((width, index) => {
       const before = drawn.current[index];
       const meter = meters.current[index];
-      const goal = goals.current[index];
-      if (before === undefined || before === width || !meter || !goal) return;
+      if (before === undefined || before === width || !meter) return;
       glide(meter, "transform", before, width, meterTransform);
-      const [fadedFrom, fadedTo] = [goalLabelOpacity(before), goalLabelOpacity(width)];
-      if (fadedFrom !== fadedTo) glide(goal, "opacity", fadedFrom, fadedTo, String);
     });
     drawn.current = widths;
   });
@@ -64,33 +66,30 @@ export function Bars(totals: ActivityTotals) {
       {bars.map((bar, index) => {
         const width = widths[index] ?? meterWidth(0);
         const title = locale.lookupMessage(activityBarTitleId(bar.name));
-        const valueLabel = formatBarValue(locale, bar, bar.value);
+        const valueLabel = read ? formatBarValue(locale, bar, bar.value) : NO_FIGURE;
         const goalLabel = locale.lookupMessage(activityBarGoalId(bar.name), {
           value: formatBarValue(locale, bar, bar.goal),
         });
         return (
           <li key={bar.name} className="q-oru-bar" data-bar={bar.name}>
-            <span className="q-oru-bar-title">{title}</span>
+            <span className="q-oru-bar-title" title={title}>
+              {title}
+            </span>
+            <span className="q-oru-bar-value" title={valueLabel}>
+              {valueLabel}
+            </span>
             <div className="q-oru-bar-track">
-              <span
-                ref={(element) => {
-                  goals.current[index] = element;
-                }}
-                className="q-oru-bar-goal"
-                style={{ opacity: goalLabelOpacity(width) }}
-              >
-                {goalLabel}
-              </span>
               <div
                 ref={(element) => {
                   meters.current[index] = element;
                 }}
                 className="q-oru-bar-meter"
                 style={{ transform: meterTransform(width) }}
-              >
-                <span className="q-oru-bar-value">{valueLabel}</span>
-              </div>
+              />
             </div>
+            <span className="q-oru-bar-goal" title={goalLabel}>
+              {goalLabel}
+            </span>
           </li>
         );
       })}

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { useLocale } from "../../../locale/LocaleContext";
 import { activityRingTitleId, heartRateStateId } from "../../../locale/messageIds";
 import { pageHidden, watchVisibility } from "../../../platform/pageVisibility";
-import { circlesLayout, type RingBox } from "../circles/circlesLayout";
+import { CAPTION_BELOW_HEIGHT, circlesLayout, type RingBox } from "../circles/circlesLayout";
 import { type CirclesPainter, startCirclesPainter } from "../circles/circlesPainter";
 import type { CirclesInput } from "../circles/circlesScene";
 import { heartRateCentre } from "./biometrics";
@@ -26,7 +26,7 @@ const boxStyle = (ring: RingBox) => ({ left: ring.x, top: ring.y, width: ring.bo
 export function Circles({ snapshot, deviceName }: CirclesProps) {
   const { lookupMessage, hasMessage } = useLocale();
   const layout = circlesLayout(deviceName);
-  const { activities, maxima, heartRate: figures } = snapshot;
+  const { activities, maxima, peaks, mouseRead, heartRate: figures } = snapshot;
   const canvas = useRef<HTMLCanvasElement>(null);
   const painter = useRef<CirclesPainter | undefined>(undefined);
   const latestInput = useRef<CirclesInput | undefined>(undefined);
@@ -128,24 +128,40 @@ export function Circles({ snapshot, deviceName }: CirclesProps) {
           );
         }
         const clicks = ring.name === "clicks";
-        const value = clicks ? clickrate : speed;
-        const max = clicks ? clickMax : speedMax;
+        // Before the first reading the figures say so rather than show a scale's start as a maximum.
+        const value = mouseRead ? (clicks ? clickrate : speed) : null;
+        const peak = clicks ? peaks.clicks : peaks.speed;
         return (
           <div key={ring.name} className="q-oru-small-ring" data-ring={ring.name}>
             <div
               className="q-oru-ring-centre"
               style={{ ...boxStyle(ring), fontSize: Math.round(ring.box * 0.24) }}
             >
-              <span className="q-oru-ring-value">{plainFigure(value)}</span>
+              <span className="q-oru-ring-value" data-figure="value">
+                {plainFigure(value)}
+              </span>
             </div>
             <div
-              className={`q-oru-ring-caption ${ring.box > 150 ? "q-oru-ring-caption-large" : ""}`}
-              style={{ left: ring.x + ring.box + 18, top: ring.y, height: ring.box }}
+              className={`q-oru-ring-caption ${ring.box > 150 ? "q-oru-ring-caption-large" : ""} ${
+                layout.captions === "below" ? "q-oru-ring-caption-below" : ""
+              }`}
+              style={
+                layout.captions === "below"
+                  ? {
+                      left: ring.x - 20,
+                      top: ring.y + ring.box + 12,
+                      width: ring.box + 40,
+                      height: CAPTION_BELOW_HEIGHT,
+                    }
+                  : { left: ring.x + ring.box + 18, top: ring.y, height: ring.box }
+              }
             >
               <span className="q-oru-ring-title">{lookupMessage(activityRingTitleId(ring.name))}</span>
               <span className="q-oru-ring-max">
                 <span className="q-oru-figure-label">{lookupMessage("Oru.circle.max")}</span>{" "}
-                <span className="q-oru-figure-value">{plainFigure(max, 1)}</span>
+                <span className="q-oru-figure-value" data-figure="max">
+                  {plainFigure(peak, 1)}
+                </span>
               </span>
             </div>
           </div>

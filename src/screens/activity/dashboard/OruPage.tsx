@@ -6,6 +6,7 @@ import { selectStatisticsSupported } from "../../../state/miscSlice";
 import { startMetrics, stopMetrics } from "../../../state/operations";
 import { useAppStore } from "../../../state/StoreProvider";
 import { useFrameSelector } from "../../../state/useFrameSelector";
+import { BIOMETRIC_MODEL } from "../circles/circlesLayout";
 import { Bars } from "./Bars";
 import { Circles } from "./Circles";
 import { foldDashboard } from "./dashboardFold";
@@ -33,18 +34,19 @@ export function OruPage({ params, location }: RoutedScreenProps) {
     return () => store.dispatch(stopMetrics());
   }, [store]);
 
-  const { totalClicks, totalDistance, totalTime, totalScrollSteps, heartRates, gsrs } = activities;
+  const { totalClicks, totalDistance, totalTime, totalScrollSteps, heartRates, gsrs, mouseRead } = activities;
   // Each part is drawn again only when what it shows has changed.
   const bars = useMemo(
     () => (
       <Bars
+        read={mouseRead}
         totalClicks={totalClicks}
         totalDistance={totalDistance}
         totalTime={totalTime}
         totalScrollSteps={totalScrollSteps}
       />
     ),
-    [totalClicks, totalDistance, totalTime, totalScrollSteps],
+    [mouseRead, totalClicks, totalDistance, totalTime, totalScrollSteps],
   );
   const graphs = useMemo(
     () => <Graphs heartRates={heartRates} gsrs={gsrs} deviceName={deviceName} />,
@@ -52,7 +54,10 @@ export function OruPage({ params, location }: RoutedScreenProps) {
   );
 
   return (
-    <div className="q-oru" data-screen="OruPage">
+    <div
+      className={deviceName === BIOMETRIC_MODEL ? "q-oru q-oru-biometric" : "q-oru q-oru-plain"}
+      data-screen="OruPage"
+    >
       <div className="q-oru-top">
         {bars}
         <Circles snapshot={snapshot} deviceName={deviceName} />

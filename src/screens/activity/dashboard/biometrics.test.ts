@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { gsrLine, heartRateArea, heartRateCentre, heartRateFigures } from "./biometrics";
+import { BIO_GRAPH, gsrLine, heartRateArea, heartRateCentre, heartRateFigures } from "./biometrics";
 
 describe("heartRateCentre", () => {
   it.each([
@@ -21,16 +21,42 @@ describe("heartRateCentre", () => {
 });
 
 describe("heartRateFigures", () => {
-  it("caps the average by the old maximum, then raises the maximum", () => {
-    expect(heartRateFigures(95.4, 90, 80, "active")).toEqual({
+  it("caps the average by the old scale, then raises the scale and the peak", () => {
+    expect(heartRateFigures(95.4, 90, 80, "active", 70)).toEqual({
       average: 80,
       max: 95.4,
+      peak: 95.4,
       maxShown: 95,
       hidden: false,
       ratio: 1,
       pulseRate: 95.4,
     });
-    expect(heartRateFigures(60, 70.4, 95, "active")).toMatchObject({ average: 70, max: 95, ratio: 60 / 95 });
+    expect(heartRateFigures(60, 70.4, 95, "active", 95)).toMatchObject({
+      average: 70,
+      max: 95,
+      maxShown: 95,
+      ratio: 60 / 95,
+    });
+  });
+
+  it.each([
+    ["measuring with no reading yet", 0, 0, "preparing", null],
+    ["idle", 0, 72, "idle", null],
+  ])("shows no average nor maximum while %s", (_, rate, average, state, peak) => {
+    expect(heartRateFigures(rate, average, 80, state, peak)).toMatchObject({
+      average: null,
+      maxShown: null,
+      max: 80,
+    });
+  });
+
+  it("shows the highest reading, not the scale's start, once there is one", () => {
+    expect(heartRateFigures(68, 66, 80, "active", null)).toMatchObject({
+      maxShown: 68,
+      average: 66,
+      max: 80,
+    });
+    expect(heartRateFigures(0, 66, 80, "preparing", 68)).toMatchObject({ maxShown: 68, peak: 68 });
   });
 
   it("hides the figures, draws no arc and flattens the pulse while off", () => {
@@ -39,53 +65,46 @@ describe("heartRateFigures", () => {
 });
 
 describe("heart-rate graph", () => {
-  const frameStart = [
-    { x: 790, y: 180 },
-    { x: 790, y: 80 },
-    { x: 700, y: 80 },
-  ];
-  const frameEnd = [
-    { x: 0, y: 80 },
-    { x: 0, y: 180 },
-  ];
+  const { heartRate, gsr } = BIO_GRAPH;
 
-  it("centres a constant rate in a band of 20: every reading 0.475 up the band", () => {
+  it("centres a constant rate in a band of 20: every reading 0.475 up its lane", () => {
     const points = heartRateArea(Array(100).fill(70));
-    expect(points).toHaveLength(105);
-    expect(points.slice(0, 3)).toEqual(frameStart);
-    expect(points.slice(-2)).toEqual(frameEnd);
-    expect(points[3]).toEqual({ x: 680, y: 180 - 47.5 });
-    expect(points[102]).toEqual({ x: 0, y: 180 - 47.5 });
+    expect(points).toHaveLength(102);
+    const up = heartRate.bottom - 0.475 * (heartRate.bottom - heartRate.top);
+    expect(points[0]).toEqual({ x: 790, y: heartRate.bottom });
+    expect(points[1]).toEqual({ x: 790, y: up });
+    expect(points[100]).toEqual({ x: 0, y: up });
+    expect(points[101]).toEqual({ x: 0, y: heartRate.bottom });
   });
 
-  it("spreads a wide band from the bottom edge to y 80", () => {
+  it("spreads a wide band over its lane, never above its top", () => {
     const rates = [120, ...Array(98).fill(100), 59];
     const points = heartRateArea(rates);
-    expect(points[3]).toEqual({ x: 680, y: 80 + 100 / 62 });
-    expect(points[102]).toEqual({ x: 0, y: 180 });
+    expect(points[1]?.y).toBeCloseTo(heartRate.top + (heartRate.bottom - heartRate.top) / 62, 9);
+    expect(points[100]?.y).toBe(heartRate.bottom);
   });
 
-  it.each([heartRateArea, gsrLine])("draws only the frame before the first reading", (draw) => {
-    const points = draw(Array(100).fill(null));
-    expect(points.every((p) => p.x >= 700 || p.x === 0)).toBe(true);
+  it("draws only the lane's bottom line before the first reading", () => {
+    expect(heartRateArea(Array(100).fill(null))).toEqual([
+      { x: 790, y: heartRate.bottom },
+      { x: 0, y: heartRate.bottom },
+    ]);
+    expect(gsrLine(Array(100).fill(null))).toEqual([]);
   });
 
-  it("draws skin response outside 0..1 at the edges of its band and a negative rate as 0", () => {
-    expect(gsrLine([3, ...Array(98).fill(null), -2]).slice(2)).toEqual([
-      { x: 680, y: 100 },
-      { x: 0, y: 140 },
+  it("keeps the lanes apart, each below its label", () => {
+    expect(heartRate.labelY).toBeLessThan(heartRate.top);
+    expect(heartRate.bottom).toBeLessThan(gsr.labelY - 12);
+    expect(gsr.labelY).toBeLessThan(gsr.top);
+    expect(gsr.bottom).toBeLessThanOrEqual(BIO_GRAPH.height);
+  });
+
+  it("draws skin response outside 0..1 at the edges of its lane and a negative rate as 0", () => {
+    expect(gsrLine([3, ...Array(98).fill(null), -2])).toEqual([
+      { x: 790, y: gsr.top },
+      { x: 0, y: gsr.bottom },
     ]);
     const points = heartRateArea([-30, ...Array(98).fill(null), 0]);
-    expect(points[3]?.y).toBe(points[4]?.y);
-  });
-
-  it("places skin response 0 on y 140 and 1 on y 100", () => {
-    const points = gsrLine([1, ...Array(98).fill(null), 0]);
-    expect(points).toEqual([
-      { x: 790, y: 140 },
-      { x: 700, y: 140 },
-      { x: 680, y: 100 },
-      { x: 0, y: 140 },
-    ]);
+    expect(points[1]?.y).toBe(points[2]?.y);
   });
 });

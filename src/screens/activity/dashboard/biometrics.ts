@@ -28,18 +28,29 @@ export function heartRateCentre(state: unknown, heartRate: unknown): HeartRateCe
 }
 
 /**
- * One redraw of the heart-rate figures. The average is capped by the maximum as it stood before
- * this reading; then the maximum grows to the reading. While the sensor is off the figures are
- * hidden, the ring has no arc and the pulse line goes flat.
+ * One redraw of the heart-rate figures. The ring's scale (`maxBefore`) starts at 80 and grows to
+ * the readings; the figures show only what the readings say: the highest reading so far
+ * (`peakBefore`, null before the first) and the service's average, both a dash until there is a
+ * first reading. The average is capped by the scale as it stood before this reading. While the
+ * sensor is off the figures are hidden, the ring has no arc and the pulse line goes flat.
  */
-export function heartRateFigures(heartRate: unknown, average: unknown, maxBefore: number, state: unknown) {
+export function heartRateFigures(
+  heartRate: unknown,
+  average: unknown,
+  maxBefore: number,
+  state: unknown,
+  peakBefore: number | null = null,
+) {
   const rate = shownReading(heartRate);
   const off = text(state) === "off";
   const max = Math.max(maxBefore, rate);
+  const peak = rate > 0 ? Math.max(peakBefore ?? 0, rate) : peakBefore;
+  const shownAverage = Math.min(shownReading(average), maxBefore);
   return {
-    average: Math.round(Math.min(shownReading(average), maxBefore)),
+    average: peak === null || shownAverage <= 0 ? null : Math.round(shownAverage),
     max,
-    maxShown: Math.round(max),
+    peak,
+    maxShown: peak === null ? null : Math.round(peak),
     hidden: off,
     ratio: off ? -1 : max > 0 ? rate / max : 0,
     pulseRate: off ? 0 : rate,
@@ -51,7 +62,18 @@ export interface OutlinePoint {
   y: number;
 }
 
-const SAMPLES_WIDTH = 680;
+/**
+ * The graph of the last readings: each series in a lane of its own, with its label in a row above
+ * the lane where no line runs, the newest reading at the right edge.
+ */
+export const BIO_GRAPH = Object.freeze({
+  width: 790,
+  height: 200,
+  heartRate: { labelY: 14, top: 22, bottom: 112 },
+  gsr: { labelY: 138, top: 148, bottom: 194 },
+});
+
+const SAMPLES_WIDTH = BIO_GRAPH.width;
 
 /** The ring's readings with their positions (0 = newest), each held to the range the graph draws. */
 const readings = (ring: readonly (number | null | undefined)[], low: number, high: number) =>
@@ -60,11 +82,13 @@ const readings = (ring: readonly (number | null | undefined)[], low: number, hig
   );
 
 /**
- * The filled outline of the heart-rate readings (newest first in the ring). The band is padded to
- * at least 20 beats per minute and drawn from the bottom edge (y 180) up to y 80, so no reading is
- * cut off. Empty slots give no points, leaving only the frame.
+ * The filled outline of the heart-rate readings (newest first in the ring), standing on its
+ * lane's bottom. The band is padded to at least 20 beats per minute and fills the lane's height,
+ * so no reading is cut off. Empty slots give no points: before the first reading the outline is
+ * the lane's bottom line alone.
  */
 export function heartRateArea(heartRates: readonly (number | null | undefined)[]): OutlinePoint[] {
+  const { top, bottom } = BIO_GRAPH.heartRate;
   const n = heartRates.length - 1;
   const step = n > 0 ? SAMPLES_WIDTH / n : 0;
   const present = readings(heartRates, 0, Number.MAX_VALUE);
@@ -75,22 +99,22 @@ export function heartRateArea(heartRates: readonly (number | null | undefined)[]
     range = 20;
   }
   return [
-    { x: 790, y: 180 },
-    { x: 790, y: 80 },
-    { x: 700, y: 80 },
-    ...present.map(({ value, t }) => ({ x: (n - t) * step, y: 180 - ((value - low) / range) * 100 })),
-    { x: 0, y: 80 },
-    { x: 0, y: 180 },
+    { x: SAMPLES_WIDTH, y: bottom },
+    ...present.map(({ value, t }) => ({
+      x: (n - t) * step,
+      y: bottom - ((value - low) / range) * (bottom - top),
+    })),
+    { x: 0, y: bottom },
   ];
 }
 
-/** The skin-response line: 0 on y 140, 1 on y 100, newest reading at the right. */
+/** The skin-response line in its lane: 0 on the lane's bottom, 1 on its top, newest at the right. */
 export function gsrLine(gsrs: readonly (number | null | undefined)[]): OutlinePoint[] {
+  const { top, bottom } = BIO_GRAPH.gsr;
   const n = gsrs.length - 1;
   const step = n > 0 ? SAMPLES_WIDTH / n : 0;
-  return [
-    { x: 790, y: 140 },
-    { x: 700, y: 140 },
-    ...readings(gsrs, 0, 1).map(({ value, t }) => ({ x: (n - t) * step, y: 140 - value * 40 })),
-  ];
+  return readings(gsrs, 0, 1).map(({ value, t }) => ({
+    x: (n - t) * step,
+    y: bottom - value * (bottom - top),
+  }));
 }

@@ -3,7 +3,6 @@ import {
   barGoal,
   computeBars,
   distanceDisplay,
-  goalLabelOpacity,
   meterWidth,
   plainFigure,
   ratioChangeToTime,
@@ -21,7 +20,7 @@ const totals = (over: Partial<Parameters<typeof computeBars>[0]> = {}) => ({
 });
 
 describe("bar goals", () => {
-  it("starts every bar at its first goal with an empty meter a fifth wide", () => {
+  it("starts every bar at its first goal with an empty meter", () => {
     const bars = computeBars(totals());
     expect(bars.map((bar) => [bar.name, bar.goal, bar.goalRatio])).toEqual([
       ["clicks", 600, 0],
@@ -29,8 +28,7 @@ describe("bar goals", () => {
       ["time", 1000, 0],
       ["scrolls", 1000, 0],
     ]);
-    expect(bars.map((bar) => goalLabelOpacity(meterWidth(bar.goalRatio)))).toEqual([1, 1, 1, 1]);
-    expect(meterWidth(0)).toBe(20);
+    expect(bars.map((bar) => meterWidth(bar.goalRatio))).toEqual([0, 0, 0, 0]);
   });
 
   it.each([
@@ -50,18 +48,9 @@ describe("bar goals", () => {
     expect(barGoal(clicks, 600, 5)).toEqual(expected);
   });
 
-  it("fills the track at a reached goal and hides its label", () => {
+  it("fills the track at a reached goal", () => {
     const [clicks] = computeBars(totals({ totalClicks: 600 }));
     expect(meterWidth(clicks?.goalRatio ?? 0)).toBe(100);
-    expect(goalLabelOpacity(100)).toBe(0);
-  });
-
-  it.each([
-    [79, 1],
-    [80, 1],
-    [90, 0.5],
-  ])("a meter %i%% wide shows the goal label at opacity %d", (width, opacity) => {
-    expect(goalLabelOpacity(width)).toBe(opacity);
   });
 
   it("takes distances in metres and time in seconds", () => {
@@ -91,13 +80,13 @@ describe("the largest totals", () => {
 });
 
 describe("settledMeterWidth", () => {
-  // On the 600 px track one percent is 6 px.
+  // On the 360 px track one percent is 3.6 px.
   it.each([
     [undefined, 40, 40],
-    [40, 40.05, 40],
-    [40, 39.95, 40],
-    [40, 40.1, 40.1],
-    [20, 100, 100],
+    [40, 40.1, 40],
+    [40, 39.9, 40],
+    [40, 40.2, 40.2],
+    [0, 100, 100],
   ])("drawn at %s%%, asked for %d%%: drawn at %d%%", (drawn, target, shown) => {
     expect(settledMeterWidth(drawn, target)).toBe(shown);
   });
@@ -112,6 +101,7 @@ describe("plainFigure", () => {
     [-3, 1, "0.0"],
     [Number.NaN, 0, "0"],
     [undefined, 0, "0"],
+    [null, 1, "–"],
   ])("%s with %i decimals is %s", (value, decimals, shown) => {
     expect(plainFigure(value, decimals)).toBe(shown);
   });
@@ -152,6 +142,11 @@ describe("rings", () => {
     expect(ring.dashArray[0] + ring.dashArray[1]).toBeCloseTo(ring.circumference, 9);
     expect(ringGeometry(280, 30, -1).showArc).toBe(false);
     expect(ringGeometry(280, 30, 0).showArc).toBe(true);
+  });
+
+  it("draws the arc of the figure the ring shows: none for a rate that reads 0", () => {
+    expect(smallRing(0.4, { max: 5, previousRatio: 0 }).ratio).toBe(0);
+    expect(smallRing(0.6, { max: 5, previousRatio: 0 }).ratio).toBe(0.2);
   });
 
   it("fills a click ring in half a second and empties it in two", () => {

@@ -85,13 +85,13 @@ export function distanceDisplay(metres: number): {
   return { messageId: "Oru.bar.distance.unit.km", value: km };
 }
 
-/** The meter's width in percent of the track: never less than a fifth. */
+/** The meter's width in percent of the track: empty at 0, full at the goal. */
 export function meterWidth(goalRatio: number): number {
-  return 20 + 80 * goalRatio;
+  return 100 * goalRatio;
 }
 
 /** The meter's track, in px: the width the half-pixel rule below is measured in. */
-export const BAR_TRACK_PX = 600;
+export const BAR_TRACK_PX = 360;
 
 /**
  * The width (percent) to draw a meter at: a change of less than half a pixel leaves it where it is
@@ -100,11 +100,6 @@ export const BAR_TRACK_PX = 600;
 export function settledMeterWidth(drawn: number | undefined, target: number, trackPx = BAR_TRACK_PX): number {
   if (drawn === undefined) return target;
   return (Math.abs(target - drawn) * trackPx) / 100 < 0.5 ? drawn : target;
-}
-
-/** The goal label fades out as the meter reaches it. */
-export function goalLabelOpacity(width: number): number {
-  return width < 80 ? 1 : (100 - width) / 20;
 }
 
 /** Seconds a ring takes to move by `change`: rises are quick, falls slow. */
@@ -132,11 +127,14 @@ export interface SmallRingState {
   previousRatio: number;
 }
 
-/** One redraw of a small ring: the maximum grows to the value, and the ratio's change sets the time. */
+/**
+ * One redraw of a small ring: the maximum grows to the value, and the ratio's change sets the time.
+ * The arc follows the figure shown in the ring, so a ring that reads 0 draws no arc.
+ */
 export function smallRing(value: number, state: SmallRingState) {
   const reading = shownReading(value);
   const max = Math.max(state.max, reading);
-  const ratio = max > 0 ? Math.min(reading / max, 1) : 0;
+  const ratio = max > 0 ? Math.min(Math.round(reading) / max, 1) : 0;
   return {
     max,
     ratio,
@@ -157,10 +155,14 @@ const PLAIN_FORMATS = [0, 1].map(
     }),
 );
 
+/** What a figure reads before there is a reading to show. */
+export const NO_FIGURE = "–";
+
 /**
  * A ring's figure: plain digits and a decimal point whatever the language, never an exponent;
- * anything but a number shows as 0.
+ * null (no reading yet) shows as a dash, anything else but a number as 0.
  */
 export function plainFigure(value: unknown, decimals: 0 | 1 = 0): string {
+  if (value === null) return NO_FIGURE;
   return (PLAIN_FORMATS[decimals] as Intl.NumberFormat).format(shownReading(value));
 }

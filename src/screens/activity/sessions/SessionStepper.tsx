@@ -17,14 +17,14 @@ export interface SessionStepperProps {
 
 /** The chosen session's label between the arrows to the sessions before and after it. */
 export function SessionStepper({ label, duration, previous, next }: SessionStepperProps) {
-  const { formatDuration } = useLocale();
+  const { formatElapsed } = useLocale();
   return (
     <div className="q-sessions-stepper">
       <StepArrow direction="previous" step={previous} />
       <div className="q-sessions-label">
         <span className="q-sessions-label-date">{label}</span>
         {duration !== undefined && duration > 0 ? (
-          <span className="q-sessions-label-duration">{formatDuration(duration)}</span>
+          <span className="q-sessions-label-duration">{formatElapsed(duration)}</span>
         ) : null}
       </div>
       <StepArrow direction="next" step={next} />

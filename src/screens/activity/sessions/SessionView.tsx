@@ -66,19 +66,21 @@ export function SessionView({ session, language }: SessionViewProps) {
       </div>
     );
   }
-  const selectedDrawn = drawn[selectedLine] === true;
+  const readoutSeries = SESSION_SERIES.flatMap((style, index) => {
+    const ranges = series[index]?.ranges;
+    return drawn[index] && ranges ? [{ style, ranges, selected: index === selectedLine }] : [];
+  });
   return (
     <div className="q-session-view" lang={language}>
       <div className="q-session-top">
         <ApplicationBars applications={session.applications} duration={session.duration} />
-        <SessionLegend showLines={showLines} setShowLine={setShowLine} />
+        <SessionLegend
+          showLines={showLines}
+          setShowLine={setShowLine}
+          spans={series.map((entry) => entry.span)}
+        />
       </div>
-      <SessionReadout
-        timestamp={session.timestamp}
-        duration={session.duration}
-        style={selectedDrawn ? SESSION_SERIES[selectedLine] : undefined}
-        ranges={selectedDrawn ? series[selectedLine]?.ranges : undefined}
-      >
+      <SessionReadout timestamp={session.timestamp} duration={session.duration} series={readoutSeries}>
         <Graph
           timestamp={session.timestamp}
           duration={session.duration}

@@ -77,6 +77,40 @@ describe("calculateScaleSteps", () => {
   });
 });
 
+describe("plotScale", () => {
+  it.each([
+    ["a heart rate from 62 to 93 ends on the grid lines around it", 62, 93, 60, 95, 5],
+    ["ends already on the grid stay", 60, 150, 60, 150, 10],
+    ["a speed from 0.4 to 7.3 km/h starts at 0", 0.4, 7.3, 0, 8, 1],
+    ["below zero too", -3.2, 2.9, -4, 3, 1],
+    ["a single value gets a span around it", 70, 70, 62, 78, 2],
+    ["a single 0 gets one of 1 each way", 0, 0, -1, 1, 0.2],
+    ["tenths", 0.07, 0.93, 0, 1, 0.1],
+  ])("%s", (_, lowest, highest, low, high, step) => {
+    const scale = GraphScales.plotScale(lowest, highest);
+    expect(scale).toMatchObject({ low, high });
+    expect(scale?.steps[0]).toBe(low);
+    expect(scale?.steps.at(-1)).toBe(high);
+    expect(roundSignificant((scale?.steps[1] ?? 0) - low)).toBe(step);
+  });
+
+  it.each([
+    [Number.NaN, 3],
+    [0, Infinity],
+    [Infinity, -Infinity],
+    [5, 4],
+  ])("gives no scale from %d to %d", (lowest, highest) => {
+    expect(GraphScales.plotScale(lowest, highest)).toBeNull();
+  });
+
+  it("stays on the steps across large values", () => {
+    const scale = GraphScales.plotScale(123_456, 987_654);
+    expect(scale?.low).toBeLessThanOrEqual(123_456);
+    expect(scale?.high).toBeGreaterThanOrEqual(987_654);
+    expect(scale?.steps.length).toBeLessThan(20);
+  });
+});
+
 describe("calculateTimeSteps", () => {
   it.each([
     ["3600 s from 1 000 000 ms: 900-s ticks", 1_000_000, 3600, [1_800_000, 2_700_000, 3_600_000, 4_500_000]],

@@ -47,21 +47,35 @@ function movingAverageFilter(samples: readonly number[], targetCount?: number, w
   return out;
 }
 
-/** The values of the horizontal grid lines between low and high, about eight of them. */
-function calculateScaleSteps(low: number, high: number): number[] {
-  if (!Number.isFinite(low) || !Number.isFinite(high) || !(high > low)) return [];
+/** The round step of about an eighth of the span from low to high. */
+function scaleStep(low: number, high: number): number {
   const raw = (high - low) / 8;
   const p = 10 ** Math.floor(Math.log10(raw));
-  const step = selectStep([0.5 * p, p, 2 * p, 5 * p, 10 * p], raw);
+  return selectStep([0.5 * p, p, 2 * p, 5 * p, 10 * p], raw);
+}
+
+/** The multiples of `step` from `from` while below `to` (or up to it, with `through`). */
+function multiples(from: number, to: number, step: number, through: boolean): number[] {
   const steps: number[] = [];
   // The repeated additions drift (0.1 + 0.1 + ...); rounding each value keeps the labels clean.
-  for (let value = Math.ceil(low / step) * step; value < high; value += step) {
+  for (
+    let value = from;
+    value < to || (through && roundSignificant(value) <= roundSignificant(to));
+    value += step
+  ) {
     const rounded = roundSignificant(value);
     if (steps.at(-1) !== rounded) steps.push(rounded);
     // A step below the precision of huge values would never move on.
     if (value + step === value) break;
   }
   return steps;
+}
+
+/** The values of the horizontal grid lines between low and high, about eight of them. */
+function calculateScaleSteps(low: number, high: number): number[] {
+  if (!Number.isFinite(low) || !Number.isFinite(high) || !(high > low)) return [];
+  const step = scaleStep(low, high);
+  return multiples(Math.ceil(low / step) * step, high, step, false);
 }
 
 const TIME_STEPS_SECONDS = [60, 120, 300, 900, 1800, 3600, 7200, 18000, 86400] as const;
@@ -80,12 +94,40 @@ function calculateTimeSteps(start: number, duration: number): number[] {
   return ticks;
 }
 
+/** A vertical scale: the values at the plot's bottom and top edges and the grid lines between. */
+export interface PlotScale {
+  low: number;
+  high: number;
+  /** Grid values from low to high, both ends included. */
+  steps: number[];
+}
+
+/**
+ * The scale that holds every value from `lowest` to `highest`: widened to the round step below
+ * and above, so the top and bottom grid lines are labelled and nothing drawn reaches past them.
+ * A single value gets a span around it; no value at all (or one that is no number) gets none.
+ */
+function plotScale(lowest: number, highest: number): PlotScale | null {
+  if (!Number.isFinite(lowest) || !Number.isFinite(highest) || lowest > highest) return null;
+  let [from, to] = [lowest, highest];
+  if (from === to) {
+    const pad = Math.max(Math.abs(from) / 10, 1);
+    [from, to] = [from - pad, to + pad];
+  }
+  const step = scaleStep(from, to);
+  const low = roundSignificant(Math.floor(from / step) * step);
+  const high = roundSignificant(Math.ceil(to / step) * step);
+  if (!Number.isFinite(low) || !Number.isFinite(high) || !(high > low)) return null;
+  return { low, high, steps: multiples(low, high, step, true) };
+}
+
 /** Scale and time-axis arithmetic of the session graph. */
 export const GraphScales = Object.freeze({
   movingAverageFilter,
   selectStep,
   calculateScaleSteps,
   calculateTimeSteps,
+  plotScale,
 });
 
 export type TimeLabelFormat = "hourMinute" | "hourMinuteSecond";

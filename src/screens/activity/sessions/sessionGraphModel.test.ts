@@ -7,6 +7,7 @@ import {
   drawSession,
   gridLines,
   seriesLinePoints,
+  seriesScaleOf,
   seriesSummary,
   timeAxisTicks,
   updateSelectedLine,
@@ -14,7 +15,7 @@ import {
 import { readSession } from "./sessionRecord";
 
 describe("seriesLinePoints", () => {
-  it("spreads the samples over the plot, highest at the top", () => {
+  it("spreads the samples over the plot, from the bottom line to the top one on round ends", () => {
     expect(seriesLinePoints([0, 10])).toEqual([
       { x: 40, y: 420 },
       { x: 730, y: 30 },
@@ -37,10 +38,10 @@ describe("seriesLinePoints", () => {
     }
   });
 
-  it("draws a constant series on the bottom line with both ends", () => {
+  it("draws a constant series across the middle of a span around it, with both ends", () => {
     expect(seriesLinePoints([4, 4, 4, 4])).toEqual([
-      { x: 40, y: 420 },
-      { x: 730, y: 420 },
+      { x: 40, y: 225 },
+      { x: 730, y: 225 },
     ]);
   });
 
@@ -50,15 +51,40 @@ describe("seriesLinePoints", () => {
 });
 
 describe("gridLines", () => {
-  it("places the steps between low and high", () => {
-    const lines = gridLines([60, 150]);
-    expect(lines.map((l) => l.value)).toEqual([60, 70, 80, 90, 100, 110, 120, 130, 140]);
+  it("labels both ends of the scale and the steps between", () => {
+    const lines = gridLines(seriesScaleOf([60, 150]));
+    expect(lines.map((l) => l.value)).toEqual([60, 70, 80, 90, 100, 110, 120, 130, 140, 150]);
     expect(lines[0]?.y).toBe(420);
-    expect(lines[1]?.y).toBeCloseTo(420 - 390 / 9, 9);
+    expect(lines.at(-1)?.y).toBe(30);
   });
 
-  it("has no lines for a constant series", () => {
-    expect(gridLines([5, 5])).toEqual([]);
+  it("has no lines for a series without values", () => {
+    expect(gridLines(seriesScaleOf([]))).toEqual([]);
+  });
+});
+
+describe("seriesScaleOf", () => {
+  // The smoothed line of a session tops out at 88 while one raw reading reaches 93.
+  const line = [70, 76, 88, 80, 72];
+  const ranges = [{ low: 68, high: 72 }, null, { low: 84, high: 93 }, { low: 78, high: 82 }];
+
+  it("holds the band's peaks as well as the line", () => {
+    const scale = seriesScaleOf(line, ranges);
+    expect(scale?.low).toBeLessThanOrEqual(68);
+    expect(scale?.high).toBeGreaterThanOrEqual(93);
+    expect(scale?.steps.at(-1)).toBe(scale?.high);
+  });
+
+  it("puts every drawn point of line and band inside the plot", () => {
+    const scale = seriesScaleOf(line, ranges);
+    const ys = [
+      ...seriesLinePoints(line, scale).map((point) => point.y),
+      ...[...bandPath(ranges, scale).matchAll(/[ V](-?[\d.]+)/g)].map((match) => Number(match[1])),
+    ];
+    for (const y of ys) {
+      expect(y).toBeGreaterThanOrEqual(29.5);
+      expect(y).toBeLessThanOrEqual(420.5);
+    }
   });
 });
 
@@ -127,16 +153,26 @@ describe("columnExtremes", () => {
     expect(columnExtremes([0, 0, 5, "x", null, Number.NaN], 3)).toEqual([null, { low: 5, high: 5 }, null]);
     expect(columnExtremes([], 2)).toEqual([null, null]);
   });
+
+  it("counts zeros as readings for a series that measures them", () => {
+    expect(columnExtremes([0, 0, 5, "x", null, Number.NaN], 3, true)).toEqual([
+      { low: 0, high: 0 },
+      { low: 5, high: 5 },
+      null,
+    ]);
+  });
 });
 
 describe("bandPath", () => {
-  it("spans each column from its lowest to its highest reading on the line's scale", () => {
-    // The filtered line runs from 60 to 100, so 390 px stand for 40 units.
-    expect(bandPath([{ low: 70, high: 90 }, null], [60, 100])).toBe("M40 127.5h1V322.5h-1Z");
+  // A scale from 60 to 100: 390 px stand for 40 units.
+  const scale = seriesScaleOf([60, 100]);
+
+  it("spans each column from its lowest to its highest reading on the series' scale", () => {
+    expect(bandPath([{ low: 70, high: 90 }, null], scale)).toBe("M40 127.5h1V322.5h-1Z");
   });
 
   it("draws a column of one value as a 1-px sliver", () => {
-    expect(bandPath([{ low: 80, high: 80 }], [60, 100])).toBe("M40 224.5h1V225.5h-1Z");
+    expect(bandPath([{ low: 80, high: 80 }], scale)).toBe("M40 224.5h1V225.5h-1Z");
   });
 });
 

@@ -1,4 +1,4 @@
-import { GraphScales } from "./graphScales";
+import { GraphScales, type PlotScale } from "./graphScales";
 import { SESSION_SERIES, type SessionData } from "./sessionRecord";
 
 /** The plot of the session graph inside its 730 x 460 area. */
@@ -16,30 +16,37 @@ export interface GraphPoint {
   y: number;
 }
 
-/** Vertical scale of a series: pixels per unit; 0 for a constant series, which lies on the bottom line. */
-export function seriesScale(low: number, high: number): number {
-  return high === low ? 0 : SESSION_PLOT.height / (high - low);
+/** What a series is drawn against: its scale, or none when it has no value at all. */
+export type SeriesScale = PlotScale | null;
+
+/** The y of a value on a scale; the bottom line without one. */
+export function yOnScale(value: number, scale: SeriesScale): number {
+  if (scale === null) return SESSION_PLOT.bottom;
+  return SESSION_PLOT.bottom - ((value - scale.low) * SESSION_PLOT.height) / (scale.high - scale.low);
 }
 
-function extent(values: readonly number[]): { low: number; high: number } {
+/**
+ * The scale of a series that holds everything drawn of it: the smoothed line and the band of raw
+ * readings, whose peaks the smoothing flattens.
+ */
+export function seriesScaleOf(filtered: readonly number[], ranges: readonly ColumnRange[] = []): SeriesScale {
   let low = Infinity;
   let high = -Infinity;
-  for (const value of values) {
+  for (const value of filtered) {
     low = Math.min(low, value);
     high = Math.max(high, value);
   }
-  return { low, high };
+  for (const range of ranges) {
+    if (range === null) continue;
+    low = Math.min(low, range.low);
+    high = Math.max(high, range.high);
+  }
+  return GraphScales.plotScale(low, high);
 }
 
 /** The horizontal grid of the selected series: one line and label per scale step. */
-export function gridLines(filtered: readonly number[]): { value: number; y: number }[] {
-  if (filtered.length === 0) return [];
-  const { low, high } = extent(filtered);
-  const scale = seriesScale(low, high);
-  return GraphScales.calculateScaleSteps(low, high).map((value) => ({
-    value,
-    y: SESSION_PLOT.bottom - (value - low) * scale,
-  }));
+export function gridLines(scale: SeriesScale): { value: number; y: number }[] {
+  return (scale?.steps ?? []).map((value) => ({ value, y: yOnScale(value, scale) }));
 }
 
 /**
@@ -47,17 +54,18 @@ export function gridLines(filtered: readonly number[]): { value: number; y: numb
  * down to their two ends so that long flat stretches cost two points; fewer than two samples draw
  * no line.
  */
-export function seriesLinePoints(filtered: readonly number[]): GraphPoint[] {
+export function seriesLinePoints(
+  filtered: readonly number[],
+  scale: SeriesScale = seriesScaleOf(filtered),
+): GraphPoint[] {
   const count = filtered.length;
   if (count < 2) return [];
-  const { low, high } = extent(filtered);
-  const scale = seriesScale(low, high);
   const points: GraphPoint[] = [];
   let skippedX: number | undefined;
   filtered.forEach((value, t) => {
     // Multiplied before dividing, so the last sample lands exactly on the right edge.
     const x = Math.floor(SESSION_PLOT.left + (t * SESSION_PLOT.width) / (count - 1));
-    const y = Math.floor(SESSION_PLOT.bottom - (value - low) * scale);
+    const y = Math.floor(yOnScale(value, scale));
     const last = points.at(-1);
     if (last && y === last.y && t !== count - 1) {
       skippedX = x;
@@ -123,9 +131,14 @@ export type ColumnRange = { low: number; high: number } | null;
  * The raw readings' range per column, in one pass: the filtered line thins and smooths a long
  * session, so a short peak between its read positions shows only here. Column c holds the samples
  * from floor(c × n / columns) on, at least one, so a short series repeats its samples across the
- * columns it spans. Zeros and values that are no numbers are no readings.
+ * columns it spans. Values that are no numbers are no readings, and so are zeros unless
+ * `zeroIsReading` (a count of 0 clicks is one; a heart rate of 0 is the sensor's silence).
  */
-export function columnExtremes(samples: readonly unknown[], columns: number): ColumnRange[] {
+export function columnExtremes(
+  samples: readonly unknown[],
+  columns: number,
+  zeroIsReading = false,
+): ColumnRange[] {
   const count = samples.length;
   const ranges: ColumnRange[] = new Array(Math.max(0, columns)).fill(null);
   if (count === 0) return ranges;
@@ -135,39 +148,40 @@ export function columnExtremes(samples: readonly unknown[], columns: number): Co
     let low = Infinity;
     let high = -Infinity;
     for (let index = from; index < to; index++) {
-      const value = readingOf(samples[index]);
-      if (value === 0) continue;
-      if (value < low) low = value;
-      if (value > high) high = value;
+      const sample = samples[index];
+      if (typeof sample !== "number" || !Number.isFinite(sample)) continue;
+      if (sample === 0 && !zeroIsReading) continue;
+      if (sample < low) low = sample;
+      if (sample > high) high = sample;
     }
     if (low <= high) ranges[column] = { low, high };
   }
   return ranges;
 }
 
-/** Scales every reading of a series by `factor`; what is no reading becomes 0. */
+/** Scales every reading of a series by `factor`; what is no number becomes NaN, no reading. */
 export function scaledReadings(samples: readonly unknown[], factor: number): number[] {
   const readings = new Array<number>(samples.length);
-  for (let index = 0; index < samples.length; index++) readings[index] = readingOf(samples[index]) * factor;
+  for (let index = 0; index < samples.length; index++) {
+    const sample = samples[index];
+    readings[index] = typeof sample === "number" && Number.isFinite(sample) ? sample * factor : Number.NaN;
+  }
   return readings;
 }
 
 const tenth = (value: number) => Math.round(value * 10) / 10;
 
 /**
- * One path of a 1-px rectangle per column from its lowest to its highest reading, on the scale of
- * the series' filtered line; a column of one value still shows as a 1-px sliver.
+ * One path of a 1-px rectangle per column from its lowest to its highest reading, on the series'
+ * scale; a column of one value still shows as a 1-px sliver.
  */
-export function bandPath(ranges: readonly ColumnRange[], filtered: readonly number[]): string {
-  if (filtered.length === 0) return "";
-  const { low, high } = extent(filtered);
-  const scale = seriesScale(low, high);
-  const yOf = (value: number) => SESSION_PLOT.bottom - (value - low) * scale;
+export function bandPath(ranges: readonly ColumnRange[], scale: SeriesScale): string {
+  if (scale === null) return "";
   const parts: string[] = [];
   ranges.forEach((range, column) => {
     if (range === null) return;
-    let top = yOf(range.high);
-    let bottom = yOf(range.low);
+    let top = yOnScale(range.high, scale);
+    let bottom = yOnScale(range.low, scale);
     if (bottom - top < 1) {
       const middle = (top + bottom) / 2;
       top = middle - 0.5;
@@ -221,11 +235,27 @@ export interface SeriesDrawing {
   /** Holds a reading other than 0. */
   valid: boolean;
   summary: SeriesSummary | null;
+  /** What everything of the series is drawn against: line, band and grid alike. */
+  scale: SeriesScale;
   line: GraphPoint[];
   grid: { value: number; y: number }[];
   /** Raw readings per plot column, for the band behind the selected series and the readout. */
   ranges: ColumnRange[];
   band: string;
+  /** The lowest and highest reading of the whole session, for the legend; null without one. */
+  span: ColumnRange;
+}
+
+function spanOf(ranges: readonly ColumnRange[]): ColumnRange {
+  let span: ColumnRange = null;
+  for (const range of ranges) {
+    if (range === null) continue;
+    span =
+      span === null
+        ? { ...range }
+        : { low: Math.min(span.low, range.low), high: Math.max(span.high, range.high) };
+  }
+  return span;
 }
 
 /** Every series of a record, in index order: smoothed line, its grid, and the raw band. */
@@ -233,14 +263,20 @@ export function drawSession(session: SessionData): SeriesDrawing[] {
   return SESSION_SERIES.map((series) => {
     const readings = scaledReadings(session[series.key], series.factor);
     const filtered = GraphScales.movingAverageFilter(readings, SESSION_PLOT.width, series.smoothingWindow);
-    const ranges = columnExtremes(readings, SESSION_PLOT.width);
+    const valid = isValidSeries(readings);
+    const ranges = valid
+      ? columnExtremes(readings, SESSION_PLOT.width, series.zeroIsReading)
+      : new Array<ColumnRange>(SESSION_PLOT.width).fill(null);
+    const scale = seriesScaleOf(filtered, ranges);
     return {
-      valid: isValidSeries(readings),
-      summary: seriesSummary(readings, series.key === "heartrates"),
-      line: seriesLinePoints(filtered),
-      grid: gridLines(filtered),
+      valid,
+      summary: seriesSummary(readings, !series.zeroIsReading),
+      scale,
+      line: seriesLinePoints(filtered, scale),
+      grid: gridLines(scale),
       ranges,
-      band: bandPath(ranges, filtered),
+      band: bandPath(ranges, scale),
+      span: spanOf(ranges),
     };
   });
 }

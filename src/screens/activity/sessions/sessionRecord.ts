@@ -24,10 +24,16 @@ export interface SeriesStyle {
   /** Applied to every reading before it is drawn: speeds are recorded in m/s and drawn in km/h. */
   factor: number;
   smoothingWindow: number;
+  /** A 0 is a measured value (no clicks, no movement) rather than a reading not taken. */
+  zeroIsReading: boolean;
+  /** Decimals its readings are written with. */
+  decimals: number;
   selectedColor: string;
   otherColor: string;
   legendId: FixedMessageId;
   scaleId: FixedMessageId;
+  /** A reading with its unit, placeholder `value`. */
+  unitId: FixedMessageId;
 }
 
 /** The graph's series by index: heart rate, clicks, speed. */
@@ -36,28 +42,37 @@ export const SESSION_SERIES: readonly SeriesStyle[] = [
     key: "heartrates",
     factor: 1,
     smoothingWindow: 10,
+    zeroIsReading: false,
+    decimals: 0,
     selectedColor: "#EF6079",
     otherColor: "#F48298",
     legendId: "Sessions.legend.heartrate",
     scaleId: "Sessions.scale.heartrate",
+    unitId: "Sessions.unit.heartrate",
   },
   {
     key: "clicks",
     factor: 1,
     smoothingWindow: 10,
+    zeroIsReading: true,
+    decimals: 0,
     selectedColor: "#F0EC74",
     otherColor: "#F9F495",
     legendId: "Sessions.legend.actions",
     scaleId: "Sessions.scale.clicks",
+    unitId: "Sessions.unit.clicks",
   },
   {
     key: "speeds",
     factor: 3.6,
     smoothingWindow: 150,
+    zeroIsReading: true,
+    decimals: 1,
     selectedColor: "#B1E4E3",
     otherColor: "#CCEDEC",
     legendId: "Sessions.legend.speed",
     scaleId: "Sessions.scale.speed",
+    unitId: "Sessions.unit.speed",
   },
 ];
 

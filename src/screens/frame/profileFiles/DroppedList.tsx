@@ -1,13 +1,14 @@
+import { droppedText } from "../../../locale/droppedText";
 import { useLocale } from "../../../locale/LocaleContext";
 import { isMacOS } from "../../../platform/system";
 import type { Dropped } from "../../../profileFiles/dropped";
-import { droppedText } from "./droppedText";
+import { keyDisplayForm } from "../../../widgets/keyDisplay";
 
 /** "3 settings could not be applied:" and the settings, one per line; nothing when none was left out. */
 export function DroppedList({ dropped }: { dropped: readonly Dropped[] }) {
   const { lookupMessage, hasMessage } = useLocale();
   if (dropped.length === 0) return null;
-  const texts = { lookupMessage, hasMessage, isMac: isMacOS() };
+  const texts = { lookupMessage, hasMessage, isMac: isMacOS(), keyName: keyDisplayForm };
   const lines = dropped.map((item) => droppedText(item, texts));
   return (
     <section

@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { problemText } from "../../../locale/droppedText";
 import { useLocale } from "../../../locale/LocaleContext";
 import { isMacOS } from "../../../platform/system";
 import { createTimer } from "../../../platform/timer";
@@ -18,11 +19,11 @@ import { deviceNamed } from "../../../state/devicesSlice";
 import { useAppSelector, useAppStore } from "../../../state/StoreProvider";
 import { Dialog } from "../../../widgets/Dialog";
 import { Dropdown } from "../../../widgets/Dropdown";
+import { keyDisplayForm } from "../../../widgets/keyDisplay";
 import { Notice } from "../../../widgets/Notice";
 import { FrameIcon } from "../FrameIcon";
 import { profileAt } from "../profileBar/profileBarModel";
 import { type CopyTarget, copyTargets, type ProfileTarget, targetLabel } from "./copyTargets";
-import { problemText } from "./droppedText";
 import { ProfileCopyDialog } from "./ProfileCopyDialog";
 import { DIALOG_STYLE, ProfileImportDialog } from "./ProfileImportDialog";
 import "./ProfileFiles.css";
@@ -66,7 +67,7 @@ export function ProfileFiles({ deviceName, profileIndex, apply }: ProfileFilesPr
   const [noticeTimer] = useState(createTimer);
   useEffect(() => () => noticeTimer.cancel(), [noticeTimer]);
 
-  const texts = { lookupMessage, hasMessage: locale.hasMessage, isMac: isMacOS() };
+  const texts = { lookupMessage, hasMessage: locale.hasMessage, isMac: isMacOS(), keyName: keyDisplayForm };
   const targets = copyTargets(devices, deviceName, profileIndex);
 
   const tell = (kind: "done" | "failed", text: string) => {

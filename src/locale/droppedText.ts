@@ -1,7 +1,9 @@
-// What the import and copy dialogs say: the settings of a profile a device cannot take, and why a
-// file is refused, in the user's words.
+// What the import and copy dialogs and the command line say: the settings of a profile a device
+// cannot take, and why a file is refused, in the user's words.
 
-import { type Locale, messageOr } from "../../../locale/LocaleContext";
+import type { Dropped, FileProblem } from "../profileFiles/dropped";
+import { KEYBOARD_PROFILE_FIELDS, type KeyId, MOUSE_PROFILE_FIELDS } from "../protocol/records";
+import type { Locale } from "./LocaleContext";
 import {
   commandLabelId,
   keyboardEffectLabelId,
@@ -9,12 +11,14 @@ import {
   type MessageId,
   menuLabelId,
   mouseEffectLabelId,
-} from "../../../locale/messageIds";
-import type { Dropped, FileProblem } from "../../../profileFiles/dropped";
-import { KEYBOARD_PROFILE_FIELDS, MOUSE_PROFILE_FIELDS } from "../../../protocol/records";
-import { keyDisplayForm } from "../../../widgets/keyDisplay";
+} from "./messageIds";
+import { messageOr } from "./messageOr";
 
-export type DropTexts = Pick<Locale, "lookupMessage" | "hasMessage"> & { isMac: boolean };
+export type DropTexts = Pick<Locale, "lookupMessage" | "hasMessage"> & {
+  isMac: boolean;
+  /** A key as the person reading it knows it. */
+  keyName(key: KeyId): string;
+};
 
 // Each setting goes by the name its own screen gives it.
 const SETTING_LABELS: Readonly<Record<(typeof PROFILE_FIELDS)[number], MessageId>> = {
@@ -85,9 +89,9 @@ export function droppedText(item: Dropped, texts: DropTexts): string {
       return detail(settingLabel("leds", texts), named(lightZoneLabelId(item.zone), item.zone));
     case "key":
     case "unknownKey":
-      return lookupMessage("ProfileFiles.dropped.key", { key: keyDisplayForm(item.key) });
+      return lookupMessage("ProfileFiles.dropped.key", { key: texts.keyName(item.key) });
     case "fastKeyMacro":
-      return lookupMessage("ProfileFiles.dropped.fastKeyMacro", { key: keyDisplayForm(item.key) });
+      return lookupMessage("ProfileFiles.dropped.fastKeyMacro", { key: texts.keyName(item.key) });
     case "keyColors":
       return lookupMessage("ProfileFiles.dropped.keyColors", { count: item.count });
     case "subMode": {
