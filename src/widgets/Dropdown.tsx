@@ -34,7 +34,7 @@ export interface DropdownProps<O extends DropdownOption = DropdownOption> {
   /** What the control chooses ("Language"); said before the chosen option's label. */
   name?: string;
   /**
-   * The options are actions, not a choice (a "⋯" menu): none is ever drawn or announced as the
+   * The options are actions, not a choice (a profile's file menu): none is ever drawn or announced as the
    * chosen one, and each is a plain menu item.
    */
   actions?: boolean;

@@ -194,7 +194,7 @@ describe("help bubbles", () => {
       await open("varenoru");
       const icon = app.page
         .getByRole("region", { name: text(heading), exact: true })
-        .getByRole("button", { name: "?" })
+        .getByRole("button", { name: text("General.help", { name: text(heading) }) })
         .first();
       await icon.click();
       const bubble = app.page.getByRole("tooltip");
