@@ -32,6 +32,7 @@ import { benchMouseSettings } from "./mouseSettings";
 import { packagesTable } from "./packages";
 import { processStartTable } from "./processStart";
 import { profileFilesBench } from "./profileFiles";
+import { profileSwitchingTable } from "./profileSwitching";
 import { buildReactFloor } from "./reactFloor";
 import { sessionsBench } from "./sessions";
 import { builtWeights } from "./sizes";
@@ -187,6 +188,7 @@ async function main(): Promise<void> {
     await printTable("packages", () => packagesTable(serviceUrl));
     await printTable("command line", () => commandLineTable(serviceUrl));
     await printTable("window start", () => windowStartTable(serviceUrl));
+    await printTable("profile switching", profileSwitchingTable);
     await tryMeasure("mouse lighting", () => benchMouseColors(browser, app.url, app.simulator));
     await tryMeasure("keyboard view drag", () => benchKeyboardView(browser));
     const info = await tryMeasure("information page", () => deviceInfoBench(app, browser));

@@ -22,7 +22,7 @@ const PAGE_ONLY = [/^react/, /^@fontsource\//, /^intl-messageformat$/];
 const HEAVY = [...PAGE_ONLY, /^playwright-core/, /^vite$/, /^vitest/, /^tsx/];
 const PAGE_BASE = ["protocol", "platform"];
 /** Knowledge of profiles with no screen, no store and no DOM: the command line may use it too. */
-const PROFILE_KNOWLEDGE = ["profile files", "models"];
+const PROFILE_KNOWLEDGE = ["profile files", "models", "profile rules"];
 const SCREEN_BASE = [
   "frame",
   "widgets",
@@ -34,7 +34,7 @@ const SCREEN_BASE = [
   ...PROFILE_KNOWLEDGE,
   ...PAGE_BASE,
 ];
-const DEVICE_SCREEN_FOLDERS = ["mouse", "keyboard", "activity", "maintenance"];
+const DEVICE_SCREEN_FOLDERS = ["mouse", "keyboard", "activity", "maintenance", "switching"];
 const DEVICE_SCREENS = DEVICE_SCREEN_FOLDERS.map((name) => `${name} screens`);
 
 export const LAYERS: readonly Layer[] = [
@@ -46,6 +46,14 @@ export const LAYERS: readonly Layer[] = [
     name: "profile files",
     folders: ["src/profileFiles/"],
     mayImport: ["models", "protocol"],
+    forbiddenPackages: [/./],
+  },
+  // Which profile each device takes for the focused application: read by the shell that switches
+  // and by the screen that edits the rules.
+  {
+    name: "profile rules",
+    folders: ["src/profileRules/"],
+    mayImport: ["protocol"],
     forbiddenPackages: [/./],
   },
   { name: "platform", folders: ["src/platform/"], mayImport: ["protocol"], forbiddenPackages: NODE_ONLY },
@@ -122,7 +130,7 @@ export const LAYERS: readonly Layer[] = [
   {
     name: "shell",
     folders: ["src/shell/"],
-    mayImport: ["service client", "protocol"],
+    mayImport: ["service client", "profile rules", "protocol"],
     forbiddenPackages: PAGE_ONLY,
   },
   { name: "simulator", folders: ["simulator/"], mayImport: ["protocol"], forbiddenPackages: PAGE_ONLY },

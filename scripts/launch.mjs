@@ -50,6 +50,7 @@ const NODE_SOURCES = [
   "src/shell",
   "src/protocol",
   "src/serviceClient",
+  "src/profileRules",
   "src/cli",
   "src/profileFiles",
   "src/models",

@@ -113,7 +113,11 @@ describe("the desktop's files", () => {
     const page = manualPage("1.6.0", "2026-12-23", usage("quorvane"));
     expect(page).toMatch(/^\.TH QUORVANE 1 "2026-12-23" "Quorvane 1\.6\.0"/);
     expect(page).toContain(".B \\-\\-service\\-url \\fIURL\\fR\n");
-    expect(page.match(/^\.TP\n\.B \\-\\-/gm)).toHaveLength(7);
+    expect(page.match(/^\.TP\n\.B \\-\\-/gm)).toHaveLength(8);
+    // An option's description that goes on below it is kept whole.
+    expect(page).toContain(
+      "opening a window (such starts may run beside each other and beside the window)\n",
+    );
   });
 
   it("tells the exit statuses the launcher ends with, its environment, its files and related commands", () => {

@@ -159,14 +159,20 @@ export function desktopEntry(): string {
 /** The manual page, from the launcher's own usage text and, when given, its commands' overview. */
 export function manualPage(version: string, date: string, usageText: string, commandsText = ""): string {
   const roff = (text: string) => text.replaceAll("\\", "\\\\").replaceAll("-", "\\-");
-  const options = usageText
-    .split("\n")
-    .filter((line) => /^\s+--/.test(line))
-    .map((line) => {
-      const [, option = "", what = ""] = /^\s+(\S+(?: [A-Z]+)?)\s{2,}(.*)$/.exec(line) ?? [];
-      const [name, argument] = option.split(" ");
-      return `.TP\n.B ${roff(name ?? "")}${argument ? ` \\fI${argument}\\fR` : ""}\n${roff(what)}`;
-    });
+  // An option's line, and the lines below it indented to its description, which go on with it.
+  const described: { option: string; what: string }[] = [];
+  let continuing = false;
+  for (const line of usageText.split("\n")) {
+    const [, option, what = ""] = /^\s+(--\S+(?: [A-Z]+)?)\s{2,}(.*)$/.exec(line) ?? [];
+    const last = described[described.length - 1];
+    if (option !== undefined) described.push({ option, what });
+    else if (last && continuing && /^\s{6,}\S/.test(line)) last.what += ` ${line.trim()}`;
+    continuing = option !== undefined || (continuing && line.trim() !== "");
+  }
+  const options = described.map(({ option, what }) => {
+    const [name, argument] = option.split(" ");
+    return `.TP\n.B ${roff(name ?? "")}${argument ? ` \\fI${argument}\\fR` : ""}\n${roff(what)}`;
+  });
   const item = (term: string, text: string) => [".TP", term, roff(text)];
   const commands = commandsText
     .split("\n")
@@ -226,7 +232,15 @@ export function manualPage(version: string, date: string, usageText: string, com
     ".SH FILES",
     ...item(
       ".I ~/.config/Quorvane/config.json",
-      "The chosen language, first-start mark and keyboard layout.",
+      "The chosen language, first-start mark and keyboard layout, and the rules of automatic switching.",
+    ),
+    ...item(
+      ".I ~/.config/autostart/quorvane.desktop",
+      'Starts quorvane --background at login, while "Keep switching profiles when Quorvane is closed" is checked.',
+    ),
+    ...item(
+      ".I ~/.local/state/quorvane/background.log",
+      "What quorvane --background did, such as each profile it switched to.",
     ),
     ...item(
       ".I ~/.config/Quorvane/browser\\-profile/",

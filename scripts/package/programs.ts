@@ -82,12 +82,15 @@ async function reachedPackages(projectRoot: string): Promise<ShippedPackage[]> {
     files.push(input.slice(folder.length + 1));
     byFolder.set(folder, files);
   }
-  const packages: ShippedPackage[] = [...byFolder].map(([folder, files]) => ({
-    name: folder.slice(folder.lastIndexOf("node_modules/") + "node_modules/".length),
-    folder: join(projectRoot, folder),
-    files: files.sort(),
-  }));
   const require = createRequire(join(projectRoot, "package.json"));
+  const packages: ShippedPackage[] = [...byFolder].map(([folder, files]) => {
+    const name = folder.slice(folder.lastIndexOf("node_modules/") + "node_modules/".length);
+    // The bundle reaches a package by its "import" entry, but the compiled shell is CommonJS and
+    // loads it by its "require" entry (ws: wrapper.mjs and index.js), which must lie there too.
+    const entry = relative(join(projectRoot, folder), require.resolve(name)).split(sep).join("/");
+    if (!entry.startsWith("..") && !files.includes(entry)) files.push(entry);
+    return { name, folder: join(projectRoot, folder), files: files.sort() };
+  });
   for (const name of WHOLE_PACKAGES)
     packages.push({ name, folder: dirname(require.resolve(`${name}/package.json`)), files: null });
   const names = packages.map((entry) => entry.name);

@@ -24,4 +24,8 @@ export const screenRegistry: Record<ScreenName, ComponentType<RoutedScreenProps>
   MouseButtons: lazyProfileScreen("MouseButtons", () => import("../screens/mouse/MouseButtons")),
   MouseSettings: lazyProfileScreen("MouseSettings", () => import("../screens/mouse/MouseSettings")),
   MouseColors: lazyProfileScreen("MouseColors", () => import("../screens/mouse/MouseColors")),
+  ProfileSwitchingPage: lazyScreen(
+    "ProfileSwitchingPage",
+    () => import("../screens/switching/ProfileSwitchingPage"),
+  ),
 };

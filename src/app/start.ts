@@ -10,10 +10,11 @@ import { START_PARAM_KEY, START_PARAM_PATH, START_PARAM_SERVICE } from "../proto
 import { SUPPORTED_LANGUAGES } from "../protocol/languages";
 import { DEFAULT_SERVICE_URL, SERVICE_SUBPROTOCOL } from "../protocol/serviceAddress";
 import { type Bridge, createBridge } from "../service/bridge";
-import { observe } from "../service/ServiceConnection";
+import { ServiceConnection } from "../service/ServiceConnection";
 import { type AppStore, createAppStore } from "../state/AppStore";
 import { storeLinkEvents } from "../state/inbound";
 import { exposeAutomationHandle } from "./automation";
+import { watchDialogs } from "./dialogHold";
 import { watchFirstOutcome } from "./firstLinkOutcome";
 import { restoreSettings, settingsWriter } from "./settingsClient";
 
@@ -74,8 +75,17 @@ export async function start(container: HTMLElement): Promise<void> {
   }
   const { store, messages } = restored;
 
+  watchDialogs(document.body, (held) => {
+    // A shell that switches no profiles has nothing to hold.
+    bridge.call("switching.hold", { held }).catch(() => {});
+  });
+
   const link = watchFirstOutcome(storeLinkEvents(store));
-  observe(serviceAddress(params.get(START_PARAM_SERVICE)), SERVICE_SUBPROTOCOL, link.events);
+  new ServiceConnection(
+    serviceAddress(params.get(START_PARAM_SERVICE)),
+    SERVICE_SUBPROTOCOL,
+    link.events,
+  ).start();
 
   const navigation = createNavigation(windowHashMirror());
   if (AUTOMATION_BUILD) exposeAutomationHandle(store, navigation);

@@ -39,6 +39,7 @@ function deviceRoute(path: string, screens: readonly DeviceScreen[]): Route {
         index: first?.pattern ?? "",
         children: screens.map(({ pattern, screen }) => ({ path: pattern, screen })),
       },
+      plain("switching"),
       plain("info"),
     ],
   };

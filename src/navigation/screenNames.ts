@@ -12,7 +12,8 @@ export type ScreenName =
   | "DeviceInfoPage"
   | "MouseButtons"
   | "MouseSettings"
-  | "MouseColors";
+  | "MouseColors"
+  | "ProfileSwitchingPage";
 
 export interface DeviceScreen {
   shortName: string;
@@ -26,6 +27,7 @@ export const DEVICE_SCREENS = [
   { shortName: "oru", pattern: "oru", screen: "OruPage" },
   { shortName: "sessions", pattern: "sessions(/:session)", screen: "SessionsPage" },
   { shortName: "info", pattern: "info", screen: "DeviceInfoPage" },
+  { shortName: "switching", pattern: "switching", screen: "ProfileSwitchingPage" },
 ] as const satisfies readonly DeviceScreen[];
 
 /** Screens of one profile, per product type, in menu order; the first is the profile's index screen. */

@@ -2,6 +2,8 @@
 // the page's own origin, carrying the per-launch secret in the BRIDGE_KEY_HEADER header; the
 // answer is `{ ok: true, value }` or `{ ok: false, error }` with the error's message.
 
+import type { AutostartState, DeviceRules, SwitchingView } from "./profileSwitching";
+
 export const BRIDGE_PATH = "/bridge";
 export const BRIDGE_KEY_HEADER = "x-quorvane-key";
 /** Largest request body the shell accepts. */
@@ -131,6 +133,16 @@ export interface BridgeCalls {
   "firmware.choose": { args: Record<string, never>; result: string | null };
   /** Asks the user for a file of the kind and reads it; null when cancelled. The page names no path. */
   "file.open": { args: { kind: OpenKindName }; result: OpenedFile | null };
+  /** One device's switching rules, and whether the focus can be followed here. */
+  "switching.get": { args: { deviceName: string }; result: SwitchingView };
+  /** Stores one device's rules (checked first) and starts or stops following the focus to match. */
+  "switching.setRules": { args: { deviceName: string; rules: DeviceRules }; result: SwitchingView };
+  /** The applications with a window now, by the names the system shows. */
+  "switching.applications": { args: Record<string, never>; result: string[] };
+  /** Whether the page has a dialog open: no profile changes under an edit. */
+  "switching.hold": { args: { held: boolean }; result: null };
+  /** Writes or removes the entry that starts switching in the background at login. */
+  "switching.setAutostart": { args: { on: boolean }; result: AutostartState };
   /**
    * The page was zoomed to `factor`: the window's content grows (or shrinks) with it, as far as
    * the screen's free area (`screenWidth` by `screenHeight`, in the page's screen pixels) allows.

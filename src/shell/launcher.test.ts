@@ -269,6 +269,7 @@ describe("command line", () => {
       "--verbose",
       "--dev",
       "--no-window",
+      "--background",
       "--browser PATH",
       "--service-url URL",
       "--port N",
@@ -290,6 +291,7 @@ describe("command line", () => {
     [["--browser="], "--browser needs a path."],
     [["--dev=yes"], "--dev takes no value."],
     [["--window"], 'Unknown option "--window".'],
+    [["--background", "--no-window"], "--background and --no-window can't be given together."],
   ])("refuses %j", (args, message) => {
     expect(() => parseLauncherOptions(args)).toThrow(message);
   });
@@ -308,6 +310,7 @@ describe("command line", () => {
       },
     ],
     [["--dev", "--no-window"], { dev: true, noWindow: true }],
+    [["--background"], { background: true, noWindow: false }],
     [["--port=8080", "--browser", "/opt/c/chrome"], { port: 8080, browser: "/opt/c/chrome" }],
     [["--service-url", "wss://quorvd.example:9000"], { serviceUrl: "wss://quorvd.example:9000/" }],
   ])("reads %j", (args, expected) => {

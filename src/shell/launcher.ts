@@ -6,6 +6,7 @@ import { encodeStartPath } from "../protocol/appPaths";
 import { START_PARAM_KEY, START_PARAM_PATH, START_PARAM_SERVICE } from "../protocol/bridgeProtocol";
 import { OPTION_ERROR_STATUS, OptionError, optionErrorLine, portInUseLine } from "../protocol/commandLine";
 import { RECONNECT_DELAY_MS } from "../protocol/serviceAddress";
+import { backgroundLogFile, openBackgroundLog } from "./backgroundLog";
 import { createBridgeHandlers } from "./bridge/bridgeHandlers";
 import type { PageFiles } from "./bridge/pageFiles";
 import { newLaunchSecret } from "./bridge/requestGuards";
@@ -17,12 +18,16 @@ import { SettingsStore } from "./SettingsStore";
 import { probeService, type ServiceAnswer } from "./serviceProbe";
 import { nodeServiceSystem, quitApplication, startService } from "./serviceProcess";
 import type { ShellSeams } from "./shellSeams";
+import { shellSwitching } from "./switching/shellSwitching";
 import {
   alreadyRunningLine,
+  alreadySwitchingLine,
+  backgroundLine,
   type Invocation,
   noBrowserLine,
   noDisplayLine,
   noSingleInstanceLine,
+  nothingToSwitchLine,
   serviceAnswerLine,
   serviceAnswersLine,
   silentInstanceLine,
@@ -39,6 +44,8 @@ export interface ShellApplication {
   /** The page's files, made ready first (a clone builds its page when it is stale). */
   pageFiles(log: (line: string) => void): Promise<PageFiles>;
   invocation: Invocation;
+  /** The program and arguments that start this application again, options left out. */
+  command: readonly string[];
   /** The tests' seams, which only a clone's shell has. */
   seams?: ShellSeams;
 }
@@ -63,7 +70,11 @@ export interface LauncherHooks {
   prepareService?: (options: LauncherOptions) => Promise<ServicePreparation | null>;
 }
 
-const say = (line: string) => process.stderr.write(`${line}\n`);
+/** Where the shell's lines go: the terminal, or the log of a start in the background. */
+let sink = (line: string) => {
+  process.stderr.write(`${line}\n`);
+};
+const say = (line: string) => sink(line);
 
 /** The address of the interface; with the key only where no window opens it. */
 export function interfaceAddress(
@@ -110,21 +121,44 @@ export async function runLauncher(
 
   // What a later start is told: a window starts as "opening", and stays "none" if it can't open.
   let window: AppWindow | null = null;
-  let shown: ShownWindow = options.noWindow ? "none" : "opening";
+  let shown: ShownWindow = options.noWindow || options.background ? "none" : "opening";
+  // Whether closing the window leaves the switching running: a start in the background, or a
+  // later one that asked for it while the window was open.
+  let keepSwitching = options.background;
+  // Only switching, with no window: a later start opens one. A window that could not open is not
+  // tried again; the later start is told so.
+  let switchingOnly = options.background;
+  // A later start's wish for a window before this one can open it is kept until it can.
+  let windowWanted = false;
+  let showWindow: () => void = () => {
+    windowWanted = true;
+  };
   if (!options.noWindow) {
-    const claim = await claimInstance(instancePlace(), async () => {
-      if (window) {
-        try {
-          await window.raise();
-        } catch (error) {
-          say(`The window could not be brought to the front: ${(error as Error).message}`);
+    const claim = await claimInstance(
+      instancePlace(),
+      async (request) => {
+        if (request.type === "background") keepSwitching = true;
+        else if (window) {
+          try {
+            await window.raise();
+          } catch (error) {
+            say(`The window could not be brought to the front: ${(error as Error).message}`);
+          }
+        } else if (switchingOnly && shown === "none") {
+          showWindow();
+          shown = "opening";
         }
-      }
-      return { type: "shown", window: shown, serviceUrl: options.serviceUrl };
-    });
+        return { type: "shown", window: shown, serviceUrl: options.serviceUrl };
+      },
+      { type: options.background ? "background" : "show" },
+    );
     switch (claim.kind) {
       case "running":
-        say(alreadyRunningLine(claim.answer, options.serviceUrl));
+        say(
+          options.background
+            ? alreadySwitchingLine(claim.answer, options.serviceUrl)
+            : alreadyRunningLine(claim.answer, options.serviceUrl),
+        );
         return finish();
       case "silent":
         say(silentInstanceLine(claim.address));
@@ -142,51 +176,69 @@ export async function runLauncher(
   if (prepared === null) return finish(1);
   preparation = prepared;
 
-  let files: PageFiles;
-  try {
-    files = await application.pageFiles(say);
-  } catch (error) {
-    say(`The user interface could not be built: ${(error as Error).message}`);
-    return finish(1);
+  if (options.background) {
+    // Started at login there is no terminal: from here on the lines go to the log.
+    const log = openBackgroundLog(backgroundLogFile());
+    process.stdout.write(`${backgroundLine(log.path)}\n`);
+    log.write(
+      `Quorvane ${process.pid} switches profiles in the background, with the device service at ${options.serviceUrl}.`,
+    );
+    sink = log.write;
   }
 
   const settings = new SettingsStore(undefined, {}, say);
+  const switching = shellSwitching(settings, options.serviceUrl, application.command, say);
   const secret = newLaunchSecret();
-  let server: ShellServer;
-  try {
-    server = await startShellServer({
-      files,
-      port: options.port,
-      secret,
-      serviceUrl: options.serviceUrl,
-      handlers: createBridgeHandlers({
-        settings,
-        applicationPath,
-        seams: application.seams,
-        // The window opens after the server; until then (or without one) a zoom moves nothing.
-        zoomWindow: async (factor, screen) => window?.fitZoom(factor, screen),
-      }),
-      log: say,
-    });
-  } catch (error) {
-    say(
-      (error as NodeJS.ErrnoException).code === "EADDRINUSE"
-        ? portInUseLine(
-            "Quorvane",
-            options.port,
-            "choose another with --port N, or leave --port out to take any free port.",
-          )
-        : `Could not serve on 127.0.0.1:${options.port}: ${(error as Error).message}`,
-    );
-    return finish(1);
-  }
+  let files: PageFiles | null = null;
+  let server: ShellServer | null = null;
+  /** The page's files and the server, made on the first need: a start in the background has none. */
+  const serve = async (): Promise<ShellServer | null> => {
+    if (server) return server;
+    try {
+      files ??= await application.pageFiles(say);
+    } catch (error) {
+      say(`The user interface could not be built: ${(error as Error).message}`);
+      return null;
+    }
+    try {
+      server = await startShellServer({
+        files,
+        port: options.port,
+        secret,
+        serviceUrl: options.serviceUrl,
+        handlers: createBridgeHandlers({
+          settings,
+          applicationPath,
+          seams: application.seams,
+          switching,
+          // The window opens after the server; until then (or without one) a zoom moves nothing.
+          zoomWindow: async (factor, screen) => window?.fitZoom(factor, screen),
+        }),
+        log: say,
+      });
+      return server;
+    } catch (error) {
+      say(
+        (error as NodeJS.ErrnoException).code === "EADDRINUSE"
+          ? portInUseLine(
+              "Quorvane",
+              options.port,
+              "choose another with --port N, or leave --port out to take any free port.",
+            )
+          : `Could not serve on 127.0.0.1:${options.port}: ${(error as Error).message}`,
+      );
+      return null;
+    }
+  };
+  if (!options.background && (await serve()) === null) return finish(1);
 
   let quitting = false;
   let stopLooking = () => {};
   const services = nodeServiceSystem(say, () => {
     void (async () => {
+      switching.switcher.stop();
       stopLooking();
-      await server.close();
+      await server?.close();
       await finish();
       process.exit(process.exitCode ?? 0);
     })();
@@ -197,13 +249,17 @@ export async function runLauncher(
     void quitApplication(services);
   };
   startService(applicationPath, services);
-  stopLooking = reportService(options.serviceUrl, invocation, preparation, () => window !== null);
+  switching.switcher.rulesChanged();
+  if (options.background) {
+    if (!switching.switcher.status().watching) say(nothingToSwitchLine(switching.switcher.status()));
+  } else stopLooking = reportService(options.serviceUrl, invocation, preparation, () => window !== null);
 
   let signals = 0;
   const onSignal = () => {
     signals += 1;
     // A second Ctrl+C ends at once, whatever is still closing.
     if (signals > 1) process.exit(130);
+    keepSwitching = false;
     // With a window, closing it leads to the quit path; while it opens, or without one, quit now.
     if (window) void window.close();
     else quitPath();
@@ -211,18 +267,61 @@ export async function runLauncher(
   process.on("SIGINT", onSignal);
   process.on("SIGTERM", onSignal);
 
-  const address = (key: string | null) =>
-    interfaceAddress(server.origin, applicationPath, options.serviceUrl, key);
-  window = await openWindowIfPossible(options, server, secret, settings.folder, address, application);
-  if (window) {
-    shown = "raised";
-    // The window holds the key; an address without it would only open a page that cannot start.
-    process.stdout.write("Quorvane ready in its window.\n");
-    void window.closed.then(quitPath);
-  } else {
+  // A closed window ends Quorvane, unless it is to keep switching profiles: then the page's server
+  // goes too, and a later start opens both anew.
+  const windowClosed = async () => {
+    window = null;
     shown = "none";
-    process.stdout.write(`Quorvane ready at ${address(secret)}\n`);
+    if (quitting) return;
+    if (!keepSwitching && switching.autostart.state() !== "on") {
+      quitPath();
+      return;
+    }
+    switchingOnly = true;
+    const closing = server;
+    server = null;
+    await closing?.close();
+    say("Quorvane's window is closed; it keeps switching profiles. Start it again to open the window.");
+  };
+  const open = async (): Promise<void> => {
+    const serving = await serve();
+    if (serving === null || quitting) {
+      shown = "none";
+      return;
+    }
+    const address = (key: string | null) =>
+      interfaceAddress(serving.origin, applicationPath, options.serviceUrl, key);
+    window = await openWindowIfPossible(options, serving, secret, settings.folder, address, application);
+    if (window) {
+      shown = "raised";
+      switchingOnly = false;
+      if (!options.background) {
+        // The window holds the key; an address without it would only open a page that cannot start.
+        process.stdout.write("Quorvane ready in its window.\n");
+      }
+      void window.closed.then(windowClosed);
+    } else {
+      shown = "none";
+      if (!options.background) process.stdout.write(`Quorvane ready at ${address(secret)}\n`);
+    }
+  };
+  let opening = false;
+  showWindow = () => {
+    if (opening || window || quitting) return;
+    opening = true;
+    void open().finally(() => {
+      opening = false;
+    });
+  };
+  if (options.background) {
+    // A later start asked for the window while this one was starting.
+    if (windowWanted) showWindow();
+    return;
   }
+  opening = true;
+  await open().finally(() => {
+    opening = false;
+  });
 }
 
 /**

@@ -14,6 +14,8 @@ import { DEV_WINDOW_SIZE, WINDOW_SIZE } from "./window/windowSize";
 export interface LauncherOptions {
   dev: boolean;
   noWindow: boolean;
+  /** No window and no page: only the profile switching, until a later start opens the window. */
+  background: boolean;
   browser: string | null;
   serviceUrl: string;
   /** 0 picks a free port. */
@@ -35,6 +37,8 @@ again brings its window to the front.
   --dev               development mode: ${size(DEV_WINDOW_SIZE)} pixels of content, with the developer tools
   --no-window         serve the interface only; print its address instead of opening a window
                       (such starts may run beside each other and beside the window)
+  --background        no window: only switch the devices' profiles by the rules of the
+                      "Automatic switching" screen; starting Quorvane again opens the window
   --browser PATH      the Chromium-family browser to open the window with
   --service-url URL   the device service's WebSocket address (ws: or wss:; default ${DEFAULT_SERVICE_URL})
   --port N            the port of the interface and its bridge on 127.0.0.1 (default: any free port)
@@ -47,6 +51,7 @@ export function parseLauncherOptions(argv: readonly string[]): LauncherOptions {
   const options: LauncherOptions = {
     dev: false,
     noWindow: false,
+    background: false,
     browser: null,
     serviceUrl: DEFAULT_SERVICE_URL,
     port: 0,
@@ -60,6 +65,9 @@ export function parseLauncherOptions(argv: readonly string[]): LauncherOptions {
         break;
       case "--no-window":
         options.noWindow = option.flag();
+        break;
+      case "--background":
+        options.background = option.flag();
         break;
       case "--verbose":
         options.verbose = option.flag();
@@ -82,5 +90,8 @@ export function parseLauncherOptions(argv: readonly string[]): LauncherOptions {
         throw unknownOption(option);
     }
   });
+  // One serves a page for a browser of the user's, the other has no page at all.
+  if (options.background && options.noWindow)
+    throw new OptionError("--background and --no-window can't be given together.");
   return options;
 }

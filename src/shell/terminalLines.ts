@@ -1,5 +1,6 @@
 // What the shell tells the user in the terminal when something stands in the way: each line says
 // what happened in plain words and what to do next. Pure, so every case is checked as a table.
+import type { WatcherStatus } from "../protocol/profileSwitching";
 import { RECONNECT_DELAY_MS, SERVICE_SUBPROTOCOL } from "../protocol/serviceAddress";
 import type { ShownAnswer } from "./instance/singleInstance";
 import type { ServiceAnswer } from "./serviceProbe";
@@ -69,6 +70,29 @@ export function alreadyRunningLine(answer: ShownAnswer, requestedServiceUrl: str
   return requestedServiceUrl === answer.serviceUrl
     ? what
     : `${what} It uses the device service at ${answer.serviceUrl}: quit it to start with ${requestedServiceUrl}.`;
+}
+
+/** A start in the background finds Quorvane running: that one keeps switching when its window closes. */
+export function alreadySwitchingLine(answer: ShownAnswer, requestedServiceUrl: string): string {
+  const what =
+    answer.window === "none"
+      ? "Quorvane is already running and switches profiles."
+      : "Quorvane is already running; it keeps switching profiles when its window closes.";
+  return requestedServiceUrl === answer.serviceUrl
+    ? what
+    : `${what} It uses the device service at ${answer.serviceUrl}: quit it to switch with ${requestedServiceUrl}.`;
+}
+
+/** The one line a start in the background prints: everything after it goes to the log. */
+export function backgroundLine(logFile: string): string {
+  return `Quorvane switches profiles in the background; it logs to ${logFile}`;
+}
+
+/** Why a start in the background has nothing to do yet. */
+export function nothingToSwitchLine(status: WatcherStatus): string {
+  if (status.unavailable !== null || status.failed !== null)
+    return 'Quorvane can\'t see which application is in front here, so it switches no profiles; the "Automatic switching" screen says why.';
+  return 'No device has switching rules that are on; Quorvane waits until the "Automatic switching" screen turns some on.';
 }
 
 export function silentInstanceLine(address: string): string {

@@ -30,6 +30,8 @@ async function settle(page: Page): Promise<void> {
 }
 
 async function show(app: App, state: AccessState): Promise<boolean> {
+  // Each state starts from the service, settings and page the app started with.
+  await app.reset();
   await state.prepare?.(app);
   await app.page.goto("about:blank");
   await app.page.goto(`${app.url.replace(/#.*$/, "")}#${state.location}`);

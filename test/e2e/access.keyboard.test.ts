@@ -11,20 +11,20 @@ import { MOUSE_MODELS } from "../../simulator/models/mouseModels";
 import { requests } from "../../src/protocol/messages";
 import type { MacroEvent } from "../../src/protocol/records";
 import { SAVE_CHOICE_VARIABLE } from "../../src/shell/install/automationSeams";
+import { DeviceSelector } from "../harness/deviceSelector";
 import { EditHistoryControls } from "../harness/editHistory";
 import { eventually } from "../harness/eventually";
-import { ProfileBar } from "../harness/frameProfileBar";
-import { DeviceSelector } from "../harness/frameSelector";
-import { SideMenu } from "../harness/frameSideMenu";
 import { KeyboardKeysPage } from "../harness/keyboardKeys";
 import { arrowTo, focusedName, hasFocus, tabTo, typeKeys } from "../harness/keyboardOnly";
 import { text, textIn } from "../harness/messages";
 import { MouseButtons, storedButtons } from "../harness/mouseButtons";
 import { MouseColorsPage } from "../harness/mouseColors";
 import { MouseSettingsPage } from "../harness/mouseSettings";
+import { ProfileBar } from "../harness/profileBar";
 import { ProfileFilesMenu } from "../harness/profileFiles";
 import { askService } from "../harness/serviceProbe";
 import { SessionsScreen } from "../harness/sessions";
+import { SideMenu } from "../harness/sideMenu";
 import { type App, startApp } from "../harness/startApp";
 
 let app: App;
@@ -45,10 +45,9 @@ afterAll(async () => {
   await rm(saveFolder, { recursive: true, force: true });
 });
 
-/** A fresh page at the location, the focus at the top of the page. */
+/** The service and settings as they started, a fresh page at the location, the focus at its top. */
 async function open(location: string, ready: Locator): Promise<void> {
-  await app.page.goto("about:blank");
-  await app.page.goto(`${app.url.replace(/#.*$/, "")}#${location}`);
+  await app.reset(location);
   await ready.waitFor();
 }
 

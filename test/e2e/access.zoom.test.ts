@@ -71,8 +71,7 @@ describe("at 200 %", () => {
   it.each(accessScreens().map((screen) => [screen.name, screen] as const))(
     "%s: every control can be scrolled into view",
     async (_name, screen) => {
-      await app.page.goto("about:blank");
-      await app.page.goto(`${app.url.replace(/#.*$/, "")}#${screen.location}`);
+      await app.reset(screen.location);
       if (screen.open && !(await screen.open(app.page))) return;
       await screen.ready(app.page).first().waitFor();
       await zoomTo(2);

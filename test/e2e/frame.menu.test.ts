@@ -1,19 +1,19 @@
 // The side menu of each kind of device, its active entry, a device that leaves "normal" mode,
 // and the language switch at its bottom.
 
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { KEYBOARD_INFO } from "../../simulator/models/keyboardModel";
 import { MOUSE_MODELS } from "../../simulator/models/mouseModels";
 import { DEFAULT_VERSION } from "../../simulator/Simulator";
 import { SUPPORTED_LANGUAGES } from "../../src/protocol/languages";
 import { requests } from "../../src/protocol/messages";
+import { DeviceSelector } from "../harness/deviceSelector";
 import { eventually } from "../harness/eventually";
-import { LayoutPrompt, savedSettings } from "../harness/frameLayoutPrompt";
-import { ProfileBar } from "../harness/frameProfileBar";
-import { DeviceSelector } from "../harness/frameSelector";
-import { DIVIDER, pushLocation, SideMenu } from "../harness/frameSideMenu";
+import { LayoutPrompt, savedSettings } from "../harness/layoutPrompt";
 import { text, textIn } from "../harness/messages";
+import { ProfileBar } from "../harness/profileBar";
 import { askService } from "../harness/serviceProbe";
+import { DIVIDER, pushLocation, SideMenu } from "../harness/sideMenu";
 import { type App, startApp } from "../harness/startApp";
 
 let app: App;
@@ -30,9 +30,15 @@ beforeAll(async () => {
   });
   selector = new DeviceSelector(app.page);
   menu = new SideMenu(app.page);
-  // The prompt opens once the keyboard is listed, and is in the way of every click until closed.
-  await new LayoutPrompt(app.page).dismiss();
 });
+
+/** Opens the page afresh; the prompt opens once the keyboard is listed, in the way of every click until closed. */
+async function openAt(location?: string) {
+  await app.reset(location);
+  await new LayoutPrompt(app.page).dismiss();
+}
+
+beforeEach(() => openAt());
 
 afterAll(async () => {
   await app?.close();
@@ -57,6 +63,7 @@ describe("entries", () => {
       "mouse.buttons",
       "mouse.settings",
       "mouse.colors",
+      "switching",
       DIVIDER,
       "info",
     ];
@@ -69,8 +76,11 @@ describe("entries", () => {
   });
 
   it.each([
-    [MOUSE_MODELS.old_lumbra.model, ["oru", DIVIDER, "mouse.buttons", "mouse.settings", DIVIDER, "info"]],
-    [KEYBOARD_INFO.model, ["keyboard.keys", "keyboard.colors", DIVIDER, "info"]],
+    [
+      MOUSE_MODELS.old_lumbra.model,
+      ["oru", DIVIDER, "mouse.buttons", "mouse.settings", "switching", DIVIDER, "info"],
+    ],
+    [KEYBOARD_INFO.model, ["keyboard.keys", "keyboard.colors", "switching", DIVIDER, "info"]],
   ])("lists the screens of %s", async (model, ids) => {
     await selector.choose(model);
     await eventually(() => menu.rows()).toEqual(rowsOf(ids));
@@ -100,6 +110,7 @@ describe("active entry", () => {
   });
 
   it("keeps the shown profile across screens, and leads to profile 0 from the information screen", async () => {
+    await openAt("/devices/varenoru/oru");
     const bar = new ProfileBar(app.page);
     await menu.entry("LeftSideMenu.menu.mouse.buttons").click();
     await bar.button(3).click();
@@ -124,7 +135,7 @@ describe("a device in boot mode", () => {
     await eventually(() => selector.location()).toBe("/devices/varenoru/info");
 
     app.simulator.setMode("varenoru", "normal");
-    await eventually(() => menu.rows()).toHaveLength(8);
+    await eventually(() => menu.rows()).toHaveLength(9);
     expect(await selector.location()).toBe("/devices/varenoru/info");
   });
 

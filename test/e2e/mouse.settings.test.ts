@@ -2,7 +2,7 @@
 // read back from the service; the sections follow each model's capabilities; the service's word
 // moves every control, even during a drag.
 
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { requests } from "../../src/protocol/messages";
 import type { Capabilities, Profile } from "../../src/protocol/records";
 import { sendAltered } from "../harness/alteredDevices";
@@ -25,6 +25,8 @@ beforeAll(async () => {
   peer = await OtherClient.open(app.simulator.url);
   settings = new MouseSettingsPage(app.page);
 });
+
+beforeEach(() => app.reset());
 
 afterAll(async () => {
   await peer?.close();
@@ -65,8 +67,7 @@ describe("polling rate", () => {
         label: "250 Hz",
         value: "2",
       });
-      const box = await settings.slider("MouseSettings.pollingRate").boundingBox();
-      await app.page.mouse.move((box?.x ?? 0) + (box?.width ?? 0) - 20, (box?.y ?? 0) + 27, { steps: 5 });
+      await settings.driver("MouseSettings.pollingRate").moveTo(1, 5);
     });
     expect(peer.notMine(await sent.settled())).toEqual([]);
   });

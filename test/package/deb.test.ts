@@ -23,10 +23,10 @@ import {
 } from "../../src/shell/install/applicationArchive";
 import { projectRoot } from "../../src/shell/install/ensureBuild";
 import { SHIPPED_FONT_SUBSETS } from "../../vite.config";
-import { DeviceSelector } from "../harness/frameSelector";
-import { SideMenu } from "../harness/frameSideMenu";
+import { DeviceSelector } from "../harness/deviceSelector";
 import { text, textIn } from "../harness/messages";
 import { type ShellProcess, startShell } from "../harness/shellProcess";
+import { SideMenu } from "../harness/sideMenu";
 import { WINDOW_SIZE } from "../harness/startApp";
 import { launchBrowser } from "../support/browser";
 import {
@@ -114,13 +114,15 @@ describe.skipIf(!canBuild)("the Debian package", () => {
     const packages = new Set(
       listed.map((line) => /node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(line)?.[1]).filter(Boolean),
     );
-    expect([...packages]).toEqual(expect.arrayContaining(["playwright-core", "@homebridge/dbus-native"]));
+    // ws: the profile switching's own link to the device service.
+    expect([...packages]).toEqual(
+      expect.arrayContaining(["playwright-core", "@homebridge/dbus-native", "ws"]),
+    );
     for (const unshipped of [
       "react",
       "react-dom",
       "@fontsource/roboto",
       "intl-messageformat",
-      "ws",
       "tsx",
       "event-stream",
     ])

@@ -23,6 +23,7 @@ import { mouseColorsShots } from "./mouseColorsShots";
 import { mouseSettingsShots } from "./mouseSettingsShots";
 import { profileFilesShots } from "./profileFilesShots";
 import { sessionsShots } from "./sessionsShots";
+import { switchingShots } from "./switchingShots";
 import { captureWidgetScreens } from "./widgets";
 
 const outDir = join(projectRoot, "screenshots");
@@ -107,6 +108,7 @@ async function main(): Promise<void> {
       ...dashboardShots,
       ...editHistoryShots,
       ...languageShots,
+      ...switchingShots,
     ])
       await attempt(shot.name, () => takeShot(app, shot));
     const { devices = {} } = await askService(app.simulator.url, requests.getDevices(), "devices");

@@ -57,6 +57,14 @@ function shapes(name: FrameIconName) {
           <path d="M5 8h1M8 8h1M11 8h1M14 8h1M5 11h1M14 11h1M8 12h4" />
         </g>
       );
+    case "switching":
+      return (
+        <g {...STROKE}>
+          <rect x="2.5" y="3.5" width="9" height="7" rx="1.5" />
+          <path d="M5 13.5h4M7 10.5v3" />
+          <path d="M13 7.5h4.5M15.5 5.5l2 2-2 2M17.5 14.5H13M15 12.5l-2 2 2 2" />
+        </g>
+      );
     case "info":
       return (
         <g {...STROKE}>

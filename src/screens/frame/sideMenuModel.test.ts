@@ -29,33 +29,33 @@ describe("menu entries", () => {
       "the biometric mouse with statistics",
       device("varenoru", "mouse"),
       true,
-      ["oru", "sessions", "—", "buttons", "settings", "colors", "—", "info"],
+      ["oru", "sessions", "—", "buttons", "settings", "colors", "switching", "—", "info"],
     ],
     [
       "the biometric mouse without statistics",
       device("varenoru", "mouse"),
       false,
-      ["oru", "—", "buttons", "settings", "colors", "—", "info"],
+      ["oru", "—", "buttons", "settings", "colors", "switching", "—", "info"],
     ],
     [
       "another mouse while statistics are recorded",
       device("lumbra", "mouse"),
       true,
-      ["oru", "—", "buttons", "settings", "colors", "—", "info"],
+      ["oru", "—", "buttons", "settings", "colors", "switching", "—", "info"],
     ],
     [
       "a mouse without lighting",
       device("selkan", "mouse", { capabilities: {} }),
       false,
-      ["oru", "—", "buttons", "settings", "—", "info"],
+      ["oru", "—", "buttons", "settings", "switching", "—", "info"],
     ],
     [
       "a mouse whose lighting is false",
       device("selkan", "mouse", { capabilities: { leds: false } }),
       false,
-      ["oru", "—", "buttons", "settings", "—", "info"],
+      ["oru", "—", "buttons", "settings", "switching", "—", "info"],
     ],
-    ["the keyboard", device("pelor", "keyboard"), true, ["keys", "colors", "—", "info"]],
+    ["the keyboard", device("pelor", "keyboard"), true, ["keys", "colors", "switching", "—", "info"]],
     ["a product type the client does not know", device("gadget", "headset"), true, ["—", "info"]],
     ["a mouse in boot mode", inBoot(device("varenoru", "mouse")), true, ["info"]],
     [
@@ -80,6 +80,7 @@ describe("menu entries", () => {
       ["/devices/varenoru/profiles/2/buttons", "LeftSideMenu.menu.mouse.buttons"],
       ["/devices/varenoru/profiles/2/settings", "LeftSideMenu.menu.mouse.settings"],
       ["/devices/varenoru/profiles/2/colors", "LeftSideMenu.menu.mouse.colors"],
+      ["/devices/varenoru/switching", "LeftSideMenu.menu.switching"],
       ["/devices/varenoru/info", "LeftSideMenu.menu.info"],
     ]);
     expect(at(undefined)[2]).toEqual([

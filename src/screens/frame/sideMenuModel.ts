@@ -72,6 +72,8 @@ export function menuEntries(inputs: MenuInputs): MenuEntry[] {
         labelId: menuLabelId(shortName, String(type)),
       });
     }
+    // Every device with profiles can have them follow the application in front.
+    if (profileScreens.length > 0) entries.push(plainEntry(deviceName, "switching"));
     entries.push(DIVIDER);
   }
   entries.push(plainEntry(deviceName, "info"));

@@ -1,7 +1,6 @@
-import { CODE_WIDTHS, isKeyObject, isTallCode } from "../../protocol/mechanicalLayouts";
 import type { ColorText, KeyId } from "../../protocol/records";
 import { hexToRgb, rgbToHex } from "../../widgets/colorPicker/colorMath";
-import { KeyboardLayouts } from "./keyboardLayouts";
+import { layoutKeyRects } from "./keyGeometry";
 
 /** A key's LED: the centre of its place, and its distance along the last gradient computed. */
 export interface LedPoint {
@@ -21,36 +20,20 @@ export interface BoundingBox {
 
 export type OrigoName = "topleft" | "topright" | "leftbottom" | "rightbottom" | "center";
 
-// The drawing is 10000 wide in these units; the row heights are the 15.5% and 7% of the 209-pixel
-// height expressed in the same units as the 736-pixel width.
-const ROW_HEIGHT = (1550 * 209) / 736;
-const EMPTY_ROW_HEIGHT = (700 * 209) / 736;
-
-/** The LED centres of the layout's keys and the box around them. */
+/**
+ * The LED centres of the layout's keys and the box around them, in keyboard coordinates: each LED
+ * at the centre of the place the keyboard view draws its key in, a two-row key's between its rows.
+ */
 function buildLedMap(layoutId: string): { ledMap: LedMap; boundingBox: BoundingBox } {
   const ledMap: LedMap = new Map();
   const boundingBox: BoundingBox = { top: Infinity, left: Infinity, bottom: 0, right: 0 };
-  let y = 0;
-  for (const item of KeyboardLayouts.getMechanicalLayout(layoutId)) {
-    if (item.type === "emptyRow") {
-      y += EMPTY_ROW_HEIGHT;
-      continue;
-    }
-    let x = 0;
-    for (const object of item.objects) {
-      const width = CODE_WIDTHS[object.type];
-      if (isKeyObject(object)) {
-        const height = isTallCode(object.type) ? 2 * ROW_HEIGHT : ROW_HEIGHT;
-        const centre = { x: x + width / 2, y: y + height / 2, distance: 0 };
-        ledMap.set(object.id, centre);
-        boundingBox.top = Math.min(boundingBox.top, centre.y);
-        boundingBox.left = Math.min(boundingBox.left, centre.x);
-        boundingBox.bottom = Math.max(boundingBox.bottom, centre.y);
-        boundingBox.right = Math.max(boundingBox.right, centre.x);
-      }
-      x += width;
-    }
-    y += ROW_HEIGHT;
+  for (const key of layoutKeyRects(layoutId)) {
+    const centre = { x: key.left + key.width / 2, y: key.top + key.height / 2, distance: 0 };
+    ledMap.set(key.id, centre);
+    boundingBox.top = Math.min(boundingBox.top, centre.y);
+    boundingBox.left = Math.min(boundingBox.left, centre.x);
+    boundingBox.bottom = Math.max(boundingBox.bottom, centre.y);
+    boundingBox.right = Math.max(boundingBox.right, centre.x);
   }
   return { ledMap, boundingBox };
 }

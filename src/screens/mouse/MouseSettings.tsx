@@ -1,6 +1,6 @@
 import { countRender } from "../../platform/renderCounts";
 import type { ProfileScreenProps } from "../frame/profileBar/profileScreenProps";
-import { MouseDpi } from "./MouseDpi";
+import { MouseDpi } from "./dpi/MouseDpi";
 import { SensorControl } from "./SensorControl";
 import { type SensorSection, sensorColumns, settingsSubject } from "./sensorSections";
 import { useConsoleProblems } from "./useConsoleProblems";

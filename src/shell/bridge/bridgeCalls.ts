@@ -1,5 +1,6 @@
 // The bridge's operations: each checks its arguments and goes to the one part of the shell that
 // owns it. Nothing here takes a file path from the request.
+
 import {
   type BridgeCalls,
   type BridgeOp,
@@ -15,6 +16,7 @@ import {
   type StartResources,
   ZOOM_FACTORS,
 } from "../../protocol/bridgeProtocol";
+import type { AutostartState, SwitchingView } from "../../protocol/profileSwitching";
 import { isPlainFileName } from "../files/fileSaver";
 
 export interface BridgeHandlers {
@@ -29,6 +31,12 @@ export interface BridgeHandlers {
   openFile(kind: OpenKindName): Promise<OpenedFile | null>;
   /** Saves where the user chooses; the chosen file's name, or null when cancelled. */
   saveFile(kind: SaveKindName, name: string, bytes: Uint8Array): Promise<string | null>;
+  switchingView(deviceName: string): SwitchingView;
+  /** Checks the rules as given, stores them and gives them back as stored. */
+  setSwitchingRules(deviceName: string, rules: unknown): SwitchingView;
+  runningApplications(): Promise<string[]>;
+  holdSwitching(held: boolean): void;
+  setAutostart(on: boolean): AutostartState;
   /** Fits the window to the page's zoom within the screen's free area. */
   zoomWindow(factor: number, screen: { width: number; height: number }): Promise<void>;
 }
@@ -47,6 +55,20 @@ function texts(args: Args, name: string, most: number): string[] {
   if (!Array.isArray(value) || value.length > most || !value.every((item) => typeof item === "string"))
     throw new Error(`The argument "${name}" must be a list of at most ${most} texts.`);
   return value;
+}
+
+function flag(args: Args, name: string): boolean {
+  const value = args[name];
+  if (typeof value !== "boolean") throw new Error(`The argument "${name}" must be true or false.`);
+  return value;
+}
+
+/** A device's name as the service gives it: a short text. */
+function deviceName(args: Args): string {
+  const name = text(args, "deviceName");
+  if (name === "" || name.length > 256)
+    throw new Error('The argument "deviceName" must be a device\'s name.');
+  return name;
 }
 
 /** A number within the bounds, or a clear refusal. */
@@ -90,6 +112,14 @@ const CALLS: { [Op in BridgeOp]: Call } = {
   },
   "firmware.choose": (handlers) => handlers.chooseFirmware(),
   "file.open": (handlers, args) => handlers.openFile(openKind(args)),
+  "switching.get": async (handlers, args) => handlers.switchingView(deviceName(args)),
+  "switching.setRules": async (handlers, args) => handlers.setSwitchingRules(deviceName(args), args.rules),
+  "switching.applications": (handlers) => handlers.runningApplications(),
+  "switching.hold": async (handlers, args) => {
+    handlers.holdSwitching(flag(args, "held"));
+    return null;
+  },
+  "switching.setAutostart": async (handlers, args) => handlers.setAutostart(flag(args, "on")),
   "window.zoom": async (handlers, args) => {
     const factor = numberIn(args, "factor", Math.min(...ZOOM_FACTORS), Math.max(...ZOOM_FACTORS));
     const screen = {

@@ -5,6 +5,7 @@ import { saveChosenFile } from "../files/fileSaver";
 import { chooseFirmwareFile } from "../files/firmwareChooser";
 import type { SettingsStore } from "../SettingsStore";
 import type { ShellSeams } from "../shellSeams";
+import { type SwitchingParts, storeDeviceRules, switchingView } from "../switching/switchingCalls";
 import { openInSystemBrowser } from "../window/externalOpener";
 import type { BridgeHandlers } from "./bridgeCalls";
 import { languageFileTable, readLanguageFile } from "./languageFiles";
@@ -19,6 +20,12 @@ export interface ShellParts {
   zoomWindow?: (factor: number, screen: { width: number; height: number }) => Promise<void>;
   /** The clone's test seams; the installed shell has none. */
   seams?: ShellSeams | undefined;
+  /** Absent where the shell switches no profiles (a bare server in a test). */
+  switching?: Omit<SwitchingParts, "settings">;
+}
+
+function unavailable(): never {
+  throw new Error("This shell switches no profiles.");
 }
 
 export function createBridgeHandlers(parts: ShellParts): BridgeHandlers {
@@ -43,9 +50,13 @@ export function createBridgeHandlers(parts: ShellParts): BridgeHandlers {
     return read;
   };
   for (const path of languages.keys()) void readMessageFile(path);
+  const switching = (): SwitchingParts =>
+    parts.switching ? { ...parts.switching, settings: parts.settings } : unavailable();
   return {
     async startRestore(messageFiles) {
       const { settings } = parts;
+      // A page that starts has no dialog open, whatever the page before it left behind.
+      parts.switching?.switcher.hold(false);
       // The store's handle for the writes on change, then the restore's own.
       settings.open();
       settings.open();
@@ -69,6 +80,11 @@ export function createBridgeHandlers(parts: ShellParts): BridgeHandlers {
     chooseFirmware: () => chooseFirmwareFile(system),
     openFile: (kind) => openChosenFile(kind, system),
     saveFile: (kind, name, bytes) => saveChosenFile(kind, name, bytes, system),
+    switchingView: (deviceName) => switchingView(switching(), deviceName),
+    setSwitchingRules: (deviceName, rules) => storeDeviceRules(switching(), deviceName, rules),
+    runningApplications: () => switching().switcher.runningApplications(),
+    holdSwitching: (held) => switching().switcher.hold(held),
+    setAutostart: (on) => switching().autostart.set(on),
     zoomWindow: async (factor, screen) => parts.zoomWindow?.(factor, screen),
   };
 }

@@ -1,7 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { encodeStartPath, installationFolder, messageFilePath } from "../../protocol/appPaths";
 import { serviceExecutablePath } from "../serviceProcess";
-import { applicationPathOf, archiveOfLauncher, type InstallPlatform } from "./installLayout";
+import {
+  applicationPathOf,
+  archiveOfLauncher,
+  type InstallPlatform,
+  launcherOfArchive,
+} from "./installLayout";
 
 // From where the system starts the launcher to where the shared rules then find lang/ and the
 // service: each system's layout is only right if the two sets of rules meet.
@@ -43,5 +48,8 @@ describe("an installation, from its launcher", () => {
     if (service) expect(serviceExecutablePath(applicationPath)).toBe(service);
     // lang/ lies beside the archive's folder, in the installation's top folder.
     expect(japanese.startsWith(`${installationFolder(applicationPath)}/lang/`)).toBe(true);
+    // And back: what starts the installation again, as its autostart entry does.
+    if (!launcher.endsWith(".cjs"))
+      expect(launcherOfArchive(archiveOfLauncher(launcher, platform), platform)).toBe(launcher);
   });
 });

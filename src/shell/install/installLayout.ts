@@ -46,6 +46,13 @@ export function archiveOfLauncher(launcherFile: string, platform: InstallPlatfor
   return paths.join(paths.dirname(launcherFile), ARCHIVE_FOLDERS[platform], APPLICATION_ARCHIVE_NAME);
 }
 
+/** The launcher of the application archive at `archivePath`: what starts this installation. */
+export function launcherOfArchive(archivePath: string, platform: InstallPlatform): string {
+  const paths = pathsOf(platform);
+  const launcherFolder = paths.join(paths.dirname(archivePath), platform === "darwin" ? "../MacOS" : "..");
+  return paths.join(launcherFolder, LAUNCHER_NAMES[platform]);
+}
+
 /**
  * The application path handed to the page and the path rules, which split at "/": a Windows path
  * is written with "/", which Windows takes as well.

@@ -4,7 +4,7 @@
 import { archivePageFiles } from "../bridge/pageFiles";
 import { runLauncher, type ShellApplication } from "../launcher";
 import type { ApplicationArchive } from "./applicationArchive";
-import { applicationPathOf, installPlatformOf, LAUNCHER_NAMES } from "./installLayout";
+import { applicationPathOf, installPlatformOf, LAUNCHER_NAMES, launcherOfArchive } from "./installLayout";
 
 export function installedApplication(
   archivePath: string,
@@ -18,6 +18,7 @@ export function installedApplication(
     // The shell starts the service on macOS only; elsewhere it is expected to run already.
     invocation: { command, usage: command, service: installPlatform === "darwin" ? "shell" : "running" },
     pageFiles: async () => archivePageFiles(archive),
+    command: [launcherOfArchive(archivePath, installPlatform)],
   };
 }
 

@@ -7,8 +7,12 @@ import { connect, createServer, type Server, type Socket } from "node:net";
 import { ensurePrivateFolder, type InstancePlace } from "./runtimeFolder";
 
 /** What a later start asks of the running instance. */
+/**
+ * What a later start asks of the running instance: "show" its window, or, from a start in the
+ * background, keep switching profiles in the "background" once its window closes.
+ */
 export interface ShowRequest {
-  type: "show";
+  type: "show" | "background";
 }
 
 /** "raised": its window came to the front; "opening": one is on its way; "none": it runs without one. */
@@ -94,7 +98,7 @@ function parseLine(line: string | null): unknown {
 }
 
 /** Asks whoever listens at the address to show its window. */
-function askRunning(address: string): Promise<Reply> {
+function askRunning(address: string, request: ShowRequest): Promise<Reply> {
   return new Promise((resolve) => {
     const socket = connect(address);
     socket.once("error", (error: NodeJS.ErrnoException) => {
@@ -104,7 +108,7 @@ function askRunning(address: string): Promise<Reply> {
       );
     });
     socket.once("connect", () => {
-      socket.write(`${JSON.stringify({ type: "show" } satisfies ShowRequest)}\n`);
+      socket.write(`${JSON.stringify(request)}\n`);
       void readLine(socket, ANSWER_TIMEOUT_MS).then((line) => {
         socket.destroy();
         const answer = parseLine(line);
@@ -130,12 +134,13 @@ function serve(server: Server, address: string, folder: string | null, handle: S
     socket.on("error", () => socket.destroy());
     void readLine(socket, ANSWER_TIMEOUT_MS).then(async (line) => {
       const request = parseLine(line);
-      if ((request as Partial<ShowRequest> | undefined)?.type !== "show") {
+      const type = (request as Partial<ShowRequest> | undefined)?.type;
+      if (type !== "show" && type !== "background") {
         socket.destroy();
         return;
       }
       try {
-        socket.end(`${JSON.stringify(await handle({ type: "show" }))}\n`);
+        socket.end(`${JSON.stringify(await handle({ type }))}\n`);
       } catch {
         socket.destroy();
       }
@@ -189,8 +194,12 @@ async function withLockFile<T>(folder: string, work: () => Promise<T>): Promise<
   }
 }
 
-/** Becomes the one instance, or finds the one that runs and has it show its window. */
-export async function claimInstance(place: InstancePlace, handle: ShowHandler): Promise<InstanceClaim> {
+/** Becomes the one instance, or finds the one that runs and asks it the request (to show its window). */
+export async function claimInstance(
+  place: InstancePlace,
+  handle: ShowHandler,
+  request: ShowRequest = { type: "show" },
+): Promise<InstanceClaim> {
   const { folder, address } = place;
   try {
     if (folder !== null) ensurePrivateFolder(folder);
@@ -204,7 +213,7 @@ export async function claimInstance(place: InstancePlace, handle: ShowHandler): 
       if ((error as NodeJS.ErrnoException).code !== "EADDRINUSE")
         return { kind: "unavailable", reason: `${address}: ${(error as Error).message}` };
     }
-    const reply = await askRunning(address);
+    const reply = await askRunning(address, request);
     if (reply.kind === "answer") return { kind: "running", answer: reply.answer };
     if (reply.kind === "silent") return { kind: "silent", address };
     return "stale";
@@ -218,7 +227,7 @@ export async function claimInstance(place: InstancePlace, handle: ShowHandler): 
   // A socket no one listens on: its instance was killed. Cleared and taken under the lock, while
   // a start racing this one waits and then finds this instance.
   return withLockFile(folder, async () => {
-    const reply = await askRunning(address);
+    const reply = await askRunning(address, request);
     if (reply.kind === "answer") return { kind: "running", answer: reply.answer };
     if (reply.kind === "silent") return { kind: "silent", address };
     try {
