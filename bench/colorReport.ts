@@ -3,6 +3,7 @@
 
 import type { Locator, Page } from "playwright-core";
 import type { Simulator } from "../simulator/Simulator";
+import type { AutomationWindow } from "../src/app/automation";
 import { frameArrivals, nextArrival } from "./pageClock";
 
 const PRESETS = ["#F0EC74", "#5C88DA"];
@@ -32,15 +33,14 @@ export const PAGE_SCRIPT = `
   };
 `;
 
-export interface PageBench {
+export type PageBench = AutomationWindow & {
   lightingBench: {
     reportEnds: number[];
     releases: number[];
     countStoreChanges(): void;
     storeChanges(): number;
   };
-  quorvane: { renderCounts(): Record<string, number> };
-}
+};
 
 export const picker = (page: Page) => page.getByRole("dialog", { name: "Color picker" });
 

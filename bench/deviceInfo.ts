@@ -3,6 +3,7 @@
 // often each of them draws per report (the page behind the dialog should not draw at all).
 
 import type { Browser, Page } from "playwright-core";
+import type { AutomationWindow } from "../src/app/automation";
 import type { App } from "../test/harness/startApp";
 import { WINDOW_SIZE } from "../test/harness/startApp";
 import { summarize } from "./stats";
@@ -34,13 +35,7 @@ const REPORT_CLOCK = `
   }).observe(document, { subtree: true, attributes: true, attributeFilter: ["aria-valuenow"], childList: true });
 `;
 
-interface Handle {
-  quorvane: {
-    navigation: { push(location: string): void };
-    renderCounts(): Record<string, number>;
-  };
-  reportClock: { shown: number[] };
-}
+type Handle = AutomationWindow & { reportClock: { shown: number[] } };
 
 /** Navigation to the page until its title is in the document, in ms, measured in the page. */
 function drawInfoPage(page: Page): Promise<number> {

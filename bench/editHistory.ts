@@ -3,6 +3,7 @@
 // memory a full history of such steps holds.
 
 import type { Page } from "playwright-core";
+import type { AutomationWindow } from "../src/app/automation";
 import type { Profile } from "../src/protocol/records";
 import { type App, startApp } from "../test/harness/startApp";
 import { heapUsed } from "./measures";
@@ -16,17 +17,6 @@ const UNDOS = 20;
 const KEYS = 110;
 const STEPS_HELD = 100;
 const ANSWER_GUARD_MS = 5000;
-
-interface PageHandle {
-  quorvane: {
-    store: {
-      dispatch(action: unknown): void;
-      getState(): { devices: Record<string, { external?: boolean }> };
-    };
-    operations: { setProfile(device: string, index: number, changes: Partial<Profile>): unknown };
-    editHistory: { setProfile(device: string, index: number, changes: Partial<Profile>): void };
-  };
-}
 
 /** Every key of a full keyboard in one colour, as a gradient on every key writes them. */
 function everyKey(round: number): Partial<Profile> {
@@ -49,7 +39,7 @@ async function callTimes(
   for (let round = 0; round < WARM_UP + CALLS; round += 1) {
     const time = await page.evaluate(
       ([name, changes, way]) => {
-        const { store, operations, editHistory } = (window as unknown as PageHandle).quorvane;
+        const { store, operations, editHistory } = (window as unknown as AutomationWindow).quorvane;
         const start = performance.now();
         if (way === "history") editHistory.setProfile(name, 0, changes);
         else store.dispatch(operations.setProfile(name, 0, changes));
@@ -73,9 +63,9 @@ async function installProbe(page: Page): Promise<void> {
     const probe = { presses: [] as number[], answers: [] as number[] };
     Object.assign(window, { historyProbe: probe });
     addEventListener("keydown", (event) => probe.presses.push(event.timeStamp), true);
-    const { store } = (window as unknown as PageHandle).quorvane;
+    const { store } = (window as unknown as AutomationWindow).quorvane;
     let answered = store.getState().devices.pelor?.external === true;
-    (store as unknown as { subscribe(listener: () => void): void }).subscribe(() => {
+    store.subscribe(() => {
       const now = store.getState().devices.pelor?.external === true;
       if (now && !answered) probe.answers.push(performance.now());
       answered = now;
@@ -115,7 +105,7 @@ async function undoToAnswer(page: Page): Promise<number[]> {
   for (let round = 0; round < UNDOS; round += 1) {
     const beforeEdit = await probeOf(page);
     await page.evaluate((changes) => {
-      (window as unknown as PageHandle).quorvane.editHistory.setProfile("pelor", 0, changes);
+      (window as unknown as AutomationWindow).quorvane.editHistory.setProfile("pelor", 0, changes);
     }, everyKey(round));
     if (!(await answerAfter(page, beforeEdit.answers))) continue;
     const beforeUndo = await probeOf(page);
@@ -142,7 +132,7 @@ async function undoToFrame(app: App): Promise<number[]> {
     for (let round = 0; round < UNDOS; round += 1) {
       await page.evaluate(
         (changes) => {
-          (window as unknown as PageHandle).quorvane.editHistory.setProfile("varenoru", 0, changes);
+          (window as unknown as AutomationWindow).quorvane.editHistory.setProfile("varenoru", 0, changes);
         },
         dpiEdit(round + 1),
       );
@@ -184,7 +174,7 @@ export async function benchEditHistory(): Promise<void> {
     for (let round = 0; round < STEPS_HELD; round += 1) {
       await page.evaluate(
         (changes) => {
-          (window as unknown as PageHandle).quorvane.editHistory.setProfile("pelor", 1, changes);
+          (window as unknown as AutomationWindow).quorvane.editHistory.setProfile("pelor", 1, changes);
         },
         everyKey(round + 1),
       );

@@ -4,6 +4,7 @@
 
 import type { Browser, Page } from "playwright-core";
 import type { Simulator } from "../simulator/Simulator";
+import type { AutomationWindow } from "../src/app/automation";
 import { KeyboardKeysPage } from "../test/harness/keyboardKeys";
 import { clockOffset, frameArrivals, nextArrival, onOwnPage } from "./pageClock";
 import { summaryOf } from "./stats";
@@ -26,10 +27,9 @@ const PAGE_SCRIPT = `
   window.keysBench = { clicks };
 `;
 
-interface PageBench {
+type PageBench = AutomationWindow & {
   keysBench: { clicks: { at: number; handled: number }[] };
-  quorvane: { renderCounts(): Record<string, number> };
-}
+};
 
 interface ActionSample {
   clickToFrame: number;

@@ -4,6 +4,7 @@
 
 import { performance } from "node:perf_hooks";
 import type { Page } from "playwright-core";
+import type { AutomationWindow } from "../src/app/automation";
 import { requests } from "../src/protocol/messages";
 import { MouseDpiEditor } from "../test/harness/mouseDpi";
 import { MouseSettingsPage, openSettings } from "../test/harness/mouseSettings";
@@ -36,10 +37,9 @@ const PAGE_PROBE = `
   }, true);
 `;
 
-interface Probe {
+type Probe = AutomationWindow & {
   benchInput: { releases: number[]; paints: number[]; measuring: boolean };
-  quorvane: { renderCounts(): Record<string, number> };
-}
+};
 
 interface Rounds {
   latencies: number[];

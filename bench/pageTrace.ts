@@ -3,6 +3,7 @@
 // puts into the trace. Key redraws come from the automation build's render counts.
 
 import type { CDPSession, Page } from "playwright-core";
+import type { AutomationWindow } from "../src/app/automation";
 
 const TRACE_CATEGORIES = [
   "devtools.timeline",
@@ -45,10 +46,7 @@ export const nextFrame = (page: Page) =>
 /** How often a component has been drawn so far (automation build). */
 export const renders = (page: Page, component: string) =>
   page.evaluate(
-    (name) =>
-      (window as unknown as { quorvane: { renderCounts(): Record<string, number> } }).quorvane.renderCounts()[
-        name
-      ] ?? 0,
+    (name) => (window as unknown as AutomationWindow).quorvane.renderCounts()[name] ?? 0,
     component,
   );
 

@@ -2,7 +2,7 @@
 // its "session" message reaches the page to the first animation frame after the graph's lines
 // are in the document, and the time to write it as CSV. It prints its own table.
 
-import { generateSession } from "../simulator/sessionGenerator";
+import { generateSession } from "../simulator/activity/sessionGenerator";
 import { sessionCsv } from "../src/screens/activity/sessions/sessionCsv";
 import { readSession } from "../src/screens/activity/sessions/sessionRecord";
 import { SessionsScreen } from "../test/harness/sessions";

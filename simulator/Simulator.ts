@@ -5,16 +5,16 @@
 import type { InboundMessage } from "../src/protocol/messages";
 import type { DeviceMap, DeviceMode, Profile } from "../src/protocol/records";
 import { DEFAULT_SERVICE_PORT, serviceUrl } from "../src/protocol/serviceAddress";
+import { MetricsStream } from "./activity/metricsStream";
+import { SessionArchive } from "./activity/sessionArchive";
 import { DeviceBank, type DeviceSetup } from "./deviceBank";
 import { type DeviceButton, pressDeviceButton } from "./deviceButtons";
 import { DeviceService } from "./deviceService";
 import { FirmwareFlasher } from "./firmware";
 import { type Link, LinkServer } from "./linkServer";
-import { MetricsStream } from "./metricsStream";
 import { isProductName, modelOf } from "./models/catalog";
 import { parseRequest } from "./requestParser";
-import { SessionArchive } from "./sessionArchive";
-import { initialState, StateWriter } from "./statePersistence";
+import { initialState, StateWriter } from "./state/statePersistence";
 
 export interface SimulatorOptions {
   port?: number; // default DEFAULT_SERVICE_PORT; 0 = ephemeral
@@ -62,6 +62,13 @@ export interface Simulator {
   /** To every connected client, as is (a Buffer goes as a binary frame). */
   sendRaw(frame: string | Buffer): void;
   broadcast(message: InboundMessage): void;
+  /**
+   * Back to how it started: the devices it was started with, in their order, modes and colours,
+   * each holding what it held then, and the sessions it had; an update under way stops and the
+   * requests received so far are forgotten. Sends "devices". Lets each test start from the same
+   * service without starting a new one.
+   */
+  reset(): void;
   /** Cuts every client link at once, as a lost connection would. */
   dropConnections(): void;
   /** Closes the listener and every link; the state stays (and is written to the state file). */
@@ -92,6 +99,7 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
   const metricsIntervalMs = Math.max(5, options.metricsIntervalMs ?? 1000);
   const statisticsSupported = options.statisticsSupported ?? false;
   const state = initialState(options.stateFile, options.factoryReset ?? false, log);
+  const started = structuredClone(state);
   const bank = new DeviceBank(state.devices, setups);
   const archive = new SessionArchive(state.sessions);
   const listeners = new Set<(request: unknown, raw: string) => void>();
@@ -220,6 +228,15 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
       for (const link of links()) link.sendRaw(frame);
     },
     broadcast: (message) => service.tell("all", undefined, message),
+    reset() {
+      flasher.stopAll();
+      bank.restore(started.devices, setups);
+      archive.restore(started.sessions);
+      received.clear();
+      log("reset to the state it started with");
+      persist();
+      broadcastDevices();
+    },
     dropConnections() {
       for (const link of links()) link.drop();
     },
@@ -265,5 +282,9 @@ function boundedLog(maxEntries: number, maxBytes: number) {
       }
     },
     entries: () => entries.map((entry) => entry.value),
+    clear(): void {
+      entries.length = 0;
+      bytes = 0;
+    },
   };
 }

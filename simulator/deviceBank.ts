@@ -50,6 +50,14 @@ export class DeviceBank {
   private connections: Connection[] = [];
 
   constructor(stored: Partial<Record<ProductName, StoredDevice>>, setups: readonly DeviceSetup[]) {
+    this.restore(stored, setups);
+  }
+
+  /** Forgets every change: each device's memory as stored, and only the given devices connected. */
+  restore(stored: Partial<Record<ProductName, StoredDevice>>, setups: readonly DeviceSetup[]): void {
+    this.memory.clear();
+    this.models.clear();
+    this.connections = [];
     for (const [name, device] of Object.entries(stored) as [ProductName, StoredDevice][]) {
       this.memory.set(name, structuredClone(device));
     }

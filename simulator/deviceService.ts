@@ -10,12 +10,12 @@ import {
   type InboundMessage,
   type Request,
 } from "../src/protocol/messages";
+import type { MetricsStream } from "./activity/metricsStream";
+import type { SessionArchive } from "./activity/sessionArchive";
 import type { DeviceBank } from "./deviceBank";
 import type { FirmwareFlasher } from "./firmware";
 import type { Link } from "./linkServer";
-import type { MetricsStream } from "./metricsStream";
 import { modelOf } from "./models/catalog";
-import type { SessionArchive } from "./sessionArchive";
 
 export interface ServiceContext {
   bank: DeviceBank;

@@ -3,13 +3,12 @@
 // `data-button` with their button index, which lets the renderer check the highlight dots. The
 // lights are drawn dark, as frosted covers: the screens light them in the profile's colours.
 
-import type { PictureFamily as Family } from "../../src/models/pictureChoice";
+import { type PictureFamily as Family, PICTURE_SIZE } from "../../src/models/pictureChoice";
 import { LIGHT_SHAPES, LOGO_SIZE, STRIPE_WIDTH, WHEEL_SLOT } from "../../src/models/pictureLights";
 import { lightness, shade } from "./colour";
 import { MARK_CENTRE, mark, markDefs } from "./mark";
 
-export const PICTURE_WIDTH = 400;
-export const PICTURE_HEIGHT = 680;
+const { width: PICTURE_WIDTH, height: PICTURE_HEIGHT } = PICTURE_SIZE;
 
 const ACCENT = "#ef6079";
 const ACCENT_CORE = "#ffb3c0";
@@ -360,7 +359,7 @@ function gripDots(colour: string): string {
 /** Diagonal ribs of an older rubber grip. */
 function gripRibs(colour: string): string {
   const ribs: string[] = [];
-  for (let x = -400; x < PICTURE_WIDTH; x += 7) ribs.push(`M ${x} 680 L ${x + 400} 140`);
+  for (let x = -400; x < PICTURE_WIDTH; x += 7) ribs.push(`M ${x} ${PICTURE_HEIGHT} L ${x + 400} 140`);
   return `<path d="${ribs.join(" ")}" stroke="${shade(colour, 0.14)}" stroke-width="2" fill="none"/>`;
 }
 

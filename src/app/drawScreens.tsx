@@ -1,5 +1,6 @@
-// Step 4 of start-up: the screen tree, drawn once the store, the connection and the texts are
-// there. Its own chunk, with React, so it loads while the shell and the service answer.
+// The last step of the page's start-up (start.ts): the screen tree, drawn once the store, the
+// connection and the texts are there. Its own chunk, with React, so it loads while the shell and
+// the service answer.
 
 import { createRoot } from "react-dom/client";
 import type { LoadedMessages } from "../locale/loadMessageTables";

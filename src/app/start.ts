@@ -10,7 +10,7 @@ import { START_PARAM_KEY, START_PARAM_PATH, START_PARAM_SERVICE } from "../proto
 import { SUPPORTED_LANGUAGES } from "../protocol/languages";
 import { DEFAULT_SERVICE_URL, SERVICE_SUBPROTOCOL } from "../protocol/serviceAddress";
 import { type Bridge, createBridge } from "../service/bridge";
-import { observe } from "../service/ServiceConnection";
+import { ServiceConnection } from "../service/ServiceConnection";
 import { type AppStore, createAppStore } from "../state/AppStore";
 import { storeLinkEvents } from "../state/inbound";
 import { exposeAutomationHandle } from "./automation";
@@ -81,7 +81,11 @@ export async function start(container: HTMLElement): Promise<void> {
   });
 
   const link = watchFirstOutcome(storeLinkEvents(store));
-  observe(serviceAddress(params.get(START_PARAM_SERVICE)), SERVICE_SUBPROTOCOL, link.events);
+  new ServiceConnection(
+    serviceAddress(params.get(START_PARAM_SERVICE)),
+    SERVICE_SUBPROTOCOL,
+    link.events,
+  ).start();
 
   const navigation = createNavigation(windowHashMirror());
   if (AUTOMATION_BUILD) exposeAutomationHandle(store, navigation);

@@ -4,14 +4,13 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { mouse } from "../../test/fixtures/devices";
 import type { DeviceMap } from "../protocol/records";
-import { attachLink } from "../service/serviceLink";
+import { serviceLink } from "../service/serviceLink";
 import { type AppStore, createAppStore } from "../state/AppStore";
-import { devicesReceived } from "../state/devicesSlice";
+import { devicesReceived, profileReceived } from "../state/devicesSlice";
 import { connectionDown } from "../state/miscSlice";
-import { profileReceived } from "../state/operations";
 import { editHistoryOf } from "./editHistoryOwner";
 
-afterEach(() => attachLink(null));
+afterEach(() => serviceLink.attach(null));
 
 function storeWith(devices: DeviceMap): AppStore {
   const store = createAppStore();
@@ -57,11 +56,11 @@ describe("the edit history owner", () => {
     const store = storeWith({ varenoru: mouse(1) });
     const history = editHistoryOf(store);
     history.setProfile("varenoru", 0, { pollingPeriod: 2 });
-    attachLink({ readyState: 0, send: () => {} });
+    serviceLink.attach({ readyState: 0, send: () => {} });
     history.setProfile("varenoru", 0, { pollingPeriod: 8 });
     expect(history.undo("varenoru")).toBe(false);
     expect(polling(store, 0)).toBe(2);
-    attachLink(null);
+    serviceLink.attach(null);
     expect(history.undo("varenoru")).toBe(true);
     expect(polling(store, 0)).toBe(1);
   });

@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { highlightPosition, mousePicture, pictureUrl } from "./pictureChoice";
+import {
+  HIGHLIGHT_TABLE,
+  highlightPosition,
+  mousePicture,
+  type PictureFamily,
+  pictureUrl,
+} from "./pictureChoice";
 
 describe("mousePicture", () => {
   it.each([
@@ -27,16 +33,22 @@ describe("mousePicture", () => {
 });
 
 describe("highlightPosition", () => {
-  it.each([
-    ["varenoru", 0, { top: 170, left: 100 }],
-    ["a model of tomorrow", 6, { top: 304, left: 166 }],
-    ["old_lumbra", 0, { top: 190, left: 120 }],
-    ["lumbra", 5, { top: 302, left: 186 }],
-    ["lumbra", 6, undefined],
-    ["selkan", 3, { top: 275, left: 191 }],
-    ["selkan", 4, undefined],
-    ["varenoru", -1, undefined],
-  ])("%s button %i: %o", (name, index, position) => {
-    expect(highlightPosition(name, index)).toEqual(position);
+  // Where the dots lie is the pictures' own check; here, which table each model reads.
+  it.each<[unknown, PictureFamily]>([
+    ["varenoru", "varen"],
+    ["varenkai", "varen"],
+    ["varen_tol", "varen"],
+    ["a model of tomorrow", "varen"],
+    ["lumbra", "lumbra"],
+    ["old_lumbra", "lumbra"],
+    ["selkan", "selkan"],
+  ])("%s takes the %s table's dot for each button, and none past its end", (name, family) => {
+    const table = HIGHLIGHT_TABLE[family];
+    expect(table.map((_, index) => highlightPosition(name, index))).toEqual(table);
+    expect(highlightPosition(name, table.length)).toBeUndefined();
+  });
+
+  it.each([-1, 1.5, Number.NaN])("gives no dot for the button index %s", (index) => {
+    expect(highlightPosition("varenoru", index)).toBeUndefined();
   });
 });

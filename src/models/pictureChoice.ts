@@ -12,8 +12,8 @@ export interface DotPosition {
 
 export const DOT_SIZE = 16;
 
-/** The picture box's height; pictures are drawn at its full height. */
-export const PICTURE_BOX_HEIGHT = 680;
+/** The pictures' size in pixels: they are drawn at it and shown at it. */
+export const PICTURE_SIZE = { width: 400, height: 680 } as const;
 
 /** Top-left corner of the dot for each button index, in px from the picture box's top-left. */
 export const HIGHLIGHT_TABLE: Readonly<Record<PictureFamily, readonly DotPosition[]>> = {

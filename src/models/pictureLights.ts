@@ -16,7 +16,7 @@ export interface PicturePoint {
   y: number;
 }
 
-/** The parts of a body that carry lights, in the picture's pixels (400 x 680). */
+/** The parts of a body that carry lights, in the picture's pixels (PICTURE_SIZE). */
 export interface LightShape {
   /** The body's outline, which the underglow lights from beneath. */
   outline: string;
@@ -27,8 +27,6 @@ export interface LightShape {
   /** The light strip, a stroked path that starts at a point on the body. */
   stripe: string;
 }
-
-export const PICTURE_SIZE = { width: 400, height: 680 } as const;
 
 /** How far the wheel's slot reaches round the wheel. */
 export const WHEEL_SLOT = 5;

@@ -43,7 +43,7 @@ afterEach(async () => {
 });
 
 async function connect() {
-  m.observe(peer.url, "tavelo-beta", m.storeLinkEvents(store), wsFactory);
+  new m.ServiceConnection(peer.url, "tavelo-beta", m.storeLinkEvents(store), wsFactory).start();
   const client = await peer.nextClient();
   await until(() => store.getState().misc.connected);
   return client;
@@ -57,7 +57,7 @@ describe("a new link", () => {
       '{"type":"getDevices"}',
       '{"type":"getSessions"}',
     ]);
-    expect(m.linkState()).toBe("open");
+    expect(m.serviceLink.state()).toBe("open");
   });
 
   it("asks again on every new link after the service comes back, and the map empties meanwhile", async () => {
@@ -90,10 +90,15 @@ describe("reconnecting", () => {
     store.subscribe(() => {
       if (!store.getState().misc.connected) downs++;
     });
-    m.observe(`ws://127.0.0.1:${port}/`, "tavelo-beta", m.storeLinkEvents(store), (address, protocol) => {
-      attempts++;
-      return wsFactory(address, protocol);
-    });
+    new m.ServiceConnection(
+      `ws://127.0.0.1:${port}/`,
+      "tavelo-beta",
+      m.storeLinkEvents(store),
+      (address, protocol) => {
+        attempts++;
+        return wsFactory(address, protocol);
+      },
+    ).start();
 
     for (let round = 1; round <= 4; round++) {
       expect(attempts).toBe(round);
@@ -123,7 +128,7 @@ describe("inbound frames", () => {
     expect(errors).toHaveBeenCalledTimes(1);
     expect(String(errors.mock.calls[0]?.[0])).toMatch(/not JSON: SyntaxError/);
     expect(logs.mock.calls).toEqual([["devices received."]]);
-    expect(m.linkState()).toBe("open");
+    expect(m.serviceLink.state()).toBe("open");
   });
 
   it("writes the fixed console lines and ignores unknown kinds silently", async () => {
@@ -171,15 +176,15 @@ describe("inbound frames", () => {
     await until(() => store.getState().misc.flashStatus !== undefined);
     expect(store.getState().devices).toBe(before.devices);
     expect(errors).toHaveBeenCalledTimes(1);
-    expect(m.linkState()).toBe("open");
+    expect(m.serviceLink.state()).toBe("open");
   });
 });
 
 describe("requests by link state", () => {
   it("a request while the first attempt is connecting fails; getDevices then writes nothing", async () => {
     const errors = vi.spyOn(console, "error").mockImplementation(() => {});
-    m.observe(peer.url, "tavelo-beta", m.storeLinkEvents(store), wsFactory);
-    expect(m.linkState()).toBe("connecting");
+    new m.ServiceConnection(peer.url, "tavelo-beta", m.storeLinkEvents(store), wsFactory).start();
+    expect(m.serviceLink.state()).toBe("connecting");
 
     store.dispatch(m.stopMetrics());
     store.dispatch(m.getDevices());
@@ -194,7 +199,7 @@ describe("requests by link state", () => {
     await peer.waitForFrames(3);
     const port = peer.port;
     await peer.close();
-    await until(() => m.linkState() === "closed");
+    await until(() => m.serviceLink.state() === "closed");
 
     store.dispatch(m.stopMetrics());
 

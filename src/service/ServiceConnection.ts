@@ -3,7 +3,7 @@
 // handler it is given.
 
 import { RECONNECT_DELAY_MS } from "../protocol/serviceAddress";
-import { attachLink, type LinkSocket } from "./serviceLink";
+import { type LinkSocket, type ServiceLink, serviceLink } from "./serviceLink";
 
 /** The part of a WebSocket the connection uses; the browser's and the `ws` package's both fit. */
 export interface ServiceSocket extends LinkSocket {
@@ -39,37 +39,49 @@ function handleFrame(data: unknown, events: LinkEvents): void {
   events.received(message);
 }
 
-/** Starts the first attempt at once; the link then lives, and reconnects, for as long as the page. */
-export function observe(
-  address: string,
-  subprotocol: string,
-  events: LinkEvents,
-  openSocket: SocketFactory = browserSocket,
-): void {
-  const retry = () => {
-    setTimeout(attempt, RECONNECT_DELAY_MS);
-  };
-  const attempt = () => {
+/**
+ * The connection to the device service. Started once, it lives, and reconnects, for as long as
+ * the page; each attempt's socket goes to the link that request senders write through.
+ */
+export class ServiceConnection {
+  constructor(
+    private readonly address: string,
+    private readonly subprotocol: string,
+    private readonly events: LinkEvents,
+    private readonly openSocket: SocketFactory = browserSocket,
+    private readonly link: ServiceLink = serviceLink,
+  ) {}
+
+  /** Makes the first attempt at once. */
+  start(): void {
+    this.attempt();
+  }
+
+  private retry(): void {
+    setTimeout(() => this.attempt(), RECONNECT_DELAY_MS);
+  }
+
+  private attempt(): void {
+    const { address, events, link } = this;
     let socket: ServiceSocket;
     try {
-      socket = openSocket(address, subprotocol);
+      socket = this.openSocket(address, this.subprotocol);
     } catch (error) {
       // An address the platform refuses outright fails like a refused connection.
       console.error(`Could not connect to the device service at ${address}: ${String(error)}`);
-      attachLink(null);
+      link.attach(null);
       events.closed();
-      retry();
+      this.retry();
       return;
     }
-    attachLink(socket);
+    link.attach(socket);
     socket.onopen = () => events.opened();
     // An error is always followed by a close, which drives the reconnect.
     socket.onerror = () => {};
     socket.onclose = () => {
       events.closed();
-      retry();
+      this.retry();
     };
     socket.onmessage = (event) => handleFrame(event.data, events);
-  };
-  attempt();
+  }
 }

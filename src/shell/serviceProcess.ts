@@ -58,7 +58,10 @@ export function serviceProcesses(processes: ListedProcess[]): ListedProcess[] {
   return processes.filter((process) => SERVICE_MATCH_WORDS.some((word) => process.command.includes(word)));
 }
 
-/** Step 1 of start-up: on macOS, start the service when its executable is there. */
+/**
+ * The shell's start of the device service, made once its server listens and before the window
+ * opens: on macOS only, and only when the service's executable is there.
+ */
 export function startService(applicationPath: string, system: ServiceSystem): void {
   if (system.platform !== "darwin") return;
   const path = serviceExecutablePath(applicationPath);

@@ -26,6 +26,32 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
+describe("readings", () => {
+  it("fills the rings on the first bio reading and keeps 100 values, newest first", () => {
+    const first = activitiesReducer(initialActivities, bioMetricsReceived(bio({ heartRate: 70, gsr: 0.5 })));
+    expect(first.gsrs).toEqual([0.5, ...Array(99).fill(0.9)]);
+    expect(first.heartRates).toEqual([70, ...Array(99).fill(0)]);
+    expect(first).toMatchObject({ heartRate: 70, heartRateState: "active", heartRateAvg: 68, gsr: 0.5 });
+
+    const second = activitiesReducer(first, bioMetricsReceived(bio({ heartRate: 72, gsr: 0.4 })));
+    expect(second.heartRates.slice(0, 3)).toEqual([72, 70, 0]);
+    expect(second.heartRates).toHaveLength(100);
+  });
+
+  it("converts the mouse reading, the speed in km/h, and leaves the rings alone", () => {
+    const after = activitiesReducer(initialActivities, mouseMetricsReceived(mouse({ speedMax: 10 })));
+    expect(after).toMatchObject({
+      totalTime: 7000,
+      totalDistance: 2500,
+      totalScrollSteps: 4,
+      totalClicks: 12,
+      speed: 36,
+      clickrate: 1.5,
+    });
+    expect(after.gsrs).toBe(initialActivities.gsrs);
+  });
+});
+
 describe("a mouse reading with bad fields", () => {
   const before = activitiesReducer(initialActivities, mouseMetricsReceived(mouse({})));
 

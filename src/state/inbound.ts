@@ -1,20 +1,25 @@
 // What each message of the device service does to the store: exactly one action or operation per
-// known "type"; anything else is ignored.
+// known "type"; anything else is ignored. A device's changes are the actions a local edit makes
+// too, marked as the service's.
 
 import type { LinkEvents } from "../service/ServiceConnection";
 import type { AppStore } from "./AppStore";
 import { bioMetricsReceived, mouseMetricsReceived } from "./activitiesSlice";
-import { devicesReceived } from "./devicesSlice";
+import { deviceStateChanged, devicesReceived, profileReceived } from "./devicesSlice";
 import { checkInbound, type DroppedField, droppedFieldReporter } from "./inboundShape";
 import { connectionDown, flashProgress, serverInfoReceived } from "./miscSlice";
-import { connectionUp, deviceStateChanged, profileReceived } from "./operations";
+import { connectionUp } from "./operations";
 import { sessionReceived, sessionsReceived } from "./sessionsSlice";
 
 const reportDropped = droppedFieldReporter();
 // The link's fixed console lines help whoever debugs the page; the build users run writes none.
 const TRACING = import.meta.env.MODE !== "production";
 
-export function dispatchMessage(message: unknown, store: AppStore, drop: DroppedField = reportDropped): void {
+export function dispatchMessage(
+  message: unknown,
+  store: Pick<AppStore, "dispatch">,
+  drop: DroppedField = reportDropped,
+): void {
   const inbound = checkInbound(message, drop);
   if (inbound === null) return;
   switch (inbound.type) {
@@ -38,10 +43,12 @@ export function dispatchMessage(message: unknown, store: AppStore, drop: Dropped
       if (TRACING) console.log("profile received");
       store.dispatch(profileReceived(inbound.deviceName, inbound.profileIndex, inbound.profile, true));
       break;
-    case "deviceChanged":
+    case "deviceChanged": {
       if (TRACING) console.log("device changed state");
-      store.dispatch(deviceStateChanged(inbound, true));
+      const { type: _type, ...change } = inbound;
+      store.dispatch(deviceStateChanged(change, true));
       break;
+    }
     case "sessions":
       if (TRACING) console.log("sessions received.");
       store.dispatch(sessionsReceived(inbound.sessions));

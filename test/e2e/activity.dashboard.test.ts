@@ -3,17 +3,19 @@
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import WebSocket from "ws";
+import type { AutomationWindow } from "../../src/app/automation";
 import { encodeFrame, requests } from "../../src/protocol/messages";
 import { SERVICE_SUBPROTOCOL } from "../../src/protocol/serviceAddress";
 import { bioReading, mouseReading } from "../fixtures/readings";
 import { ACCENT, ActivityDashboard, GREY, sendReadings } from "../harness/activityDashboard";
+import { DeviceSelector } from "../harness/deviceSelector";
 import { eventually, WAIT_GUARD_MS } from "../harness/eventually";
-import { DeviceSelector } from "../harness/frameSelector";
-import { pushLocation, SideMenu } from "../harness/frameSideMenu";
 import { text } from "../harness/messages";
 import { dispatchOperation } from "../harness/pageStore";
 import { colourAt, hexOf } from "../harness/pixels";
+import { fetchedScreens } from "../harness/screenChunks";
 import { relayOf } from "../harness/serviceRelay";
+import { pushLocation, SideMenu } from "../harness/sideMenu";
 import { type App, startApp } from "../harness/startApp";
 
 let app: App;
@@ -46,6 +48,21 @@ beforeAll(async () => {
     if (type === "getSessions") barriers += 1;
   });
   await until(async () => (await selector.location()) === BUTTONS, BUTTONS);
+});
+
+beforeEach(async () => {
+  await app.reset();
+  // The page asks for the session list on its own as it connects: that is no barrier.
+  await until(
+    () => app.simulator.requests().some((request) => (request as { type?: unknown }).type === "getSessions"),
+    "the page's first requests",
+  );
+  // A screen whose code is still on its way would ask or stop after the barrier.
+  await until(async () => {
+    const fetched = await fetchedScreens(app.page);
+    return ["OruPage", "MouseButtons", "DeviceInfoPage"].every((screen) => fetched.includes(screen));
+  }, "the screens' code");
+  metricsFrames.splice(0);
 });
 
 afterAll(async () => {
@@ -150,7 +167,7 @@ describe("metrics requests", () => {
 });
 
 describe("figures", () => {
-  beforeAll(openDashboard);
+  beforeEach(openDashboard);
 
   it.each([
     { reading: { totalClicks: 0 }, bar: "clicks", value: "0", goal: "Goal: 600", meter: 0 },
@@ -188,8 +205,7 @@ describe("figures", () => {
 
   it("keeps the maximum of every reading, also of those that land in one frame", async () => {
     await app.page.evaluate(() => {
-      const { store } = (window as unknown as { quorvane: { store: { dispatch(action: object): void } } })
-        .quorvane;
+      const { store } = (window as unknown as AutomationWindow).quorvane;
       for (const clickRate of [2, 9.3, 3]) {
         store.dispatch({
           type: "MOUSE_METRICS_RECEIVED",
@@ -245,7 +261,7 @@ describe("before the first reading", () => {
 });
 
 describe("heart rate", () => {
-  beforeAll(openDashboard);
+  beforeEach(openDashboard);
 
   it.each([
     { state: "active", centre: "70", colour: ACCENT, pulsating: false, figuresShown: true },
@@ -418,20 +434,18 @@ describe("bad readings", () => {
 
   it("tells each bad field once on the console", async () => {
     const told = () => app.consoleLines().filter((line) => line.includes('"bioMetrics.heartRate"'));
-    // One line for the heart rate that was no number, one for the one over 300 bpm.
-    const before = told();
-    expect(before).toHaveLength(2);
-    sendReadings(app.simulator, bioReading({ heartRate: "fast" }), bioReading({ heartRate: 400 }));
-    sendReadings(app.simulator, bioReading({ heartRate: 61 }));
-    await eventually(() => dashboard.heartRate()).toMatchObject({ centre: "61" });
-    expect(told()).toEqual(before);
+    // One line for a heart rate that is no number, one for one over 300 bpm, however often they come.
+    for (const heartRate of [61, 62]) {
+      sendReadings(app.simulator, bioReading({ heartRate: "fast" }), bioReading({ heartRate: 400 }));
+      sendReadings(app.simulator, bioReading({ heartRate }));
+      await eventually(() => dashboard.heartRate()).toMatchObject({ centre: String(heartRate) });
+    }
+    expect(told()).toHaveLength(2);
   });
 });
 
 describe("a hidden window", () => {
-  beforeAll(async () => {
-    await openDashboard();
-  });
+  beforeEach(openDashboard);
 
   it("draws nothing while hidden and catches up with the last reading once shown", async () => {
     sendReadings(app.simulator, bioReading({ heartRate: 90 }));

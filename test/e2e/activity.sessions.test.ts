@@ -2,22 +2,23 @@
 // 100 s and one with the heart-rate sensor off), with records the service does not hold sent
 // through it where they show a fault better.
 
-import { mkdtemp, readFile, rm } from "node:fs/promises";
+import { mkdir, mkdtemp, readFile, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { AutomationWindow } from "../../src/app/automation";
 import { requests } from "../../src/protocol/messages";
 import type { Session } from "../../src/protocol/records";
 import { sessionCsv } from "../../src/screens/activity/sessions/sessionCsv";
 import { readSession } from "../../src/screens/activity/sessions/sessionRecord";
 import { SAVE_CHOICE_VARIABLE } from "../../src/shell/install/automationSeams";
+import { DeviceSelector } from "../harness/deviceSelector";
 import { eventually } from "../harness/eventually";
-import { DeviceSelector } from "../harness/frameSelector";
-import { SideMenu } from "../harness/frameSideMenu";
 import { text } from "../harness/messages";
 import { dispatchAction } from "../harness/pageStore";
 import { askService } from "../harness/serviceProbe";
 import { SCALE_IDS, SessionsScreen } from "../harness/sessions";
+import { SideMenu } from "../harness/sideMenu";
 import { type App, startApp } from "../harness/startApp";
 import { serveSessions } from "../support/servedSessions";
 
@@ -40,6 +41,8 @@ beforeAll(async () => {
   menu = new SideMenu(app.page);
   ({ sessions } = await askService(app.simulator.url, requests.getSessions(), "sessions"));
 });
+
+beforeEach(() => app.reset());
 
 afterAll(async () => {
   await app?.close();
@@ -72,6 +75,12 @@ async function enterSessions(): Promise<void> {
   await menu.entry("LeftSideMenu.menu.sessions").click();
 }
 
+/** Opens the page afresh on the sessions screen at a session, drawn. */
+async function openAt(timestamp: number): Promise<void> {
+  await app.reset(`/devices/${DEVICE}/sessions/${timestamp}`);
+  await shows(timestamp);
+}
+
 describe("choosing a session", () => {
   it("enters at the last session with one request for it", async () => {
     await eventually(() => location()).toMatch(/^\/devices\/varenoru\/profiles\/0\//);
@@ -85,6 +94,7 @@ describe("choosing a session", () => {
   });
 
   it("hides the next arrow at the last session and the previous one at the first", async () => {
+    await openAt(at(-1));
     expect(await screen.arrow("next").count()).toBe(0);
     await screen.arrow("previous").click();
     await shows(at(-2));
@@ -98,6 +108,7 @@ describe("choosing a session", () => {
   });
 
   it("goes to the session chosen in the list, labelled in list order", async () => {
+    await openAt(at(1));
     await screen.openMenu();
     const labels = await Promise.all(sessions.map((timestamp) => screen.labelOf(timestamp)));
     expect(await screen.menuLabels()).toEqual(labels);
@@ -109,6 +120,7 @@ describe("choosing a session", () => {
   });
 
   it("asks for a listed session that the address names without a step of the screen's own", async () => {
+    await openAt(at(4));
     const sent = sessionRequestsFromNow();
     await screen.goTo(DEVICE, at(1));
     await shows(at(1));
@@ -118,7 +130,7 @@ describe("choosing a session", () => {
 
 describe("the series", () => {
   it("selects a series by a click on its line and moves the selection off a hidden one", async () => {
-    await shows(at(1));
+    await openAt(at(1));
     expect(await screen.graphTitle()).toBe(text("Sessions.scale.heartrate"));
     await screen.clickLine("speeds");
     expect(await screen.graphTitle()).toBe(text("Sessions.scale.speed"));
@@ -128,6 +140,8 @@ describe("the series", () => {
   });
 
   it("keeps the toggles and the selection from one session to the next", async () => {
+    await openAt(at(1));
+    await screen.setShown("speeds", false);
     await screen.setShown("heartrates", false);
     expect(await screen.graphTitle()).toBe(text("Sessions.scale.clicks"));
     await screen.arrow("next").click();
@@ -138,6 +152,8 @@ describe("the series", () => {
   });
 
   it("starts again with every series shown and heart rate selected after leaving the screen", async () => {
+    await openAt(at(2));
+    await screen.setShown("heartrates", false);
     await menu.entry("LeftSideMenu.menu.mouse.buttons").click();
     await eventually(() => location()).toMatch(/\/buttons$/);
     await enterSessions();
@@ -178,6 +194,7 @@ describe("the series", () => {
 
 describe("removing a session", () => {
   it("offers no remove icon on the last option", async () => {
+    await openAt(at(0));
     await screen.openMenu();
     expect(await (await screen.removeIconOf(sessions.length - 1)).count()).toBe(0);
     expect(await (await screen.removeIconOf(0)).count()).toBe(1);
@@ -189,6 +206,7 @@ describe("removing a session", () => {
     ["Escape", () => app.page.keyboard.press("Escape")],
     ["a click beside the dialog", () => app.page.mouse.click(5, 735)],
   ])("removes nothing on %s", async (_, close) => {
+    await openAt(at(0));
     await screen.openMenu();
     await (await screen.removeIconOf(1)).click();
     await screen.removeDialog().waitFor();
@@ -203,6 +221,7 @@ describe("removing a session", () => {
   });
 
   it("removes the next-to-last session and goes on to the last", async () => {
+    await openAt(at(1));
     const [removed, last] = [at(-2), at(-1)];
     await screen.openMenu();
     await (await screen.removeIconOf(sessions.length - 2)).click();
@@ -217,8 +236,8 @@ describe("removing a session", () => {
     await screen.openMenu();
     await eventually(() => screen.menuLabels().then((labels) => labels.length)).toBe(sessions.length - 1);
     await app.page.keyboard.press("Escape");
-    ({ sessions } = await askService(app.simulator.url, requests.getSessions(), "sessions"));
-    expect(sessions).not.toContain(removed);
+    const left = await askService(app.simulator.url, requests.getSessions(), "sessions");
+    expect(left.sessions).not.toContain(removed);
   });
 });
 
@@ -253,7 +272,7 @@ function peakRecord() {
 
 describe("records the service sends", () => {
   let stopServing: () => void;
-  beforeAll(async () => {
+  beforeEach(async () => {
     const spike = record(SPIKE_START, 6900, 6900, (i) => (i === 5 ? 180 : 60));
     stopServing = await serveSessions(app.simulator, [
       { timestamp: HOUR_START, record: record(HOUR_START, 3600, 3600) },
@@ -262,7 +281,7 @@ describe("records the service sends", () => {
       { timestamp: PEAK_START, record: peakRecord() },
     ]);
   });
-  afterAll(() => stopServing?.());
+  afterEach(() => stopServing?.());
 
   it("labels an hour from 1 000 000 ms with four ticks 900 s apart, in hours and minutes", async () => {
     await screen.goTo(DEVICE, HOUR_START);
@@ -329,6 +348,7 @@ describe("records the service sends", () => {
   });
 
   it("leaves out list entries that are no time stamp, and a repeat, with one console line", async () => {
+    await openAt(at(0));
     const listed = [...sessions, FIXTURE_START];
     const before = app.consoleLines().length;
     app.simulator.broadcast({ type: "sessions", sessions: [...listed, "x", -1, 1.5, at(0)] as number[] });
@@ -397,10 +417,7 @@ describe("records the service sends", () => {
     app.simulator.broadcast({ type: "session", session: sent as Session });
     await eventually(() =>
       app.page.evaluate(
-        () =>
-          (
-            window as unknown as { quorvane: { store: { getState(): { sessions: { selected: unknown } } } } }
-          ).quorvane.store.getState().sessions.selected !== null,
+        () => (window as unknown as AutomationWindow).quorvane.store.getState().sessions.selected !== null,
       ),
     ).toBe(true);
     if (expected.noData) {
@@ -454,6 +471,8 @@ async function check(expected: Partial<Expected>): Promise<void> {
 }
 
 describe("exporting", () => {
+  beforeEach(() => mkdir(exportFolder, { recursive: true }));
+
   it("saves the shown session as CSV where the user chose, then says so for a while", async () => {
     await screen.goTo(DEVICE, at(0));
     await shows(at(0));
@@ -469,6 +488,7 @@ describe("exporting", () => {
   });
 
   it("tells the shell's reason when the file cannot be saved", async () => {
+    await openAt(at(0));
     await rm(exportFolder, { recursive: true, force: true });
     await screen.exportButton().click();
     const failed = text("Sessions.exportFailed", { message: "The file could not be saved in" });

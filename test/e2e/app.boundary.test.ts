@@ -1,11 +1,12 @@
 // A screen that throws while drawing is replaced by a short message; the rest of the window works.
 import { afterAll, beforeAll, expect, it } from "vitest";
+import type { AutomationWindow } from "../../src/app/automation";
 import { requests } from "../../src/protocol/messages";
-import { ProfileBar } from "../harness/frameProfileBar";
-import { DeviceSelector } from "../harness/frameSelector";
-import { SideMenu } from "../harness/frameSideMenu";
+import { DeviceSelector } from "../harness/deviceSelector";
 import { text } from "../harness/messages";
+import { ProfileBar } from "../harness/profileBar";
 import { askService } from "../harness/serviceProbe";
+import { SideMenu } from "../harness/sideMenu";
 import { type App, startApp } from "../harness/startApp";
 
 let app: App;
@@ -24,11 +25,9 @@ afterAll(async () => {
 /** Gives the mouse a record whose profile limit throws when read: only the profile screen reads it. */
 async function plantThrowingRecord(): Promise<void> {
   await app.page.evaluate(() => {
-    type Devices = Record<string, { capabilities: object }>;
-    type Store = { getState(): { devices: Devices }; dispatch(action: unknown): void };
-    const { store } = (window as unknown as { quorvane: { store: Store } }).quorvane;
+    const { store } = (window as unknown as AutomationWindow).quorvane;
     const devices = { ...store.getState().devices };
-    const mouse = devices.varenoru as Devices[string];
+    const mouse = devices.varenoru as NonNullable<(typeof devices)[string]>;
     const capabilities = { ...mouse.capabilities };
     Object.defineProperty(capabilities, "maxProfileCount", {
       enumerable: true,

@@ -2,7 +2,7 @@
 // follow it to the end without React giving up on the updates.
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { eventually } from "../harness/eventually";
-import { ProfileBar } from "../harness/frameProfileBar";
+import { ProfileBar } from "../harness/profileBar";
 import { type App, startApp } from "../harness/startApp";
 
 let app: App;
@@ -45,8 +45,7 @@ describe("a burst of 200 device changes", () => {
     "of %s leaves the screen on the last state, with no React error",
     async (_case, location, deviceName, change, shown) => {
       // A fresh page each time, with the devices as the service holds them.
-      await app.page.goto("about:blank");
-      await app.page.goto(`${app.url.replace(/#.*$/, "")}#${location}`);
+      await app.reset(location);
       const bar = new ProfileBar(app.page);
       await bar.shown().waitFor();
       const before = app.consoleLines().length;

@@ -1,7 +1,7 @@
 // Frames a broken or hostile service may send: none of them may blank the window.
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { requests } from "../../src/protocol/messages";
-import { DeviceSelector } from "../harness/frameSelector";
+import { DeviceSelector } from "../harness/deviceSelector";
 import { askService } from "../harness/serviceProbe";
 import { type App, startApp } from "../harness/startApp";
 

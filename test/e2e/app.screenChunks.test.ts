@@ -2,8 +2,9 @@
 // others are fetched in the background once it is drawn, before the user opens them.
 
 import { afterAll, beforeAll, expect, it } from "vitest";
+import { DeviceSelector } from "../harness/deviceSelector";
 import { eventually } from "../harness/eventually";
-import { DeviceSelector } from "../harness/frameSelector";
+import { fetchedScreens } from "../harness/screenChunks";
 import { type App, startApp } from "../harness/startApp";
 
 let app: App;
@@ -16,20 +17,9 @@ afterAll(async () => {
   await app?.close();
 });
 
-/** The screens whose chunks the page has fetched so far, by the chunks' names. */
-function fetchedScreens(): Promise<string[]> {
-  return app.page.evaluate(() =>
-    performance
-      .getEntriesByType("resource")
-      .map((entry) => new URL(entry.name).pathname.split("/").pop() ?? "")
-      .filter((file) => /^(Mouse|Sessions|DeviceInfo|Keyboard|Oru)\w*-[\w-]+\.js$/.test(file))
-      .map((file) => file.replace(/-[\w-]+\.js$/, "")),
-  );
-}
-
 it("fetches the other screens' code in the background once the first device screen is drawn", async () => {
   await new DeviceSelector(app.page).selectedTab("Varen Oru").waitFor();
-  await eventually(async () => [...new Set(await fetchedScreens())].sort()).toEqual(
+  await eventually(async () => [...new Set(await fetchedScreens(app.page))].sort()).toEqual(
     expect.arrayContaining([
       "DeviceInfoPage",
       "MouseButtons",

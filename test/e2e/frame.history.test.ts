@@ -2,12 +2,12 @@
 // for every kind of profile field, and that the service then holds the profile as it was before
 // the edit, or after it again; the buttons, steps of a removed profile, and a refused undo.
 
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { DeviceRecord, Profile } from "../../src/protocol/records";
 import { EditHistoryControls, historyKit, setProfileFrame } from "../harness/editHistory";
 import { eventually } from "../harness/eventually";
-import { ProfileBar } from "../harness/frameProfileBar";
 import { text } from "../harness/messages";
+import { ProfileBar } from "../harness/profileBar";
 import { type App, startApp } from "../harness/startApp";
 
 let app: App;
@@ -22,6 +22,8 @@ beforeAll(async () => {
   history = new EditHistoryControls(app.page);
   bar = new ProfileBar(app.page);
 });
+
+beforeEach(() => app.reset());
 
 afterAll(async () => {
   await app?.close();

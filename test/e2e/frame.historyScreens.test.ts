@@ -2,10 +2,9 @@
 // service: a step taken back on another screen, the keyboard's key and lighting screens with their
 // wait for its answer, the offer that writes every profile, and the macro recorder keeping Ctrl+Z.
 
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { EditHistoryControls, historyKit, setProfileFrame } from "../harness/editHistory";
 import { eventually } from "../harness/eventually";
-import { pushLocation } from "../harness/frameSideMenu";
 import { KeyboardColorsPage } from "../harness/keyboardColors";
 import { KeyboardKeysPage } from "../harness/keyboardKeys";
 import { text } from "../harness/messages";
@@ -13,6 +12,7 @@ import { commandIndex, MouseButtons } from "../harness/mouseButtons";
 import { MouseColorsPage } from "../harness/mouseColors";
 import { ProfileFilesMenu } from "../harness/profileFiles";
 import { relayOf, type ServiceRelay } from "../harness/serviceRelay";
+import { pushLocation } from "../harness/sideMenu";
 import { type App, startApp } from "../harness/startApp";
 
 let app: App;
@@ -34,6 +34,11 @@ beforeAll(async () => {
   // The page's link passes a relay that can hold the service's answers back.
   relay = await relayOf(app.page);
   await app.page.reload();
+});
+
+beforeEach(async () => {
+  relay.drop();
+  await app.reset();
 });
 
 afterAll(async () => {

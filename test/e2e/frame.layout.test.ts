@@ -3,9 +3,9 @@
 
 import { afterEach, expect, it } from "vitest";
 import { KEYBOARD_INFO } from "../../simulator/models/keyboardModel";
+import { DeviceSelector } from "../harness/deviceSelector";
 import { eventually } from "../harness/eventually";
-import { LayoutPrompt, savedSettings } from "../harness/frameLayoutPrompt";
-import { DeviceSelector } from "../harness/frameSelector";
+import { LayoutPrompt, savedSettings } from "../harness/layoutPrompt";
 import { type App, startApp } from "../harness/startApp";
 
 let app: App | undefined;

@@ -1,19 +1,19 @@
 // The side menu of each kind of device, its active entry, a device that leaves "normal" mode,
 // and the language switch at its bottom.
 
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { KEYBOARD_INFO } from "../../simulator/models/keyboardModel";
 import { MOUSE_MODELS } from "../../simulator/models/mouseModels";
 import { DEFAULT_VERSION } from "../../simulator/Simulator";
 import { SUPPORTED_LANGUAGES } from "../../src/protocol/languages";
 import { requests } from "../../src/protocol/messages";
+import { DeviceSelector } from "../harness/deviceSelector";
 import { eventually } from "../harness/eventually";
-import { LayoutPrompt, savedSettings } from "../harness/frameLayoutPrompt";
-import { ProfileBar } from "../harness/frameProfileBar";
-import { DeviceSelector } from "../harness/frameSelector";
-import { DIVIDER, pushLocation, SideMenu } from "../harness/frameSideMenu";
+import { LayoutPrompt, savedSettings } from "../harness/layoutPrompt";
 import { text, textIn } from "../harness/messages";
+import { ProfileBar } from "../harness/profileBar";
 import { askService } from "../harness/serviceProbe";
+import { DIVIDER, pushLocation, SideMenu } from "../harness/sideMenu";
 import { type App, startApp } from "../harness/startApp";
 
 let app: App;
@@ -30,9 +30,15 @@ beforeAll(async () => {
   });
   selector = new DeviceSelector(app.page);
   menu = new SideMenu(app.page);
-  // The prompt opens once the keyboard is listed, and is in the way of every click until closed.
-  await new LayoutPrompt(app.page).dismiss();
 });
+
+/** Opens the page afresh; the prompt opens once the keyboard is listed, in the way of every click until closed. */
+async function openAt(location?: string) {
+  await app.reset(location);
+  await new LayoutPrompt(app.page).dismiss();
+}
+
+beforeEach(() => openAt());
 
 afterAll(async () => {
   await app?.close();
@@ -88,7 +94,7 @@ describe("active entry", () => {
     await eventually(() => selector.location()).toBe("/devices/varenoru/profiles/0/settings");
     expect(await menu.active()).toBe(text("LeftSideMenu.menu.mouse.settings"));
     await eventually(() => menu.colours("LeftSideMenu.menu.mouse.settings")).toEqual({
-      background: "rgb(239, 96, 121)",
+      background: "rgb(207, 63, 90)",
       color: "rgb(255, 255, 255)",
     });
     expect((await menu.colours("LeftSideMenu.menu.oru")).background).not.toBe("rgb(239, 96, 121)");
@@ -104,6 +110,7 @@ describe("active entry", () => {
   });
 
   it("keeps the shown profile across screens, and leads to profile 0 from the information screen", async () => {
+    await openAt("/devices/varenoru/oru");
     const bar = new ProfileBar(app.page);
     await menu.entry("LeftSideMenu.menu.mouse.buttons").click();
     await bar.button(3).click();

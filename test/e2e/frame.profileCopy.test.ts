@@ -1,12 +1,12 @@
 // Copying the shown profile onto another profile of the device and onto a second mouse of the same
 // model, against the simulated service, which lists both mice.
 
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Profile } from "../../src/protocol/records";
 import { withNewerFields } from "../fixtures/newerFirmware";
 import { eventually } from "../harness/eventually";
-import { ProfileBar } from "../harness/frameProfileBar";
 import { text } from "../harness/messages";
+import { ProfileBar } from "../harness/profileBar";
 import { ProfileFilesMenu } from "../harness/profileFiles";
 import { requestsFromNow } from "../harness/requestLog";
 import { type App, startApp } from "../harness/startApp";
@@ -27,6 +27,10 @@ beforeAll(async () => {
   });
   files = new ProfileFilesMenu(app.page);
   bar = new ProfileBar(app.page);
+});
+
+beforeEach(async () => {
+  await app.reset();
   await files.control().waitFor();
 });
 

@@ -5,16 +5,16 @@
 import { copyFile, mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { profileDocument, profileFileText } from "../../src/profileFiles/profileFile";
 import { requests } from "../../src/protocol/messages";
 import type { DeviceRecord, Profile } from "../../src/protocol/records";
 import { OPEN_CHOICE_VARIABLE, SAVE_CHOICE_VARIABLE } from "../../src/shell/install/automationSeams";
 import { withNewerFields } from "../fixtures/newerFirmware";
 import { eventually } from "../harness/eventually";
-import { ProfileBar } from "../harness/frameProfileBar";
 import { text } from "../harness/messages";
 import { OtherClient } from "../harness/otherClient";
+import { ProfileBar } from "../harness/profileBar";
 import { ProfileFilesMenu } from "../harness/profileFiles";
 import { requestsFromNow } from "../harness/requestLog";
 import { type App, startApp } from "../harness/startApp";
@@ -38,6 +38,8 @@ beforeAll(async () => {
   bar = new ProfileBar(app.page);
   service = await OtherClient.open(app.simulator.url);
 });
+
+beforeEach(() => app.reset());
 
 afterAll(async () => {
   await service?.close();

@@ -1,28 +1,44 @@
 // The profile bar against the simulated service: what it sends, in which order, and which profile
 // it shows after adding, removing, choosing on the bar or pressing the device's profile button.
 
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { MOUSE_MODELS } from "../../simulator/models/mouseModels";
+import { requests } from "../../src/protocol/messages";
+import { DeviceSelector } from "../harness/deviceSelector";
 import { eventually } from "../harness/eventually";
-import { ProfileBar } from "../harness/frameProfileBar";
-import { DeviceSelector } from "../harness/frameSelector";
 import { text } from "../harness/messages";
+import { OtherClient } from "../harness/otherClient";
+import { ProfileBar } from "../harness/profileBar";
 import { requestsFromNow } from "../harness/requestLog";
 import { type App, startApp } from "../harness/startApp";
 
 let app: App;
+let peer: OtherClient;
 let selector: DeviceSelector;
 let bar: ProfileBar;
 
 beforeAll(async () => {
   app = await startApp({ devices: [{ name: "varenoru" }, { name: "selkan" }] });
+  peer = await OtherClient.open(app.simulator.url);
   selector = new DeviceSelector(app.page);
   bar = new ProfileBar(app.page);
 });
 
+beforeEach(() => app.reset());
+
 afterAll(async () => {
+  await peer?.close();
   await app?.close();
 });
+
+/** Opens the page at a device's buttons, with profiles added to the device and one made active first. */
+async function openWith(device: string, added: number, active: number) {
+  await app.reset(`/devices/${device}/profiles/${active}/buttons`, async () => {
+    for (let i = 0; i < added; i++) await peer.change(requests.addProfile(device));
+    await peer.change(requests.selectProfile(device, active, 0));
+  });
+  await bar.shown().waitFor();
+}
 
 const isChange = (request: unknown) =>
   ["addProfile", "removeProfile", "selectProfile"].includes((request as { type: string }).type);
@@ -61,6 +77,7 @@ describe("a mouse with two profiles of at most three", () => {
   });
 
   it("removes the shown profile 2 of three after selecting profile 1", async () => {
+    await openWith("selkan", 1, 2);
     await bar.button(2).click();
     await eventually(() => selector.location()).toBe("/devices/selkan/profiles/1/buttons");
     await bar.removeMark(2).click();
@@ -78,6 +95,7 @@ describe("a mouse with two profiles of at most three", () => {
   });
 
   it("keeps a lone profile's button, without a remove mark", async () => {
+    await openWith("selkan", 0, 0);
     await bar.removeMark(2).click();
     await bar.answer(2, "General.yes");
     await eventually(() => profileCount("selkan")).toBe(1);
@@ -116,18 +134,20 @@ describe("the remove mark on another profile's button", () => {
   });
 
   it("closes the question without a change when the user clicks beside it", async () => {
+    await openWith("varenoru", 0, 0);
     await bar.removeMark(1).click();
     await bar.question(1).waitFor();
     const sent = changesFromNow();
     await app.page.mouse.click(5, 735);
     await eventually(() => bar.question(1).count()).toBe(0);
     expect(sent()).toEqual([]);
-    expect(profileCount("varenoru")).toBe(2);
+    expect(profileCount("varenoru")).toBe(3);
   });
 });
 
 describe("the device's own profile button", () => {
   it("moves the shown profile to the one the device made active, on the same screen", async () => {
+    await openWith("varenoru", 0, 0);
     await app.page
       .getByRole("button", { name: text("LeftSideMenu.menu.mouse.settings"), exact: true })
       .click();

@@ -1,12 +1,12 @@
 // The device selector over the life of a link: the first redirect, tabs in the service's order,
 // devices that come and go, a model outside the redirect order, and a link that drops.
 
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { KEYBOARD_INFO } from "../../simulator/models/keyboardModel";
 import { MOUSE_MODELS } from "../../simulator/models/mouseModels";
+import { DeviceSelector } from "../harness/deviceSelector";
 import { eventually } from "../harness/eventually";
-import { LayoutPrompt } from "../harness/frameLayoutPrompt";
-import { DeviceSelector } from "../harness/frameSelector";
+import { LayoutPrompt } from "../harness/layoutPrompt";
 import { text } from "../harness/messages";
 import { type App, startApp } from "../harness/startApp";
 
@@ -21,6 +21,8 @@ beforeAll(async () => {
   app = await startApp({ devices: [{ name: "pelor" }, { name: "selkan" }] });
   selector = new DeviceSelector(app.page);
 });
+
+beforeEach(() => app.reset());
 
 afterAll(async () => {
   await app?.close();
@@ -46,11 +48,11 @@ describe("with a keyboard listed before a mouse", () => {
     expect(await selector.tab(SELKAN).textContent()).toBe(SELKAN.toUpperCase());
     await eventually(() => tabLook(SELKAN)).toEqual({
       size: [90, 24],
-      colours: ["rgb(242, 242, 242)", "rgb(128, 129, 132)"],
+      colours: ["rgb(242, 242, 242)", "rgb(84, 84, 86)"],
     });
     await eventually(() => tabLook(KEYBOARD)).toEqual({
       size: [90, 24],
-      colours: ["rgb(109, 110, 113)", "rgb(197, 200, 201)"],
+      colours: ["rgb(109, 110, 113)", "rgb(255, 255, 255)"],
     });
   });
 
@@ -61,13 +63,15 @@ describe("with a keyboard listed before a mouse", () => {
     // The tab's colours fade in; wait for where they settle.
     await eventually(async () => (await tabLook(KEYBOARD)).colours).toEqual([
       "rgb(242, 242, 242)",
-      "rgb(128, 129, 132)",
+      "rgb(84, 84, 86)",
     ]);
   });
 });
 
 describe("devices that come and go", () => {
   it("moves on to the next device when the shown one goes, and to / when none is left", async () => {
+    await app.reset("/devices/pelor/profiles/0/keys");
+    await new LayoutPrompt(app.page).dismiss();
     app.simulator.unplug("pelor");
     await eventually(() => selector.location()).toBe("/devices/selkan/profiles/0/buttons");
     await eventually(() => selector.tab(KEYBOARD).count()).toBe(0);
@@ -80,6 +84,11 @@ describe("devices that come and go", () => {
   });
 
   it("shows a mouse outside the redirect order rather than nothing", async () => {
+    await app.reset("/", (simulator) => {
+      simulator.unplug("pelor");
+      simulator.unplug("selkan");
+    });
+    await selector.noDevices().waitFor();
     app.simulator.plug({ name: "varenkai" });
     await eventually(() => selector.location()).toBe("/devices/varenkai/profiles/0/buttons");
     expect(await selector.tab(MOUSE_MODELS.varenkai.model).isVisible()).toBe(true);
@@ -89,6 +98,9 @@ describe("devices that come and go", () => {
 
 describe("a link that drops on a device screen", () => {
   it("shows only the no-connection text and moves the location to /", async () => {
+    await app.reset("/devices/selkan/profiles/0/buttons");
+    // A selector first drawn without a link keeps a device's address; this one was drawn with it.
+    await selector.selectedTab(SELKAN).waitFor();
     await app.simulator.stop();
     await eventually(() => selector.noConnection().isVisible()).toBe(true);
     await eventually(() => selector.location()).toBe("/");

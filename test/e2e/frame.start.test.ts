@@ -1,11 +1,11 @@
 // A window opened at a device's address while the service is not there yet: it says so, keeps the
 // address, and shows that device's screen once the service lists it.
 
-import { afterAll, beforeAll, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, expect, it } from "vitest";
+import { DeviceSelector } from "../harness/deviceSelector";
 import { eventually } from "../harness/eventually";
-import { DeviceSelector } from "../harness/frameSelector";
-import { SideMenu } from "../harness/frameSideMenu";
 import { text } from "../harness/messages";
+import { SideMenu } from "../harness/sideMenu";
 import { type App, startApp } from "../harness/startApp";
 
 const ADDRESS = "/devices/selkan/profiles/0/settings";
@@ -19,6 +19,8 @@ beforeAll(async () => {
     location: ADDRESS,
   });
 });
+
+beforeEach(() => app.reset());
 
 afterAll(async () => {
   await app?.close();

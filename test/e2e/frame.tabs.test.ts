@@ -2,7 +2,7 @@
 
 import { afterAll, beforeAll, expect, it } from "vitest";
 import { PRODUCT_NAMES } from "../../simulator/models/catalog";
-import { DeviceSelector } from "../harness/frameSelector";
+import { DeviceSelector } from "../harness/deviceSelector";
 import { type App, startApp } from "../harness/startApp";
 
 let app: App;

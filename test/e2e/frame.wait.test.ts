@@ -2,15 +2,17 @@
 // the service runs through a relay here that can hold the service's messages back, so the test
 // decides when the answer arrives.
 
-import { afterAll, beforeAll, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, expect, it } from "vitest";
+import { requests } from "../../src/protocol/messages";
+import { DeviceSelector } from "../harness/deviceSelector";
 import { eventually } from "../harness/eventually";
-import { LayoutPrompt } from "../harness/frameLayoutPrompt";
-import { ProfileBar } from "../harness/frameProfileBar";
-import { DeviceSelector } from "../harness/frameSelector";
+import { OtherClient } from "../harness/otherClient";
+import { ProfileBar } from "../harness/profileBar";
 import { relayOf, type ServiceRelay } from "../harness/serviceRelay";
 import { type App, startApp } from "../harness/startApp";
 
 let app: App;
+let peer: OtherClient;
 let selector: DeviceSelector;
 let bar: ProfileBar;
 
@@ -18,17 +20,28 @@ let bar: ProfileBar;
 let relay: ServiceRelay;
 
 beforeAll(async () => {
-  app = await startApp({ devices: [{ name: "pelor" }] });
+  app = await startApp({ devices: [{ name: "pelor" }], settings: { keyboardLayout: "us" } });
+  peer = await OtherClient.open(app.simulator.url);
   selector = new DeviceSelector(app.page);
   bar = new ProfileBar(app.page);
-  await new LayoutPrompt(app.page).dismiss();
-
   relay = await relayOf(app.page);
-  // The client reconnects on its own, now through the relay.
-  app.simulator.dropConnections();
 });
 
+/** Opens the page afresh, its link through the relay, at a profile the keyboard holds and has active. */
+async function openAt(profile: number, prepare?: () => Promise<void>) {
+  relay.drop();
+  const links = relay.links;
+  await app.reset(`/devices/pelor/profiles/${profile}/keys`, async () => {
+    await prepare?.();
+    await peer.change(requests.selectProfile("pelor", profile, 0));
+  });
+  expect(relay.links).toBeGreaterThan(links);
+}
+
+beforeEach(() => openAt(0));
+
 afterAll(async () => {
+  await peer?.close();
   await app?.close();
 });
 
@@ -46,7 +59,6 @@ async function barIsCovered(): Promise<boolean> {
 }
 
 it("covers the keyboard's profile screen from adding a profile until the service answers", async () => {
-  await eventually(() => relay.links).toBe(1);
   await eventually(() => selector.location()).toBe("/devices/pelor/profiles/0/keys");
   expect(await bar.waitLayer().count()).toBe(0);
 
@@ -66,6 +78,7 @@ it("covers the keyboard's profile screen from adding a profile until the service
 });
 
 it("covers it from removing a profile until the service answers", async () => {
+  await openAt(3, () => peer.change(requests.addProfile("pelor")));
   const removed = serviceGot("removeProfile");
   const before = removed();
   relay.holding = true;

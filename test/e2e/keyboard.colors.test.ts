@@ -4,20 +4,20 @@
 // moves it; the link runs through a relay that can hold the service's messages back.
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { AutomationWindow } from "../../src/app/automation";
 import type { DeviceRecord, Profile } from "../../src/protocol/records";
 import { KeyboardLayouts } from "../../src/screens/keyboard/keyboardLayouts";
 import { gradientKeys } from "../../src/screens/keyboard/keyboardLighting";
 import { LedGradients } from "../../src/screens/keyboard/ledGradients";
-import type { AppState } from "../../src/state/AppStore";
 import { RED_TO_BLUE } from "../fixtures/keyboardLighting";
 import { eventually } from "../harness/eventually";
-import { ProfileBar } from "../harness/frameProfileBar";
-import { pushLocation } from "../harness/frameSideMenu";
 import { settle } from "../harness/gallery";
 import { KeyboardColorsPage } from "../harness/keyboardColors";
 import { text } from "../harness/messages";
 import { dispatchAction, storeState } from "../harness/pageStore";
+import { ProfileBar } from "../harness/profileBar";
 import { relayOf, type ServiceRelay } from "../harness/serviceRelay";
+import { pushLocation } from "../harness/sideMenu";
 import { type App, startApp } from "../harness/startApp";
 import { TestClient } from "../support/simulatorClient";
 
@@ -38,12 +38,20 @@ beforeAll(async () => {
   // The client reconnects on its own clock, through the relay, before that clock is paused.
   app.simulator.dropConnections();
   await app.page.waitForFunction(() => {
-    const { store } = (window as unknown as { quorvane: { store: { getState(): AppState } } }).quorvane;
+    const { store } = (window as unknown as AutomationWindow).quorvane;
     return store.getState().devices.pelor !== undefined;
   });
   await app.page.clock.install();
   await app.page.clock.pauseAt(Date.now() + 1000);
   service = await TestClient.open(app.simulator.url);
+});
+
+beforeEach(async () => {
+  relay.release();
+  await app.resetService();
+  if ((await storeState(app.page)).misc.keyboardLayout !== "us") {
+    await dispatchAction(app.page, { type: "KEYBOARD_LAYOUT", layout: "us" });
+  }
 });
 
 afterAll(async () => {

@@ -11,11 +11,11 @@ import { RIM_COLORS } from "../../src/screens/keyboard/keyAppearance";
 import { hexToRgb } from "../../src/widgets/colorPicker/colorMath";
 import { tap } from "../harness/captureDialog";
 import { eventually } from "../harness/eventually";
-import { ProfileBar } from "../harness/frameProfileBar";
 import { settle } from "../harness/gallery";
 import { KeyboardKeysPage } from "../harness/keyboardKeys";
 import { text } from "../harness/messages";
 import { dispatchAction, storeState } from "../harness/pageStore";
+import { ProfileBar } from "../harness/profileBar";
 import { relayOf, type ServiceRelay } from "../harness/serviceRelay";
 import { type App, startApp } from "../harness/startApp";
 import { TestClient } from "../support/simulatorClient";
@@ -69,20 +69,15 @@ const stopListening: (() => void)[] = [];
 const service = () => app.simulator.devices()[KEYBOARD] as DeviceRecord;
 const serviceRemapped = (profile: number) => service().profiles[profile]?.remapped;
 
-/** Seeds profile 0, makes `shown` the keyboard's active profile and loads the page on it. */
+/** Seeds profile 0 of a reset service, makes `shown` the keyboard's active profile and loads the page on it. */
 async function open(shown = 0, seed: Partial<Profile> = { remapped: SEED, nKey: false }): Promise<void> {
   for (const stop of stopListening.splice(0)) stop();
-  relay.release();
-  // A layout a test chose is kept in the settings file, which the next page reads.
-  if ((await storeState(app.page)).misc.keyboardLayout !== "us") {
-    await dispatchAction(app.page, { type: "KEYBOARD_LAYOUT", layout: "us" });
-    await eventually(async () => (await storeState(app.page)).misc.keyboardLayout).toBe("us");
-  }
-  await seeder.ask(requests.setProfile(KEYBOARD, 0, seed), "profile");
-  if (service().selectedProfileIndex !== shown) app.simulator.pressProfileButton(KEYBOARD, shown);
+  relay.drop();
   screen.setLayout("us");
-  await app.page.goto("about:blank");
-  await app.page.goto(`${app.url.replace(/#.*$/, "")}#/devices/${KEYBOARD}/profiles/${shown}/keys`);
+  await app.reset(`/devices/${KEYBOARD}/profiles/${shown}/keys`, async () => {
+    await seeder.ask(requests.setProfile(KEYBOARD, 0, seed), "profile");
+    if (service().selectedProfileIndex !== shown) app.simulator.pressProfileButton(KEYBOARD, shown);
+  });
   await screen.keyboard.listbox().waitFor();
   await eventually(() => screen.info()).toEqual([text("KeyboardKeys.callForSelect")]);
 }
@@ -177,7 +172,9 @@ describe("a key's mode", () => {
     expect(await screen.pressedActions()).toEqual([]);
     expect(await screen.activeActions()).toEqual([]);
     const frames = framesFromNow();
-    await screen.action("disable").click();
+    // Disabled, so the keyboard passes them by; a forced click shows it does nothing either.
+    expect(await screen.action("disable").isDisabled()).toBe(true);
+    await screen.action("disable").click({ force: true });
     await settle(app.page);
     expect(frames()).toEqual([]);
   });

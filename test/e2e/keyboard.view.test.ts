@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import type { AutomationWindow } from "../../src/app/automation";
 import { layoutKeyRects } from "../../src/screens/keyboard/keyGeometry";
 import { eventually } from "../harness/eventually";
 import { callsOf, settle, startGallerySession, stateOf } from "../harness/gallery";
@@ -135,18 +136,10 @@ describe("selection by mouse", () => {
   it("draws the box mid-drag and draws no key while it moves", async () => {
     await open();
     const counts = () =>
-      page.evaluate(
-        () =>
-          (
-            window as unknown as { quorvane: { renderCounts(): Record<string, number> } }
-          ).quorvane.renderCounts().KeyboardKey ?? 0,
-      );
-    const start = await view.onPage({ x: 5, y: 5 });
-    const end = await view.onPage({ id: "KeyG" });
-    await page.mouse.move(start.x, start.y);
-    await page.mouse.down();
+      page.evaluate(() => (window as unknown as AutomationWindow).quorvane.renderCounts().KeyboardKey ?? 0);
+    await view.press({ x: 5, y: 5 });
     const before = await counts();
-    await page.mouse.move(end.x, end.y, { steps: 10 });
+    await view.moveTo({ id: "KeyG" }, { steps: 10 });
     const box = page.locator(".q-keyboard-box");
     await eventually(() => box.getAttribute("visibility")).toBe("visible");
     const drawn = await box.evaluate((rect) =>
@@ -155,7 +148,7 @@ describe("selection by mouse", () => {
     const g = view.point({ id: "KeyG" });
     expect(drawn.map(Math.round)).toEqual([5, 5, Math.round(g.x - 5), Math.round(g.y - 5)]);
     expect(await counts()).toBe(before);
-    await page.mouse.up();
+    await view.release();
     await lastReport(1);
     expect(await box.getAttribute("visibility")).toBe("hidden");
   });
@@ -186,12 +179,8 @@ describe("where a press counts", () => {
     await lastReport(1);
     const panel = await owner.panel().boundingBox();
     if (!panel) throw new Error("no panel");
-    const keyA = await view.onPage({ id: "KeyA" });
     // A press on the panel dragged onto the keys, then a click on its button.
-    await page.mouse.move(panel.x + 10, panel.y + 10);
-    await page.mouse.down();
-    await page.mouse.move(keyA.x, keyA.y, { steps: 3 });
-    await page.mouse.up();
+    await view.drag({ pageX: panel.x + 10, pageY: panel.y + 10 }, { id: "KeyA" }, { steps: 3 });
     await page.getByRole("button", { name: "Panel button" }).click();
     await eventually(() => callsOf(page, "panel.click")).toHaveLength(1);
     await settle(page);
@@ -215,7 +204,7 @@ describe("where a press counts", () => {
     expect(await lastReport(1)).toEqual(["KeyS"]);
     const panel = await owner.panel().boundingBox();
     if (!panel) throw new Error("no panel");
-    await page.mouse.click(panel.x + 30, panel.y + 20);
+    await view.click({ pageX: panel.x + 30, pageY: panel.y + 20 });
     await settle(page);
     expect(await owner.reports()).toHaveLength(1);
   });
@@ -225,8 +214,7 @@ describe("where a press counts", () => {
     await page.getByRole("heading", { name: "Keyboard view" }).click();
     await page.getByRole("button", { name: "Open dialog over the keys" }).click();
     await page.getByRole("dialog", { name: "Over the keys" }).waitFor();
-    const keyG = await view.onPage({ id: "KeyG" });
-    await page.mouse.click(keyG.x, keyG.y);
+    await view.click({ id: "KeyG" });
     await eventually(() => callsOf(page, "dialog.onRequestClose")).toHaveLength(1);
     await settle(page);
     expect(await owner.reports()).toEqual([]);
@@ -253,15 +241,11 @@ describe("where a press counts", () => {
 
   it("ends a drag released outside the window where it was let go", async () => {
     await open();
-    const start = await view.onPage({ x: 5, y: 5 });
     const rowBottom = await view.onPage({
       x: 0,
       y: view.rect("Escape").top + view.rect("Escape").height + 3,
     });
-    await page.mouse.move(start.x, start.y);
-    await page.mouse.down();
-    await page.mouse.move(1250, rowBottom.y, { steps: 5 });
-    await page.mouse.up();
+    await view.drag({ x: 5, y: 5 }, { pageX: 1250, pageY: rowBottom.y }, { steps: 5 });
     expect(await lastReport(1)).toEqual(FUNCTION_ROW);
   });
 
@@ -270,11 +254,8 @@ describe("where a press counts", () => {
     ["the browser cancels the pointer", "pointercancel"],
   ])("ends a drag when %s, at the last point, and only once", async (_, type) => {
     await open();
-    const start = await view.onPage({ x: 5, y: 5 });
-    const end = await view.onPage({ x: 160, y: 86 });
-    await page.mouse.move(start.x, start.y);
-    await page.mouse.down();
-    await page.mouse.move(end.x, end.y, { steps: 4 });
+    await view.press({ x: 5, y: 5 });
+    await view.moveTo({ x: 160, y: 86 });
     // The mouse is pointer 1 in Chromium.
     await page.evaluate(
       (name) =>
@@ -282,7 +263,7 @@ describe("where a press counts", () => {
       type,
     );
     expect(await lastReport(1)).toEqual(["Escape", "F1", "F2"]);
-    await page.mouse.up();
+    await view.release();
     await settle(page);
     expect(await owner.reports()).toHaveLength(1);
   });
@@ -321,7 +302,7 @@ describe("where a press counts", () => {
     await view.listbox().waitFor({ state: "detached" });
     const region = await owner.region().boundingBox();
     if (!region) throw new Error("no region");
-    await page.mouse.click(region.x + 100, region.y + 100);
+    await view.click({ pageX: region.x + 100, pageY: region.y + 100 });
     await settle(page);
     expect(await owner.reports()).toEqual([]);
   });

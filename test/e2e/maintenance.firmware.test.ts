@@ -6,6 +6,7 @@ import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { MOUSE_MODELS } from "../../simulator/models/mouseModels";
+import type { AutomationWindow } from "../../src/app/automation";
 import { FIRMWARE_CHOICE_VARIABLE } from "../../src/shell/install/automationSeams";
 import type { DeviceInfo, FlashDialogView } from "../harness/deviceInfo";
 import { eventually } from "../harness/eventually";
@@ -50,7 +51,7 @@ async function recordUpdate(): Promise<
   () => Promise<{ percents: number[]; modes: string[]; locations: string[]; away: AwayView[] }>
 > {
   await app.page.evaluate(() => {
-    const { store, navigation } = (window as unknown as { quorvane: PageHandle }).quorvane;
+    const { store, navigation } = (window as unknown as AutomationWindow).quorvane;
     const seen = {
       percents: [] as number[],
       modes: [] as string[],
@@ -80,17 +81,6 @@ async function recordUpdate(): Promise<
     (window as unknown as { updateSeen: typeof seen }).updateSeen = seen;
   });
   return () => app.page.evaluate(() => (window as unknown as { updateSeen: never }).updateSeen);
-}
-
-interface PageHandle {
-  store: {
-    subscribe(listener: () => void): () => void;
-    getState(): {
-      misc: { flashStatus?: { percent: number } };
-      devices: Record<string, { deviceInfo: { mode: string } } | undefined>;
-    };
-  };
-  navigation: { location: string; subscribe(listener: () => void): () => void };
 }
 
 describe("an update from start to end", () => {

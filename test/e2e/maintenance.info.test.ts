@@ -2,17 +2,18 @@
 // and version, the maker's links handed to the system's browser, the keyboard's layout, records
 // that lack what the page reads, and the reset with its question.
 
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { KEYBOARD_INFO } from "../../simulator/models/keyboardModel";
 import { MOUSE_MODELS } from "../../simulator/models/mouseModels";
+import type { AutomationWindow } from "../../src/app/automation";
 import type { DeviceMode } from "../../src/protocol/records";
 import { DeviceInfo } from "../harness/deviceInfo";
+import { DeviceSelector } from "../harness/deviceSelector";
 import { eventually } from "../harness/eventually";
-import { savedSettings } from "../harness/frameLayoutPrompt";
-import { DeviceSelector } from "../harness/frameSelector";
-import { pushLocation } from "../harness/frameSideMenu";
+import { savedSettings } from "../harness/layoutPrompt";
 import { text } from "../harness/messages";
 import { storeState } from "../harness/pageStore";
+import { pushLocation } from "../harness/sideMenu";
 import { type App, startApp } from "../harness/startApp";
 
 const MOUSE = MOUSE_MODELS.varenoru;
@@ -30,6 +31,10 @@ beforeAll(async () => {
   });
   info = new DeviceInfo(app.page);
   selector = new DeviceSelector(app.page);
+});
+
+beforeEach(async () => {
+  await app.reset();
   await info.title().waitFor();
 });
 
@@ -50,11 +55,10 @@ const top = async () => (await info.title().boundingBox())?.y;
 
 describe("modes", () => {
   let normalTop: number | undefined;
-  beforeAll(async () => {
+  beforeEach(async () => {
     await showInfo("varenoru");
     normalTop = await top();
   });
-  afterAll(() => app.simulator.setMode("varenoru", "normal"));
 
   const description = text("DeviceInfo.modeDescription");
   it.each<[string, { label: string; description: string } | null, boolean, boolean]>([
@@ -180,7 +184,7 @@ describe("reset", () => {
     // The first change of the store after the answer is the page's own: the service's answer
     // arrives as a later event.
     await app.page.evaluate(() => {
-      const { store } = (window as unknown as { quorvane: { store: StoreHandle } }).quorvane;
+      const { store } = (window as unknown as AutomationWindow).quorvane;
       const seen: number[] = [];
       store.subscribe(() => seen.push(store.getState().devices.varenoru?.profiles.length ?? -1));
       (window as unknown as { profileCounts: number[] }).profileCounts = seen;
@@ -197,8 +201,3 @@ describe("reset", () => {
     await eventually(async () => (await storeState(app.page)).devices.varenoru?.profiles.length).toBe(1);
   });
 });
-
-interface StoreHandle {
-  subscribe(listener: () => void): () => void;
-  getState(): { devices: Record<string, { profiles: unknown[] } | undefined> };
-}

@@ -2,11 +2,11 @@
 // store, byte for byte, the macro timeline's edits, a stored macro over the device's limit, and
 // updates from the service that arrive while an editor is open.
 
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { MacroEvent, Profile } from "../../src/protocol/records";
 import { tap } from "../harness/captureDialog";
+import { DeviceSelector } from "../harness/deviceSelector";
 import { eventually } from "../harness/eventually";
-import { pushLocation } from "../harness/frameSideMenu";
 import { text } from "../harness/messages";
 import {
   buttonRequestsFrom,
@@ -15,6 +15,7 @@ import {
   setButtons,
   storedButtons,
 } from "../harness/mouseButtons";
+import { pushLocation } from "../harness/sideMenu";
 import { type App, startApp } from "../harness/startApp";
 
 let app: App;
@@ -24,9 +25,12 @@ let factory: unknown[];
 beforeAll(async () => {
   app = await startApp({ devices: [{ name: "varenoru" }, { name: "lumbra" }] });
   screen = new MouseButtons(app.page);
-  await pushLocation(app.page, "/devices/varenoru/profiles/0/buttons");
-  await screen.row(1).waitFor();
   factory = storedButtons(app.simulator, "varenoru", 0);
+});
+
+beforeEach(async () => {
+  await app.reset("/devices/varenoru/profiles/0/buttons");
+  await screen.row(1).waitFor();
 });
 
 afterAll(async () => {
@@ -80,7 +84,9 @@ describe("the key editor", () => {
     await eventually(() => storedJson(4)).toContain('"key":"Escape"');
 
     await screen.choose(5, "keycommand");
+    // Escape again takes the key off and ends the capture; back in the field, Shift alone.
     await tap(app.page, "Escape");
+    await editor.field.click();
     await tap(app.page, "ShiftLeft");
     await eventually(() => editor.shown()).toBe("Shift");
     await editor.ok();
@@ -243,6 +249,17 @@ describe("updates from the service while an editor is open", () => {
   });
 
   it("builds the list of the left-click warning from the profile as the service changed it", async () => {
+    const altZ = { key: "KeyZ", control: false, shift: false, alt: true, meta: false, action: KEY() };
+    await setButtons(app.page, app.simulator, "varenoru", 0, [
+      ...factory.slice(0, 3),
+      altZ,
+      ...factory.slice(4),
+    ]);
+    app.simulator.pressProfileButton("varenoru", 1);
+    await eventually(() => new DeviceSelector(app.page).location()).toBe(
+      "/devices/varenoru/profiles/1/buttons",
+    );
+
     app.simulator.pressProfileButton("varenoru", 0);
     await eventually(() => screen.caption(4)).toBe("Alt + Z");
     await setButtons(app.page, app.simulator, "varenoru", 0, factory);

@@ -2,12 +2,11 @@
 // profile command everywhere, the menu each model gets, the pictures and their dots, and records
 // the screen must cope with. What the service stores is read back from the simulator.
 
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { HIGHLIGHT_TABLE } from "../../src/models/pictureChoice";
 import type { DeviceMap } from "../../src/protocol/records";
 import { tap } from "../harness/captureDialog";
 import { eventually } from "../harness/eventually";
-import { pushLocation } from "../harness/frameSideMenu";
 import { text } from "../harness/messages";
 import {
   buttonRequestsFrom,
@@ -18,6 +17,7 @@ import {
   setButtons,
   storedButtons,
 } from "../harness/mouseButtons";
+import { pushLocation } from "../harness/sideMenu";
 import { type App, startApp, WINDOW_SIZE } from "../harness/startApp";
 
 let app: App;
@@ -34,6 +34,8 @@ beforeAll(async () => {
   });
   screen = new MouseButtons(app.page);
 });
+
+beforeEach(() => app.reset());
 
 afterAll(async () => {
   await app?.close();
@@ -57,7 +59,7 @@ describe("the left-click guard", () => {
   const WARNING = "MouseButtons.removeLeftTitle";
   let factory: () => unknown[];
 
-  beforeAll(async () => {
+  beforeEach(async () => {
     await show("varenoru");
     const first = storedButtons(app.simulator, "varenoru", 0);
     factory = () => structuredClone(first);
@@ -107,7 +109,7 @@ describe("the offer to use a profile command in every profile", () => {
   const withFifth = (values: unknown[], fifth: number) =>
     values.map((value, at) => (at === 4 ? fifth : value));
 
-  beforeAll(async () => {
+  beforeEach(async () => {
     await show("varenoru");
     profiles = [0, 1, 2].map((at) => storedButtons(app.simulator, "varenoru", at));
   });

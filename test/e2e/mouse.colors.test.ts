@@ -5,12 +5,12 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { DeviceRecord, MouseLeds } from "../../src/protocol/records";
 import { eventually } from "../harness/eventually";
-import { ProfileBar } from "../harness/frameProfileBar";
-import { pushLocation, SideMenu } from "../harness/frameSideMenu";
 import { settle } from "../harness/gallery";
 import { text } from "../harness/messages";
 import { MouseColorsPage } from "../harness/mouseColors";
 import { storeState } from "../harness/pageStore";
+import { ProfileBar } from "../harness/profileBar";
+import { pushLocation, SideMenu } from "../harness/sideMenu";
 import { type App, startApp } from "../harness/startApp";
 
 let app: App;
@@ -27,6 +27,8 @@ beforeAll(async () => {
   await app.page.clock.install();
   await app.page.clock.pauseAt(Date.now() + 1000);
 });
+
+beforeEach(() => app.resetService());
 
 afterAll(async () => {
   await app?.close();

@@ -7,11 +7,11 @@ import { requests } from "../../src/protocol/messages";
 import type { DeviceRecord, Profile } from "../../src/protocol/records";
 import { sendAltered, sendTrueDevices } from "../harness/alteredDevices";
 import { eventually } from "../harness/eventually";
-import { ProfileBar } from "../harness/frameProfileBar";
 import { text } from "../harness/messages";
 import { MouseDpiEditor } from "../harness/mouseDpi";
 import { openSettings } from "../harness/mouseSettings";
 import { OtherClient } from "../harness/otherClient";
+import { ProfileBar } from "../harness/profileBar";
 import { requestsFromNow } from "../harness/requestLog";
 import { type App, startApp } from "../harness/startApp";
 
@@ -27,6 +27,8 @@ beforeAll(async () => {
   peer = await OtherClient.open(app.simulator.url);
   editor = new MouseDpiEditor(app.page);
 });
+
+beforeEach(() => app.reset());
 
 afterAll(async () => {
   await peer?.close();
@@ -109,12 +111,9 @@ describe("dragging a level", () => {
       moves: 6,
       during: async () => {
         // Out and back again, with the values following live.
-        const away = await editor.placeOf(2000);
-        await app.page.mouse.move(away, (await editor.handle(1).boundingBox())?.y ?? 0, { steps: 5 });
+        await editor.moveTo(1, 2000, { steps: 5 });
         expect((await editor.values())[0]).toBe(2000);
-        await app.page.mouse.move(await editor.placeOf(800), (await editor.handle(1).boundingBox())?.y ?? 0, {
-          steps: 5,
-        });
+        await editor.moveTo(1, 800, { steps: 5 });
       },
     });
     const track = await editor.handle(1).locator("xpath=..").boundingBox();

@@ -8,12 +8,12 @@ import { requests } from "../../src/protocol/messages";
 import type { MouseLeds } from "../../src/protocol/records";
 import { ActivityDashboard } from "../harness/activityDashboard";
 import { eventually } from "../harness/eventually";
-import { pushLocation } from "../harness/frameSideMenu";
 import { text } from "../harness/messages";
 import { MouseColorsPage } from "../harness/mouseColors";
 import { MousePictureView } from "../harness/mousePicture";
 import { OtherClient } from "../harness/otherClient";
 import { colourDistance, type Rgb, rgbOf } from "../harness/pixels";
+import { pushLocation } from "../harness/sideMenu";
 import { type App, startApp } from "../harness/startApp";
 
 let app: App;
@@ -33,6 +33,8 @@ beforeAll(async () => {
   peer = await OtherClient.open(app.simulator.url);
   screen = new MouseColorsPage(app.page);
 });
+
+beforeEach(() => app.reset());
 
 afterAll(async () => {
   await peer?.close();

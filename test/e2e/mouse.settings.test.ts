@@ -2,7 +2,7 @@
 // read back from the service; the sections follow each model's capabilities; the service's word
 // moves every control, even during a drag.
 
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { requests } from "../../src/protocol/messages";
 import type { Capabilities, Profile } from "../../src/protocol/records";
 import { sendAltered } from "../harness/alteredDevices";
@@ -25,6 +25,8 @@ beforeAll(async () => {
   peer = await OtherClient.open(app.simulator.url);
   settings = new MouseSettingsPage(app.page);
 });
+
+beforeEach(() => app.reset());
 
 afterAll(async () => {
   await peer?.close();
@@ -65,8 +67,7 @@ describe("polling rate", () => {
         label: "250 Hz",
         value: "2",
       });
-      const box = await settings.slider("MouseSettings.pollingRate").boundingBox();
-      await app.page.mouse.move((box?.x ?? 0) + (box?.width ?? 0) - 20, (box?.y ?? 0) + 27, { steps: 5 });
+      await settings.driver("MouseSettings.pollingRate").moveTo(1, 5);
     });
     expect(peer.notMine(await sent.settled())).toEqual([]);
   });
@@ -85,7 +86,7 @@ describe("polling rate", () => {
       value: "2",
     });
     const label = settings.slider("MouseSettings.pollingRate").locator(".q-slider-label");
-    expect(await label.evaluate((element) => getComputedStyle(element).color)).toBe("rgb(128, 129, 132)");
+    expect(await label.evaluate((element) => getComputedStyle(element).color)).toBe("rgb(109, 110, 113)");
 
     const sent = requestsFromNow(app.simulator, app.page);
     await label.click();
@@ -194,7 +195,7 @@ describe("help bubbles", () => {
       await open("varenoru");
       const icon = app.page
         .getByRole("region", { name: text(heading), exact: true })
-        .getByRole("button", { name: "?" })
+        .getByRole("button", { name: text("General.help", { name: text(heading) }) })
         .first();
       await icon.click();
       const bubble = app.page.getByRole("tooltip");

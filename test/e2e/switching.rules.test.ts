@@ -7,9 +7,9 @@ import { readFile, rename, writeFile } from "node:fs/promises";
 import { join } from "node:path";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { eventually } from "../harness/eventually";
-import { pushLocation } from "../harness/frameSideMenu";
 import { text } from "../harness/messages";
 import { ProfileSwitchingScreen } from "../harness/profileSwitching";
+import { pushLocation } from "../harness/sideMenu";
 import { type App, settingsFile, startApp } from "../harness/startApp";
 import { startXvfb, type XClient, type XDisplay } from "../support/xvfb";
 

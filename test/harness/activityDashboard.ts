@@ -3,6 +3,7 @@
 // by the service, the window hidden and shown, and how often the screen has drawn.
 
 import type { Locator, Page } from "playwright-core";
+import type { AutomationWindow } from "../../src/app/automation";
 import type { BioMetricsMessage, MouseMetricsMessage } from "../../src/protocol/messages";
 import { text } from "./messages";
 import type { Simulator } from "./startApp";
@@ -30,10 +31,6 @@ export interface HeartRateView {
 
 export const ACCENT = "rgb(239, 96, 121)";
 export const GREY = "rgb(128, 129, 132)";
-
-interface Handle {
-  quorvane: { renderCounts(): Record<string, number> };
-}
 
 export class ActivityDashboard {
   constructor(readonly page: Page) {}
@@ -166,7 +163,9 @@ export class ActivityDashboard {
   }
 
   async renderCount(): Promise<number> {
-    return this.page.evaluate(() => (window as unknown as Handle).quorvane.renderCounts().OruPage ?? 0);
+    return this.page.evaluate(
+      () => (window as unknown as AutomationWindow).quorvane.renderCounts().OruPage ?? 0,
+    );
   }
 
   /** As if the window were minimised (true) or shown again (false). */

@@ -3,21 +3,16 @@
 // profile screens use, the window's edit history, so a test can make any kind of edit.
 
 import type { Locator, Page } from "playwright-core";
+import type { AutomationWindow } from "../../src/app/automation";
 import type { Profile } from "../../src/protocol/records";
 import { eventually } from "./eventually";
-import { ProfileBar } from "./frameProfileBar";
-import { pushLocation } from "./frameSideMenu";
 import { settle } from "./gallery";
 import { text } from "./messages";
 import { storeState } from "./pageStore";
+import { ProfileBar } from "./profileBar";
 import { requestsFromNow } from "./requestLog";
+import { pushLocation } from "./sideMenu";
 import type { App } from "./startApp";
-
-interface HistoryHandle {
-  quorvane: {
-    editHistory: { setProfile(deviceName: string, profileIndex: number, changes: Partial<Profile>): void };
-  };
-}
 
 export class EditHistoryControls {
   constructor(readonly page: Page) {}
@@ -54,7 +49,7 @@ export class EditHistoryControls {
     await this.page.waitForFunction(() => "quorvane" in window);
     await this.page.evaluate(
       ([name, given]) => {
-        const { editHistory } = (window as unknown as HistoryHandle).quorvane;
+        const { editHistory } = (window as unknown as AutomationWindow).quorvane;
         for (const { profileIndex, changes } of given) editHistory.setProfile(name, profileIndex, changes);
       },
       [deviceName, edits] as const,

@@ -7,8 +7,6 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { FIRMWARE_CHOICE_VARIABLE } from "../../src/shell/install/automationSeams";
 import { DeviceInfo, FlashDialogView } from "./deviceInfo";
-import { pushLocation } from "./frameSideMenu";
-import { dispatchAction } from "./pageStore";
 import { type App, startApp } from "./startApp";
 
 export const INFO = "/devices/varenoru/info";
@@ -24,7 +22,7 @@ export interface FirmwareApp {
   placeImage(): Promise<void>;
   /** The "firmwareUpload" requests the service has had, oldest first. */
   uploads(): unknown[];
-  /** Back on the mouse's page with no update shown, whatever a test before left. */
+  /** A reset service and the mouse's page loaded afresh, with no update shown, whatever a test before left. */
   reset(): Promise<void>;
   close(): Promise<void>;
 }
@@ -54,8 +52,7 @@ export async function startFirmwareApp(): Promise<FirmwareApp> {
     uploads: () =>
       app.simulator.requests().filter((request) => (request as { type?: unknown }).type === "firmwareUpload"),
     async reset() {
-      await dispatchAction(app.page, { type: "FLASH_RESULT_RESET" });
-      await pushLocation(app.page, INFO);
+      await app.reset(INFO);
       await info.title().waitFor();
     },
     async close() {

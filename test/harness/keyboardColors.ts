@@ -6,6 +6,7 @@ import type { Locator, Page } from "playwright-core";
 import { ColorPickerPopup } from "./colorPicker";
 import { KeyboardView } from "./keyboardView";
 import { text } from "./messages";
+import { SliderDriver } from "./slider";
 
 type Half = "KeyboardColors.solid" | "KeyboardColors.gradient";
 
@@ -109,21 +110,10 @@ export class KeyboardColorsPage {
    * the returned function lets go.
    */
   async dragSlider(slider: Locator, value: number, { hold = false } = {}): Promise<() => Promise<void>> {
-    const box = await slider.boundingBox();
-    const read = async (name: string) => Number(await slider.getAttribute(name));
-    const [min, max, now] = [
-      await read("aria-valuemin"),
-      await read("aria-valuemax"),
-      await read("aria-valuenow"),
-    ];
-    if (!box) throw new Error("the slider is not shown");
-    // The handle's centre runs from 20 px inside the left end to 20 px inside the right end.
-    const at = (v: number) => box.x + 20 + ((v - min) / (max - min)) * (box.width - 40);
-    const y = box.y + 30;
-    await this.page.mouse.move(at(now), y);
-    await this.page.mouse.down();
-    await this.page.mouse.move(at(value), y, { steps: 4 });
-    const release = () => this.page.mouse.up();
+    const driver = new SliderDriver(this.page, slider);
+    await driver.press();
+    await driver.moveTo(await driver.fractionOf(value));
+    const release = () => driver.release();
     if (!hold) await release();
     return release;
   }

@@ -16,7 +16,13 @@ export interface KeySpot {
   fy?: number;
 }
 
-export type KeyboardPoint = Point | KeySpot;
+/** A point of the page itself, for a press beside the keyboard. */
+export interface PagePoint {
+  pageX: number;
+  pageY: number;
+}
+
+export type KeyboardPoint = Point | KeySpot | PagePoint;
 
 export class KeyboardView {
   /** The layout the page draws, which sets where each key lies. */
@@ -50,7 +56,7 @@ export class KeyboardView {
   }
 
   /** A point in keyboard coordinates; a key's centre unless fractions are given. */
-  point(at: KeyboardPoint): Point {
+  point(at: Point | KeySpot): Point {
     if ("x" in at) return at;
     const key = this.rect(at.id);
     return { x: key.left + key.width * (at.fx ?? 0.5), y: key.top + key.height * (at.fy ?? 0.5) };
@@ -58,6 +64,7 @@ export class KeyboardView {
 
   /** The page position of a keyboard point. */
   async onPage(at: KeyboardPoint): Promise<Point> {
+    if ("pageX" in at) return { x: at.pageX, y: at.pageY };
     const box = await this.listbox().boundingBox();
     if (!box) throw new Error("the keyboard is not shown");
     const { x, y } = this.point(at);
@@ -68,15 +75,32 @@ export class KeyboardView {
     await this.drag(at, at, { ctrl });
   }
 
+  /** The pointer goes down at a point. */
+  async press(at: KeyboardPoint): Promise<void> {
+    const { x, y } = await this.onPage(at);
+    await this.page.mouse.move(x, y);
+    await this.page.mouse.down();
+  }
+
+  /** The pointer moves to a point in `steps` moves, pressed or not. */
+  async moveTo(at: KeyboardPoint, { steps = 4 } = {}): Promise<void> {
+    const { x, y } = await this.onPage(at);
+    await this.page.mouse.move(x, y, { steps });
+  }
+
+  /** The pointer goes up where it is. */
+  async release(): Promise<void> {
+    await this.page.mouse.up();
+  }
+
   /** Press at `from`, move to `to` in `steps` moves, release there. */
   async drag(from: KeyboardPoint, to: KeyboardPoint, { ctrl = false, steps = 4 } = {}): Promise<void> {
     const start = await this.onPage(from);
     const end = await this.onPage(to);
     if (ctrl) await this.page.keyboard.down("Control");
-    await this.page.mouse.move(start.x, start.y);
-    await this.page.mouse.down();
-    if (end.x !== start.x || end.y !== start.y) await this.page.mouse.move(end.x, end.y, { steps });
-    await this.page.mouse.up();
+    await this.press(from);
+    if (end.x !== start.x || end.y !== start.y) await this.moveTo(to, { steps });
+    await this.release();
     if (ctrl) await this.page.keyboard.up("Control");
   }
 
@@ -92,8 +116,7 @@ export class KeyboardView {
   }
 
   async hover(at: KeyboardPoint): Promise<void> {
-    const { x, y } = await this.onPage(at);
-    await this.page.mouse.move(x, y);
+    await this.moveTo(at, { steps: 1 });
   }
 
   /** The ids of the keys drawn as selected, in drawing order. */

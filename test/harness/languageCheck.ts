@@ -1,8 +1,8 @@
 // The nine-language check: the walk of `languageTour` in each given language, every stop read for
-// texts that do not fit. One app per test file; the walk puts back what it changes.
+// texts that do not fit. One app per test file, reset before each language.
 
 import { execFileSync } from "node:child_process";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { formattingLocale, type LanguageCode } from "../../src/protocol/languages";
 import { TOUR, TOUR_KEYBOARD, TOUR_MOUSE, visit } from "./languageTour";
 import { dispatchAction } from "./pageStore";
@@ -49,6 +49,9 @@ export function checkLanguages(languages: readonly LanguageCode[]): void {
   afterAll(async () => {
     await app?.close();
   });
+
+  // Each language starts from the service's devices and the settings as they started.
+  beforeEach(() => app.reset("/"));
 
   describe.each(languages)("in %s", (language) => {
     it("every text of every screen, menu, dialog and tip of a mouse and the keyboard fits", async () => {

@@ -5,10 +5,10 @@
 
 import type { Locator, Page } from "playwright-core";
 import type { LanguageCode } from "../../src/protocol/languages";
-import { pushLocation } from "./frameSideMenu";
 import { settle } from "./gallery";
 import { textIn } from "./messages";
 import { dispatchAction, dispatchOperation, storeState } from "./pageStore";
+import { pushLocation } from "./sideMenu";
 
 /** A stop of the walk: where to go, what must be drawn, and what to do there. */
 export interface TourStop {

@@ -5,6 +5,7 @@
 import type { Locator, Page } from "playwright-core";
 import type { Simulator } from "../../simulator/Simulator";
 import { commandLabelId, functionId, type MessageId } from "../../src/locale/messageIds";
+import type { Profile } from "../../src/protocol/records";
 import { COMMAND_GROUPS } from "../../src/protocol/vocabulary";
 import { captureDialog } from "./captureDialog";
 import { eventually } from "./eventually";
@@ -195,7 +196,13 @@ export async function setButtons(
   profile: number,
   values: unknown[],
 ): Promise<void> {
-  await dispatchOperation(page, "setProfile", name, profile, { buttonValues: values });
+  // Whatever list a test gives, as the page would send it.
+  const buttonValues = values as NonNullable<Profile["buttonValues"]>;
+  const sent = buttonRequestsFrom(simulator);
+  await dispatchOperation(page, "setProfile", name, profile, { buttonValues });
+  // Wait for the frame itself: the stored list may equal it already, and a frame still on its way
+  // would land in the next request log a test starts.
+  await eventually(() => sent().length).toBeGreaterThan(0);
   await eventually(() => storedButtons(simulator, name, profile)).toEqual(values);
 }
 

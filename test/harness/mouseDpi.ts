@@ -112,12 +112,21 @@ export class MouseDpiEditor {
     { axis = "x", moves = 10, during }: { axis?: Axis; moves?: number; during?: () => Promise<void> } = {},
   ): Promise<void> {
     const centre = await this.discCentre(level, axis);
-    const to = await this.placeOf(value, axis);
     await this.page.mouse.move(centre.x, centre.y);
     await this.page.mouse.down();
-    await this.page.mouse.move(to, centre.y, { steps: moves });
+    await this.moveTo(level, value, { axis, steps: moves });
     await during?.();
     await this.page.mouse.up();
+  }
+
+  /** Moves the pointer, pressed or not, to `value`'s place on the line of a level's disc. */
+  async moveTo(
+    level: number,
+    value: number,
+    { axis = "x", steps = 4 }: { axis?: Axis; steps?: number } = {},
+  ) {
+    const { y } = await this.discCentre(level, axis);
+    await this.page.mouse.move(await this.placeOf(value, axis), y, { steps });
   }
 
   /** Opens a level's typing field (Enter on the focused handle, or a double-click on its value). */

@@ -5,6 +5,7 @@ import type { Locator, Page } from "playwright-core";
 import { requests } from "../../src/protocol/messages";
 import { text } from "./messages";
 import type { OtherClient } from "./otherClient";
+import { SliderDriver } from "./slider";
 import type { App } from "./startApp";
 
 /**
@@ -66,18 +67,17 @@ export class MouseSettingsPage {
    * Presses a slider's handle where it stands and drags it to a share of the track (0 the left
    * end, 1 the right end) in `moves` pointer moves; `during` runs before the release.
    */
+  /** The pointer's steps on a setting's slider. */
+  driver(id: SettingId): SliderDriver {
+    return new SliderDriver(this.page, this.slider(id));
+  }
+
+  /** Presses on a slider's handle, moves to a share of its run, runs `during`, and lets go. */
   async drag(id: SettingId, share: number, moves = 10, during?: () => Promise<void>): Promise<void> {
-    const slider = this.slider(id);
-    const [track, knob] = await Promise.all([
-      slider.boundingBox(),
-      slider.locator(".q-slider-knob").boundingBox(),
-    ]);
-    if (!track || !knob) throw new Error(`The slider of ${id} is not shown`);
-    const y = knob.y + knob.height / 2;
-    await this.page.mouse.move(knob.x + knob.width / 2, y);
-    await this.page.mouse.down();
-    await this.page.mouse.move(track.x + 20 + share * (track.width - 40), y, { steps: moves });
+    const driver = this.driver(id);
+    await driver.press();
+    await driver.moveTo(share, moves);
     await during?.();
-    await this.page.mouse.up();
+    await driver.release();
   }
 }

@@ -3,8 +3,8 @@
 
 import type { Locator, Page } from "playwright-core";
 import { eventually } from "./eventually";
-import { SideMenu } from "./frameSideMenu";
 import { text } from "./messages";
+import { SideMenu } from "./sideMenu";
 
 export interface ShownRule {
   application: string;

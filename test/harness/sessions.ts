@@ -3,6 +3,7 @@
 // lines and band, and the readout that follows the pointer.
 
 import type { Locator, Page } from "playwright-core";
+import type { AutomationWindow } from "../../src/app/automation";
 import { text } from "./messages";
 
 export type SeriesKey = "heartrates" | "clicks" | "speeds";
@@ -34,19 +35,14 @@ export class SessionsScreen {
   /** Goes to a session's location as the address bar would, without the screen's own steps. */
   async goTo(deviceName: string, timestamp: number): Promise<void> {
     await this.page.evaluate((location) => {
-      (
-        window as unknown as { quorvane: { navigation: { push(to: string): void } } }
-      ).quorvane.navigation.push(location);
+      (window as unknown as AutomationWindow).quorvane.navigation.push(location);
     }, `/devices/${deviceName}/sessions/${timestamp}`);
   }
 
   /** How often the graph has been drawn since the page was loaded. */
   graphRenders(): Promise<number> {
     return this.page.evaluate(
-      () =>
-        (
-          window as unknown as { quorvane: { renderCounts(): Record<string, number> } }
-        ).quorvane.renderCounts().SessionGraph ?? 0,
+      () => (window as unknown as AutomationWindow).quorvane.renderCounts().SessionGraph ?? 0,
     );
   }
 
@@ -108,10 +104,11 @@ export class SessionsScreen {
     return this.menu().getByRole("menuitemradio").nth(index);
   }
 
-  /** The remove icon of a menu row, which shows while the pointer is on the row. */
+  /** The remove icon beside a menu row, which shows while the pointer is on the row. */
   async removeIconOf(index: number): Promise<Locator> {
     await this.option(index).hover();
-    return this.option(index).getByRole("button", { name: "Remove" });
+    const label = (await this.option(index).getAttribute("aria-label")) ?? "";
+    return this.menu().getByRole("menuitem", { name: text("General.remove", { name: label }), exact: true });
   }
 
   removeDialog(): Locator {

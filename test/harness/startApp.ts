@@ -8,6 +8,7 @@ import { tmpdir } from "node:os";
 import { dirname, join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { type Simulator, type SimulatorOptions, startSimulator } from "../../simulator/Simulator";
+import type { AutomationWindow } from "../../src/app/automation";
 import { SETTINGS_STORE_ID, settingsFilePath } from "../../src/shell/SettingsStore";
 import { launchBrowser } from "../support/browser";
 import { type ShellProcess, startShell } from "./shellProcess";
@@ -44,14 +45,26 @@ export interface App {
   readonly url: string;
   /** Addresses the client handed to the system's browser, oldest first. */
   openedLinks(): Promise<string[]>;
-  /** The page's console lines (and uncaught errors), oldest first, across restarts. */
+  /** The page's console lines (and uncaught errors), oldest first, across restarts, since the last reset. */
   consoleLines(): string[];
-  /** The simulator's log lines, oldest first (kept here rather than on the test's console). */
+  /** The simulator's log lines since the last reset, oldest first (kept here rather than on the test's console). */
   simulatorLines(): string[];
   /** What the current shell wrote on stdout and stderr. */
   shellOutput(): string[];
   /** Ends the shell, starts a new one on the same home folder and opens its page; `shellEnv` replaces the first one's. */
   restartClient(location?: string, shellEnv?: NodeJS.ProcessEnv): Promise<void>;
+  /**
+   * Puts everything back as the app started, for the next test: the service's devices and
+   * sessions, the settings file, the shell's environment, the logs; then opens the page afresh at
+   * a location (the start's own unless given) and waits until it holds the service's devices.
+   * `prepare` runs before the page opens, to give the service what the test starts from.
+   */
+  reset(location?: string, prepare?: (simulator: Simulator) => unknown): Promise<void>;
+  /**
+   * Puts the service's devices and sessions back as they started and waits until the page holds
+   * those devices, without loading the page again: for a page whose clock a test has paused.
+   */
+  resetService(): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -75,11 +88,13 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
     ...simulatorOptions
   } = options;
   const home = await mkdtemp(join(tmpdir(), "quorvane-home-"));
-  if (settings) {
+  const writeSettings = async () => {
     const file = settingsFile(home);
+    if (!settings) return rm(file, { force: true });
     await mkdir(dirname(file), { recursive: true, mode: 0o700 });
     await writeFile(file, JSON.stringify(settings, null, "\t"), { mode: 0o600 });
-  }
+  };
+  await writeSettings();
   const openerLog = join(home, "opened-links.log");
   const cleanups: (() => Promise<unknown>)[] = [() => rm(home, { recursive: true, force: true })];
   const closeAll = async () => {
@@ -115,6 +130,13 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
     page.on("pageerror", (error) => lines.push(`Uncaught: ${error.message}`));
     await page.goto(withLocation(shell.url, location));
 
+    const restartClient = async (nextLocation?: string, nextEnv?: NodeJS.ProcessEnv) => {
+      await shell.stop();
+      if (nextEnv !== undefined) env = nextEnv;
+      shell = await startShell({ home, serviceUrl: simulator.url, openerLog, env });
+      await page.goto(withLocation(shell.url, nextLocation));
+    };
+
     return {
       simulator,
       page,
@@ -130,11 +152,39 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
       consoleLines: () => [...lines],
       simulatorLines: () => [...simulatorLog],
       shellOutput: () => shell.output(),
-      async restartClient(nextLocation?: string, nextEnv?: NodeJS.ProcessEnv) {
-        await shell.stop();
-        if (nextEnv !== undefined) env = nextEnv;
-        shell = await startShell({ home, serviceUrl: simulator.url, openerLog, env });
+      restartClient,
+      async reset(nextLocation = location, prepare) {
+        // The page goes first, so nothing of the test before reaches the service or the logs.
+        await page.goto("about:blank");
+        if (serviceStopped) await simulator.stop();
+        else await simulator.start();
+        simulator.reset();
+        await writeSettings();
+        await rm(openerLog, { force: true });
+        if (env !== shellEnv) {
+          env = shellEnv;
+          await shell.stop();
+          shell = await startShell({ home, serviceUrl: simulator.url, openerLog, env });
+        }
+        lines.length = 0;
+        simulatorLog.length = 0;
+        await prepare?.(simulator);
         await page.goto(withLocation(shell.url, nextLocation));
+        if (serviceStopped) return;
+        await page.waitForFunction((names) => {
+          const handle = (window as unknown as Partial<AutomationWindow>).quorvane;
+          const state = handle?.store.getState();
+          return state?.misc.connected === true && Object.keys(state.devices).join() === names.join();
+        }, Object.keys(simulator.devices()));
+      },
+      async resetService() {
+        simulator.reset();
+        const profiles = Object.entries(simulator.devices()).map(([name, device]) => [name, device.profiles]);
+        await page.waitForFunction((wanted) => {
+          const devices = (window as unknown as Partial<AutomationWindow>).quorvane?.store.getState().devices;
+          const held = Object.entries(devices ?? {}).map(([name, device]) => [name, device.profiles]);
+          return JSON.stringify(held) === JSON.stringify(wanted);
+        }, profiles);
       },
       close: closeAll,
     };

@@ -23,10 +23,10 @@ import {
 } from "../../src/shell/install/applicationArchive";
 import { projectRoot } from "../../src/shell/install/ensureBuild";
 import { SHIPPED_FONT_SUBSETS } from "../../vite.config";
-import { DeviceSelector } from "../harness/frameSelector";
-import { SideMenu } from "../harness/frameSideMenu";
+import { DeviceSelector } from "../harness/deviceSelector";
 import { text, textIn } from "../harness/messages";
 import { type ShellProcess, startShell } from "../harness/shellProcess";
+import { SideMenu } from "../harness/sideMenu";
 import { WINDOW_SIZE } from "../harness/startApp";
 import { launchBrowser } from "../support/browser";
 import {

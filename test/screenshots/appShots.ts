@@ -7,7 +7,7 @@ import { PRODUCT_NAMES } from "../../simulator/models/catalog";
 import { menuLabelId } from "../../src/locale/messageIds";
 import { DEVICE_SCREENS, PROFILE_SCREENS } from "../../src/navigation/screenNames";
 import type { DeviceMap } from "../../src/protocol/records";
-import { DeviceSelector } from "../harness/frameSelector";
+import { DeviceSelector } from "../harness/deviceSelector";
 import { text } from "../harness/messages";
 import type { App } from "../harness/startApp";
 

@@ -5,9 +5,9 @@
 import type { Locator, Page } from "playwright-core";
 import type { DeviceRecord, Profile } from "../../src/protocol/records";
 import { EditHistoryControls } from "../harness/editHistory";
-import { ProfileBar } from "../harness/frameProfileBar";
-import { SideMenu } from "../harness/frameSideMenu";
 import { text, textIn } from "../harness/messages";
+import { ProfileBar } from "../harness/profileBar";
+import { SideMenu } from "../harness/sideMenu";
 import type { App } from "../harness/startApp";
 import type { AppShot } from "./appShots";
 

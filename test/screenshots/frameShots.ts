@@ -5,11 +5,11 @@
 import type { Page } from "playwright-core";
 import { KEYBOARD_INFO } from "../../simulator/models/keyboardModel";
 import { MOUSE_MODELS } from "../../simulator/models/mouseModels";
-import { ProfileBar } from "../harness/frameProfileBar";
-import { DeviceSelector } from "../harness/frameSelector";
-import { SideMenu } from "../harness/frameSideMenu";
+import { DeviceSelector } from "../harness/deviceSelector";
 import { text, textIn } from "../harness/messages";
+import { ProfileBar } from "../harness/profileBar";
 import { relayOf } from "../harness/serviceRelay";
+import { SideMenu } from "../harness/sideMenu";
 import type { AppShot } from "./appShots";
 
 const bar = (page: Page) => new ProfileBar(page);

@@ -4,6 +4,7 @@
 // the first profile's lighting, as the keyboard itself would hold it.
 
 import type { Page } from "playwright-core";
+import type { AutomationWindow } from "../../src/app/automation";
 import { requests } from "../../src/protocol/messages";
 import type { Profile } from "../../src/protocol/records";
 import { KeyboardLayouts } from "../../src/screens/keyboard/keyboardLayouts";
@@ -86,9 +87,7 @@ async function switchLayout(page: Page, layout: string): Promise<void> {
   await dispatchAction(page, { type: "KEYBOARD_LAYOUT", layout });
   await page.waitForFunction(
     (wanted) =>
-      (
-        window as unknown as { quorvane: { store: { getState(): { misc: { keyboardLayout: string } } } } }
-      ).quorvane.store.getState().misc.keyboardLayout === wanted,
+      (window as unknown as AutomationWindow).quorvane.store.getState().misc.keyboardLayout === wanted,
     layout,
   );
 }

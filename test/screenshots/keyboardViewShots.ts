@@ -50,11 +50,8 @@ const shots: KeyboardShot[] = [
     name: "keyboard-view-box",
     async act(owner) {
       await owner.toggle("Colour bars");
-      const start = await owner.view.onPage({ x: 200, y: 96 });
-      const end = await owner.view.onPage({ id: "KeyN", fx: 0.9, fy: 0.9 });
-      await owner.page.mouse.move(start.x, start.y);
-      await owner.page.mouse.down();
-      await owner.page.mouse.move(end.x, end.y, { steps: 6 });
+      await owner.view.press({ x: 200, y: 96 });
+      await owner.view.moveTo({ id: "KeyN", fx: 0.9, fy: 0.9 }, { steps: 6 });
     },
   },
   {
@@ -98,7 +95,7 @@ export async function captureKeyboardViewScreens(
       await settle(page);
       const file = join(outDir, `${shot.name}.png`);
       await (shot.subject?.(owner) ?? owner.view.listbox()).screenshot({ path: file });
-      await page.mouse.up();
+      await owner.view.release();
       written.push(file);
     }
   } finally {

@@ -3,9 +3,9 @@
 // settings with a help bubble open, and the lighting screen.
 
 import type { Page } from "playwright-core";
-import { SideMenu } from "../harness/frameSideMenu";
 import { textIn } from "../harness/messages";
 import { SessionsScreen } from "../harness/sessions";
+import { SideMenu } from "../harness/sideMenu";
 import type { AppShot } from "./appShots";
 import { dashboardShots } from "./dashboardShots";
 import { sessionsShots } from "./sessionsShots";

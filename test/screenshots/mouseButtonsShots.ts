@@ -4,10 +4,11 @@
 import type { Page } from "playwright-core";
 import { PRODUCT_COLORS } from "../../simulator/models/catalog";
 import type { DeviceMap, MacroEvent } from "../../src/protocol/records";
-import { DeviceSelector } from "../harness/frameSelector";
+import { profileReceived } from "../../src/state/devicesSlice";
+import { DeviceSelector } from "../harness/deviceSelector";
 import { text } from "../harness/messages";
 import { MouseButtons } from "../harness/mouseButtons";
-import { dispatchOperation, storeState } from "../harness/pageStore";
+import { dispatchAction, dispatchOperation, storeState } from "../harness/pageStore";
 import type { App } from "../harness/startApp";
 import type { AppShot } from "./appShots";
 
@@ -178,5 +179,8 @@ async function storeMacro(
   values[button] = { macro, fast: false, action: options.indexOf("macrocommand") };
   if (how === "setProfile") await dispatchOperation(page, how, name, profile, { buttonValues: values });
   else
-    await dispatchOperation(page, how, name, profile, { ...device?.profiles[profile], buttonValues: values });
+    await dispatchAction(
+      page,
+      profileReceived(name, profile, { ...device?.profiles[profile], buttonValues: values }),
+    );
 }

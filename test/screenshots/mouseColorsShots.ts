@@ -2,10 +2,10 @@
 // colours, the colour picker open above and to the left of a light's swatch, and the longer light
 // names of another language. Each model's screen itself comes with the device shots.
 
-import { ProfileBar } from "../harness/frameProfileBar";
-import { SideMenu } from "../harness/frameSideMenu";
 import { text, textIn } from "../harness/messages";
 import { MouseColorsPage } from "../harness/mouseColors";
+import { ProfileBar } from "../harness/profileBar";
+import { SideMenu } from "../harness/sideMenu";
 import type { AppShot } from "./appShots";
 
 export const mouseColorsShots: AppShot[] = [

@@ -3,8 +3,8 @@
 // leaves the simulated devices as it found them.
 
 import type { Page } from "playwright-core";
-import { ProfileBar } from "../harness/frameProfileBar";
 import { MouseDpiEditor } from "../harness/mouseDpi";
+import { ProfileBar } from "../harness/profileBar";
 import type { AppShot } from "./appShots";
 
 const editor = (page: Page) => new MouseDpiEditor(page);

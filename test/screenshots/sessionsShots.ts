@@ -6,7 +6,7 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
-import { generateSession } from "../../simulator/sessionGenerator";
+import { generateSession } from "../../simulator/activity/sessionGenerator";
 import { SAVE_CHOICE_VARIABLE } from "../../src/shell/install/automationSeams";
 import { text } from "../harness/messages";
 import { SessionsScreen } from "../harness/sessions";

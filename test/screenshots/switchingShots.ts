@@ -4,9 +4,9 @@
 
 import { writeFile } from "node:fs/promises";
 import type { LanguageCode } from "../../src/protocol/languages";
-import { SideMenu } from "../harness/frameSideMenu";
 import { text, textIn } from "../harness/messages";
 import { ProfileSwitchingScreen } from "../harness/profileSwitching";
+import { SideMenu } from "../harness/sideMenu";
 import { type App, settingsFile } from "../harness/startApp";
 import type { AppShot } from "./appShots";
 

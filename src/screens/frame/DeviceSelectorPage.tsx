@@ -80,7 +80,7 @@ export function DeviceSelectorPage({ location, children }: RoutedScreenProps) {
         )}
       </main>
       {version !== undefined && version !== null ? (
-        <div className="q-selector-version">{`v. ${String(version)}`}</div>
+        <footer className="q-selector-version">{`v. ${String(version)}`}</footer>
       ) : null}
     </div>
   );

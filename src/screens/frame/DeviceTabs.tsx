@@ -1,3 +1,4 @@
+import { type KeyboardEvent, useRef } from "react";
 import { useLocale } from "../../locale/LocaleContext";
 import { useNavigation } from "../../navigation/NavigationProvider";
 import type { DeviceMap } from "../../protocol/records";
@@ -18,11 +19,39 @@ export interface DeviceTabsProps {
 export function DeviceTabs({ devices, updating }: DeviceTabsProps) {
   const { lookupMessage } = useLocale();
   const navigation = useNavigation();
+  const tabs = useRef<HTMLDivElement>(null);
+  const names = Object.keys(devices);
+  const activeIndex = names.findIndex((name) => navigation.isActive(`/devices/${name}`));
+  // One Tab stop for all the tabs: the arrows, Home and End move along them and show the device
+  // reached, as the pointer would.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const from = names.findIndex(
+      (name) => event.target === tabs.current?.querySelector(`[data-device="${name}"]`),
+    );
+    if (from < 0) return;
+    const last = names.length - 1;
+    const target =
+      event.key === "ArrowRight"
+        ? (from + 1) % names.length
+        : event.key === "ArrowLeft"
+          ? (from + last) % names.length
+          : event.key === "Home"
+            ? 0
+            : event.key === "End"
+              ? last
+              : -1;
+    const name = names[target];
+    if (name === undefined) return;
+    event.preventDefault();
+    tabs.current?.querySelector<HTMLElement>(`[data-device="${name}"]`)?.focus();
+    navigation.push(`devices/${name}`);
+  };
+
   return (
-    <div className="q-device-tabs" role="tablist">
-      {Object.keys(devices).map((name) => {
-        const location = `/devices/${name}`;
-        const active = navigation.isActive(location);
+    <div className="q-device-tabs" role="tablist" ref={tabs} onKeyDown={onKeyDown}>
+      {names.map((name, index) => {
+        const active = index === activeIndex;
+        const reachable = active || (activeIndex < 0 && index === 0);
         const isUpdating = name === updating;
         const classes = [
           "q-device-tab",
@@ -34,9 +63,11 @@ export function DeviceTabs({ devices, updating }: DeviceTabsProps) {
             key={name}
             type="button"
             role="tab"
+            data-device={name}
             aria-selected={active}
             aria-description={isUpdating ? lookupMessage("DeviceSelectorPage.updating") : undefined}
             title={isUpdating ? lookupMessage("DeviceSelectorPage.updating") : undefined}
+            tabIndex={reachable ? 0 : -1}
             className={classes.filter(Boolean).join(" ")}
             onClick={() => navigation.push(`devices/${name}`)}
           >

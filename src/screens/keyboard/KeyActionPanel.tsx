@@ -28,8 +28,6 @@ const ACTIONS: readonly { mode: MappingMode; label: FixedMessageId }[] = [
   { mode: "Disabled", label: "KeyboardKeys.action.disable" },
 ];
 
-const INERT_STYLE = { color: "#c5c8c9" } as const;
-
 /** The five assignments of the selected key, its mode lit, and a box that says what it does. */
 export function KeyActionPanel({ shown, unavailable, onAction, panelRef }: KeyActionPanelProps) {
   const locale = useLocale();
@@ -45,7 +43,6 @@ export function KeyActionPanel({ shown, unavailable, onAction, panelRef }: KeyAc
               mode={mode}
               title={lookupMessage(label)}
               selected={shown?.mapping.mode === mode}
-              style={active ? undefined : INERT_STYLE}
               onClick={active ? (inputs) => onAction(inputs.mode) : undefined}
             />
           );

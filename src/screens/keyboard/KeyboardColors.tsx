@@ -1,11 +1,9 @@
-import { type CSSProperties, useId, useMemo, useRef, useState } from "react";
+import { type CSSProperties, useId, useMemo, useState } from "react";
 import { useLocale } from "../../locale/LocaleContext";
 import { intensityLabelId, keyboardEffectLabelId } from "../../locale/messageIds";
 import { messageOr } from "../../locale/messageOr";
 import { countRender } from "../../platform/renderCounts";
-import { type CustomSubMode, KEYBOARD_DEVICE_NAME, type KeyId, type Profile } from "../../protocol/records";
-import { deviceNamed } from "../../state/devicesSlice";
-import { useAppStore } from "../../state/StoreProvider";
+import type { CustomSubMode, KeyId, Profile } from "../../protocol/records";
 import { TagButton } from "../../widgets/capture/TagButton";
 import {
   ColorButton,
@@ -13,10 +11,7 @@ import {
   type ColorWindowPlace,
 } from "../../widgets/colorPicker/ColorButton";
 import { Slider } from "../../widgets/Slider";
-import { useContentArea } from "../frame/ContentArea";
-import { profileAt } from "../frame/profileBar/profileBarModel";
 import type { ProfileScreenProps } from "../frame/profileBar/profileScreenProps";
-import { useServiceWait } from "../frame/useServiceWait";
 import { WaitLayer } from "../frame/WaitLayer";
 import {
   CustomLightingSettings,
@@ -40,6 +35,7 @@ import {
 } from "./keyboardLighting";
 import type { SelectedKey } from "./keySelection";
 import { ambientGlow, type LightingPreview, shownKeyColors } from "./lightingPreview";
+import { useKeyboardScreen } from "./useKeyboardScreen";
 import "./KeyboardColors.css";
 
 const EFFECT_BUTTON: CSSProperties = { width: 100, margin: 10 };
@@ -62,13 +58,11 @@ export function KeyboardColors({
 }: ProfileScreenProps) {
   countRender("KeyboardColors");
   const locale = useLocale();
-  const store = useAppStore();
-  const contentArea = useContentArea();
-  const panel = useRef<HTMLDivElement>(null);
+  const { store, contentArea, panel, waiting, startWaiting, deviceName, heldProfile } = useKeyboardScreen({
+    device,
+    params,
+  });
   const intensityHeading = useId();
-  // The keyboard's routes name no device: there is one keyboard model, and its name is fixed.
-  const deviceName = params.deviceName ?? KEYBOARD_DEVICE_NAME;
-  const { waiting, startWaiting } = useServiceWait(device);
   const keys = useMemo(() => KeyboardLayouts.getAllKeys(keyboardLayout), [keyboardLayout]);
   const lit = useMemo(() => gradientKeys(keyboardLayout), [keyboardLayout]);
 
@@ -112,7 +106,7 @@ export function KeyboardColors({
   // A colour is reported a second after the last change: by then another profile may be shown,
   // or the screen left, so it is written to the profile it was picked for, as the store holds it.
   const reportedProfile = (inputs: ReportInputs, color: string): Profile | undefined => {
-    const target = profileAt(deviceNamed(store.getState().devices, deviceName), inputs.profileIndex);
+    const target = heldProfile(inputs.profileIndex);
     if (!target)
       console.warn(`Colour ${color} not written: "${deviceName}" has no profile ${inputs.profileIndex} now.`);
     return target;

@@ -1,18 +1,13 @@
-import { useEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useMemo, useState } from "react";
 import { useLocale } from "../../locale/LocaleContext";
 import { countRender } from "../../platform/renderCounts";
 import { mediaFunctionsOf } from "../../protocol/profileValues";
-import { KEYBOARD_DEVICE_NAME, type KeyAssignment, type KeyId } from "../../protocol/records";
-import { deviceNamed } from "../../state/devicesSlice";
-import { useAppStore } from "../../state/StoreProvider";
+import type { KeyAssignment, KeyId } from "../../protocol/records";
 import { MacroDialog } from "../../widgets/capture/MacroDialog";
 import { MediaFunctionDialog } from "../../widgets/capture/MediaFunctionDialog";
 import type { MacroValue } from "../../widgets/capture/macroRecorder";
 import { RemapDialog } from "../../widgets/capture/RemapDialog";
-import { useContentArea } from "../frame/ContentArea";
-import { profileAt } from "../frame/profileBar/profileBarModel";
 import type { ProfileScreenProps } from "../frame/profileBar/profileScreenProps";
-import { useServiceWait } from "../frame/useServiceWait";
 import { WaitLayer } from "../frame/WaitLayer";
 import { KeyActionPanel, type ShownKey } from "./KeyActionPanel";
 import { KeyboardView } from "./KeyboardView";
@@ -35,6 +30,7 @@ import {
 } from "./keyAssignment";
 import type { SelectedKey } from "./keySelection";
 import { NKeySetting } from "./NKeySetting";
+import { useKeyboardScreen } from "./useKeyboardScreen";
 import "./KeyboardKeys.css";
 
 /** The key a dialog was opened for, on the profile shown then. */
@@ -66,15 +62,13 @@ export function KeyboardKeys({
 }: ProfileScreenProps) {
   countRender("KeyboardKeys");
   const locale = useLocale();
-  const store = useAppStore();
-  const contentArea = useContentArea();
-  const panel = useRef<HTMLDivElement>(null);
-  const { waiting, startWaiting } = useServiceWait(device);
+  const { contentArea, panel, waiting, startWaiting, deviceName, heldProfile } = useKeyboardScreen({
+    device,
+    params,
+  });
   const [selected, setSelected] = useState<SelectedKey | null>(null);
   const [selectedLayout, setSelectedLayout] = useState(keyboardLayout);
   const [dialog, setDialog] = useState<OpenDialog | null>(null);
-  // The keyboard's route spells its device's name out rather than binding it as a parameter.
-  const deviceName = params.deviceName ?? KEYBOARD_DEVICE_NAME;
 
   // Another layout names the key anew, or lacks it.
   let key = selected;
@@ -98,7 +92,7 @@ export function KeyboardKeys({
   // Written from the profile as the store holds it at that moment, so that neither a change of the
   // shown profile nor the service's news while a dialog was open is lost or misdirected.
   const assign = (target: Target, value: KeyAssignment | null) => {
-    const now = profileAt(deviceNamed(store.getState().devices, deviceName), target.profileIndex);
+    const now = heldProfile(target.profileIndex);
     if (!now) {
       console.warn(
         `Key ${target.keyId} not changed: "${deviceName}" has no profile ${target.profileIndex} now.`,

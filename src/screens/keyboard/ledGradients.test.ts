@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { hexToRgb } from "../../widgets/colorPicker/colorMath";
 import { KeyboardLayouts } from "./keyboardLayouts";
 import { gradientKeys } from "./keyboardLighting";
+import { DRAWING_AREA, EMPTY_ROW_HEIGHT, ROW_HEIGHT } from "./keyGeometry";
 import { gradientAngleLabel, LedGradients } from "./ledGradients";
 
 const RED = "#ff0000";
@@ -9,25 +10,26 @@ const BLUE = "#0000ff";
 const usKeys = KeyboardLayouts.getAllKeys("us");
 
 describe("buildLedMap", () => {
+  // In keyboard coordinates, as the view draws the keys: the drawing's edges at 27 and 763, its
+  // top at 50, and Escape, a key as wide as the outermost ones, 32.384 wide.
   it.each(["us", "uk", "ja", ""])("%j: the box runs from the first to the last key centre", (layoutId) => {
     const { ledMap, boundingBox } = LedGradients.buildLedMap(layoutId);
-    expect(boundingBox.left).toBe(220);
-    expect(boundingBox.right).toBe(9780);
-    expect(boundingBox.top).toBeCloseTo(220.075, 3);
-    expect(boundingBox.bottom).toBeCloseTo(2619.599, 3);
-    expect(ledMap.get("Escape")).toMatchObject({ x: 220 });
-    expect(ledMap.get("Escape")?.y).toBeCloseTo(220.075, 3);
+    expect(boundingBox.left).toBeCloseTo(27 + 32.384 / 2, 9);
+    expect(boundingBox.right).toBeCloseTo(763 - 32.384 / 2, 9);
+    expect(boundingBox.top).toBeCloseTo(DRAWING_AREA.top + ROW_HEIGHT / 2, 9);
+    expect(boundingBox.bottom).toBeCloseTo(DRAWING_AREA.top + EMPTY_ROW_HEIGHT + 5.5 * ROW_HEIGHT, 9);
+    expect(ledMap.get("Escape")?.x).toBeCloseTo(boundingBox.left, 9);
+    expect(ledMap.get("Escape")?.y).toBeCloseTo(boundingBox.top, 9);
     expect(ledMap.size).toBe(KeyboardLayouts.getAllKeys(layoutId).length);
   });
 
   it("puts a two-row key's centre on the border between its rows", () => {
     const { ledMap } = LedGradients.buildLedMap("uk");
-    const row = (1550 * 209) / 736;
-    const emptyRow = (700 * 209) / 736;
     // The function row, the gap and the digit row lie above it; its centre is one row further down.
-    expect(ledMap.get("NumpadAdd")?.y).toBeCloseTo(emptyRow + 3 * row, 9);
-    expect(ledMap.get("Enter")).toMatchObject({ x: 5940 + 330 });
-    expect(ledMap.get("Enter")?.y).toBeCloseTo(emptyRow + 3 * row, 9);
+    const border = DRAWING_AREA.top + EMPTY_ROW_HEIGHT + 3 * ROW_HEIGHT;
+    expect(ledMap.get("NumpadAdd")?.y).toBeCloseTo(border, 9);
+    expect(ledMap.get("Enter")?.x).toBeCloseTo(27 + (5940 + 330) * 0.0736, 9);
+    expect(ledMap.get("Enter")?.y).toBeCloseTo(border, 9);
   });
 });
 

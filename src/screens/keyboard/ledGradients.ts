@@ -1,13 +1,8 @@
-import {
-  CODE_WIDTHS,
-  isKeyObject,
-  isTallCode,
-  MECHANICAL_LAYOUTS,
-  type MechanicalLayout,
-} from "../../protocol/mechanicalLayouts";
+import { captionTableOf } from "../../models/keyboardCaptions";
+import { KEYBOARD_LAYOUT_CHOICES } from "../../protocol/keyboardLayouts";
 import type { ColorText, KeyId } from "../../protocol/records";
 import { hexToRgb, rgbToHex } from "../../widgets/colorPicker/colorMath";
-import { KeyboardLayouts } from "./keyboardLayouts";
+import { layoutKeyRects } from "./keyGeometry";
 
 /** A key's LED: the centre of its place, and its distance along the last gradient computed. */
 export interface LedPoint {
@@ -27,42 +22,42 @@ export interface BoundingBox {
 
 export type OrigoName = "topleft" | "topright" | "leftbottom" | "rightbottom" | "center";
 
-// The drawing is 10000 wide in these units; the row heights are the 15.5% and 7% of the 209-pixel
-// height expressed in the same units as the 736-pixel width.
-const ROW_HEIGHT = (1550 * 209) / 736;
-const EMPTY_ROW_HEIGHT = (700 * 209) / 736;
-
-/** The LED centres of the layout's keys and the box around them. */
+/**
+ * The LED centres of the layout's keys and the box around them, in keyboard coordinates: each LED
+ * at the centre of the place the keyboard view draws its key in, a two-row key's between its rows.
+ */
 function buildLedMap(layoutId: string): { ledMap: LedMap; boundingBox: BoundingBox } {
-  return ledMapOf(KeyboardLayouts.getMechanicalLayout(layoutId));
-}
-
-function ledMapOf(rows: MechanicalLayout): { ledMap: LedMap; boundingBox: BoundingBox } {
   const ledMap: LedMap = new Map();
   const boundingBox: BoundingBox = { top: Infinity, left: Infinity, bottom: 0, right: 0 };
-  let y = 0;
-  for (const item of rows) {
-    if (item.type === "emptyRow") {
-      y += EMPTY_ROW_HEIGHT;
-      continue;
-    }
-    let x = 0;
-    for (const object of item.objects) {
-      const width = CODE_WIDTHS[object.type];
-      if (isKeyObject(object)) {
-        const height = isTallCode(object.type) ? 2 * ROW_HEIGHT : ROW_HEIGHT;
-        const centre = { x: x + width / 2, y: y + height / 2, distance: 0 };
-        ledMap.set(object.id, centre);
-        boundingBox.top = Math.min(boundingBox.top, centre.y);
-        boundingBox.left = Math.min(boundingBox.left, centre.x);
-        boundingBox.bottom = Math.max(boundingBox.bottom, centre.y);
-        boundingBox.right = Math.max(boundingBox.right, centre.x);
-      }
-      x += width;
-    }
-    y += ROW_HEIGHT;
+  for (const key of layoutKeyRects(layoutId)) {
+    const centre = { x: key.left + key.width / 2, y: key.top + key.height / 2, distance: 0 };
+    ledMap.set(key.id, centre);
+    boundingBox.top = Math.min(boundingBox.top, centre.y);
+    boundingBox.left = Math.min(boundingBox.left, centre.x);
+    boundingBox.bottom = Math.max(boundingBox.bottom, centre.y);
+    boundingBox.right = Math.max(boundingBox.right, centre.x);
   }
   return { ledMap, boundingBox };
+}
+
+/** One language layout of each mechanical layout: the places of the keys only that one has. */
+const LAYOUT_OF_EACH_MECHANICAL = [
+  ...new Map(
+    KEYBOARD_LAYOUT_CHOICES.map(({ id }) => [captionTableOf(id)?.mechanicalLayout, id] as const).reverse(),
+  ).values(),
+];
+
+/**
+ * The layout's LEDs, and those of the keys only another mechanical layout has (the ISO key left of
+ * Z, the JIS keys) at their place there: a gradient written under one layout still covers every key
+ * when another is shown. The box is the layout's own; it is the same in all three.
+ */
+function ledMapCoveringEveryKey(layoutId: string): { ledMap: LedMap; boundingBox: BoundingBox } {
+  const own = buildLedMap(layoutId);
+  for (const other of LAYOUT_OF_EACH_MECHANICAL) {
+    for (const [id, point] of buildLedMap(other).ledMap) if (!own.ledMap.has(id)) own.ledMap.set(id, point);
+  }
+  return own;
 }
 
 /** The gradient's origin; names are compared without regard to case, unknown ones mean "topleft". */
@@ -79,19 +74,6 @@ function calculateOrigoPoint(box: BoundingBox, name: string): { x: number; y: nu
     default:
       return { x: box.left, y: box.top };
   }
-}
-
-/**
- * The layout's LEDs, and those of the keys only another mechanical layout has (the ISO key left of
- * Z, the JIS keys) at their place there: a gradient written under one layout still covers every key
- * when another is shown. The box is the layout's own; it is the same in all three.
- */
-function ledMapCoveringEveryKey(layoutId: string): { ledMap: LedMap; boundingBox: BoundingBox } {
-  const own = buildLedMap(layoutId);
-  for (const rows of Object.values(MECHANICAL_LAYOUTS)) {
-    for (const [id, point] of ledMapOf(rows).ledMap) if (!own.ledMap.has(id)) own.ledMap.set(id, point);
-  }
-  return own;
 }
 
 /**

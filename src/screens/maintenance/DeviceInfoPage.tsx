@@ -88,6 +88,7 @@ export function DeviceInfoPage({ location }: RoutedScreenProps) {
         <div className="q-info-reset" style={{ visibility: view.reset === "shown" ? "visible" : "hidden" }}>
           <TagButton
             title={lookupMessage("DeviceInfo.reset")}
+            toggle={false}
             style={{ margin: 0 }}
             onClick={view.reset === "shown" ? () => setResetDialogOpen(true) : undefined}
           />

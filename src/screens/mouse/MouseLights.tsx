@@ -1,6 +1,6 @@
 import { useEffect, useId, useState } from "react";
 import type { ZoneLight } from "../../models/lightShow";
-import type { PictureFamily } from "../../models/pictureChoice";
+import { PICTURE_SIZE, type PictureFamily } from "../../models/pictureChoice";
 import {
   LIGHT_SHAPES,
   type LightPlace,
@@ -8,7 +8,6 @@ import {
   lightPlace,
   MARK,
   markTransform,
-  PICTURE_SIZE,
   STRIPE_WIDTH,
   WHEEL_SLOT,
 } from "../../models/pictureLights";

@@ -1,6 +1,12 @@
 import { useState } from "react";
 import type { ZoneLight } from "../../models/lightShow";
-import { highlightPosition, mousePicture, pictureFamily, pictureUrl } from "../../models/pictureChoice";
+import {
+  highlightPosition,
+  mousePicture,
+  PICTURE_SIZE,
+  pictureFamily,
+  pictureUrl,
+} from "../../models/pictureChoice";
 import { MouseLights } from "./MouseLights";
 import "./MousePicture.css";
 
@@ -14,15 +20,15 @@ export interface MousePictureProps {
 }
 
 /**
- * The mouse model in its colour, in the 680-px box, with its lights as the profile has them and the
- * dot of the button under the pointer.
+ * The mouse model in its colour, at the pictures' own height, with its lights as the profile has
+ * them and the dot of the button under the pointer.
  */
 export function MousePicture({ productName, productColor, highlight = -1, lights = [] }: MousePictureProps) {
   const { file, alt } = mousePicture(productName, productColor);
   const [failed, setFailed] = useState<string | null>(null);
   const dot = highlightPosition(productName, highlight);
   return (
-    <div className="q-mouse-picture" data-picture={file}>
+    <div className="q-mouse-picture" data-picture={file} style={{ height: PICTURE_SIZE.height }}>
       {failed === file ? (
         <div className="q-mouse-picture-missing" role="img" aria-label={alt}>
           {alt}

@@ -2,7 +2,7 @@ import { useMemo } from "react";
 import { useLocale } from "../../locale/LocaleContext";
 import { countRender } from "../../platform/renderCounts";
 import type { ProfileScreenProps } from "../frame/profileBar/profileScreenProps";
-import { MouseDpi } from "./MouseDpi";
+import { MouseDpi } from "./dpi/MouseDpi";
 import { SensorControl } from "./SensorControl";
 import { type SensorSection, sensorColumns, settingsSubject } from "./sensorSections";
 import { sensorUnits } from "./sensorSettings";

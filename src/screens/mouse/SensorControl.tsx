@@ -24,7 +24,7 @@ function SensorControlView({ section, units, setProfile }: SensorControlProps) {
     <section className={`q-sensor q-sensor-${section.kind}`} aria-label={heading}>
       <h3 className="q-sensor-heading">
         <span>{heading}</span>
-        {section.tip ? <Tooltip tip={lookupMessage(section.tip)} /> : null}
+        {section.tip ? <Tooltip tip={lookupMessage(section.tip)} subject={heading} /> : null}
       </h3>
       {section.kind === "slider" ? (
         <>

@@ -100,6 +100,24 @@ describe("the app window", () => {
     );
   });
 
+  it.each([
+    // A screen with room: the content grows with the zoom.
+    [2, { width: 4000, height: 3000 }, { width: 2020, height: 1480 }],
+    // A small screen: the window fits it and the page scrolls inside.
+    [2, { width: 1200, height: 900 }, { width: 1200, height: 900 }],
+    [1, { width: 4000, height: 3000 }, WINDOW_SIZE],
+  ])("at zoom %s on a %j screen, fits its content to %j at most", async (factor, screen, most) => {
+    await window.fitZoom(factor, screen);
+    await window.page.waitForFunction(
+      ({ width, height }) => innerWidth <= width && innerHeight <= height && innerWidth > 1000,
+      most,
+    );
+    const inner = await window.page.evaluate(() => ({ width: innerWidth, height: innerHeight }));
+    // The frame's size is the system's: the content is as large as the screen leaves room for.
+    expect(inner.width).toBeGreaterThan(most.width - 40);
+    expect(inner.height).toBeGreaterThan(most.height - 120);
+  });
+
   it("comes back from the task bar when a later start raises it", async () => {
     const cdp = await window.page.context().newCDPSession(window.page);
     const { windowId } = (await cdp.send("Browser.getWindowForTarget")) as { windowId: number };

@@ -10,6 +10,7 @@ import { DEV_WINDOW_SIZE, WINDOW_SIZE } from "./windowSize";
 interface PageWindow {
   innerWidth: number;
   innerHeight: number;
+  screen: { availWidth: number; availHeight: number };
   addEventListener(type: "resize", listener: () => void): void;
 }
 
@@ -33,6 +34,11 @@ export interface AppWindowOptions {
 export interface AppWindow {
   /** The interface's page in the window. */
   readonly page: Page;
+  /**
+   * Grows (or shrinks) the content area with the page's zoom, no larger than the screen's free
+   * area; past that the page scrolls.
+   */
+  fitZoom(factor: number, screen: { width: number; height: number }): Promise<void>;
   /** Settles when the window has closed, by the user or by `close()`. */
   readonly closed: Promise<void>;
   /** Brings the window back from the task bar and to the front, as a second start asks. */
@@ -90,6 +96,7 @@ export async function openAppWindow(options: AppWindowOptions): Promise<AppWindo
   context.on("close", () => void closeBrowser().then(closedDone));
 
   let page: Page;
+  let fitZoom: AppWindow["fitZoom"] = async () => {};
   try {
     // The window's page is the one that reaches the opening address; with the developer tools
     // open at start their page is listed too, and may come first.
@@ -107,7 +114,14 @@ export async function openAppWindow(options: AppWindowOptions): Promise<AppWindo
       if (other !== page && !isDevTools(other)) void other.close().catch(() => {});
     });
     await page.goto(options.pageUrl);
-    await keepContentSize(context, page, options.dev ? DEV_WINDOW_SIZE : WINDOW_SIZE, options.log);
+    // Off screen there is no screen to fit.
+    fitZoom = await keepContentSize(
+      context,
+      page,
+      options.dev ? DEV_WINDOW_SIZE : WINDOW_SIZE,
+      options.log,
+      options.headless !== true,
+    );
   } catch (error) {
     await closeBrowser();
     throw error;
@@ -115,6 +129,7 @@ export async function openAppWindow(options: AppWindowOptions): Promise<AppWindo
 
   return {
     page,
+    fitZoom: (factor, screen) => fitZoom(factor, screen),
     closed,
     raise: async () => {
       const cdp = await context.newCDPSession(page);
@@ -160,27 +175,54 @@ async function keepNavigationsHome(route: Route, page: Page, options: AppWindowO
   if (fromPage && fromPage !== page) await fromPage.close().catch(() => {});
 }
 
-/** Sets the content area to its size and puts the window back whenever it is resized. */
+/**
+ * The window's outer size for content of `size` at `factor`, no larger than the screen's free
+ * area: on a small screen the window fits the screen and the page scrolls inside it.
+ */
+export function zoomedOuterSize(
+  size: { width: number; height: number },
+  frame: { width: number; height: number },
+  factor: number,
+  screen: { width: number; height: number },
+): { width: number; height: number } {
+  return {
+    width: Math.round(Math.min(size.width * factor + frame.width, screen.width)),
+    height: Math.round(Math.min(size.height * factor + frame.height, screen.height)),
+  };
+}
+
+/**
+ * Sets the content area to its size and puts the window back whenever it is resized; the size
+ * kept follows the page's zoom. Returns the means to tell it a new zoom.
+ */
 async function keepContentSize(
   context: BrowserContext,
   page: Page,
   size: { width: number; height: number },
   log: (line: string) => void,
-): Promise<void> {
+  fitScreen: boolean,
+): Promise<AppWindow["fitZoom"]> {
   const cdp = await context.newCDPSession(page);
   const { windowId } = (await cdp.send("Browser.getWindowForTarget")) as { windowId: number };
-  const inner = await page.evaluate(() => {
+  const { inner, screen } = await page.evaluate(() => {
     const view = globalThis as unknown as PageWindow;
-    return { width: view.innerWidth, height: view.innerHeight };
+    return {
+      inner: { width: view.innerWidth, height: view.innerHeight },
+      screen: { width: view.screen.availWidth, height: view.screen.availHeight },
+    };
   });
   const { bounds } = (await cdp.send("Browser.getWindowBounds", { windowId })) as {
     bounds: { width?: number; height?: number };
   };
   // The frame around the content (title bar, borders) is whatever the system draws.
-  const outer = {
-    width: (bounds.width ?? size.width) + size.width - inner.width,
-    height: (bounds.height ?? size.height) + size.height - inner.height,
+  const frame = {
+    width: (bounds.width ?? size.width) - inner.width,
+    height: (bounds.height ?? size.height) - inner.height,
   };
+  // On a screen smaller than the window, the window fits the screen and the page scrolls.
+  let outer = fitScreen
+    ? zoomedOuterSize(size, frame, 1, screen)
+    : { width: size.width + frame.width, height: size.height + frame.height };
   let restoring = false;
   const restore = async () => {
     if (restoring) return;
@@ -211,4 +253,8 @@ async function keepContentSize(
   };
   await context.addInitScript(keepSizeScript, KEEP_SIZE_BINDING);
   await page.evaluate(keepSizeScript, KEEP_SIZE_BINDING);
+  return async (factor, screen) => {
+    outer = zoomedOuterSize(size, frame, factor, screen);
+    await restore();
+  };
 }

@@ -45,6 +45,13 @@ export function ProfileBar({ model, shownIndex, onSelect, onRemove, onAdd, child
   const { lookupMessage } = useLocale();
   const names = model.buttons.map((index) => lookupMessage("ProfileView.profile", { index: index + 1 }));
   const { bar, tabs, crowding } = useCrowding([...names, model.canAdd, model.full].join("\n"));
+  // A chosen profile's button turns into its label: the focus goes with it.
+  const chosen = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    if (chosen.current === null || chosen.current !== shownIndex) return;
+    chosen.current = null;
+    bar.current?.querySelector<HTMLElement>('[aria-current="true"]')?.focus();
+  });
   return (
     <div ref={bar} className="q-profile-bar">
       <div ref={tabs} className="q-profile-tabs">
@@ -58,14 +65,18 @@ export function ProfileBar({ model, shownIndex, onSelect, onRemove, onAdd, child
           return (
             <div key={index} className={shown ? "q-profile-tab q-profile-tab-shown" : "q-profile-tab"}>
               {shown ? (
-                <span className="q-profile-tab-label" aria-current="true" {...named}>
+                // Takes the focus only from the code, when the user has just chosen it.
+                <span className="q-profile-tab-label" aria-current="true" tabIndex={-1} {...named}>
                   {label}
                 </span>
               ) : (
                 <button
                   type="button"
                   className="q-profile-tab-label"
-                  onClick={() => onSelect(index)}
+                  onClick={() => {
+                    chosen.current = index;
+                    onSelect(index);
+                  }}
                   {...named}
                 >
                   {label}

@@ -64,8 +64,6 @@ export function ProfileFiles({ deviceName, profileIndex, apply }: ProfileFilesPr
   const [pending, setPending] = useState<Pending>(null);
   const [notice, setNotice] = useState<Told>(null);
   const [busy, setBusy] = useState(false);
-  // A new menu each time, so the last choice is never drawn as the chosen one.
-  const [menuKey, setMenuKey] = useState(0);
   const [noticeTimer] = useState(createTimer);
   useEffect(() => () => noticeTimer.cancel(), [noticeTimer]);
 
@@ -150,7 +148,6 @@ export function ProfileFiles({ deviceName, profileIndex, apply }: ProfileFilesPr
   };
 
   const choose = (choice: MenuChoice) => {
-    setMenuKey((key) => key + 1);
     if (busy) return;
     if (choice === "copy") {
       setPending({ kind: "copy", chosen: targets[0]?.value ?? "" });
@@ -172,7 +169,7 @@ export function ProfileFiles({ deviceName, profileIndex, apply }: ProfileFilesPr
   return (
     <div className="q-profile-files">
       <Dropdown
-        key={menuKey}
+        actions
         options={options}
         menuStyle={{ top: 34, minWidth: 190 }}
         button={
