@@ -83,8 +83,8 @@ describe("the capture dialogs", () => {
   it.each([
     // Tab is the key captured, and the focus is on OK; a second Tab reaches Cancel.
     ["Tab", ["Tab", "Tab", "Enter"]],
-    // Escape is the key captured, and Escape again, outside the field, closes the dialog.
-    ["Escape", ["Escape", "Escape"]],
+    // Escape is the key captured (named "Esc"), and Escape again, outside the field, closes the dialog.
+    ["Esc", ["Escape", "Escape"]],
   ])("captures %s as a key and still cancels from the keyboard", async (key, presses) => {
     const dialog = buttons().keyDialog();
     await chooseCommand(5, "Function.keycommand");
@@ -112,7 +112,7 @@ describe("the capture dialogs", () => {
       back: true,
     });
     await app.page.keyboard.press("Enter");
-    await eventually(() => dialog.items()).toEqual(["A", "Tab", "Enter", "Escape"]);
+    await eventually(() => dialog.items()).toEqual(["A", "Tab", "Enter", "Esc"]);
     await tabTo(app.page, dialog.dialog.getByRole("button", { name: text("General.ok") }));
     await app.page.keyboard.press("Enter");
     await eventually(() => (stored(3) as { macro?: MacroEvent[] }).macro?.length).toBe(8);
@@ -161,7 +161,7 @@ describe("the capture dialogs", () => {
 
     it("captures a modifier as the key and confirms it", async () => {
       await app.page.keyboard.press("ShiftLeft");
-      await eventually(() => keys().remapDialog().shown()).toBe("ShiftLeft");
+      await eventually(() => keys().remapDialog().shown()).toBe("Left Shift");
       await app.page.keyboard.press("Enter");
       await eventually(() => remapped().F1).toEqual({ action: "ShiftLeft" });
       await eventually(() => hasFocus(keys().action("remap"))).toBe(true);
@@ -170,7 +170,7 @@ describe("the capture dialogs", () => {
     it("captures Escape, then cancels with Escape", async () => {
       const before = structuredClone(remapped());
       await app.page.keyboard.press("Escape");
-      await eventually(() => keys().remapDialog().shown()).toBe("Escape");
+      await eventually(() => keys().remapDialog().shown()).toBe("Esc");
       await app.page.keyboard.press("Escape");
       await keys().remapDialog().dialog.waitFor({ state: "detached" });
       expect(remapped()).toEqual(before);

@@ -21,7 +21,7 @@ describe("Dialog", () => {
     expect(await buttons.allInnerTexts()).toEqual(["Yes", "No"]);
     expect(
       await buttons.evaluateAll((all) => all.map((button) => getComputedStyle(button).backgroundColor)),
-    ).toEqual(["rgb(239, 96, 121)", "rgb(84, 84, 86)"]);
+    ).toEqual(["rgb(207, 63, 90)", "rgb(84, 84, 86)"]);
     const layer = await dialog.evaluate((box) => {
       const { top, left, width, height } = box.parentElement?.getBoundingClientRect() ?? new DOMRect();
       return {

@@ -109,9 +109,7 @@ export const TOUR: readonly TourStop[] = [
     ready: dialog,
     async open(page, language) {
       await page.locator(".q-profile-files .q-dropdown-control").click();
-      await page
-        .getByRole("menuitemradio", { name: textIn(language, "ProfileFiles.copy"), exact: true })
-        .click();
+      await page.getByRole("menuitem", { name: textIn(language, "ProfileFiles.copy"), exact: true }).click();
     },
     close: closeDialog,
   },
