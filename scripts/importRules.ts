@@ -66,10 +66,10 @@ export const LAYERS: readonly Layer[] = [
   },
   {
     // The side menu's labels are named after the screens' short names; the words for profile
-    // files are told from their facts.
+    // files are told from their facts; keys are named by the keyboard's printed characters.
     name: "locale",
     folders: ["src/locale/"],
-    mayImport: ["navigation", "profile files", ...PAGE_BASE],
+    mayImport: ["navigation", "profile files", "models", ...PAGE_BASE],
     forbiddenPackages: NODE_ONLY,
   },
   { name: "navigation", folders: ["src/navigation/"], mayImport: PAGE_BASE, forbiddenPackages: NODE_ONLY },

@@ -3,7 +3,7 @@
 // together and is the control surface for tests and demos.
 
 import type { InboundMessage } from "../src/protocol/messages";
-import type { DeviceMap, DeviceMode } from "../src/protocol/records";
+import type { DeviceMap, DeviceMode, Profile } from "../src/protocol/records";
 import { DEFAULT_SERVICE_PORT, serviceUrl } from "../src/protocol/serviceAddress";
 import { MetricsStream } from "./activity/metricsStream";
 import { SessionArchive } from "./activity/sessionArchive";
@@ -47,6 +47,11 @@ export interface Simulator {
   pressEffectButton(name: string, effectIndex: number): void;
   /** Keyboard: changes the active profile's ledIntensity (a value of ledIntensityRange). */
   pressIntensityButton(name: string, intensityIndex: number): void;
+  /**
+   * As a newer firmware would hold it: the device's profile, fields no rule here knows included,
+   * which the service then keeps through every change. Sends "profile".
+   */
+  storeProfile(name: string, profileIndex: number, profile: Profile): void;
   /** A deep copy of what the service holds now, in the service's order. */
   devices(): DeviceMap;
   /** The frames that parsed as JSON so far (the newest 10,000, within 16 MiB), valid or not, in order. */
@@ -205,6 +210,13 @@ export async function startSimulator(options: SimulatorOptions = {}): Promise<Si
     pressDpiButton: (name, dpiIndex) => press("dpi", name, dpiIndex),
     pressEffectButton: (name, effectIndex) => press("effect", name, effectIndex),
     pressIntensityButton: (name, intensityIndex) => press("intensity", name, intensityIndex),
+    storeProfile(name, profileIndex, profile) {
+      bank.storeProfile(name, profileIndex, profile);
+      persist();
+      const stored = bank.profile(name, profileIndex);
+      if (stored)
+        service.tell("all", undefined, { type: "profile", deviceName: name, profileIndex, profile: stored });
+    },
     devices: () => bank.map(),
     requests: () => structuredClone(received.entries()),
     onRequest(listener) {

@@ -172,6 +172,16 @@ export class DeviceBank {
     return profile ? structuredClone(profile) : undefined;
   }
 
+  /**
+   * Puts a profile in the device's memory as its firmware stores it, unchecked: what a newer
+   * firmware holds, settings no rule here knows included.
+   */
+  storeProfile(name: string, index: number, profile: Profile): void {
+    const { profiles } = this.device(name);
+    if (index < 0 || index >= profiles.length) throw new Error(`${name} has no profile ${index}`);
+    profiles[index] = structuredClone(profile);
+  }
+
   selection(name: string): { selectedProfileIndex: number; selectedDpiIndex: number } {
     const { selectedProfileIndex, selectedDpiIndex } = this.device(name);
     return { selectedProfileIndex, selectedDpiIndex };

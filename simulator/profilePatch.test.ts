@@ -102,6 +102,7 @@ describe("a profile change the device refuses", () => {
       { name: "pelor" as const, profile: {} },
       { dpi: { x: [800], y: [800] } },
     ],
+    ["a setting the device does not hold", mouse(), { sleepAfter: 600 }],
   ])("refuses %s", (_name, { name, profile }, patch) => {
     const model = modelOf(name);
     const result = applyProfilePatch(
@@ -111,5 +112,17 @@ describe("a profile change the device refuses", () => {
       patch as Record<string, unknown>,
     );
     expect(result.ok).toBe(false);
+  });
+});
+
+describe("a setting of a newer firmware", () => {
+  it("is taken as it comes when the stored profile holds it, beside the known ones", () => {
+    const model = modelOf("varenoru");
+    const stored = { ...(factoryDevice("varenoru").profiles[0] ?? {}), sleepAfter: 600 };
+    const result = applyProfilePatch(model.productType, model.capabilities, stored, {
+      sleepAfter: { minutes: 5 },
+      pollingPeriod: 2,
+    });
+    expect(result).toMatchObject({ ok: true, profile: { sleepAfter: { minutes: 5 }, pollingPeriod: 2 } });
   });
 });

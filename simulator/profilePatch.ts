@@ -1,7 +1,8 @@
 // Applying a "setProfile" to a stored profile, as the device firmware would: every field is checked
 // against the device's capabilities first, and only a patch that is valid as a whole is applied, so
 // a bad field never leaves a half-changed profile. Fields are replaced whole, except the keyboard's
-// per-key colours and custom-effect settings, which are merged entry by entry.
+// per-key colours and custom-effect settings, which are merged entry by entry. A field the stored
+// profile holds that no rule here knows is a setting of a newer firmware: it is taken as it comes.
 
 import { isInteger, type JsonRecord, POLLING_PERIODS } from "../src/protocol/profileValues";
 import type { Capabilities, ProductType, Profile } from "../src/protocol/records";
@@ -137,6 +138,10 @@ export function applyProfilePatch(
   let adjusted = false;
   for (const field of fields) {
     const rule = Object.hasOwn(RULES, field) ? RULES[field] : undefined;
+    if (!rule && Object.hasOwn(stored, field)) {
+      next[field] = structuredClone(patch[field]);
+      continue;
+    }
     if (!rule || rule.kind !== kind || !rule.supported(capabilities)) {
       return { ok: false, error: `this device has no setting ${describe(field)}` };
     }

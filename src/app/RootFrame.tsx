@@ -9,6 +9,7 @@ import { useBridge } from "../service/BridgeContext";
 import { setAcceptedLanguages } from "../state/miscSlice";
 import { useAppDispatch, useAppSelector } from "../state/StoreProvider";
 import { useAppResources } from "./AppResources";
+import { usePageZoom } from "./usePageZoom";
 
 const cancelDrag = (event: DragEvent) => event.preventDefault();
 
@@ -25,7 +26,9 @@ function newWindowLink(event: MouseEvent): HTMLAnchorElement | null {
 export function RootFrame({ children }: RoutedScreenProps) {
   const { messages } = useAppResources();
   const bridge = useBridge();
+  usePageZoom();
   const language = useAppSelector((state) => state.misc.language);
+  const keyboardLayout = useAppSelector((state) => state.misc.keyboardLayout);
   const dispatch = useAppDispatch();
   const onAccepted = useCallback(
     (codes: LanguageCode[]) => dispatch(setAcceptedLanguages(codes)),
@@ -53,6 +56,7 @@ export function RootFrame({ children }: RoutedScreenProps) {
         tables={messages.tables}
         acceptedLanguages={messages.accepted}
         language={language}
+        keyboardLayout={keyboardLayout}
         setAcceptedLanguages={onAccepted}
       >
         {children}

@@ -344,15 +344,15 @@ describe("profile files", () => {
     const refused = await cli(["import", "varenoru", file], { input: "n\n" });
     expect(refused.status).toBe(1);
     expect(refused.stderr).toMatch(
-      /^The settings in kai\.json replace those of profile 1\.\n\d+ settings? could not be applied:\n {2}\S/,
+      /^The settings in kai\.json replace those of Profile 1\.\n\d+ settings? could not be applied:\n {2}\S/,
     );
     expect(refused.stderr).toMatch(
-      /Import into profile 1\? \[y\/N\] Nothing was imported into profile 1 of varenoru\.\n$/,
+      /Import into Profile 1\? \[y\/N\] Nothing was imported into profile 1 of varenoru\.\n$/,
     );
     expect(requested()).not.toContain("setProfile");
     const taken = await cli(["import", "varenoru", file], { input: "y\n" });
     expect(taken.status, taken.stderr).toBe(0);
-    expect(taken.stdout).toBe("Imported kai.json into profile 1\n");
+    expect(taken.stdout).toBe("Imported kai.json into Profile 1\n");
     expect(requested().filter((type) => type === "setProfile")).toHaveLength(1);
   });
 

@@ -30,13 +30,14 @@ export async function loadWords(langFolder: string, warn: (line: string) => void
     "en",
     { messages, messagesLanguage: "en", durationLocale: "en" },
     createProblemReporter((...parts) => warn(parts.map(String).join(" "))),
+    { isMac: process.platform === "darwin" },
   );
   const texts: DropTexts = {
     lookupMessage: locale.lookupMessage,
     hasMessage: locale.hasMessage,
     isMac: process.platform === "darwin",
-    // Key ids as the capture dialogs show them: "KeyA" as "A", "Digit7" as "7".
-    keyName: (key) => key.replace(/^Key/, "").replace(/^Digit/, ""),
+    // Keys as the page names them, by the US layout's characters and the table of key names.
+    keyName: (key) => locale.keyName(key),
   };
   return {
     lookup: (id, values) => locale.lookupMessage(id as never, values),

@@ -1,4 +1,6 @@
 import { createContext, useContext } from "react";
+import { type CombinationModifier, spelledKeyId } from "../models/keyNames";
+import type { KeyId } from "../protocol/records";
 import { createFormatters, type Formatters } from "./formatting";
 import type { MessageId } from "./messageIds";
 
@@ -12,6 +14,13 @@ export interface Locale extends Formatters {
   lookupMessage(id: MessageId, values?: MessageValues): string;
   /** Whether the current messages hold a text for `id`. */
   hasMessage(id: MessageId): boolean;
+  /**
+   * What a person reads for a key id: its character in the keyboard layout (`misc.keyboardLayout`
+   * unless another is named), else its name in the current language. Never the id itself.
+   */
+  keyName(id: KeyId, layoutId?: string): string;
+  /** A modifier as a key combination writes it ("Ctrl", "Strg"). */
+  modifierName(modifier: CombinationModifier): string;
 }
 
 // Outside a provider (widget gallery, tests) ids stand for their own texts.
@@ -19,6 +28,8 @@ const bareLocale: Locale = {
   language: "en",
   lookupMessage: (id) => id,
   hasMessage: () => false,
+  keyName: spelledKeyId,
+  modifierName: (modifier) => modifier,
   ...createFormatters("en", "en"),
 };
 

@@ -4,6 +4,7 @@ import "@fontsource/roboto/400.css";
 import "@fontsource/roboto/500.css";
 import "@fontsource/roboto/700.css";
 import { type ReactNode, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { isMacOS } from "../platform/system";
 import { formattingLocale, type LanguageCode } from "../protocol/languages";
 import { createLocale, createProblemReporter } from "./createLocale";
 import { fetchMessages } from "./fetchMessages";
@@ -18,6 +19,8 @@ export interface LocaleProviderProps {
   acceptedLanguages: readonly LanguageCode[];
   /** `misc.language`. */
   language: string;
+  /** `misc.keyboardLayout`: keys are named by what it prints on them. */
+  keyboardLayout?: string;
   /** Told once, when the provider is created, which languages loaded. */
   setAcceptedLanguages: (codes: LanguageCode[]) => void;
   children?: ReactNode;
@@ -27,6 +30,7 @@ export function LocaleProvider({
   tables,
   acceptedLanguages,
   language,
+  keyboardLayout = "",
   setAcceptedLanguages,
   children,
 }: LocaleProviderProps) {
@@ -42,8 +46,12 @@ export function LocaleProvider({
 
   const { messagesLanguage, messages, durationLocale } = fetchMessages(tables, language);
   const locale = useMemo(
-    () => createLocale(language, { messagesLanguage, messages, durationLocale }, report),
-    [language, messagesLanguage, messages, durationLocale, report],
+    () =>
+      createLocale(language, { messagesLanguage, messages, durationLocale }, report, {
+        keyboardLayout,
+        isMac: isMacOS(),
+      }),
+    [language, messagesLanguage, messages, durationLocale, report, keyboardLayout],
   );
 
   const tag = formattingLocale(language);

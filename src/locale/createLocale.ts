@@ -2,11 +2,13 @@
 // the formatters of the chosen language.
 
 import { IntlMessageFormat } from "intl-messageformat";
+import { type KeyNameTable, modifierName, readableKeyName } from "../models/keyNames";
 import { formattingLocale } from "../protocol/languages";
 import type { MessageChoice } from "./fetchMessages";
 import { createFormatters } from "./formatting";
 import type { Locale, MessageValues } from "./LocaleContext";
 import type { Log, MessageTable } from "./loadMessageTables";
+import { keyNameId } from "./messageIds";
 import { MESSAGE_FORMAT_OPTIONS } from "./messagePlaceholders";
 
 /** Writes each problem with a message once, however often the screens redraw. */
@@ -69,39 +71,56 @@ function fillSimple(text: string, values: MessageValues | undefined): string | n
   return known ? filled : null;
 }
 
+export interface LocaleOptions {
+  /** `misc.keyboardLayout`: the layout whose printed characters name the keys. */
+  keyboardLayout?: string;
+  /** Keys are named as macOS names them (⌘ Command, ⌥ Option) rather than as other systems do. */
+  isMac?: boolean;
+}
+
 export function createLocale(
   language: string,
   choice: MessageChoice,
   report: MessageProblemReporter,
+  { keyboardLayout = "", isMac = false }: LocaleOptions = {},
 ): Locale {
   const { messages, messagesLanguage } = choice;
   const locale = formattingLocale(language);
   const hasMessage = (id: string) => Object.hasOwn(messages, id) && typeof messages[id] === "string";
+  function lookupMessage(id: string, values?: MessageValues): string {
+    const text = messages[id];
+    if (!hasMessage(id) || text === undefined) {
+      report("Message not found", id, messagesLanguage);
+      return id;
+    }
+    if (SIMPLE_MESSAGE.test(text)) {
+      const filled = fillSimple(text, values);
+      if (filled !== null) return filled;
+    }
+    const format = compile(messages, locale, id, text);
+    if (format instanceof Error) {
+      report("Message text is not valid", id, messagesLanguage, format.message);
+      return text;
+    }
+    try {
+      return String(format.format(values));
+    } catch (error) {
+      report("Message could not be filled in", id, messagesLanguage, (error as Error).message);
+      return text;
+    }
+  }
+  // Asking the table is no lookup of a missing text: most keys are named by their character.
+  const keyNames: KeyNameTable = (entry, values) => {
+    const entries = isMac ? [`${entry}.mac`, entry] : [entry];
+    const id = entries.map(keyNameId).find(hasMessage);
+    return id === undefined ? undefined : lookupMessage(id, values);
+  };
   return {
     language,
     hasMessage,
-    lookupMessage(id: string, values?: MessageValues): string {
-      const text = messages[id];
-      if (!hasMessage(id) || text === undefined) {
-        report("Message not found", id, messagesLanguage);
-        return id;
-      }
-      if (SIMPLE_MESSAGE.test(text)) {
-        const filled = fillSimple(text, values);
-        if (filled !== null) return filled;
-      }
-      const format = compile(messages, locale, id, text);
-      if (format instanceof Error) {
-        report("Message text is not valid", id, messagesLanguage, format.message);
-        return text;
-      }
-      try {
-        return String(format.format(values));
-      } catch (error) {
-        report("Message could not be filled in", id, messagesLanguage, (error as Error).message);
-        return text;
-      }
-    },
+    lookupMessage,
+    keyName: (id, layoutId = keyboardLayout) => readableKeyName(id, layoutId, keyNames),
+    modifierName: (modifier) => modifierName(modifier, keyNames),
     ...createFormatters(language, choice.durationLocale),
   };
 }

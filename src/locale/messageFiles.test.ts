@@ -93,6 +93,22 @@ describe.each(SUPPORTED_LANGUAGES)("the %s file", (code) => {
     expect(mismatches).toEqual([]);
   });
 
+  it("spells a numbered profile as its button on the profile bar does", () => {
+    // The button's word, such as "Profile" or "Профиль": a text naming a profile by its number
+    // writes that word in the same case, in whatever form its grammar asks for.
+    const word = String(table["ProfileView.profile"] ?? "")
+      .replace("{index}", "")
+      .trim();
+    const stem = word.slice(0, 4);
+    const pattern = new RegExp(`(${stem}\\p{L}*) \\{index\\}`, "giu");
+    const spelledOtherwise = Object.entries(table).flatMap(([id, text]) =>
+      [...String(text).matchAll(pattern)]
+        .filter((match) => (match[1] ?? "").slice(0, 4) !== stem)
+        .map((match) => `${id}: ${match[1]}`),
+    );
+    expect(spelledOtherwise).toEqual([]);
+  });
+
   it("names every language in that language itself", () => {
     const labels = SUPPORTED_LANGUAGES.map((other) => table[`DeviceInfo.lang.${other}`]);
     expect(labels).toEqual(SUPPORTED_LANGUAGES.map((other) => english[`DeviceInfo.lang.${other}`]));

@@ -2,6 +2,7 @@
 // and a value have a builder here and a list of the values the message files must cover, so
 // the catalogue test turns a missing text into a failure instead of a blank label.
 
+import { KEY_NAME_ENTRIES } from "../models/keyNames";
 import { DEVICE_SCREENS, PROFILE_SCREENS } from "../navigation/screenNames";
 import { type LanguageCode, SUPPORTED_LANGUAGES } from "../protocol/languages";
 import { FIRMWARE_RESULTS } from "../protocol/messages";
@@ -20,12 +21,29 @@ export const FIXED_MESSAGE_IDS = [
   "General.cancel",
   "General.yes",
   "General.no",
+  "General.help",
+  "General.remove",
+  "KeystrokeBox.label",
+  "LeftSideMenu.language",
+  "Sessions.summary",
+  "Sessions.series",
+  "Sessions.lowest",
+  "Sessions.highest",
+  "Sessions.average",
+  "ColorPicker.name",
+  "ColorPicker.area",
+  "ColorPicker.areaValue",
+  "ColorPicker.hue",
+  "ColorPicker.hueValue",
+  "KeystrokeBox.clear",
   "ScreenBoundary.title",
   "ScreenBoundary.detail",
   "DeviceSelectorPage.noConnection",
   "DeviceSelectorPage.noDevices",
+  "DeviceSelectorPage.updating",
   "ProfileView.profile",
   "ProfileView.addButton",
+  "ProfileView.addLimit",
   "ProfileView.removeQuestion",
   "ProfileView.undo",
   "ProfileView.redo",
@@ -81,6 +99,7 @@ export const FIXED_MESSAGE_IDS = [
   "ProfileFiles.copyDone",
   "ProfileFiles.copyFailed",
   "ProfileFiles.otherDevice",
+  "ProfileFiles.noOtherDevice",
   "ProfileFiles.dropped.unknown",
   "ProfileFiles.dropped.value",
   "ProfileFiles.dropped.button",
@@ -141,6 +160,9 @@ export const FIXED_MESSAGE_IDS = [
   "MouseSettings.clickThreshold.tip",
   "MouseSettings.heartRateSensor",
   "MouseSettings.heartRateSensor.checkbox",
+  "MouseSettings.unit.hz",
+  "MouseSettings.unit.mm",
+  "MouseSettings.unit.ms",
   "Leds.lights",
   "Leds.colors",
   "KeyboardKeys.action.default",
@@ -158,6 +180,7 @@ export const FIXED_MESSAGE_IDS = [
   "KeyboardColors.mode",
   "KeyboardColors.solid",
   "KeyboardColors.gradient",
+  "KeyboardColors.gradientAngle",
   "KeyboardColors.callForSelect",
   "KeyboardColors.keysSelected",
   "KeyboardColors.effectColor",
@@ -167,10 +190,14 @@ export const FIXED_MESSAGE_IDS = [
   "Function.keyboardcommands",
   "KeyDialog.dialogText",
   "KeyDialog.hintText",
+  "KeyDialog.captureHelp",
   "RemapDialog.dialogText",
   "RemapDialog.hintText",
+  "RemapDialog.captureHelp",
   "MacroDialog.dialogText",
   "MacroDialog.hintText",
+  "MacroDialog.captureHelp",
+  "MacroDialog.addEscape",
   "MacroDialog.fastMode",
   "MacroDialog.timeline",
   "MacroDialog.eventCount",
@@ -246,6 +273,7 @@ export const MESSAGE_ID_PREFIXES = [
   "KeyboardColors.effect.",
   "KeyboardColors.intensity.",
   "KeyboardKeys.info.",
+  "KeyName.",
   "Oru.bar.",
   "Oru.circle.",
 ] as const;
@@ -286,7 +314,8 @@ export function menuLabelId(shortName: string, profileOf?: string): MessageId {
 }
 
 // Device modes, as the information page labels and explains them.
-export const LABELLED_MODES = ["boot", "test", "compatible", "incompatible"] as const;
+/** "updating" is the client's own: a device away while its firmware is updated. */
+export const LABELLED_MODES = ["boot", "test", "compatible", "incompatible", "updating"] as const;
 
 export function modeLabelId(mode: (typeof LABELLED_MODES)[number]): MessageId {
   return builtMessageId("DeviceInfo.modeLabel.", mode);
@@ -308,6 +337,8 @@ export function modeMessages(mode: string): ModeMessages {
     case "incompatible":
     case "unknown":
       return { label: modeLabelId("incompatible") };
+    case "updating":
+      return { label: modeLabelId("updating") };
     default:
       return {};
   }
@@ -369,6 +400,11 @@ export function keyInfoId(mode: (typeof KEY_MAPPING_MODES)[number]): MessageId {
   return builtMessageId("KeyboardKeys.info.", mode);
 }
 
+// Keys, by the message files' table of key names.
+export function keyNameId(entry: string): MessageId {
+  return builtMessageId("KeyName.", entry);
+}
+
 // Live activity.
 export const ACTIVITY_BARS = ["clicks", "distance", "time", "scrolls"] as const;
 export const ACTIVITY_RINGS = ["clicks", "speed"] as const;
@@ -412,7 +448,9 @@ export const ALL_MESSAGE_IDS: readonly string[] = [
     ...MOUSE_LIGHT_ZONES.map(lightZoneLabelId),
     ...KEYBOARD_EFFECTS.map(keyboardEffectLabelId),
     ...KEYBOARD_INTENSITIES.map(intensityLabelId),
-    ...KEY_MAPPING_MODES.map(keyInfoId),
+    // A media function is told by its own name.
+    ...KEY_MAPPING_MODES.filter((mode) => mode !== "Multimedia").map(keyInfoId),
+    ...KEY_NAME_ENTRIES.map(keyNameId),
     ...ACTIVITY_BARS.flatMap((bar) => [activityBarTitleId(bar), activityBarGoalId(bar)]),
     ...ACTIVITY_RINGS.map(activityRingTitleId),
     ...HEART_RATE_STATE_TEXTS.map(heartRateStateId),

@@ -14,7 +14,7 @@ import {
 import type { Dropped, FileProblem, Fit, FitContext } from "./dropped";
 import { fitKeyboardField } from "./keyboardProfileFit";
 import { fitMouseField } from "./mouseProfileFit";
-import { isProfileField, misshapenPath } from "./profileShape";
+import { isProfileField, misshapenPath, withUnknownParts } from "./profileShape";
 
 export const PROFILE_FILE_FORMAT = "quorvane-profile";
 export const PROFILE_FILE_VERSION = 1;
@@ -140,13 +140,20 @@ const FIELD_FITS: Record<
   keyboard: { fields: KEYBOARD_PROFILE_FIELDS, fitField: fitKeyboardField as never },
 };
 
-/** What of a profile, read against `source`'s lists, a device of `target`'s capabilities takes. */
+/**
+ * What of a profile, read against `source`'s lists, a device of `target`'s capabilities takes. A
+ * device of the profile's own model (`sameModel`) also takes, as they are, the parts of known
+ * fields the client does not know, and the fields of no known name its profile holds too; any
+ * other field of no known name is told as not applied, since a device without it would refuse the
+ * whole change.
+ */
 export function fitProfile(
   type: ProductType,
   profile: JsonRecord,
   source: Capabilities | undefined,
   target: Capabilities,
   current: Profile,
+  sameModel = false,
 ): Fit {
   const context: FitContext = {
     source,
@@ -157,10 +164,15 @@ export function fitProfile(
   };
   const { fields, fitField } = FIELD_FITS[type];
   for (const field of fields) if (Object.hasOwn(profile, field)) fitField(field, profile as Profile, context);
-  for (const field of Object.keys(profile)) {
-    if (!isProfileField(type, field)) context.dropped.push({ kind: "unknown", field });
+  const changes = (
+    sameModel ? withUnknownParts(type, profile, context.changes as JsonRecord) : context.changes
+  ) as JsonRecord;
+  for (const [field, value] of Object.entries(profile)) {
+    if (isProfileField(type, field)) continue;
+    if (sameModel && Object.hasOwn(current, field)) changes[field] = structuredClone(value);
+    else context.dropped.push({ kind: "unknown", field });
   }
-  return { changes: context.changes, dropped: context.dropped };
+  return { changes: changes as Partial<Profile>, dropped: context.dropped };
 }
 
 const UNKNOWN_NAMES: readonly Dropped["kind"][] = ["unknown", "unknownKey", "keyColors"];
@@ -183,7 +195,8 @@ export function planImport(file: ProfileFile, device: DeviceRecord, current: Pro
     const first = own.dropped.find((item) => !UNKNOWN_NAMES.includes(item.kind));
     if (first) return { ok: false, problem: { kind: "damaged", item: first } };
   }
-  const fit = fitProfile(file.productType, file.profile, source, device.capabilities, current);
+  const sameModel = file.model === device.deviceInfo?.productName;
+  const fit = fitProfile(file.productType, file.profile, source, device.capabilities, current, sameModel);
   if (Object.keys(fit.changes).length === 0)
     return { ok: false, problem: { kind: "nothingApplies", dropped: fit.dropped } };
   return { ok: true, ...fit };
@@ -203,8 +216,9 @@ export function planCopy(
   if (type === undefined || type !== productTypeOf(to)) return { ok: false, problem: { kind: "notProfile" } };
   const path = misshapenPath(type, profile as JsonRecord);
   if (path !== undefined) return { ok: false, problem: { kind: "misshapen", path: `profile.${path}` } };
+  const sameModel = from.deviceInfo?.productName === to.deviceInfo?.productName;
   return {
     ok: true,
-    ...fitProfile(type, profile as JsonRecord, from.capabilities, to.capabilities, current),
+    ...fitProfile(type, profile as JsonRecord, from.capabilities, to.capabilities, current, sameModel),
   };
 }

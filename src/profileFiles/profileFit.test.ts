@@ -5,6 +5,7 @@ import { describe, expect, it } from "vitest";
 import { DeviceBank } from "../../simulator/deviceBank";
 import { PRODUCT_NAMES } from "../../simulator/models/catalog";
 import { applyProfilePatch } from "../../simulator/profilePatch";
+import { withNewerFields } from "../../test/fixtures/newerFirmware";
 import type { JsonRecord } from "../protocol/profileValues";
 import type { DeviceRecord, Profile } from "../protocol/records";
 import {
@@ -194,8 +195,9 @@ describe("a keyboard profile onto a keyboard that offers less", () => {
       },
       // "custom" is the first effect of the file's keyboard and the second of this one.
       ledEffect: 1,
-      ledColors: { KeyA: "#ef6079", KeyC: null, KeyB: null },
-      customEffectData: { gradientStartColor: "#aabbcc", gradientAngle: 45 },
+      // Of the same model: the colours go as the file spells them.
+      ledColors: { KeyA: "#EF6079", KeyC: null, KeyB: null },
+      customEffectData: { gradientStartColor: "#AABBCC", gradientAngle: 45 },
     });
     storedAfter(target, current, plan);
   });
@@ -205,5 +207,66 @@ describe("a keyboard profile onto a keyboard that offers less", () => {
     const plan = planCopy(from, source, from, current);
     expect(plan).toMatchObject({ ok: true, dropped: [] });
     expect(storedAfter(from, current, plan)).toEqual(source);
+  });
+});
+
+describe("settings the client does not know", () => {
+  // Each device stands for one whose firmware is newer than the client: its profiles hold them.
+  const cases = PRODUCT_NAMES.flatMap((name) =>
+    device(name).profiles.map((_, index) => [name, index] as const),
+  );
+
+  it.each(cases)(
+    "%s profile %i imported back onto its model comes out exactly as exported",
+    (name, index) => {
+      const target = device(name);
+      const profile = withNewerFields(target.profiles[index] as Profile);
+      const current = withNewerFields(target.profiles[(index + 1) % target.profiles.length] as Profile, 2);
+      const plan = planImport(exported(target, profile), target, current);
+      expect(plan).toMatchObject({ ok: true, dropped: [] });
+      const stored = storedAfter(target, current, plan);
+      expect(stored).toEqual(profile);
+    },
+  );
+
+  it.each(cases)("%s profile %i copied onto another device of its model comes out exactly", (name, index) => {
+    const from = device(name);
+    const profile = withNewerFields(from.profiles[index] as Profile);
+    const current = withNewerFields(from.profiles[(index + 1) % from.profiles.length] as Profile, 2);
+    const plan = planCopy(from, profile, from, current);
+    expect(plan).toMatchObject({ ok: true, dropped: [] });
+    expect(storedAfter(from, current, plan)).toEqual(profile);
+  });
+
+  it("keeps the given record's order, the unknown fields in their places", () => {
+    const from = device("varenoru");
+    const profile = withNewerFields(from.profiles[1] as Profile);
+    const plan = planImport(exported(from, profile), from, from.profiles[0] as Profile);
+    const changes = plan.ok ? (plan.changes as Record<string, unknown>) : {};
+    expect(Object.keys(changes.dpi as object)).toEqual(["x", "y", "liftOff"]);
+    expect(Object.keys((changes.buttonValues as object[])[3] ?? {})).toEqual([
+      "hold",
+      "key",
+      "control",
+      "shift",
+      "alt",
+      "meta",
+      "action",
+    ]);
+  });
+
+  it("are listed as not applied, and not sent, on another model", () => {
+    const from = device("varenoru");
+    const profile = withNewerFields(from.profiles[1] as Profile);
+    const to = device("selkan");
+    const plan = planImport(exported(from, profile), to, to.profiles[0] as Profile);
+    expect(plan.ok && plan.dropped.filter((item) => item.kind === "unknown")).toEqual([
+      { kind: "unknown", field: "sleepAfter" },
+      { kind: "unknown", field: "lighting" },
+    ]);
+    const sent = JSON.stringify(plan.ok ? plan.changes : {});
+    for (const name of ["sleepAfter", "lighting", "liftOff", "hold", "glow", "speed"])
+      expect(sent).not.toContain(`"${name}"`);
+    storedAfter(to, to.profiles[0] as Profile, plan);
   });
 });

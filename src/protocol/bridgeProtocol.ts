@@ -143,7 +143,15 @@ export interface BridgeCalls {
   "switching.hold": { args: { held: boolean }; result: null };
   /** Writes or removes the entry that starts switching in the background at login. */
   "switching.setAutostart": { args: { on: boolean }; result: AutostartState };
+  /**
+   * The page was zoomed to `factor`: the window's content grows (or shrinks) with it, as far as
+   * the screen's free area (`screenWidth` by `screenHeight`, in the page's screen pixels) allows.
+   */
+  "window.zoom": { args: { factor: number; screenWidth: number; screenHeight: number }; result: null };
 }
+
+/** The page's zoom steps, smallest to largest; 1 is the window's own size. */
+export const ZOOM_FACTORS = [0.5, 0.67, 0.75, 0.8, 0.9, 1, 1.1, 1.25, 1.5, 1.75, 2, 2.5, 3] as const;
 
 export type BridgeOp = keyof BridgeCalls;
 

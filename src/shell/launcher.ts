@@ -206,7 +206,14 @@ export async function runLauncher(
         port: options.port,
         secret,
         serviceUrl: options.serviceUrl,
-        handlers: createBridgeHandlers({ settings, applicationPath, seams: application.seams, switching }),
+        handlers: createBridgeHandlers({
+          settings,
+          applicationPath,
+          seams: application.seams,
+          switching,
+          // The window opens after the server; until then (or without one) a zoom moves nothing.
+          zoomWindow: async (factor, screen) => window?.fitZoom(factor, screen),
+        }),
         log: say,
       });
       return server;

@@ -9,6 +9,8 @@ interface CheckboxOwnInputs<Extra extends object> {
   disabled?: boolean;
   /** Applied to the clickable part (icon and label). */
   style?: CSSProperties;
+  /** Accessible name, for a checkbox whose label stands elsewhere (a legend's row). */
+  ariaLabel?: string;
   /** The new state and every input the checkbox was given, the owner's own fields included. */
   onChange?: (selected: boolean, inputs: CheckboxProps<Extra>) => void;
 }
@@ -24,7 +26,7 @@ export type CheckboxProps<Extra extends object = Record<never, never>> = Checkbo
  * `selected` is taken again whenever the owner draws it anew.
  */
 export function Checkbox<Extra extends object>(props: CheckboxProps<Extra>) {
-  const { type = "checkbox", label, style, disabled = false } = props;
+  const { type = "checkbox", label, style, disabled = false, ariaLabel } = props;
   // React hands the same props object back when only this widget redraws, so a new object
   // means the owner has drawn it again and its value wins.
   const [view, setView] = useState({ inputs: props, selected: props.selected ?? false });
@@ -50,7 +52,10 @@ export function Checkbox<Extra extends object>(props: CheckboxProps<Extra>) {
     if (event.key === " " || event.key === "Enter") {
       event.preventDefault();
       activate();
+      return;
     }
+    const step = type === "radio" ? ARROW_STEPS[event.key] : undefined;
+    if (step !== undefined && moveInGroup(event.currentTarget, step)) event.preventDefault();
   };
 
   return (
@@ -61,8 +66,10 @@ export function Checkbox<Extra extends object>(props: CheckboxProps<Extra>) {
         className={disabled ? "q-checkbox q-checkbox-disabled" : "q-checkbox"}
         role={type === "radio" ? "radio" : "checkbox"}
         aria-checked={selected}
+        aria-label={label ? undefined : ariaLabel}
         aria-disabled={disabled || undefined}
-        tabIndex={disabled ? -1 : 0}
+        // Radios of a group are one Tab stop, the chosen one; the arrows move the choice.
+        tabIndex={disabled || (type === "radio" && !selected) ? -1 : 0}
         style={style}
         onClick={activate}
         onKeyDown={onKeyDown}
@@ -72,6 +79,21 @@ export function Checkbox<Extra extends object>(props: CheckboxProps<Extra>) {
       </div>
     </div>
   );
+}
+
+const ARROW_STEPS: Record<string, 1 | -1> = { ArrowDown: 1, ArrowRight: 1, ArrowUp: -1, ArrowLeft: -1 };
+
+/** Chooses the radio `step` places on in the same group, round the ends; false when there is none. */
+function moveInGroup(radio: HTMLElement, step: 1 | -1): boolean {
+  const group = radio.closest('[role="radiogroup"], [data-radio-group]');
+  if (!group) return false;
+  const radios = [...group.querySelectorAll<HTMLElement>('[role="radio"]:not([aria-disabled="true"])')];
+  const at = radios.indexOf(radio);
+  if (at < 0 || radios.length < 2) return false;
+  const next = radios[(at + step + radios.length) % radios.length];
+  next?.focus();
+  next?.click();
+  return true;
 }
 
 function CheckIcon({ type, selected }: { type: "checkbox" | "radio"; selected: boolean }) {

@@ -10,10 +10,14 @@ import {
 import { createPortal } from "react-dom";
 import "./Dialog.css";
 
+/**
+ * One answer of a dialog. Every dialog lists its answer that acts first (OK, Yes, Import) and the
+ * others after it; the first is drawn as the primary one, so that it looks and sits the same in
+ * every dialog. Labels are drawn as the message files spell them.
+ */
 export interface DialogButton {
   label: string;
   onClick: () => void;
-  style?: CSSProperties;
   /** Drawn dimmed and not pressable, for an answer that must wait (a macro too long to store). */
   disabled?: boolean;
 }
@@ -31,6 +35,11 @@ export interface DialogProps {
   buttons?: DialogButton[];
   style?: CSSProperties;
   onRequestClose?: (event: DialogCloseEvent) => void;
+  /**
+   * Where the focus goes when the dialog closes, for an owner whose answer removed what had the
+   * focus before (a profile's remove mark); the element focused before opening when absent or null.
+   */
+  returnFocus?: () => HTMLElement | null | undefined;
 }
 
 const focusableSelector =
@@ -40,19 +49,33 @@ const focusableSelector =
  * A modal box over a dimmed window. The owner opens and closes it through `open`; the dialog
  * only reports what the user asked for.
  */
-export function Dialog({ open, title, children, buttons = [], style, onRequestClose }: DialogProps) {
+export function Dialog({
+  open,
+  title,
+  children,
+  buttons = [],
+  style,
+  onRequestClose,
+  returnFocus,
+}: DialogProps) {
   const titleId = useId();
   const boxRef = useRef<HTMLDivElement>(null);
+  const latestReturn = useRef(returnFocus);
+  latestReturn.current = returnFocus;
   // A click counts as one on the layer only when it also started there, so a text selection
   // dragged out of the box does not close the dialog.
   const pressedOnLayer = useRef(false);
 
+  // The focus moves into the box (onto a control marked to take it first, if any) and back out
+  // when the dialog closes, so the keyboard goes on where the user left off.
   useEffect(() => {
     if (!open) return;
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    boxRef.current?.focus();
+    const box = boxRef.current;
+    (box?.querySelector<HTMLElement>("[data-autofocus]") ?? box)?.focus();
     return () => {
-      if (before?.isConnected) before.focus();
+      const target = latestReturn.current?.() ?? before;
+      if (target?.isConnected) target.focus();
     };
   }, [open]);
 
@@ -104,8 +127,7 @@ export function Dialog({ open, title, children, buttons = [], style, onRequestCl
                 // biome-ignore lint/suspicious/noArrayIndexKey: see above
                 key={index}
                 type="button"
-                className="q-dialog-button"
-                style={button.style}
+                className={index === 0 ? "q-dialog-button q-dialog-primary" : "q-dialog-button"}
                 disabled={button.disabled}
                 onClick={() => button.onClick()}
               >

@@ -5,6 +5,7 @@ import {
   type ReactNode,
   type TouchEvent,
   useEffect,
+  useId,
   useRef,
   useState,
 } from "react";
@@ -30,12 +31,22 @@ export interface DropdownProps<O extends DropdownOption = DropdownOption> {
   onChange?: (option: O) => void;
   /** Without it no remove icons are drawn. */
   onRemove?: () => void;
+  /** What the control chooses ("Language"); said before the chosen option's label. */
+  name?: string;
+  /**
+   * The options are actions, not a choice (a profile's file menu): none is ever drawn or announced as the
+   * chosen one, and each is a plain menu item.
+   */
+  actions?: boolean;
 }
 
 /** A menu of options, groups with sub-menus and dividers, opened from its control. */
 export function Dropdown<O extends DropdownOption>(props: DropdownProps<O>) {
-  const { options, button, style, menuStyle, onChange, onRemove } = props;
+  const { options, button, style, menuStyle, onChange, onRemove, name, actions = false } = props;
   const rootRef = useRef<HTMLDivElement>(null);
+  const controlRef = useRef<HTMLDivElement>(null);
+  const controlId = useId();
+  const menuId = useId();
   const [isOpen, setIsOpen] = useState(false);
   // The choice is a view copy; a differing `value` from the owner replaces it.
   const [view, setView] = useState<{ inputs: DropdownProps<O>; selected: DropdownOption }>({
@@ -71,6 +82,7 @@ export function Dropdown<O extends DropdownOption>(props: DropdownProps<O>) {
       event.preventDefault();
       event.stopPropagation();
       setIsOpen(false);
+      controlRef.current?.focus();
     };
     window.addEventListener("keydown", closeOnEscape, true);
     return () => window.removeEventListener("keydown", closeOnEscape, true);
@@ -97,8 +109,15 @@ export function Dropdown<O extends DropdownOption>(props: DropdownProps<O>) {
   };
 
   const choose = (option: O) => {
+    // Back on the control before the owner hears the choice, so a dialog the choice opens
+    // gives the focus back to it when it closes.
+    controlRef.current?.focus();
     if (choiceIsReported(option, selected)) onChange?.(option);
-    setView({ inputs: props, selected: option });
+    if (!actions) setView({ inputs: props, selected: option });
+    setIsOpen(false);
+  };
+  const leave = () => {
+    controlRef.current?.focus();
     setIsOpen(false);
   };
 
@@ -106,10 +125,14 @@ export function Dropdown<O extends DropdownOption>(props: DropdownProps<O>) {
     <div ref={rootRef} className="q-dropdown" style={style}>
       {/* biome-ignore lint/a11y/useSemanticElements: the control may be the owner's own widget, a button among them */}
       <div
+        ref={controlRef}
+        id={controlId}
         className="q-dropdown-control"
         role="button"
         aria-haspopup="menu"
         aria-expanded={isOpen}
+        aria-controls={isOpen ? menuId : undefined}
+        aria-label={name ? `${name}: ${selected.label}` : undefined}
         tabIndex={0}
         onMouseDown={onControlMouseDown}
         onTouchEnd={onControlTouchEnd}
@@ -124,6 +147,10 @@ export function Dropdown<O extends DropdownOption>(props: DropdownProps<O>) {
           menuStyle={menuStyle}
           onRemove={onRemove}
           onChoose={choose}
+          onLeave={leave}
+          actions={actions}
+          menuId={menuId}
+          controlId={controlId}
         />
       ) : null}
     </div>

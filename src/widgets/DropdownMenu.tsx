@@ -1,4 +1,5 @@
 import { type CSSProperties, type MouseEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useLocale } from "../locale/LocaleContext";
 import {
   buildMenu,
   type DropdownEntry,
@@ -15,6 +16,14 @@ export interface DropdownMenuProps<O extends DropdownOption> {
   menuStyle?: CSSProperties;
   onRemove?: () => void;
   onChoose: (option: O) => void;
+  /** Tab out of the menu: it closes and the focus goes on from its control. */
+  onLeave: () => void;
+  /** The id the menu takes, so its control can name it. */
+  menuId: string;
+  /** The control's id: the menu is named by it. */
+  controlId: string;
+  /** Options are actions: plain menu items, none checked. */
+  actions?: boolean;
 }
 
 const defaultTop = 29;
@@ -24,18 +33,32 @@ const defaultTop = 29;
  * while the menu is open, so its hover state and its lift start afresh at every opening.
  */
 export function DropdownMenu<O extends DropdownOption>(props: DropdownMenuProps<O>) {
-  const { options, selected, menuStyle, onRemove, onChoose } = props;
+  const {
+    options,
+    selected,
+    menuStyle,
+    onRemove,
+    onChoose,
+    onLeave,
+    menuId,
+    controlId,
+    actions = false,
+  } = props;
   const menuRef = useRef<HTMLDivElement>(null);
   const [showGroup, setShowGroup] = useState("");
   // The row under the pointer, by its place in the list: two rows may share a value.
   const [hoveredRow, setHoveredRow] = useState<string | null>(null);
   const [lift, setLift] = useState(0);
   const [subMenuPlace, setSubMenuPlace] = useState<{ top: number; right: number } | null>(null);
-  // The row the arrow keys have reached (or the pointer last entered), and whether it lies in
-  // the open sub-menu.
-  const [active, setActive] = useState<string | null>(null);
-  const [inSubMenu, setInSubMenu] = useState(false);
   const model = buildMenu(options);
+  // The row the arrow keys have reached (or the pointer last entered), and whether it lies in
+  // the open sub-menu. The menu opens on the chosen option, so a screen reader starts there.
+  const [active, setActive] = useState<string | null>(() => initialRow(model, selected));
+  const [inSubMenu, setInSubMenu] = useState(false);
+  // The active row's remove button has the focus instead of the row (ArrowRight reaches it).
+  const [onRemoveButton, setOnRemoveButton] = useState(false);
+  // Once the keys move in the menu, the row they reach shows its remove icon as the pointer's does.
+  const [keyed, setKeyed] = useState(false);
   const openGroup = showGroup
     ? model.rows.find((row) => row.kind === "group" && row.name === showGroup)
     : undefined;
@@ -56,22 +79,48 @@ export function DropdownMenu<O extends DropdownOption>(props: DropdownMenuProps<
         setActive(row.items[0]?.key ?? null);
         return true;
       };
+      const option = item ?? (row?.kind === "option" ? row.option : undefined);
+      const removable =
+        onRemove !== undefined && (item !== undefined || (row?.kind === "option" && row.removable));
+      const remove = () => {
+        if (!option || !removable) return false;
+        onRemove?.();
+        onChoose(option);
+        return true;
+      };
+      const moveTo = (key: string | null) => {
+        setOnRemoveButton(false);
+        setActive(key);
+      };
       let handled = true;
+      if (event.key === "Tab") {
+        // The focus goes on from the control, as if the menu had never been opened.
+        onLeave();
+        return;
+      }
       if (event.key === "ArrowDown" || event.key === "ArrowUp") {
-        setActive(nextKey(keys, active, event.key === "ArrowDown" ? 1 : -1));
+        moveTo(nextKey(keys, active, event.key === "ArrowDown" ? 1 : -1));
+      } else if (event.key === "Home" || event.key === "End") {
+        moveTo((event.key === "Home" ? keys[0] : keys[keys.length - 1]) ?? null);
       } else if (event.key === "ArrowLeft") {
-        handled = enterGroup();
+        if (onRemoveButton) setOnRemoveButton(false);
+        else handled = enterGroup();
+      } else if (event.key === "ArrowRight" && removable && !onRemoveButton) {
+        setOnRemoveButton(true);
       } else if (event.key === "ArrowRight" && level !== null && openGroup) {
+        setOnRemoveButton(false);
         setInSubMenu(false);
         setActive(openGroup.key);
+      } else if (event.key === "Delete" || ((event.key === "Enter" || event.key === " ") && onRemoveButton)) {
+        handled = remove();
       } else if (event.key === "Enter" || event.key === " ") {
-        if (item) onChoose(item);
-        else if (row?.kind === "option") onChoose(row.option);
+        if (option) onChoose(option);
         else handled = enterGroup();
       } else {
         handled = false;
       }
       if (!handled) return;
+      setKeyed(true);
       event.preventDefault();
       event.stopPropagation();
     };
@@ -98,8 +147,14 @@ export function DropdownMenu<O extends DropdownOption>(props: DropdownMenuProps<
       };
     }
     if (place?.top !== subMenuPlace?.top || place?.right !== subMenuPlace?.right) setSubMenuPlace(place);
-    if (active !== null)
-      menu.parentElement?.querySelector(`[data-row="${active}"]`)?.scrollIntoView({ block: "nearest" });
+    if (active === null) return;
+    const row = menu.parentElement?.querySelector<HTMLElement>(`[data-row="${active}"]`);
+    row?.scrollIntoView({ block: "nearest" });
+    // The focus follows the highlight, so a screen reader says each option as it is reached.
+    const target = onRemoveButton
+      ? row?.parentElement?.querySelector<HTMLElement>(".q-dropdown-remove")
+      : row;
+    if (target && document.activeElement !== target) target.focus({ preventScroll: true });
   });
 
   const baseTop = typeof menuStyle?.top === "number" ? menuStyle.top - 1 : defaultTop;
@@ -111,29 +166,47 @@ export function DropdownMenu<O extends DropdownOption>(props: DropdownMenuProps<
     ["q-dropdown-row", active === key ? "q-dropdown-active" : "", extra].filter(Boolean).join(" ");
   const optionRow = (key: string, option: O, removable: boolean, onEnter: () => void) => {
     const isSelected = sameOption(option, selected);
-    const showsRemove = removable && onRemove !== undefined && hoveredRow === key;
+    const canRemove = removable && onRemove !== undefined;
+    // Shown under the pointer and on the row the keys have reached, so the keyboard finds it too.
+    const showsRemove = canRemove && (hoveredRow === key || (keyed && active === key));
     return (
       <div
         key={key}
-        data-row={key}
-        className={rowClass(key, showsRemove ? "q-dropdown-removable" : "")}
-        role="menuitemradio"
-        aria-checked={isSelected}
-        aria-label={option.label}
-        tabIndex={-1}
+        role="none"
+        className="q-dropdown-row-place"
         onMouseEnter={() => {
           setHoveredRow(key);
+          setOnRemoveButton(false);
           setActive(key);
           onEnter();
         }}
         onMouseLeave={() => setHoveredRow(null)}
-        onClick={chooseFromRow(option)}
-        onKeyDown={(event) => {
-          if (event.key === "Enter") onChoose(option);
-        }}
       >
-        {option.label}
-        {showsRemove ? <RemoveIcon onRemove={onRemove} /> : null}
+        {/* biome-ignore lint/a11y/useAriaPropsSupportedByRole: the role is "menuitemradio" whenever aria-checked is set */}
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: the menu's keys are handled for the whole menu */}
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: a menu item, by its role */}
+        <div
+          data-row={key}
+          className={rowClass(key, showsRemove ? "q-dropdown-removable" : "")}
+          role={actions ? "menuitem" : "menuitemradio"}
+          aria-checked={actions ? undefined : isSelected}
+          aria-label={option.label}
+          aria-keyshortcuts={canRemove ? "Delete" : undefined}
+          tabIndex={-1}
+          onClick={chooseFromRow(option)}
+        >
+          {option.label}
+        </div>
+        {showsRemove ? (
+          <RemoveIcon
+            label={option.label}
+            checked={isSelected}
+            onRemove={() => {
+              onRemove?.();
+              onChoose(option);
+            }}
+          />
+        ) : null}
       </div>
     );
   };
@@ -142,11 +215,17 @@ export function DropdownMenu<O extends DropdownOption>(props: DropdownMenuProps<
     <>
       <div
         ref={menuRef}
+        id={menuId}
         className="q-dropdown-menu"
         role="menu"
+        aria-labelledby={controlId}
         style={{ ...menuStyle, top: baseTop + lift }}
       >
-        {model.empty ? <div className="q-dropdown-empty">No options found</div> : null}
+        {model.empty ? (
+          <div className="q-dropdown-empty" role="menuitem" aria-disabled="true" tabIndex={-1}>
+            No options found
+          </div>
+        ) : null}
         {model.rows.map((row) => {
           if (row.kind === "divider") return <hr key={row.key} className="q-dropdown-divider" />;
           if (row.kind === "option") {
@@ -164,10 +243,12 @@ export function DropdownMenu<O extends DropdownOption>(props: DropdownMenuProps<
               role="menuitem"
               aria-haspopup="menu"
               aria-expanded={showGroup === row.name}
+              aria-controls={showGroup === row.name ? `${menuId}-group` : undefined}
               tabIndex={-1}
               onMouseEnter={() => {
                 setShowGroup(row.name);
                 setInSubMenu(false);
+                setOnRemoveButton(false);
                 setActive(row.key);
               }}
               // Clicking a group title chooses nothing and keeps the menu open.
@@ -183,6 +264,7 @@ export function DropdownMenu<O extends DropdownOption>(props: DropdownMenuProps<
       </div>
       {openGroup && openGroup.kind === "group" && subMenuPlace ? (
         <div
+          id={`${menuId}-group`}
           className="q-dropdown-submenu"
           role="menu"
           aria-label={openGroup.name}
@@ -195,15 +277,20 @@ export function DropdownMenu<O extends DropdownOption>(props: DropdownMenuProps<
   );
 }
 
-function RemoveIcon({ onRemove }: { onRemove: (() => void) | undefined }) {
-  // The click goes on to the row, which then chooses its option: owners remove the chosen one.
+function RemoveIcon({ label, checked, onRemove }: { label: string; checked: boolean; onRemove: () => void }) {
+  const { lookupMessage } = useLocale();
+  // Beside its row, not inside it, so the row stays one choice and the icon one action.
   return (
     <button
       type="button"
-      className="q-dropdown-remove"
-      aria-label="Remove"
+      role="menuitem"
+      className={checked ? "q-dropdown-remove q-dropdown-remove-checked" : "q-dropdown-remove"}
+      aria-label={lookupMessage("General.remove", { name: label })}
       tabIndex={-1}
-      onClick={() => onRemove?.()}
+      onClick={(event) => {
+        event.stopPropagation();
+        onRemove();
+      }}
     >
       <svg viewBox="0 0 12 12" width="12" height="12" aria-hidden="true">
         <circle cx="6" cy="6" r="5.5" fill="none" stroke="currentColor" />
@@ -211,4 +298,13 @@ function RemoveIcon({ onRemove }: { onRemove: (() => void) | undefined }) {
       </svg>
     </button>
   );
+}
+
+/** The row the menu opens on: the chosen option's when the top level holds it, else the first. */
+function initialRow<O extends DropdownOption>(
+  model: ReturnType<typeof buildMenu<O>>,
+  selected: DropdownOption,
+) {
+  const chosen = model.rows.find((row) => row.kind === "option" && sameOption(row.option, selected));
+  return chosen?.key ?? navigableKeys(model, null)[0] ?? null;
 }

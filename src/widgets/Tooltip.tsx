@@ -1,17 +1,22 @@
 import { type CSSProperties, useEffect, useId, useLayoutEffect, useRef, useState } from "react";
 import { createPortal } from "react-dom";
+import { useLocale } from "../locale/LocaleContext";
 import { type BubblePlace, placeBubble } from "./bubblePlace";
+import { fromViewport } from "./pageZoom";
 import "./Tooltip.css";
 
 export interface TooltipProps {
   tip: string;
+  /** What the tip explains ("Polling rate"): the question mark is named after it. */
+  subject?: string;
 }
 
 /**
  * A question mark that shows `tip` in a bubble when clicked: above it, or below or to a side where
  * there is no room above, always wholly inside the window and above everything else on it.
  */
-export function Tooltip({ tip }: TooltipProps) {
+export function Tooltip({ tip, subject }: TooltipProps) {
+  const { lookupMessage } = useLocale();
   const [shown, setShown] = useState(false);
   const iconRef = useRef<HTMLButtonElement>(null);
   const bubbleRef = useRef<HTMLSpanElement>(null);
@@ -53,7 +58,7 @@ export function Tooltip({ tip }: TooltipProps) {
         ref={iconRef}
         type="button"
         className="q-tooltip-icon"
-        aria-label="?"
+        aria-label={subject ? lookupMessage("General.help", { name: subject }) : "?"}
         aria-describedby={shown ? bubbleId : undefined}
         aria-expanded={shown}
         onClick={() => setShown((now) => !now)}
@@ -98,5 +103,9 @@ export function Tooltip({ tip }: TooltipProps) {
 // Until it is measured the bubble is laid out where it cannot be seen.
 function bubbleStyle(place: BubblePlace | null): CSSProperties {
   if (!place) return { left: 0, top: 0, visibility: "hidden" };
-  return { left: place.left, top: place.top, ["--q-arrow" as string]: `${place.arrow}px` };
+  return {
+    left: fromViewport(place.left),
+    top: fromViewport(place.top),
+    ["--q-arrow" as string]: `${fromViewport(place.arrow)}px`,
+  };
 }

@@ -1,9 +1,5 @@
+import type { Locale } from "../locale/LocaleContext";
 import type { KeyId } from "../protocol/records";
-
-/** A key code as the capture dialogs show it: "KeyA" as "A", "Digit7" as "7", others unchanged. */
-export function keyDisplayForm(code: KeyId): string {
-  return code.replace("Key", "").replace("Digit", "");
-}
 
 export interface KeyCombination {
   key: KeyId | null | undefined;
@@ -13,13 +9,16 @@ export interface KeyCombination {
   meta: boolean;
 }
 
-/** "Ctrl + Shift + S": the modifiers that are on, in a fixed order, then the key's display form. */
-export function keyCombinationText(value: KeyCombination): string {
+/** What names keys: the locale's table of key names and the chosen keyboard layout. */
+export type KeyNamer = Pick<Locale, "keyName" | "modifierName">;
+
+/** "Ctrl + Shift + S": the modifiers that are on, in a fixed order, then the key's name. */
+export function keyCombinationText(value: KeyCombination, names: KeyNamer): string {
   const parts: string[] = [];
-  if (value.control) parts.push("Ctrl");
-  if (value.shift) parts.push("Shift");
-  if (value.alt) parts.push("Alt");
-  if (value.meta) parts.push("Meta");
-  if (value.key) parts.push(keyDisplayForm(value.key));
+  if (value.control) parts.push(names.modifierName("Control"));
+  if (value.shift) parts.push(names.modifierName("Shift"));
+  if (value.alt) parts.push(names.modifierName("Alt"));
+  if (value.meta) parts.push(names.modifierName("Meta"));
+  if (value.key) parts.push(names.keyName(value.key));
   return parts.join(" + ");
 }

@@ -93,7 +93,7 @@ describe("on the keyboard's key screen", () => {
     const keys = new KeyboardKeysPage(app.page);
     const start = stored("pelor", 1);
     expect(start.remapped?.F12).toEqual({ action: "AudioVolumeMute" });
-    const media = text("KeyboardKeys.keyInfo", { info: text("KeyboardKeys.info.Multimedia") });
+    const media = text("KeyboardKeys.keyInfo", { info: text("Function.MediaVolumeMute") });
 
     await keys.select("F12");
     await eventually(() => keys.info()).toContain(media);

@@ -94,7 +94,7 @@ describe("active entry", () => {
     await eventually(() => selector.location()).toBe("/devices/varenoru/profiles/0/settings");
     expect(await menu.active()).toBe(text("LeftSideMenu.menu.mouse.settings"));
     await eventually(() => menu.colours("LeftSideMenu.menu.mouse.settings")).toEqual({
-      background: "rgb(239, 96, 121)",
+      background: "rgb(207, 63, 90)",
       color: "rgb(255, 255, 255)",
     });
     expect((await menu.colours("LeftSideMenu.menu.oru")).background).not.toBe("rgb(239, 96, 121)");

@@ -3,6 +3,7 @@
 
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { Profile } from "../../src/protocol/records";
+import { withNewerFields } from "../fixtures/newerFirmware";
 import { eventually } from "../harness/eventually";
 import { text } from "../harness/messages";
 import { ProfileBar } from "../harness/profileBar";
@@ -61,6 +62,7 @@ describe("copying the shown profile", () => {
       other(2),
       other(3),
     ]);
+    expect(await dialog.locator(".q-profile-files-note").count()).toBe(0);
     await app.page.keyboard.press("Escape");
     await files.answer(dialog, "General.cancel");
   });
@@ -94,6 +96,46 @@ describe("copying the shown profile", () => {
     );
     // The shown profile stays the one shown.
     expect(await bar.shown().textContent()).toBe(text("ProfileView.profile", { index: 1 }));
+  });
+
+  it("carries the settings the client does not know onto the other mouse of the model", async () => {
+    const originals = [stored("varenoru", 0), stored("varenoru_2", 0)].map((profile) =>
+      structuredClone(profile),
+    );
+    app.simulator.storeProfile("varenoru", 0, withNewerFields(originals[0] ?? {}));
+    app.simulator.storeProfile("varenoru_2", 0, withNewerFields(originals[1] ?? {}, 2));
+    try {
+      const source = stored("varenoru", 0);
+      await files.choose("ProfileFiles.copy");
+      const dialog = files.copyDialog(1);
+      const label = text("ProfileFiles.otherDevice", { model: "Varen Oru", name: "varenoru_2", index: 1 });
+      await files.chooseTarget(dialog, label);
+      expect(await files.dropped(dialog)).toEqual([]);
+      await files.answer(dialog, "ProfileFiles.copyButton");
+      await eventually(() => stored("varenoru_2", 0)).toEqual(source);
+    } finally {
+      app.simulator.storeProfile("varenoru", 0, originals[0] ?? {});
+      app.simulator.storeProfile("varenoru_2", 0, originals[1] ?? {});
+    }
+  });
+
+  it("says so when no other device of the model is connected, and still offers the device's own profiles", async () => {
+    await app.page.goto(`${app.url}#/devices/pelor/profiles/0/keys`);
+    await files.control().waitFor();
+    await files.choose("ProfileFiles.copy");
+    const dialog = files.copyDialog(1);
+    await expect
+      .poll(() => dialog.locator(".q-profile-files-note").textContent())
+      .toBe(text("ProfileFiles.noOtherDevice", { model: "Pelor" }));
+    await dialog.getByRole("button", { expanded: false }).first().click();
+    expect(await app.page.getByRole("menuitemradio").allTextContents()).toEqual([
+      text("ProfileView.profile", { index: 2 }),
+      text("ProfileView.profile", { index: 3 }),
+    ]);
+    await app.page.keyboard.press("Escape");
+    await files.answer(dialog, "General.cancel");
+    await app.page.goto(`${app.url}#/devices/varenoru/profiles/0/colors`);
+    await files.control().waitFor();
   });
 
   it("sends nothing when the copy is cancelled", async () => {

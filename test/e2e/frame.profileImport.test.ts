@@ -10,6 +10,7 @@ import { profileDocument, profileFileText } from "../../src/profileFiles/profile
 import { requests } from "../../src/protocol/messages";
 import type { DeviceRecord, Profile } from "../../src/protocol/records";
 import { OPEN_CHOICE_VARIABLE, SAVE_CHOICE_VARIABLE } from "../../src/shell/install/automationSeams";
+import { withNewerFields } from "../fixtures/newerFirmware";
 import { eventually } from "../harness/eventually";
 import { text } from "../harness/messages";
 import { OtherClient } from "../harness/otherClient";
@@ -110,6 +111,42 @@ describe("a profile exported, changed and imported back", () => {
       text("ProfileFiles.importDone", { file: "chosen.json", index: 2 }),
     );
   });
+
+  it.each<[string, string, Partial<Profile>]>([
+    ["varenoru", "buttons", { dpi: { x: [500], y: [500] }, buttonValues: [0, 1, 2, 3, 4, 5] }],
+    [
+      "pelor",
+      "keys",
+      { remapped: {}, customEffectData: { gradientAngle: 30 } as Profile["customEffectData"] },
+    ],
+  ])(
+    "%s's profile holding settings the client does not know comes back exactly as exported",
+    async (name, screen, change) => {
+      const original = structuredClone(stored(name, 1) ?? {});
+      app.simulator.storeProfile(name, 1, withNewerFields(original));
+      try {
+        await show(name, 1, screen);
+        const exported = structuredClone(stored(name, 1));
+        await files.choose("ProfileFiles.export");
+        await eventually(() => files.notice().textContent()).toBe(
+          text("ProfileFiles.exportDone", { file: "saved.json" }),
+        );
+        expect(JSON.parse(await readFile(saved(), "utf8")).profile).toEqual(exported);
+        // The newer settings are changed too, where the service merges and where it replaces.
+        await service.change(requests.setProfile(name, 1, { ...change, sleepAfter: 1 } as Profile));
+        expect(stored(name, 1)).not.toEqual(exported);
+
+        await copyFile(saved(), chosen());
+        await files.choose("ProfileFiles.import");
+        const dialog = files.importDialog(2);
+        expect(await files.dropped(dialog)).toEqual([]);
+        await files.answer(dialog, "ProfileFiles.importButton");
+        await eventually(() => stored(name, 1)).toEqual(exported);
+      } finally {
+        app.simulator.storeProfile(name, 1, original);
+      }
+    },
+  );
 
   it("sends nothing when the import is cancelled", async () => {
     await show("varenoru", 0);

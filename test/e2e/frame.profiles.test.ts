@@ -9,6 +9,7 @@ import { eventually } from "../harness/eventually";
 import { text } from "../harness/messages";
 import { OtherClient } from "../harness/otherClient";
 import { ProfileBar } from "../harness/profileBar";
+import { requestsFromNow } from "../harness/requestLog";
 import { type App, startApp } from "../harness/startApp";
 
 let app: App;
@@ -51,7 +52,7 @@ function changesFromNow(): () => unknown[] {
 const profileCount = (name: string) => app.simulator.devices()[name]?.profiles.length;
 
 describe("a mouse with two profiles of at most three", () => {
-  it("adds a profile, selects it and shows it, and offers no more room", async () => {
+  it("adds a profile, selects it and shows it, and then says there is no more room", async () => {
     await selector.choose(MOUSE_MODELS.selkan.model);
     await eventually(() => selector.location()).toBe("/devices/selkan/profiles/0/buttons");
     const sent = changesFromNow();
@@ -62,8 +63,17 @@ describe("a mouse with two profiles of at most three", () => {
       { type: "selectProfile", deviceName: "selkan", profileIndex: 2, dpiIndex: 0 },
     ]);
     expect(await bar.shown().textContent()).toBe(text("ProfileView.profile", { index: 3 }));
-    expect(await bar.addButton().count()).toBe(0);
     expect(profileCount("selkan")).toBe(3);
+    // The add button stays where it was, disabled, and its tip names the maximum.
+    const add = bar.addButton();
+    expect(await add.getAttribute("aria-disabled")).toBe("true");
+    await add.hover();
+    await expect.poll(() => bar.addTip().textContent()).toBe(text("ProfileView.addLimit", { count: 3 }));
+    expect(await add.getAttribute("aria-describedby")).toBe(await bar.addTip().getAttribute("id"));
+    const more = requestsFromNow(app.simulator, app.page, ["addProfile", "selectProfile"]);
+    // The driver waits for a disabled button to be enabled; a user's click lands all the same.
+    await add.click({ force: true });
+    expect(await more.settled()).toEqual([]);
   });
 
   it("removes the shown profile 2 of three after selecting profile 1", async () => {
@@ -84,14 +94,14 @@ describe("a mouse with two profiles of at most three", () => {
     await bar.addButton().waitFor();
   });
 
-  it("draws neither profile buttons nor remove marks for a single profile", async () => {
+  it("keeps a lone profile's button, without a remove mark", async () => {
     await openWith("selkan", 0, 0);
     await bar.removeMark(2).click();
     await bar.answer(2, "General.yes");
     await eventually(() => profileCount("selkan")).toBe(1);
-    await eventually(() => bar.shown().count()).toBe(0);
-    expect(await bar.removeMark(1).count()).toBe(0);
-    expect(await bar.addButton().isVisible()).toBe(true);
+    await eventually(() => bar.removeMark(1).count()).toBe(0);
+    expect(await bar.shown().textContent()).toBe(text("ProfileView.profile", { index: 1 }));
+    expect(await bar.addButton().getAttribute("aria-disabled")).toBeNull();
   });
 });
 

@@ -48,11 +48,11 @@ describe("with a keyboard listed before a mouse", () => {
     expect(await selector.tab(SELKAN).textContent()).toBe(SELKAN.toUpperCase());
     await eventually(() => tabLook(SELKAN)).toEqual({
       size: [90, 24],
-      colours: ["rgb(242, 242, 242)", "rgb(128, 129, 132)"],
+      colours: ["rgb(242, 242, 242)", "rgb(84, 84, 86)"],
     });
     await eventually(() => tabLook(KEYBOARD)).toEqual({
       size: [90, 24],
-      colours: ["rgb(109, 110, 113)", "rgb(197, 200, 201)"],
+      colours: ["rgb(109, 110, 113)", "rgb(255, 255, 255)"],
     });
   });
 
@@ -63,7 +63,7 @@ describe("with a keyboard listed before a mouse", () => {
     // The tab's colours fade in; wait for where they settle.
     await eventually(async () => (await tabLook(KEYBOARD)).colours).toEqual([
       "rgb(242, 242, 242)",
-      "rgb(128, 129, 132)",
+      "rgb(84, 84, 86)",
     ]);
   });
 });

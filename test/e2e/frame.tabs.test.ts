@@ -18,23 +18,28 @@ afterAll(async () => {
   await app?.close();
 });
 
-it("draws each model name whole inside its tab, LUMBRA CLASSIC too", async () => {
+it("draws each model name whole inside its tab with room on both sides, LUMBRA CLASSIC too", async () => {
   const selector = new DeviceSelector(app.page);
   await selector.tab("Lumbra Classic").waitFor();
   await app.page.evaluate(() => document.fonts.ready.then(() => undefined));
   const tabs = await app.page.getByRole("tab").evaluateAll((elements) =>
     elements.map((tab) => {
-      const label = tab.firstElementChild as HTMLElement;
+      const label = tab.querySelector(".q-device-tab-label") as HTMLElement;
       const inside = tab.getBoundingClientRect();
       const drawn = label.getBoundingClientRect();
       return {
         name: tab.textContent,
-        size: [inside.width, inside.height],
+        width: inside.width,
+        height: inside.height,
         whole: label.scrollWidth <= label.clientWidth,
-        within: drawn.left >= inside.left && drawn.right <= inside.right,
+        room: Math.min(drawn.left - inside.left, inside.right - drawn.right),
       };
     }),
   );
   expect(tabs.map(({ name }) => name)).toContain("LUMBRA CLASSIC");
-  for (const tab of tabs) expect(tab).toEqual({ name: tab.name, size: [90, 24], whole: true, within: true });
+  for (const tab of tabs) {
+    expect(tab).toMatchObject({ name: tab.name, height: 24, whole: true });
+    expect(tab.width, String(tab.name)).toBeGreaterThanOrEqual(90);
+    expect(tab.room, String(tab.name)).toBeGreaterThanOrEqual(8);
+  }
 });

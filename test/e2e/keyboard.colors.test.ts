@@ -7,6 +7,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { AutomationWindow } from "../../src/app/automation";
 import type { DeviceRecord, Profile } from "../../src/protocol/records";
 import { KeyboardLayouts } from "../../src/screens/keyboard/keyboardLayouts";
+import { gradientKeys } from "../../src/screens/keyboard/keyboardLighting";
 import { LedGradients } from "../../src/screens/keyboard/ledGradients";
 import { RED_TO_BLUE } from "../fixtures/keyboardLighting";
 import { eventually } from "../harness/eventually";
@@ -58,8 +59,14 @@ afterAll(async () => {
   await app?.close();
 });
 
+/** The colours a gradient writes: every key of every layout, placed as the US layout has them. */
 const gradient = (start: string, end: string, angle: number) =>
-  LedGradients.calculateLinearGradient("us", KeyboardLayouts.getAllKeys("us"), start, end, angle);
+  LedGradients.calculateLinearGradient("us", gradientKeys("us"), start, end, angle);
+/** What the US keyboard draws of them. */
+const onUsKeys = (colors: Record<string, string>) =>
+  Object.fromEntries(KeyboardLayouts.getAllKeys("us").map(({ id }) => [id, colors[id]]));
+const unlit = (layout: string) =>
+  Object.fromEntries(KeyboardLayouts.getAllKeys(layout).map(({ id }) => [id, "unlit"]));
 
 const serviceProfile = (index = 0) => app.simulator.devices().pelor?.profiles[index] as Profile;
 const pageProfile = async (index = 0) => (await storeState(app.page)).devices.pelor?.profiles[index];
@@ -197,7 +204,8 @@ describe("per-key colours", () => {
     expect(await pageProfile()).toMatchObject({ ledColors: stored });
     const bars = await screen.barColors();
     expect(Object.keys(bars)).toHaveLength(108);
-    expect([bars.KeyA, bars.KeyW, bars.KeyS]).toEqual(["#b1e4e3", "#ef6079", "#000000"]);
+    // A key the keyboard holds no colour for is drawn unlit, not black.
+    expect([bars.KeyA, bars.KeyW, bars.KeyS]).toEqual(["#b1e4e3", "#ef6079", "unlit"]);
   });
 
   it("reaches the keys it was picked for when another key is selected within the second", async () => {
@@ -260,11 +268,11 @@ describe("per-key colours", () => {
       [0.1, 0.1],
       [0.8, 0.2],
     ]);
-    await eventually(async () => (await screen.barColors()).KeyS).not.toBe("#000000");
+    await eventually(async () => (await screen.barColors()).KeyS).not.toBe("unlit");
     await screen.popup.hexField().focus();
     await app.page.keyboard.press("Escape");
     await drag.release();
-    await eventually(async () => (await screen.barColors()).KeyS).toBe("#000000");
+    await eventually(async () => (await screen.barColors()).KeyS).toBe("unlit");
   });
 });
 
@@ -273,7 +281,14 @@ describe("gradients", () => {
     open({ ledEffect: 0, ledColors: null, customEffectData: { ...RED_TO_BLUE, subMode: "solid" } }),
   );
 
-  it("colours all 108 keys red to blue on choosing the gradient, and clears the selection", async () => {
+  it("shows every key unlit before the first colour, and a held black as black", async () => {
+    expect(await screen.barColors()).toEqual(unlit("us"));
+    await serve({ ledColors: { KeyW: "#000000" } });
+    await eventually(async () => (await screen.barColors()).KeyW).toBe("#000000");
+    expect((await screen.barColors()).KeyA).toBe("unlit");
+  });
+
+  it("colours every key red to blue on choosing the gradient, and clears the selection", async () => {
     await screen.view.click({ id: "KeyA" });
     const writes = writesFromNow();
     await screen.radio("KeyboardColors.gradient").click();
@@ -282,7 +297,7 @@ describe("gradients", () => {
     const { ledColors, customEffectData } = JSON.parse(sent ?? "{}") as Profile;
     expect(Object.keys(JSON.parse(sent ?? "{}"))).toEqual(["ledColors", "customEffectData"]);
     expect(customEffectData).toEqual({ subMode: "gradient" });
-    expect(Object.keys(ledColors ?? {})).toHaveLength(108);
+    expect(Object.keys(ledColors ?? {})).toEqual(gradientKeys("us").map(({ id }) => id));
     expect([ledColors?.Escape, ledColors?.ControlLeft, ledColors?.KeyG]).toEqual([
       "#ff0000",
       "#0000ff",
@@ -295,16 +310,12 @@ describe("gradients", () => {
     await screen.radio("KeyboardColors.solid").click();
     await answered();
     expect(writes().at(-1)).toBe('{"ledColors":null,"customEffectData":{"subMode":"solid"}}');
-    expect(await screen.barColors()).toEqual({});
+    expect(await screen.barColors()).toEqual(unlit("us"));
   });
 
-  it.each([
-    ["us", 108],
-    ["uk", 109],
-    ["ja", 113],
-  ])(
-    "writes a colour for each of the %s layout's %d keys at the angle, as the first change",
-    async (layout, count) => {
+  it.each(["us", "uk", "ja"])(
+    "writes a colour for every key of every layout under the %s layout, as the first change",
+    async (layout) => {
       await serve({ customEffectData: RED_TO_BLUE });
       await dispatchAction(app.page, { type: "KEYBOARD_LAYOUT", layout });
       await eventually(async () => (await storeState(app.page)).misc.keyboardLayout).toBe(layout);
@@ -313,13 +324,36 @@ describe("gradients", () => {
       await screen.dragSlider(screen.angle(), 90);
       await answered();
       const sent = JSON.parse(writes()[0] ?? "{}") as Profile;
-      expect(Object.keys(sent.ledColors ?? {})).toHaveLength(count);
+      expect(Object.keys(sent.ledColors ?? {}).sort()).toEqual(
+        gradientKeys("us")
+          .map(({ id }) => id)
+          .sort(),
+      );
       expect([sent.ledColors?.Escape, sent.ledColors?.MediaTrackNext]).toEqual(["#ff0000", "#0000ff"]);
       expect(JSON.stringify(sent.customEffectData)).toBe('{"subMode":"gradient","gradientAngle":90}');
       await dispatchAction(app.page, { type: "KEYBOARD_LAYOUT", layout: "us" });
       await eventually(async () => (await storeState(app.page)).misc.keyboardLayout).toBe("us");
     },
   );
+
+  it("lights every key of the ISO layout with a gradient written under the US layout", async () => {
+    await serve({ customEffectData: RED_TO_BLUE });
+    await open();
+    await screen.dragSlider(screen.angle(), 45);
+    await answered();
+    await dispatchAction(app.page, { type: "KEYBOARD_LAYOUT", layout: "de" });
+    screen.view.layout = "de";
+    await eventually(async () => Object.keys(await screen.barColors())).toHaveLength(109);
+    const bars = await screen.barColors();
+    expect(Object.entries(bars).filter(([, color]) => !/^#[0-9a-f]{6}$/.test(color))).toEqual([]);
+    // The key left of Z lies between its neighbours along the gradient.
+    const red = (id: string) => Number.parseInt((bars[id] ?? "").slice(1, 3), 16);
+    expect(red("IntlBackslash")).toBeLessThan(red("ShiftLeft") + 1);
+    expect(red("IntlBackslash")).toBeGreaterThan(red("KeyZ") - 1);
+    await dispatchAction(app.page, { type: "KEYBOARD_LAYOUT", layout: "us" });
+    screen.view.layout = "us";
+    await eventually(async () => (await storeState(app.page)).misc.keyboardLayout).toBe("us");
+  });
 
   it("sends a new end colour alone, the gradient from the stored start", async () => {
     await serve({ customEffectData: RED_TO_BLUE });
@@ -367,10 +401,10 @@ describe("gradients", () => {
     await open();
     await screen.dragSlider(screen.angle(), 0);
     await answered();
-    expect(await screen.barColors()).toEqual(gradient("#ff0000", "#0000ff", 0));
+    expect(await screen.barColors()).toEqual(onUsKeys(gradient("#ff0000", "#0000ff", 0)));
     const writes = writesFromNow();
     const release = await screen.dragSlider(screen.angle(), 90, { hold: true });
-    await eventually(() => screen.barColors()).toEqual(gradient("#ff0000", "#0000ff", 90));
+    await eventually(() => screen.barColors()).toEqual(onUsKeys(gradient("#ff0000", "#0000ff", 90)));
     await settle(app.page);
     expect(writes()).toEqual([]);
     await release();
@@ -481,7 +515,7 @@ describe("what the service sends that the screen does not expect", () => {
     expect(await screen.view.listbox().getAttribute("aria-disabled")).toBe("true");
   });
 
-  it("draws entries that are no colours as black bars", async () => {
+  it("draws entries that are no colours as unlit keys", async () => {
     await serveBroken((record) =>
       setProfile(record, {
         ledEffect: 0,
@@ -491,7 +525,7 @@ describe("what the service sends that the screen does not expect", () => {
     );
     await eventually(async () => (await screen.barColors()).KeyD).toBe("#00FF00");
     const bars = await screen.barColors();
-    expect([bars.KeyA, bars.KeyS, bars.KeyF]).toEqual(["#000000", "#000000", "#000000"]);
+    expect([bars.KeyA, bars.KeyS, bars.KeyF]).toEqual(["unlit", "unlit", "unlit"]);
   });
 
   it("draws a broken effect colour as an empty swatch whose picker starts at white", async () => {

@@ -87,10 +87,12 @@ async function showLayout(layout: string): Promise<void> {
   screen.setLayout(layout);
 }
 
-/** What the page then shows for the selected key. */
+/** What the page then shows for the selected key; a media function is named by its own text. */
 const infoFor = (name: string, info: string, values?: Record<string, string>) => [
   text("KeyboardKeys.keyName", { caption: name }),
-  text("KeyboardKeys.keyInfo", { info: text(`KeyboardKeys.info.${info}`, values) }),
+  text("KeyboardKeys.keyInfo", {
+    info: info.startsWith("Function.") ? text(info) : text(`KeyboardKeys.info.${info}`, values),
+  }),
 ];
 
 const rgb = (hex: string) => {
@@ -144,10 +146,10 @@ describe("a key's mode", () => {
     const cases: [string, string, string[]][] = [
       ["KeyE", "KeyboardKeys.action.default", infoFor("E", "Default")],
       ["Enter", "KeyboardKeys.action.default", infoFor("Enter", "Default")],
-      ["KeyQ", "KeyboardKeys.action.remap", infoFor("Q", "Remapped", { caption: "esc" })],
+      ["KeyQ", "KeyboardKeys.action.remap", infoFor("Q", "Remapped", { caption: "Esc" })],
       ["F1", "KeyboardKeys.action.macro", infoFor("F1", "Macro")],
-      ["F12", "KeyboardKeys.action.multimedia", infoFor("F12", "Multimedia")],
-      ["CapsLock", "KeyboardKeys.action.disable", infoFor("CapsLock", "Disabled")],
+      ["F12", "KeyboardKeys.action.multimedia", infoFor("F12", "Function.MediaVolumeMute")],
+      ["CapsLock", "KeyboardKeys.action.disable", infoFor("Caps Lock", "Disabled")],
     ];
     for (const [id, button, info] of cases) {
       await screen.select(id);
@@ -156,18 +158,23 @@ describe("a key's mode", () => {
     }
   });
 
-  it("names a key by its caption, or by its code when the caption is empty", async () => {
-    await screen.select("Escape");
-    await eventually(() => screen.info()).toEqual(infoFor("esc", "Default"));
-    await screen.select("Backspace");
-    await eventually(() => screen.info()).toEqual(infoFor("Backspace", "Default"));
+  it.each([
+    ["Escape", "Esc"],
+    ["ShiftLeft", "Left Shift"],
+    ["IntensityRoll", "Brightness"],
+    ["AudioVolumeDown", "Volume down"],
+  ])("names the key %s as a person reads it: %j", async (id, name) => {
+    await screen.select(id);
+    await eventually(() => screen.info()).toEqual(infoFor(name, "Default"));
   });
 
   it("keeps every button inert and none lit until a key is selected", async () => {
     expect(await screen.pressedActions()).toEqual([]);
     expect(await screen.activeActions()).toEqual([]);
     const frames = framesFromNow();
-    await screen.action("disable").click();
+    // Disabled, so the keyboard passes them by; a forced click shows it does nothing either.
+    expect(await screen.action("disable").isDisabled()).toBe(true);
+    await screen.action("disable").click({ force: true });
     await settle(app.page);
     expect(frames()).toEqual([]);
   });
@@ -239,27 +246,32 @@ describe("the remap dialog", () => {
     await screen.select("KeyA");
     await screen.action("remap").click();
     await tap(app.page, "ShiftLeft");
-    await eventually(() => screen.remapDialog().shown()).toBe("ShiftLeft");
+    await eventually(() => screen.remapDialog().shown()).toBe("Left Shift");
     const frames = framesFromNow();
     await screen.remapDialog().ok();
     await screen.remapDialog().dialog.waitFor({ state: "detached" });
     await eventually(frames).toEqual([frame(0, { remapped: { ...SEED, KeyA: { action: "ShiftLeft" } } })]);
-    expect(await screen.info()).toEqual(infoFor("A", "Remapped", { caption: "ShiftLeft" }));
+    expect(await screen.info()).toEqual(infoFor("A", "Remapped", { caption: "Left Shift" }));
   });
 
-  it.each(["Space", "Enter", "IntlBackslash"])("names the target %s by its code", async (code) => {
+  it.each([
+    ["Space", "Space"],
+    ["Enter", "Enter"],
+    // A key the shown layout lacks.
+    ["IntlBackslash", "102nd key"],
+  ])("names the target %s by its name, %j", async (code, name) => {
     await screen.select("KeyA");
     await screen.action("remap").click();
     await pressCode(code);
     await screen.remapDialog().ok();
-    await eventually(() => screen.info()).toEqual(infoFor("A", "Remapped", { caption: code }));
+    await eventually(() => screen.info()).toEqual(infoFor("A", "Remapped", { caption: name }));
     await eventually(() => serviceRemapped(0)?.KeyA).toEqual({ action: code });
   });
 
   it("opens on a media key with its function's name, and Clear then OK restores the default", async () => {
     await screen.select("F12");
     await screen.action("remap").click();
-    await eventually(() => screen.remapDialog().shown()).toBe("AudioVolumeMute");
+    await eventually(() => screen.remapDialog().shown()).toBe("Mute");
     await screen.remapDialog().dialog.getByRole("button", { name: "Clear" }).click();
     const frames = framesFromNow();
     await screen.remapDialog().ok();
@@ -366,7 +378,7 @@ describe("the media dialog", () => {
     await eventually(frames).toEqual([
       frame(0, { remapped: { ...SEED, KeyM: { action: "AudioVolumeUp" } } }),
     ]);
-    expect(await screen.info()).toEqual(infoFor("M", "Multimedia"));
+    expect(await screen.info()).toEqual(infoFor("M", "Function.MediaVolumeUp"));
   });
 
   it("opens on the key's function", async () => {
@@ -506,7 +518,7 @@ describe("records the service should not have sent", () => {
     await screen.select("KeyH");
     await eventually(() => screen.info()).toEqual(infoFor("H", "Default"));
     await screen.select("KeyA");
-    expect(await screen.info()).toEqual(infoFor("A", "Remapped", { caption: "IntlRo" }));
+    expect(await screen.info()).toEqual(infoFor("A", "Remapped", { caption: "Ro" }));
     await app.page.mouse.click(700, 700);
     await eventually(() => screen.keyboard.rimColor("KeyH")).toBe(rgb(RIM_COLORS.normal));
     await screen.select("KeyB");
@@ -532,9 +544,9 @@ describe("records the service should not have sent", () => {
     await eventually(frames).toEqual([frame(0, { nKey: true })]);
   });
 
-  it.each(["", "xx"])("a layout %j names every key by its code", async (layout) => {
+  it.each(["", "xx"])("a layout %j names the keys as the US layout does", async (layout) => {
     await showLayout(layout);
     await screen.select("KeyQ");
-    await eventually(() => screen.info()).toEqual(infoFor("KeyQ", "Remapped", { caption: "Escape" }));
+    await eventually(() => screen.info()).toEqual(infoFor("Q", "Remapped", { caption: "Esc" }));
   });
 });

@@ -1,11 +1,11 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { AutomationWindow } from "../../src/app/automation";
-import { keyOptionName } from "../../src/screens/keyboard/keyFocus";
 import { layoutKeyRects } from "../../src/screens/keyboard/keyGeometry";
 import { eventually } from "../harness/eventually";
 import { callsOf, settle, startGallerySession, stateOf } from "../harness/gallery";
 import { KeyboardGallery, type KeyboardView } from "../harness/keyboardView";
+import { fileLocale } from "../support/fileLocale";
 
 const gallery = startGallerySession();
 let page: Page;
@@ -310,13 +310,14 @@ describe("where a press counts", () => {
 
 describe("use without a mouse", () => {
   it.each([
-    ["us", ["esc (Escape)", "F1", "Backspace", "A (KeyA)", "ctrl (ControlLeft)"]],
-    ["de", ["Z (KeyY)", "Y (KeyZ)", "< (IntlBackslash)", "alt gr (AltRight)"]],
-    ["ja", ["¥ (IntlYen)", "\\ (IntlRo)", "kana (KanaMode)", "NonConvert", "E/J (Backquote)"]],
-  ])("names every key of %s by its caption and code", async (layout, samples) => {
+    ["us", ["Esc", "F1", "Backspace", "A", "Left Ctrl", "Brightness", "Volume down"]],
+    ["de", ["Z", "Y", "<", "Alt Gr"]],
+    ["ja", ["¥", "\\", "Kana", "Muhenkan", "E/J"]],
+  ])("names every key of %s as a person reads it, never by its code", async (layout, samples) => {
     await open("single", layout);
     const names = await view.optionNames();
-    expect(names).toEqual(layoutKeyRects(layout).map((key) => keyOptionName(key.id, key.caption)));
+    const english = fileLocale("en");
+    expect(names).toEqual(layoutKeyRects(layout).map((key) => english.keyName(key.id, layout)));
     expect(names).toEqual(expect.arrayContaining(samples));
   });
 
@@ -391,28 +392,31 @@ describe("use without a mouse", () => {
 });
 
 describe("bad input", () => {
-  it.each(["", "xx"])("draws %j as ANSI keys without letters, named and reported by code", async (layout) => {
-    await open("multi", layout);
-    expect(await view.listbox().getByRole("option").count()).toBe(108);
-    expect(await view.letters()).toEqual([]);
-    await view.boxAround("Escape", "F1");
-    await lastReport(1);
-    expect((await owner.reports())[0]).toEqual([
-      { id: "Escape", caption: "" },
-      { id: "F1", caption: "" },
-    ]);
-    expect(await view.option("Escape").getAttribute("aria-label")).toBe("Escape");
-  });
+  it.each(["", "xx"])(
+    "draws %j as ANSI keys without a layout's letters, reported by code",
+    async (layout) => {
+      await open("multi", layout);
+      expect(await view.listbox().getByRole("option").count()).toBe(108);
+      // Only the words of the glyph table, which belong to the keys rather than to a layout.
+      expect(await view.letters()).toEqual(["esc", "ins", "home", "pg up", "num", "del", "end", "pg dn"]);
+      await view.boxAround("Escape", "F1");
+      await lastReport(1);
+      expect((await owner.reports())[0]).toEqual([
+        { id: "Escape", caption: "" },
+        { id: "F1", caption: "" },
+      ]);
+      expect(await view.option("Escape").getAttribute("aria-label")).toBe("Esc");
+    },
+  );
 
-  it("gives a black bar to an entry that is no colour text", async () => {
+  it("draws a key unlit for an entry that is no colour text", async () => {
     await open();
     await owner.toggle("Colour bars");
     await owner.toggle("Bad colour entries");
-    await eventually(() => view.barColor("KeyG")).toBe("#000000");
+    await eventually(() => view.barColor("KeyG")).toBe("unlit");
     const bars = await Promise.all(["KeyH", "KeyJ", "KeyK"].map((id) => view.barColor(id)));
-    expect(bars.slice(0, 2)).toEqual(["#000000", "#000000"]);
+    expect(bars.slice(0, 2)).toEqual(["unlit", "unlit"]);
     expect(bars[2]).toMatch(/^#[0-9a-f]{6}$/);
-    expect(bars[2]).not.toBe("#000000");
   });
 
   it("draws marks only for keys the layout has and entries that are not empty", async () => {

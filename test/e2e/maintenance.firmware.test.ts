@@ -36,13 +36,30 @@ afterAll(async () => {
   await fixture?.close();
 });
 
-/** Records in the page every report, every mode of the mouse and every location, in order. */
+/** What the window showed while the mouse was out of the device map: its tabs, the one marked updating. */
+interface AwayView {
+  tabs: string[];
+  updating: string[];
+  location: string;
+}
+
+/**
+ * Records in the page every report, every mode of the mouse and every location, in order, and
+ * what was drawn each time the mouse was away.
+ */
 async function recordUpdate(): Promise<
-  () => Promise<{ percents: number[]; modes: string[]; locations: string[] }>
+  () => Promise<{ percents: number[]; modes: string[]; locations: string[]; away: AwayView[] }>
 > {
   await app.page.evaluate(() => {
     const { store, navigation } = (window as unknown as AutomationWindow).quorvane;
-    const seen = { percents: [] as number[], modes: [] as string[], locations: [navigation.location] };
+    const seen = {
+      percents: [] as number[],
+      modes: [] as string[],
+      locations: [navigation.location],
+      away: [] as AwayView[],
+    };
+    const texts = (selector: string) =>
+      [...document.querySelectorAll(selector)].map((element) => element.textContent ?? "");
     let lastStatus: unknown;
     store.subscribe(() => {
       const { misc, devices } = store.getState();
@@ -50,6 +67,15 @@ async function recordUpdate(): Promise<
       lastStatus = misc.flashStatus;
       const mode = devices.varenoru?.deviceInfo.mode ?? "absent";
       if (seen.modes.at(-1) !== mode) seen.modes.push(mode);
+      // Read once the change is drawn.
+      if (mode === "absent")
+        requestAnimationFrame(() =>
+          seen.away.push({
+            tabs: texts('[role="tab"]'),
+            updating: texts('[role="tab"].q-device-tab-updating'),
+            location: navigation.location,
+          }),
+        );
     });
     navigation.subscribe(() => seen.locations.push(navigation.location));
     (window as unknown as { updateSeen: typeof seen }).updateSeen = seen;
@@ -87,13 +113,15 @@ describe("an update from start to end", () => {
     await eventually(() => flash.resultKind()).toBe("success");
     await eventually(() => info.firmwareLine()).toBe(`${text("DeviceInfo.firmware")} v. 2.4.0`);
     expect(await flash.percent()).toBe(100);
-    const { percents, modes, locations } = await seen();
+    const { percents, modes, locations, away } = await seen();
     expect(modes).toEqual(["normal", "absent", "boot", "absent", "normal"]);
     expect(percents).toEqual([...percents].sort((a, b) => a - b));
     expect(new Set(percents.filter((percent) => percent > 0 && percent < 100)).size).toBeGreaterThan(3);
-    // The selector moved to the keyboard while the mouse was away; each return led back here.
-    expect(locations.some((location) => location.startsWith("/devices/pelor"))).toBe(true);
-    expect(locations.at(-1)).toBe(INFO);
+    // While the mouse restarted, its tab stayed in its place, marked, and so did its page.
+    expect(new Set(locations)).toEqual(new Set([INFO]));
+    expect(away.length).toBeGreaterThan(0);
+    const tab = MOUSE.model.toUpperCase();
+    for (const view of away) expect(view).toEqual({ tabs: [tab, "PELOR"], updating: [tab], location: INFO });
 
     await flash.close();
     expect(await info.modeTexts()).toBeNull();

@@ -79,12 +79,14 @@ describe("the key editor", () => {
     await screen.choose(5, "keycommand");
     const editor = screen.keyDialog();
     await tap(app.page, "Escape");
-    await eventually(() => editor.shown()).toBe("Escape");
+    await eventually(() => editor.shown()).toBe("Esc");
     await editor.ok();
     await eventually(() => storedJson(4)).toContain('"key":"Escape"');
 
     await screen.choose(5, "keycommand");
+    // Escape again takes the key off and ends the capture; back in the field, Shift alone.
     await tap(app.page, "Escape");
+    await editor.field.click();
     await tap(app.page, "ShiftLeft");
     await eventually(() => editor.shown()).toBe("Shift");
     await editor.ok();
@@ -109,7 +111,7 @@ describe("the macro editor", () => {
     await screen.choose(3, "macrocommand");
     const editor = screen.macroDialog();
     await tap(app.page, "KeyG");
-    await tap(app.page, "KeyH");
+    await tap(app.page, "ShiftLeft");
     await editor.dialog.getByRole("checkbox", { name: text("MacroDialog.fastMode") }).click();
     await editor.ok();
     await eventually(() => storedButtons(app.simulator, "varenoru", 0)[2]).toMatchObject({
@@ -120,14 +122,15 @@ describe("the macro editor", () => {
     expect(stored.macro.map(({ action, key }) => `${action} ${key}`)).toEqual([
       "down KeyG",
       "up KeyG",
-      "down KeyH",
-      "up KeyH",
+      "down ShiftLeft",
+      "up ShiftLeft",
     ]);
     expect(Object.keys(stored)).toEqual(["macro", "fast", "action"]);
-    expect(await screen.caption(3)).toBe("G H");
+    // Named for a person, stored by code.
+    expect(await screen.caption(3)).toBe("G Left Shift");
 
     await screen.choose(3, "macrocommand");
-    await eventually(() => editor.items()).toEqual(["G", "H"]);
+    await eventually(() => editor.items()).toEqual(["G", "Left Shift"]);
     expect(await screen.timeline()).toHaveLength(4);
     await editor.cancel();
   });

@@ -86,7 +86,7 @@ describe("polling rate", () => {
       value: "2",
     });
     const label = settings.slider("MouseSettings.pollingRate").locator(".q-slider-label");
-    expect(await label.evaluate((element) => getComputedStyle(element).color)).toBe("rgb(128, 129, 132)");
+    expect(await label.evaluate((element) => getComputedStyle(element).color)).toBe("rgb(109, 110, 113)");
 
     const sent = requestsFromNow(app.simulator, app.page);
     await label.click();
@@ -195,7 +195,7 @@ describe("help bubbles", () => {
       await open("varenoru");
       const icon = app.page
         .getByRole("region", { name: text(heading), exact: true })
-        .getByRole("button", { name: "?" })
+        .getByRole("button", { name: text("General.help", { name: text(heading) }) })
         .first();
       await icon.click();
       const bubble = app.page.getByRole("tooltip");

@@ -13,14 +13,15 @@ describe("Dialog", () => {
     return page.getByRole("dialog", { name: "Remove profile" });
   };
 
-  it("covers the window from the document body and shows its buttons in capitals", async () => {
+  it("covers the window from the document body and shows its answers as spelled, the first as the primary", async () => {
     const dialog = await openConfirm();
     await dialog.waitFor();
     expect(await dialog.evaluate((box) => box.parentElement?.parentElement === document.body)).toBe(true);
-    expect(await dialog.locator(".q-dialog-buttons").getByRole("button").allInnerTexts()).toEqual([
-      "YES",
-      "NO",
-    ]);
+    const buttons = dialog.locator(".q-dialog-buttons").getByRole("button");
+    expect(await buttons.allInnerTexts()).toEqual(["Yes", "No"]);
+    expect(
+      await buttons.evaluateAll((all) => all.map((button) => getComputedStyle(button).backgroundColor)),
+    ).toEqual(["rgb(207, 63, 90)", "rgb(84, 84, 86)"]);
     const layer = await dialog.evaluate((box) => {
       const { top, left, width, height } = box.parentElement?.getBoundingClientRect() ?? new DOMRect();
       return {

@@ -92,7 +92,7 @@ describe("choosing", () => {
     await openMenu("Commands");
     const checked = menuOf("Commands").locator('[aria-checked="true"]');
     expect(await checked.allInnerTexts()).toEqual(["Left click"]);
-    expect(await checked.evaluate((row) => getComputedStyle(row).backgroundColor)).toBe("rgb(239, 96, 121)");
+    expect(await checked.evaluate((row) => getComputedStyle(row).backgroundColor)).toBe("rgb(207, 63, 90)");
   });
 
   it("takes a differing value from its owner", async () => {
@@ -112,7 +112,8 @@ describe("keyboard", () => {
     await control("Commands").focus();
     await page.keyboard.press("Enter");
     await menuOf("Commands").waitFor();
-    await page.keyboard.press("ArrowDown");
+    // The menu opens on the chosen option; Home goes to the first.
+    await page.keyboard.press("Home");
     await page.keyboard.press("ArrowDown");
     await page.keyboard.press("Enter");
     await eventually(() => callsOf(page, "commands.onChange")).toEqual([
@@ -126,15 +127,7 @@ describe("keyboard", () => {
     await control("Commands").focus();
     await page.keyboard.press("ArrowDown");
     await menuOf("Commands").waitFor();
-    for (const key of [
-      "ArrowDown",
-      "ArrowDown",
-      "ArrowDown",
-      "ArrowDown",
-      "ArrowLeft",
-      "ArrowDown",
-      "Enter",
-    ]) {
+    for (const key of ["Home", "ArrowDown", "ArrowDown", "ArrowDown", "ArrowLeft", "ArrowDown", "Enter"]) {
       await page.keyboard.press(key);
     }
     await eventually(() => callsOf(page, "commands.onChange")).toEqual([

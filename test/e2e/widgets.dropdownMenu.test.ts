@@ -78,8 +78,11 @@ describe("groups and sub-menus", () => {
 });
 
 describe("remove icons", () => {
+  // The icon stands beside its row's option, in the row's place.
   const removeIcon = (caption: string, row: string) =>
-    example(page, caption).getByRole("menuitemradio", { name: row }).getByRole("button", { name: "Remove" });
+    menuOf(caption)
+      .locator(".q-dropdown-row-place", { has: page.getByRole("menuitemradio", { name: row }) })
+      .locator(".q-dropdown-remove");
 
   it.each([
     ["the first row", "Removable", "Session 1", 1],
@@ -89,7 +92,7 @@ describe("remove icons", () => {
   ])("shows an icon on %s only under the pointer", async (_name, caption, row, shown) => {
     page = await gallery.open("dropdown");
     await openMenu(caption);
-    expect(await menuOf(caption).getByRole("button", { name: "Remove" }).count()).toBe(0);
+    expect(await menuOf(caption).locator(".q-dropdown-remove").count()).toBe(0);
     await menuOf(caption).getByRole("menuitemradio", { name: row }).hover();
     await settle(page);
     expect(await removeIcon(caption, row).count()).toBe(shown);

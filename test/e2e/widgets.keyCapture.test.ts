@@ -22,19 +22,29 @@ describe("KeyDialog", () => {
   const title = "Function.keycommand";
   const keyResult = async () => (await callsOf(page, "key.setValue")).map((args) => args[0]);
 
+  // "field" puts the focus back in the capture field: the key ends the capture and moves on to OK.
   it.each([
     ["Shift twice leaves shift off", ["ShiftLeft", "ShiftRight"], "", { shift: false }],
-    ["A twice leaves the key empty", ["KeyA", "KeyA"], "", { key: "" }],
+    ["A twice leaves the key empty", ["KeyA", "field", "KeyA"], "", { key: "" }],
     [
       "modifiers in a fixed order",
-      ["KeyS", "ShiftLeft", "ControlRight"],
+      ["ShiftLeft", "ControlRight", "KeyS"],
       "Ctrl + Shift + S",
       { key: "KeyS" },
     ],
     ["a modifier stays on after its release", ["AltLeft", "Digit4"], "Alt + 4", { alt: true, key: "Digit4" }],
+    [
+      "a modifier added after the key",
+      ["KeyS", "field", "ShiftLeft"],
+      "Shift + S",
+      { shift: true, key: "KeyS" },
+    ],
   ])("%s", async (_name, keys, shown, fields) => {
     const capture = await openCapture("Capture key combination", title);
-    for (const key of keys) await tap(key);
+    for (const key of keys) {
+      if (key === "field") await capture.field.click();
+      else await tap(key);
+    }
     await eventually(() => capture.shown()).toBe(shown === "" ? text("KeyDialog.hintText") : shown);
     await capture.ok();
     await eventually(keyResult).toHaveLength(1);
@@ -48,7 +58,7 @@ describe("KeyDialog", () => {
     await page.keyboard.up("Escape");
     await settle(page);
     expect(await capture.dialog.isVisible()).toBe(true);
-    await eventually(() => capture.shown()).toBe("Escape");
+    await eventually(() => capture.shown()).toBe("Esc");
     expect(await callsOf(page, "capture.close")).toEqual([]);
     await capture.ok();
     await eventually(keyResult).toEqual([
@@ -88,11 +98,11 @@ describe("RemapDialog", () => {
   const title = "KeyboardKeys.action.remap";
   const remapResult = async () => (await callsOf(page, "remap.setValue")).map((args) => args[0]);
 
-  it("opens on the owner's key and shows a captured key by its raw code", async () => {
+  it("opens on the owner's key and shows a captured key by its name", async () => {
     const capture = await openCapture("Capture remap key", title);
-    await eventually(() => capture.shown()).toBe("KeyQ");
-    await tap("KeyA");
-    await eventually(() => capture.shown()).toBe("KeyA");
+    await eventually(() => capture.shown()).toBe("Q");
+    await tap("ShiftLeft");
+    await eventually(() => capture.shown()).toBe("Left Shift");
   });
 
   it.each([

@@ -89,8 +89,9 @@ describe("MacroDialog", () => {
     const capture = await openCapture("Record macro", title);
     await tap("KeyK");
     await tap("Tab");
+    await tap("ShiftLeft");
     await tap("Enter");
-    await eventually(() => capture.items()).toEqual(["K", "Tab", "Enter"]);
+    await eventually(() => capture.items()).toEqual(["K", "Tab", "Left Shift", "Enter"]);
     await capture.dialog.getByRole("button", { name: text("General.cancel") }).click();
     await capture.dialog.waitFor({ state: "detached" });
     await tap("KeyL");
@@ -99,7 +100,14 @@ describe("MacroDialog", () => {
   });
 
   it.each([
-    ["the Escape key", async () => tap("Escape")],
+    // The first Escape ends the recording and moves on to OK; the second is the dialog's close request.
+    [
+      "the Escape key twice",
+      async () => {
+        await tap("Escape");
+        await tap("Escape");
+      },
+    ],
     ["a click on the dimming layer", async () => page.mouse.click(20, 780)],
     ["Cancel", async () => captureDialog(page, title).cancel()],
   ])("hands nothing back on %s", async (_name, act) => {

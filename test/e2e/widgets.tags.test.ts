@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { eventually } from "../harness/eventually";
 import { callsOf, example, readLog, settle, startGallerySession, stateOf } from "../harness/gallery";
+import { text } from "../harness/messages";
 
 const gallery = startGallerySession();
 let page: Page;
@@ -28,8 +29,8 @@ describe("TagButton", () => {
   });
 
   it.each([
-    ["selected", "Default", "rgb(239, 96, 121)", "rgb(242, 242, 242)"],
-    ["unselected", "Remap", "rgb(218, 218, 218)", "rgb(128, 129, 132)"],
+    ["selected", "Default", "rgb(207, 63, 90)", "rgb(255, 255, 255)"],
+    ["unselected", "Remap", "rgb(218, 218, 218)", "rgb(84, 84, 86)"],
     ["with the owner's colours", "Own colours", "rgb(36, 82, 173)", "rgb(242, 242, 242)"],
   ])("fades a long title into its own background when %s", async (_name, title, background, color) => {
     page = await gallery.open("keystroke");
@@ -41,7 +42,9 @@ describe("TagButton", () => {
 
   it("does nothing without a handler", async () => {
     page = await gallery.open("keystroke");
-    await tag("Inert").click();
+    // Disabled, so the keyboard passes it by; a click on it is forced through to show it does nothing.
+    expect(await tag("Inert").isDisabled()).toBe(true);
+    await tag("Inert").click({ force: true });
     await settle(page);
     expect(await readLog(page)).toEqual([]);
   });
@@ -50,7 +53,7 @@ describe("TagButton", () => {
 describe("KeystrokeBox", () => {
   it("skips empty strings and clears through its cross", async () => {
     page = await gallery.open("keystroke");
-    const box = example(page, "Keys with clear").getByRole("status", { name: "Keystrokes" });
+    const box = example(page, "Keys with clear").getByRole("status", { name: text("KeystrokeBox.label") });
     expect(await box.getByRole("listitem").allInnerTexts()).toEqual([
       "Ctrl",
       "Shift",
@@ -61,15 +64,17 @@ describe("KeystrokeBox", () => {
       "Enter",
       "Space",
     ]);
-    await box.getByRole("button", { name: "Clear" }).click();
+    await example(page, "Keys with clear")
+      .getByRole("button", { name: text("KeystrokeBox.clear") })
+      .click();
     await eventually(() => callsOf(page, "keystrokes.clear")).toEqual([[]]);
     await eventually(() => box.innerText()).toBe("Press a key…");
   });
 
   it("shows its hint, and no cross, while empty", async () => {
     page = await gallery.open("keystroke");
-    const box = example(page, "Empty: hint").getByRole("status", { name: "Keystrokes" });
+    const box = example(page, "Empty: hint").getByRole("status", { name: text("KeystrokeBox.label") });
     expect(await box.innerText()).toBe("Start typing to record…");
-    expect(await box.getByRole("button").count()).toBe(0);
+    expect(await example(page, "Empty: hint").getByRole("button").count()).toBe(0);
   });
 });

@@ -6,6 +6,8 @@ import { text } from "./messages";
 
 export interface CaptureDialog {
   dialog: Locator;
+  /** The capture field: keys are captured while it has the focus. */
+  field: Locator;
   /** The texts of the keystroke box's items. */
   items(): Promise<string[]>;
   /** The keystroke box as shown: its items or its hint. */
@@ -16,10 +18,13 @@ export interface CaptureDialog {
 
 export function captureDialog(page: Page, titleId: string): CaptureDialog {
   const dialog = page.getByRole("dialog", { name: text(titleId) });
+  // The capture field, by its name (the media dialog has none).
+  const field = dialog.getByLabel(text("KeystrokeBox.label"), { exact: true });
   return {
     dialog,
-    items: () => dialog.getByRole("status").getByRole("listitem").allInnerTexts(),
-    shown: () => dialog.getByRole("status").innerText(),
+    field,
+    items: () => field.getByRole("listitem").allInnerTexts(),
+    shown: () => field.innerText(),
     ok: () => dialog.getByRole("button", { name: text("General.ok") }).click(),
     cancel: () => dialog.getByRole("button", { name: text("General.cancel") }).click(),
   };

@@ -2,12 +2,13 @@
 // saturation area to drag through, and the click beside it that closes it.
 
 import type { Locator, Page } from "playwright-core";
+import { text } from "./messages";
 
 export class ColorPickerPopup {
   constructor(readonly page: Page) {}
 
   window(): Locator {
-    return this.page.getByRole("dialog", { name: "Color picker" });
+    return this.page.getByRole("dialog", { name: text("ColorPicker.name") });
   }
 
   /** Clicks a preset colour, one completed change. */

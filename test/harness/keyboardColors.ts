@@ -82,7 +82,7 @@ export class KeyboardColorsPage {
     return this.page.locator('[role="status"][aria-busy="true"]');
   }
 
-  /** Every key's bar colour by id; keys without a bar are left out. */
+  /** Every key's mark colour by id, "unlit" for a key drawn without one; keys without a mark are left out. */
   barColors(): Promise<Record<string, string>> {
     return this.view
       .listbox()
@@ -91,7 +91,8 @@ export class KeyboardColorsPage {
         Object.fromEntries(
           keys.flatMap((key) => {
             const fill = key.querySelector(".q-key-bar")?.getAttribute("fill");
-            return fill ? [[key.getAttribute("data-key") ?? "", fill]] : [];
+            if (!fill) return [];
+            return [[key.getAttribute("data-key") ?? "", fill === "none" ? "unlit" : fill]];
           }),
         ),
       );

@@ -4,7 +4,6 @@
 
 import type { Locator, Page } from "playwright-core";
 import { layoutLabel } from "../../src/dev/keyboardFixtures";
-import { keyOptionName } from "../../src/screens/keyboard/keyFocus";
 import { type KeyRect, layoutKeyRects, type Point } from "../../src/screens/keyboard/keyGeometry";
 import type { SelectedKey } from "../../src/screens/keyboard/keySelection";
 import { callsOf, example } from "./gallery";
@@ -50,10 +49,10 @@ export class KeyboardView {
     return key;
   }
 
-  /** The key's option, found by the name a screen reader gives it. */
+  /** The key's option, by its key id: the same in every language, whatever a screen reader calls it. */
   option(id: string): Locator {
-    const { caption } = this.rect(id);
-    return this.listbox().getByRole("option", { name: keyOptionName(id, caption), exact: true });
+    this.rect(id);
+    return this.listbox().locator(`[role="option"][data-key="${id}"]`);
   }
 
   /** A point in keyboard coordinates; a key's centre unless fractions are given. */
@@ -155,10 +154,14 @@ export class KeyboardView {
       .evaluate((rim) => getComputedStyle(rim).fill);
   }
 
+  /** The key's mark colour, "unlit" for a key drawn without one, null without a mark. */
   barColor(id: string): Promise<string | null> {
     return this.option(id)
       .locator(".q-key-bar")
-      .evaluate((bar) => bar.getAttribute("fill"))
+      .evaluate((bar) => {
+        const fill = bar.getAttribute("fill");
+        return fill === "none" ? "unlit" : fill;
+      })
       .catch(() => null);
   }
 

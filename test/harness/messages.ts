@@ -37,7 +37,17 @@ export function textIn(language: LanguageCode, id: string, values?: Values): str
   return Array.isArray(formatted) ? formatted.join("") : String(formatted);
 }
 
-/** The English text of a message id. */
+let shownLanguage: LanguageCode = "en";
+
+/**
+ * The language `text` reads in: a test file that runs the client in another language sets it
+ * once, and every page object then finds what that user sees.
+ */
+export function useHarnessLanguage(language: LanguageCode): void {
+  shownLanguage = language;
+}
+
+/** The text of a message id in the harness's language (English unless a test file chose another). */
 export function text(id: string, values?: Values): string {
-  return textIn("en", id, values);
+  return textIn(shownLanguage, id, values);
 }

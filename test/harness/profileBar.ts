@@ -31,6 +31,11 @@ export class ProfileBar {
     return this.page.getByRole("button", { name: text("ProfileView.addButton"), exact: true });
   }
 
+  /** The tip of the add button at the device's maximum. */
+  addTip(): Locator {
+    return this.page.locator(".q-profile-add-slot").getByRole("tooltip", { includeHidden: true });
+  }
+
   /** The question asked before profile `number` is removed. */
   question(number: number): Locator {
     return this.page.getByRole("dialog", { name: text("ProfileView.removeQuestion", { index: number }) });

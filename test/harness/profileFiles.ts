@@ -16,7 +16,7 @@ export class ProfileFilesMenu {
   /** The open menu's entries, as they read. */
   async entries(): Promise<string[]> {
     await this.control().click();
-    const rows = this.page.getByRole("menu").getByRole("menuitemradio");
+    const rows = this.page.getByRole("menu").getByRole("menuitem");
     await rows.first().waitFor();
     const labels = await rows.allTextContents();
     await this.page.keyboard.press("Escape");
@@ -25,7 +25,7 @@ export class ProfileFilesMenu {
 
   async choose(choice: ProfileFilesChoice): Promise<void> {
     await this.control().click();
-    await this.page.getByRole("menuitemradio", { name: text(choice), exact: true }).click();
+    await this.page.getByRole("menuitem", { name: text(choice), exact: true }).click();
   }
 
   /** The question before a file is imported into profile `number` (from 1). */

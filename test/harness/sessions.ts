@@ -104,10 +104,11 @@ export class SessionsScreen {
     return this.menu().getByRole("menuitemradio").nth(index);
   }
 
-  /** The remove icon of a menu row, which shows while the pointer is on the row. */
+  /** The remove icon beside a menu row, which shows while the pointer is on the row. */
   async removeIconOf(index: number): Promise<Locator> {
     await this.option(index).hover();
-    return this.option(index).getByRole("button", { name: "Remove" });
+    const label = (await this.option(index).getAttribute("aria-label")) ?? "";
+    return this.menu().getByRole("menuitem", { name: text("General.remove", { name: label }), exact: true });
   }
 
   removeDialog(): Locator {

@@ -77,13 +77,14 @@ export const frameShots: AppShot[] = [
       await tab(page, MOUSE_MODELS.selkan.model).waitFor();
       await bar(page).button(2).click();
       await removeShownProfile(page, 2);
-      await bar(page).shown().waitFor({ state: "detached" });
+      // The lone profile keeps its chip, without a remove mark.
+      await bar(page).removeMark(1).waitFor({ state: "detached" });
       return true;
     },
     ready: (page) => bar(page).addButton(),
     async finish(app) {
       await bar(app.page).addButton().click();
-      await bar(app.page).button(1).waitFor();
+      await bar(app.page).removeMark(1).waitFor();
     },
   },
   {

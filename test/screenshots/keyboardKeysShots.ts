@@ -42,7 +42,9 @@ function gameKeyShot(name: string, id: string, info: string, values?: Record<str
     prepare: onProfile(GAME_PROFILE),
     open: (page) => selectUnder(page, "us", id),
     ready: (page) =>
-      infoSays(page, "KeyboardKeys.keyInfo", { info: text(`KeyboardKeys.info.${info}`, values) }),
+      infoSays(page, "KeyboardKeys.keyInfo", {
+        info: info.startsWith("Function.") ? text(info) : text(`KeyboardKeys.info.${info}`, values),
+      }),
     finish: onProfile(0),
   };
 }
@@ -80,9 +82,9 @@ export const keyboardKeysShots: AppShot[] = [
     ready: (page) => infoSays(page, "KeyboardKeys.callForSelect"),
   },
   gameKeyShot("default", "KeyE", "Default"),
-  gameKeyShot("remapped", "KeyQ", "Remapped", { caption: "esc" }),
+  gameKeyShot("remapped", "KeyQ", "Remapped", { caption: "Esc" }),
   gameKeyShot("macro", "F1", "Macro"),
-  gameKeyShot("media", "F12", "Multimedia"),
+  gameKeyShot("media", "F12", "Function.MediaVolumeMute"),
   gameKeyShot("disabled", "CapsLock", "Disabled"),
   dialogShot("remap", "KeyQ", "remap", "KeyboardKeys.action.remap"),
   dialogShot("macro", "F1", "macro", "Function.macrocommand"),

@@ -1,9 +1,12 @@
 // `npm run screenshots`: pictures of every screen at the window's size, into screenshots/, from a
-// real client against the simulated service with a fresh home folder.
+// real client against the simulated service with a fresh home folder. `-- --only NAME,…` takes only
+// the shots whose names begin with one of the given names, and keeps the other pictures;
+// `-- --languages de,ja` (or `all`) takes the nine-language walk in those languages instead.
 
 import { mkdir, readdir, rm } from "node:fs/promises";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
+import { type LanguageCode, SUPPORTED_LANGUAGES } from "../../src/protocol/languages";
 import { requests } from "../../src/protocol/messages";
 import { ensureBuild, projectRoot } from "../../src/shell/install/ensureBuild";
 import { askService } from "../harness/serviceProbe";
@@ -18,6 +21,7 @@ import { keyboardColorsShots } from "./keyboardColorsShots";
 import { keyboardKeysShots } from "./keyboardKeysShots";
 import { captureKeyboardViewScreens } from "./keyboardViewShots";
 import { languageShots } from "./languageShots";
+import { captureLanguageScreens } from "./languageWalkShots";
 import { mouseButtonsShots } from "./mouseButtonsShots";
 import { mouseColorsShots } from "./mouseColorsShots";
 import { mouseSettingsShots } from "./mouseSettingsShots";
@@ -71,14 +75,69 @@ async function takeShot(app: App, shot: AppShot): Promise<string | null> {
   }
 }
 
+type Attempt = (name: string, take: () => Promise<string | string[] | null>) => Promise<void>;
+
+/** The shots of every screen, then the widgets and the drawn keyboard from the gallery. */
+async function everyShot(app: App, attempt: Attempt): Promise<void> {
+  for (const shot of offlineShots) await attempt(shot.name, () => takeShot(app, shot));
+
+  await app.simulator.start();
+  for (const shot of [
+    ...onlineShots,
+    ...frameShots,
+    ...mouseButtonsShots,
+    ...mouseColorsShots,
+    ...deviceInfoShots,
+    ...sessionsShots,
+    ...mouseSettingsShots,
+    ...keyboardKeysShots,
+    ...keyboardColorsShots,
+    ...profileFilesShots,
+    ...dashboardShots,
+    ...editHistoryShots,
+    ...languageShots,
+    ...switchingShots,
+  ])
+    await attempt(shot.name, () => takeShot(app, shot));
+  const { devices = {} } = await askService(app.simulator.url, requests.getDevices(), "devices");
+  for (const shot of deviceShots(devices)) await attempt(shot.name, () => takeShot(app, shot));
+
+  const gallery = await serveDist();
+  try {
+    await attempt("widgets", () => captureWidgetScreens(app.browser, gallery.url, outDir));
+    await attempt("keyboard-view", () => captureKeyboardViewScreens(app.browser, gallery.url, outDir));
+  } finally {
+    await gallery.close();
+  }
+}
+
+/** The names given after an option such as `--only`, or none. */
+function listAfter(args: readonly string[], option: string): string[] {
+  const at = args.indexOf(option);
+  return at < 0 ? [] : (args[at + 1] ?? "").split(",").filter((name) => name !== "");
+}
+
+function languagesAsked(args: readonly string[]): LanguageCode[] {
+  const asked = listAfter(args, "--languages");
+  if (asked.includes("all")) return [...SUPPORTED_LANGUAGES];
+  const unknown = asked.filter((code) => !(SUPPORTED_LANGUAGES as readonly string[]).includes(code));
+  if (unknown.length > 0) throw new Error(`No such language: ${unknown.join(", ")}`);
+  return asked as LanguageCode[];
+}
+
 async function main(): Promise<void> {
+  const only = listAfter(process.argv.slice(2), "--only");
+  const languages = languagesAsked(process.argv.slice(2));
+  const wanted = (name: string) => only.length === 0 || only.some((prefix) => name.startsWith(prefix));
   await ensureBuild((line) => console.log(line), "automation");
   await mkdir(outDir, { recursive: true });
   // Pictures of an earlier run would pass for screens that this run could not draw.
-  for (const file of await readdir(outDir)) if (file.endsWith(".png")) await rm(join(outDir, file));
+  if (only.length === 0 && languages.length === 0)
+    for (const file of await readdir(outDir)) if (file.endsWith(".png")) await rm(join(outDir, file));
   const written: string[] = [];
   const failed: string[] = [];
-  const attempt = async (name: string, take: () => Promise<string | string[] | null>) => {
+  const attempt = async (name: string, take: () => Promise<string | string[] | null>, always = false) => {
+    if (!always && !wanted(name)) return;
     try {
       const files = await take();
       if (files === null) console.log(`${name}: not offered, no picture`);
@@ -89,37 +148,23 @@ async function main(): Promise<void> {
     }
   };
 
-  const app = await startApp({ devices: SHOT_DEVICES, statisticsSupported: true, serviceStopped: true });
+  // The layout prompt's picture answers the prompt, which the keyboard's pictures rely on.
+  const settings =
+    wanted("keyboard-layout-prompt") && languages.length === 0 ? undefined : { keyboardLayout: "us" };
+  const app = await startApp({
+    devices: SHOT_DEVICES,
+    statisticsSupported: true,
+    serviceStopped: true,
+    settings,
+  });
   try {
-    for (const shot of offlineShots) await attempt(shot.name, () => takeShot(app, shot));
-
-    await app.simulator.start();
-    for (const shot of [
-      ...onlineShots,
-      ...frameShots,
-      ...mouseButtonsShots,
-      ...mouseColorsShots,
-      ...deviceInfoShots,
-      ...sessionsShots,
-      ...mouseSettingsShots,
-      ...keyboardKeysShots,
-      ...keyboardColorsShots,
-      ...profileFilesShots,
-      ...dashboardShots,
-      ...editHistoryShots,
-      ...languageShots,
-      ...switchingShots,
-    ])
-      await attempt(shot.name, () => takeShot(app, shot));
-    const { devices = {} } = await askService(app.simulator.url, requests.getDevices(), "devices");
-    for (const shot of deviceShots(devices)) await attempt(shot.name, () => takeShot(app, shot));
-
-    const gallery = await serveDist();
-    try {
-      await attempt("widgets", () => captureWidgetScreens(app.browser, gallery.url, outDir));
-      await attempt("keyboard view", () => captureKeyboardViewScreens(app.browser, gallery.url, outDir));
-    } finally {
-      await gallery.close();
+    if (languages.length > 0) {
+      await app.simulator.start();
+      await app.page.locator(".q-selector").waitFor();
+      // Stops are named after the walk, not the shots: `--only` picks among them.
+      await attempt("languages", () => captureLanguageScreens(app, languages, outDir, wanted), true);
+    } else {
+      await everyShot(app, attempt);
     }
   } finally {
     await app.close();

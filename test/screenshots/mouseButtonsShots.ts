@@ -105,7 +105,8 @@ export const mouseButtonsShots: AppShot[] = [
       await screen(page).choose(4, "keycommand");
       return true;
     },
-    ready: (page) => screen(page).keyDialog().dialog.getByText("Ctrl + C"),
+    // The stored combination, in whatever language it is written ("Ctrl + C", "Strg + C").
+    ready: (page) => screen(page).keyDialog().dialog.locator(".q-keystrokes-item"),
     finish: closeDialogs,
   },
   {

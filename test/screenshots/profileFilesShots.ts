@@ -42,7 +42,7 @@ export const profileFilesShots: AppShot[] = [
       await menu(page).control().click();
       return true;
     },
-    ready: (page) => page.getByRole("menuitemradio").last(),
+    ready: (page) => page.getByRole("menuitem").last(),
   },
   {
     name: "profile-files-import-other-model",

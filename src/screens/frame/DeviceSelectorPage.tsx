@@ -1,3 +1,4 @@
+import { useState } from "react";
 import { useLocale } from "../../locale/LocaleContext";
 import { useNavigation } from "../../navigation/NavigationProvider";
 import { isValidLocation } from "../../navigation/parseLocation";
@@ -6,18 +7,32 @@ import { useAppSelector } from "../../state/StoreProvider";
 import { DeviceTabs } from "./DeviceTabs";
 import { selectorRedirect } from "./deviceRedirect";
 import { FrameIcon } from "./FrameIcon";
+import { ShownDevicesContext } from "./ShownDevices";
+import { flashDeviceName, shownDevices } from "./updatingDevice";
 import { useOnNewInputs } from "./useOnNewInputs";
 import "./DeviceSelectorPage.css";
 
 /**
  * The top of the window: whether the service is there, one tab per connected device, the chosen
- * device's frame below, and the service's version. Keeps the location on a connected device.
+ * device's frame below, and the service's version. Keeps the location on a connected device, or
+ * on one that is away while it updates its firmware.
  */
 export function DeviceSelectorPage({ location, children }: RoutedScreenProps) {
   const { lookupMessage } = useLocale();
   const navigation = useNavigation();
-  const devices = useAppSelector((state) => state.devices);
+  const connectedDevices = useAppSelector((state) => state.devices);
   const misc = useAppSelector((state) => state.misc);
+  // The last device map that held the updating device: its record while it restarts.
+  const [lastHeld, setLastHeld] = useState(connectedDevices);
+  const updatingName = flashDeviceName(misc.flashStatus);
+  if (
+    updatingName !== undefined &&
+    Object.hasOwn(connectedDevices, updatingName) &&
+    lastHeld !== connectedDevices
+  )
+    setLastHeld(connectedDevices);
+  const shown = shownDevices(connectedDevices, misc.flashStatus, lastHeld);
+  const devices = shown.devices;
   // Without a link the map is empty and only the notice is drawn, so a window opened at a
   // device's address shows it too instead of nothing.
   const drawn = !misc.connected || isValidLocation(location, devices);
@@ -52,11 +67,11 @@ export function DeviceSelectorPage({ location, children }: RoutedScreenProps) {
   return (
     <div className="q-selector">
       <header className="q-selector-bar">
-        <DeviceTabs devices={devices} />
+        <DeviceTabs devices={devices} updating={shown.updating} />
       </header>
       <main className="q-selector-body">
         {hasDevices ? (
-          children
+          <ShownDevicesContext.Provider value={devices}>{children}</ShownDevicesContext.Provider>
         ) : (
           <div className="q-selector-notice" role="status">
             <FrameIcon name="plug" size={48} />
@@ -65,7 +80,7 @@ export function DeviceSelectorPage({ location, children }: RoutedScreenProps) {
         )}
       </main>
       {version !== undefined && version !== null ? (
-        <div className="q-selector-version">{`v. ${String(version)}`}</div>
+        <footer className="q-selector-version">{`v. ${String(version)}`}</footer>
       ) : null}
     </div>
   );

@@ -1,7 +1,7 @@
-import { useLayoutEffect, useRef } from "react";
+import { type KeyboardEvent, useRef } from "react";
+import { useLocale } from "../../locale/LocaleContext";
 import { useNavigation } from "../../navigation/NavigationProvider";
 import type { DeviceMap } from "../../protocol/records";
-import { fitTabLabel, TAB_LABEL } from "./tabLabelFit";
 
 /** What a tab reads: the model the device reports, in capitals; its name when it reports none. */
 function tabLabel(name: string, devices: DeviceMap): string {
@@ -9,65 +9,70 @@ function tabLabel(name: string, devices: DeviceMap): string {
   return (typeof model === "string" && model !== "" ? model : name).toUpperCase();
 }
 
-let measuring: CanvasRenderingContext2D | null = null;
-
-/**
- * Gives a long label the type that fits its tab. The labels are measured on a canvas in the tab's
- * own type, which lays nothing out: measuring the drawn labels would lay the page out early.
- */
-function fitLabels(tabs: HTMLElement): void {
-  const labels = [...tabs.querySelectorAll<HTMLElement>(".q-device-tab-label")];
-  const [first] = labels;
-  if (!first) return;
-  measuring ??= document.createElement("canvas").getContext("2d");
-  if (!measuring) return;
-  const style = getComputedStyle(first.parentElement ?? first);
-  measuring.font = `${style.fontWeight} ${TAB_LABEL.fontSizePx}px ${style.fontFamily}`;
-  for (const label of labels) {
-    const text = label.textContent ?? "";
-    const glyphs = measuring.measureText(text).width;
-    const fit = fitTabLabel(
-      glyphs + TAB_LABEL.letterSpacingEm * TAB_LABEL.fontSizePx * text.length,
-      text.length,
-    );
-    label.style.fontSize = `${fit.fontSizePx}px`;
-    label.style.letterSpacing = `${fit.letterSpacingEm}em`;
-  }
+export interface DeviceTabsProps {
+  devices: DeviceMap;
+  /** The device whose firmware is being updated: its tab says so. */
+  updating?: string;
 }
 
 /** One tab per connected device, in the order the service lists them. */
-export function DeviceTabs({ devices }: { devices: DeviceMap }) {
+export function DeviceTabs({ devices, updating }: DeviceTabsProps) {
+  const { lookupMessage } = useLocale();
   const navigation = useNavigation();
   const tabs = useRef<HTMLDivElement>(null);
-  const labels = Object.keys(devices).map((name) => tabLabel(name, devices));
-  const labelKey = labels.join("\n");
-
-  // Measured before the tabs are shown, and again once the fonts have come (a label's width
-  // depends on them).
-  useLayoutEffect(() => {
-    const element = tabs.current;
-    if (!element || labelKey === "") return;
-    const refit = () => fitLabels(element);
-    refit();
-    document.fonts.addEventListener("loadingdone", refit);
-    return () => document.fonts.removeEventListener("loadingdone", refit);
-  }, [labelKey]);
+  const names = Object.keys(devices);
+  const activeIndex = names.findIndex((name) => navigation.isActive(`/devices/${name}`));
+  // One Tab stop for all the tabs: the arrows, Home and End move along them and show the device
+  // reached, as the pointer would.
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    const from = names.findIndex(
+      (name) => event.target === tabs.current?.querySelector(`[data-device="${name}"]`),
+    );
+    if (from < 0) return;
+    const last = names.length - 1;
+    const target =
+      event.key === "ArrowRight"
+        ? (from + 1) % names.length
+        : event.key === "ArrowLeft"
+          ? (from + last) % names.length
+          : event.key === "Home"
+            ? 0
+            : event.key === "End"
+              ? last
+              : -1;
+    const name = names[target];
+    if (name === undefined) return;
+    event.preventDefault();
+    tabs.current?.querySelector<HTMLElement>(`[data-device="${name}"]`)?.focus();
+    navigation.push(`devices/${name}`);
+  };
 
   return (
-    <div className="q-device-tabs" role="tablist" ref={tabs}>
-      {Object.keys(devices).map((name, index) => {
-        const location = `/devices/${name}`;
-        const active = navigation.isActive(location);
+    <div className="q-device-tabs" role="tablist" ref={tabs} onKeyDown={onKeyDown}>
+      {names.map((name, index) => {
+        const active = index === activeIndex;
+        const reachable = active || (activeIndex < 0 && index === 0);
+        const isUpdating = name === updating;
+        const classes = [
+          "q-device-tab",
+          active ? "q-device-tab-active" : "",
+          isUpdating ? "q-device-tab-updating" : "",
+        ];
         return (
           <button
             key={name}
             type="button"
             role="tab"
+            data-device={name}
             aria-selected={active}
-            className={active ? "q-device-tab q-device-tab-active" : "q-device-tab"}
+            aria-description={isUpdating ? lookupMessage("DeviceSelectorPage.updating") : undefined}
+            title={isUpdating ? lookupMessage("DeviceSelectorPage.updating") : undefined}
+            tabIndex={reachable ? 0 : -1}
+            className={classes.filter(Boolean).join(" ")}
             onClick={() => navigation.push(`devices/${name}`)}
           >
-            <span className="q-device-tab-label">{labels[index]}</span>
+            {isUpdating ? <span className="q-device-tab-mark" aria-hidden="true" /> : null}
+            <span className="q-device-tab-label">{tabLabel(name, devices)}</span>
           </button>
         );
       })}

@@ -54,7 +54,7 @@ export function KeyboardLayoutPrompt() {
       <Dropdown
         options={KEYBOARD_LAYOUTS}
         value={chosen}
-        style={{ width: 150, marginTop: 20 }}
+        style={{ width: 200, marginTop: 20 }}
         menuStyle={{ left: 0, right: "auto" }}
         onChange={(option) => dispatch(setKeyboardLayout(String(option.value)))}
       />

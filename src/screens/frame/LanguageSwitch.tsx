@@ -26,6 +26,7 @@ export function LanguageSwitch() {
   return (
     <div className="q-language-switch">
       <Dropdown
+        name={lookupMessage("LeftSideMenu.language")}
         options={options}
         value={chosen}
         style={{ width: "100%" }}

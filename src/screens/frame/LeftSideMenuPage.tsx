@@ -6,6 +6,7 @@ import { deviceNamed } from "../../state/devicesSlice";
 import { selectStatisticsSupported } from "../../state/miscSlice";
 import { useAppSelector } from "../../state/StoreProvider";
 import { ContentAreaContext } from "./ContentArea";
+import { useShownDevices } from "./ShownDevices";
 import { SideMenu } from "./SideMenu";
 import { activeShortName, menuEntries, menuLocationValid } from "./sideMenuModel";
 import "./LeftSideMenuPage.css";
@@ -13,7 +14,7 @@ import "./LeftSideMenuPage.css";
 /** The frame of one device: its side menu on the left, the chosen screen of it on the right. */
 export function LeftSideMenuPage({ location, children }: RoutedScreenProps) {
   const navigation = useNavigation();
-  const devices = useAppSelector((state) => state.devices);
+  const devices = useShownDevices();
   const statisticsSupported = useAppSelector((state) => selectStatisticsSupported(state.misc));
   const deviceName = parseLocation(location).deviceName ?? "";
   const device = deviceNamed(devices, deviceName);

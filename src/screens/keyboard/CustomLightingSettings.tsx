@@ -93,7 +93,8 @@ export function CustomLightingSettings(props: CustomLightingSettingsProps) {
       <h2 className="q-kc-heading" id={headingId}>
         {lookupMessage("KeyboardColors.mode")}
       </h2>
-      <div className="q-kc-halves">
+      {/* The two halves' radios are one group, each in its own half beside what it governs. */}
+      <div className="q-kc-halves" data-radio-group="">
         <fieldset className="q-kc-half" aria-label={solidLabel}>
           {radio("solid", solidLabel)}
           <div className="q-kc-swatch-row">
@@ -121,7 +122,7 @@ export function CustomLightingSettings(props: CustomLightingSettingsProps) {
           <div className="q-kc-swatch-row">
             {gradientButton("gradientStartColor")}
             <Slider
-              ariaLabel={gradientLabel}
+              ariaLabel={lookupMessage("KeyboardColors.gradientAngle")}
               min={-90}
               max={90}
               step={15}

@@ -2,7 +2,7 @@ import type { Ref } from "react";
 import { useLocale } from "../../locale/LocaleContext";
 import type { FixedMessageId } from "../../locale/messageIds";
 import { TagButton } from "../../widgets/capture/TagButton";
-import type { KeyMapping, MappingMode } from "./keyAssignment";
+import { type KeyMapping, type MappingMode, mappingText } from "./keyAssignment";
 
 /** The selected key as the panel shows it. */
 export interface ShownKey {
@@ -28,11 +28,10 @@ const ACTIONS: readonly { mode: MappingMode; label: FixedMessageId }[] = [
   { mode: "Disabled", label: "KeyboardKeys.action.disable" },
 ];
 
-const INERT_STYLE = { color: "#c5c8c9" } as const;
-
 /** The five assignments of the selected key, its mode lit, and a box that says what it does. */
 export function KeyActionPanel({ shown, unavailable, onAction, panelRef }: KeyActionPanelProps) {
-  const { lookupMessage } = useLocale();
+  const locale = useLocale();
+  const { lookupMessage } = locale;
   return (
     <div ref={panelRef} className="q-key-panel">
       <div className="q-key-actions">
@@ -44,7 +43,6 @@ export function KeyActionPanel({ shown, unavailable, onAction, panelRef }: KeyAc
               mode={mode}
               title={lookupMessage(label)}
               selected={shown?.mapping.mode === mode}
-              style={active ? undefined : INERT_STYLE}
               onClick={active ? (inputs) => onAction(inputs.mode) : undefined}
             />
           );
@@ -58,7 +56,7 @@ export function KeyActionPanel({ shown, unavailable, onAction, panelRef }: KeyAc
             </p>
             <p className="q-key-info-function">
               {lookupMessage("KeyboardKeys.keyInfo", {
-                info: lookupMessage(shown.mapping.info, shown.mapping.values),
+                info: mappingText(locale, shown.mapping),
               })}
             </p>
           </>

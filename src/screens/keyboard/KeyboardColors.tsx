@@ -26,6 +26,7 @@ import {
   effectColorPatch,
   type GradientSettings,
   gradientColorPatch,
+  gradientKeys,
   gradientModePatch,
   keyColorPatch,
   type LightingPatch,
@@ -63,6 +64,7 @@ export function KeyboardColors({
   });
   const intensityHeading = useId();
   const keys = useMemo(() => KeyboardLayouts.getAllKeys(keyboardLayout), [keyboardLayout]);
+  const lit = useMemo(() => gradientKeys(keyboardLayout), [keyboardLayout]);
 
   const [selectedKeys, setSelectedKeys] = useState<readonly SelectedKey[]>(NO_KEYS);
   const [preview, setPreview] = useState<LightingPreview | null>(null);
@@ -86,7 +88,7 @@ export function KeyboardColors({
   const selectedIds = useMemo(() => selectedKeys.map((key) => key.id), [selectedKeys]);
   const scene = {
     layout: keyboardLayout,
-    keys,
+    keys: lit,
     ledColors: profile.ledColors,
     customEffectData: profile.customEffectData,
   };
@@ -122,7 +124,7 @@ export function KeyboardColors({
     const layout = store.getState().misc.keyboardLayout;
     const patch = gradientColorPatch(
       layout,
-      KeyboardLayouts.getAllKeys(layout),
+      gradientKeys(layout),
       target.customEffectData,
       inputs.colorId,
       color,
@@ -137,14 +139,14 @@ export function KeyboardColors({
     if (!view.offeredSubModes.includes(mode)) return;
     if (mode === "gradient") {
       setSelectedKeys(NO_KEYS);
-      write(gradientModePatch(keyboardLayout, keys, profile.customEffectData));
+      write(gradientModePatch(keyboardLayout, lit, profile.customEffectData));
     } else {
       write(solidPatch());
     }
   };
   const setAngle = (angle: number) => {
     endPreview(`${profileIndex}/angle`);
-    write(anglePatch(keyboardLayout, keys, profile.customEffectData, angle));
+    write(anglePatch(keyboardLayout, lit, profile.customEffectData, angle));
   };
   const previewKeyColor = (owner: string, keyIds: readonly KeyId[], color: string | null) =>
     color === null ? endPreview(owner) : showPreview({ owner, kind: "keys", keyIds, color });

@@ -14,12 +14,12 @@ import { KeyboardView } from "./KeyboardView";
 import {
   DISABLED_ASSIGNMENT,
   entryOf,
-  keyName,
   type MappingMode,
   macroAssignment,
   macroEventLimit,
   macroStart,
   mappingMode,
+  mappingText,
   markedKeysOf,
   mediaStart,
   readRemapped,
@@ -28,7 +28,6 @@ import {
   selectionInLayout,
   withAssignment,
 } from "./keyAssignment";
-import { KeyboardLayouts } from "./keyboardLayouts";
 import type { SelectedKey } from "./keySelection";
 import { NKeySetting } from "./NKeySetting";
 import { useKeyboardScreen } from "./useKeyboardScreen";
@@ -62,7 +61,7 @@ export function KeyboardKeys({
   setProfileWithIndex,
 }: ProfileScreenProps) {
   countRender("KeyboardKeys");
-  const { lookupMessage } = useLocale();
+  const locale = useLocale();
   const { contentArea, panel, waiting, startWaiting, deviceName, heldProfile } = useKeyboardScreen({
     device,
     params,
@@ -85,10 +84,10 @@ export function KeyboardKeys({
   }, [problem]);
   const marked = useMemo(() => markedKeysOf(readRemapped(profile.remapped).map), [profile.remapped]);
   const selectedKeys = useMemo(() => (key ? [key] : []), [key]);
-  const captions = KeyboardLayouts.getCaptions(keyboardLayout);
   const mediaFunctions = mediaFunctionsOf(device.capabilities);
-  const mappingOf = (keyId: KeyId) => mappingMode(entryOf(remapped, keyId), mediaFunctions, captions);
-  const shown: ShownKey | null = key ? { name: keyName(key.id, captions), mapping: mappingOf(key.id) } : null;
+  const nameKey = (keyId: KeyId) => locale.keyName(keyId, keyboardLayout);
+  const mappingOf = (keyId: KeyId) => mappingMode(entryOf(remapped, keyId), mediaFunctions, nameKey);
+  const shown: ShownKey | null = key ? { name: nameKey(key.id), mapping: mappingOf(key.id) } : null;
 
   // Written from the profile as the store holds it at that moment, so that neither a change of the
   // shown profile nor the service's news while a dialog was open is lost or misdirected.
@@ -139,8 +138,7 @@ export function KeyboardKeys({
         markedKeys={marked}
         keyDescription={(keyId) => {
           if (!Object.hasOwn(marked, keyId)) return undefined;
-          const { info, values } = mappingOf(keyId);
-          return lookupMessage(info, values);
+          return mappingText(locale, mappingOf(keyId));
         }}
       />
       <KeyActionPanel

@@ -2,9 +2,9 @@ import { type KeyboardEvent, type RefObject, useId, useMemo, useRef, useState } 
 import { useLocale } from "../../locale/LocaleContext";
 import type { KeyId } from "../../protocol/records";
 import { KeyboardKey } from "./KeyboardKey";
-import { isMarked, keyBarColor, keyLetter, keyRimColor } from "./keyAppearance";
+import { isMarked, keyBarColor, keyLegend, keyRimColor } from "./keyAppearance";
 import { KeyboardLayouts } from "./keyboardLayouts";
-import { keyOptionName, keyPressOutcome } from "./keyFocus";
+import { keyPressOutcome } from "./keyFocus";
 import { DRAWING_AREA, KEYBOARD_AREA, type KeyRect, layoutKeyRects, type Point } from "./keyGeometry";
 import { releaseSelection, type SelectedKey, type SelectionMode } from "./keySelection";
 import type { KeyShape } from "./keyShapes";
@@ -80,7 +80,7 @@ export function KeyboardView({
   keyColors,
   keyDescription,
 }: KeyboardViewProps) {
-  const { lookupMessage } = useLocale();
+  const { lookupMessage, keyName } = useLocale();
   const svg = useRef<SVGSVGElement>(null);
   const box = useRef<SVGRectElement>(null);
   const idPrefix = `q-key-${useId().replace(/[^\w-]/g, "")}`;
@@ -162,15 +162,17 @@ export function KeyboardView({
         if (!shape) return null;
         const selected = !disabled && selectedIds.has(rect.id);
         const state = { mode: selectionMode, selected, marked: isMarked(markedKeys, rect.id) };
+        const legend = keyLegend(layout, rect.id);
         return (
           <KeyboardKey
             key={rect.id}
             rect={rect}
             shape={shape}
             optionId={`${idPrefix}-${rect.id}`}
-            name={keyOptionName(rect.id, rect.caption)}
+            name={keyName(rect.id, layout)}
             description={keyDescription?.(rect.id)}
-            letter={keyLetter(layout, rect.id)}
+            letter={legend?.kind === "letter" ? legend.text : ""}
+            glyph={legend && legend.kind !== "letter" ? legend : undefined}
             rim={keyRimColor({ ...state, hovered: false })}
             rimHover={keyRimColor({ ...state, hovered: true })}
             selected={selected}

@@ -17,7 +17,7 @@ export function NKeySetting({ on, onChange }: NKeySettingProps) {
     <section className="q-key-settings" aria-labelledby={heading}>
       <div className="q-key-settings-heading">
         <h2 id={heading}>{lookupMessage("KeyboardKeys.nkey")}</h2>
-        <Tooltip tip={lookupMessage("KeyboardKeys.nkey.tip")} />
+        <Tooltip tip={lookupMessage("KeyboardKeys.nkey.tip")} subject={lookupMessage("KeyboardKeys.nkey")} />
       </div>
       <Checkbox
         label={lookupMessage("KeyboardKeys.nkey.checkbox")}

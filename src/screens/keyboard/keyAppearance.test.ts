@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { isMarked, keyBarColor, keyLetter, keyRimColor, type RimState } from "./keyAppearance";
+import { KEYBOARD_LAYOUT_CHOICES } from "../../protocol/keyboardLayouts";
+import { isMarked, keyBarColor, keyLegend, keyRimColor, type RimState } from "./keyAppearance";
+import { KeyboardLayouts } from "./keyboardLayouts";
 
 describe("keyRimColor", () => {
   it.each<[string, RimState, string]>([
@@ -31,18 +33,27 @@ describe("isMarked", () => {
   });
 });
 
-describe("keyLetter", () => {
+describe("keyLegend", () => {
   it.each([
-    ["us", "KeyA", "A"],
-    ["us", "Escape", ""],
-    ["us", "NumpadDecimal", ""],
-    ["us", "ControlLeft", "ctrl"],
-    ["fr", "Digit3", ""],
-    ["fr", "Digit2", "É"],
-    ["", "KeyA", ""],
-    ["xx", "Escape", ""],
-  ])("%j %s is drawn as %j", (layoutId, id, letter) => {
-    expect(keyLetter(layoutId, id)).toBe(letter);
+    ["us", "KeyA", { kind: "letter", text: "A" }],
+    ["us", "ControlLeft", { kind: "letter", text: "ctrl" }],
+    ["de", "NumpadDecimal", { kind: "letter", text: "," }],
+    ["fr", "Digit2", { kind: "letter", text: "É" }],
+    ["us", "Escape", { kind: "word", text: "esc" }],
+    ["us", "ShiftLeft", { kind: "icon" }],
+    ["", "KeyA", null],
+    // Glyphs belong to the keys, not to a layout.
+    ["", "ArrowUp", { kind: "icon" }],
+    ["xx", "Escape", { kind: "word", text: "esc" }],
+  ])("%j %s is drawn as %j", (layoutId, id, legend) => {
+    const drawn = keyLegend(layoutId, id);
+    if (legend === null) expect(drawn).toBeNull();
+    else expect(drawn).toMatchObject(legend);
+  });
+
+  it.each(KEYBOARD_LAYOUT_CHOICES.map(({ id }) => id))("leaves no key of %s blank", (layoutId) => {
+    const blank = KeyboardLayouts.getAllKeys(layoutId).filter(({ id }) => keyLegend(layoutId, id) === null);
+    expect(blank).toEqual([]);
   });
 });
 
@@ -50,15 +61,15 @@ describe("keyBarColor", () => {
   it.each([
     [{ KeyA: "#123456" }, "#123456"],
     [{ KeyA: "#ABCDEF" }, "#ABCDEF"],
-    [{ KeyA: "red" }, "#000000"],
-    [{ KeyA: "#12345" }, "#000000"],
-    [{ KeyA: "#1234567" }, "#000000"],
-    [{ KeyA: "#12345g" }, "#000000"],
-    [{ KeyA: "" }, "#000000"],
-    [{ KeyA: 42 }, "#000000"],
-    [{ KeyA: null }, "#000000"],
-    [{}, "#000000"],
-  ])("%j gives %s", (keyColors, color) => {
+    [{ KeyA: "red" }, null],
+    [{ KeyA: "#12345" }, null],
+    [{ KeyA: "#1234567" }, null],
+    [{ KeyA: "#12345g" }, null],
+    [{ KeyA: "" }, null],
+    [{ KeyA: 42 }, null],
+    [{ KeyA: null }, null],
+    [{}, null],
+  ])("%j gives %s (null: drawn unlit)", (keyColors, color) => {
     expect(keyBarColor(keyColors, "KeyA")).toBe(color);
   });
 });

@@ -1,6 +1,6 @@
 import type { ColorText, KeyId } from "../../protocol/records";
-import { CaptionOverrides } from "./captionTables";
 import { KeyboardLayouts } from "./keyboardLayouts";
+import { type KeyGlyph, keyGlyph } from "./keyGlyphs";
 import type { SelectionMode } from "./keySelection";
 
 export const RIM_COLORS = Object.freeze({
@@ -36,24 +36,29 @@ export function isMarked(
   return entry !== null && entry !== undefined && entry !== "";
 }
 
+/** What is printed on a key: a glyph, the layout's character, or nothing. */
+export type KeyLegend = KeyGlyph | { kind: "letter"; text: string } | null;
+
 /**
- * The text printed on a key: its caption, or the override for keys the picture draws without a
- * letter. Without a caption table nothing is printed.
+ * A key's legend: its glyph, the same in every layout, for the keys whose caption is no
+ * character; else its caption. Without a caption table no characters are printed.
  */
-export function keyLetter(layoutId: string, id: KeyId): string {
+export function keyLegend(layoutId: string, id: KeyId): KeyLegend {
+  const glyph = keyGlyph(id);
+  if (glyph) return glyph;
   const captions = KeyboardLayouts.getCaptions(layoutId);
-  if (!captions) return "";
-  if (Object.hasOwn(CaptionOverrides, id)) return CaptionOverrides[id] ?? "";
-  return captions[id] ?? "";
+  const text = captions && Object.hasOwn(captions, id) ? captions[id] : "";
+  return text ? { kind: "letter", text } : null;
 }
 
 const COLOR_TEXT = /^#[0-9a-f]{6}$/i;
 
 /**
- * The fill of a key's colour bar: its entry when that is a colour text, else black. Any other
- * text would reach the drawing as a fill of its own ("red", "url(...)"), or none at all.
+ * The fill of a key's colour mark: its entry when that is a colour text, else null, a key the
+ * keyboard holds no colour for, drawn unlit. Any other text would reach the drawing as a fill of
+ * its own ("red", "url(...)"), or none at all.
  */
-export function keyBarColor(keyColors: Readonly<Record<KeyId, unknown>>, id: KeyId): string {
+export function keyBarColor(keyColors: Readonly<Record<KeyId, unknown>>, id: KeyId): ColorText | null {
   const entry = Object.hasOwn(keyColors, id) ? keyColors[id] : undefined;
-  return typeof entry === "string" && COLOR_TEXT.test(entry) ? entry : "#000000";
+  return typeof entry === "string" && COLOR_TEXT.test(entry) ? entry : null;
 }

@@ -1,11 +1,12 @@
 import { describe, expect, it } from "vitest";
+import { fileLocale } from "../../../test/support/fileLocale";
 import { mediaFunctionsOf } from "../../protocol/profileValues";
 import {
-  type Captions,
   macroAssignment,
   macroEventLimit,
   macroStart,
   mappingMode,
+  mappingText,
   markedKeysOf,
   mediaStart,
   readRemapped,
@@ -14,10 +15,10 @@ import {
   selectionInLayout,
   withAssignment,
 } from "./keyAssignment";
-import { KeyboardLayouts } from "./keyboardLayouts";
 
 const MEDIA = ["MediaPlayPause", "AudioVolumeUp", "AudioVolumeMute"];
-const US = KeyboardLayouts.getCaptions("us");
+const english = fileLocale("en");
+const inUs = (id: string) => english.keyName(id, "us");
 
 describe("mappingMode", () => {
   it.each<[string, unknown, string, string, Record<string, string>]>([
@@ -30,30 +31,26 @@ describe("mappingMode", () => {
     ["Default", { action: "Default" }, "Default", "KeyboardKeys.info.Default", {}],
     ["Disabled", { action: "Disabled" }, "Disabled", "KeyboardKeys.info.Disabled", {}],
     ["Macro", { action: "Macro", macroData: {} }, "Macro", "KeyboardKeys.info.Macro", {}],
-    ["a media function", { action: "MediaPlayPause" }, "Multimedia", "KeyboardKeys.info.Multimedia", {}],
-    // A key id and a media function at once: the media test comes first.
-    ["AudioVolumeUp", { action: "AudioVolumeUp" }, "Multimedia", "KeyboardKeys.info.Multimedia", {}],
     [
       "a key with a caption",
       { action: "Escape" },
       "Remapped",
       "KeyboardKeys.info.Remapped",
-      { caption: "esc" },
+      { caption: "Esc" },
     ],
     [
-      "a key with an empty caption",
+      "a key without a caption",
       { action: "Space" },
       "Remapped",
       "KeyboardKeys.info.Remapped",
       { caption: "Space" },
     ],
-    ["Enter", { action: "Enter" }, "Remapped", "KeyboardKeys.info.Remapped", { caption: "Enter" }],
     [
       "a key the layout lacks",
       { action: "IntlBackslash" },
       "Remapped",
       "KeyboardKeys.info.Remapped",
-      { caption: "IntlBackslash" },
+      { caption: "102nd key" },
     ],
     [
       "an inherited name",
@@ -63,16 +60,27 @@ describe("mappingMode", () => {
       { caption: "constructor" },
     ],
   ])("reads %s", (_case, entry, mode, info, values) => {
-    expect(mappingMode(entry, MEDIA, US)).toEqual({ mode, info, values });
+    expect(mappingMode(entry, MEDIA, inUs)).toEqual({ mode, info, values });
   });
 
-  it.each<[string, readonly string[], Captions, string, string]>([
-    ["without media functions a media name is a key", [], US, "Remapped", "AudioVolumeUp"],
-    ["without a caption table a key is named by its code", MEDIA, undefined, "Remapped", "KeyQ"],
-  ])("%s", (_case, media, captions, mode, action) => {
-    const read = mappingMode({ action }, media, captions);
-    expect(read.mode).toBe(mode);
-    expect(read.values).toEqual({ caption: action });
+  it.each([
+    ["MediaPlayPause", "Play / Pause"],
+    // A key id and a media function at once: the media test comes first.
+    ["AudioVolumeUp", "Volume up"],
+  ])("names the media function %s: %j", (action, text) => {
+    const read = mappingMode({ action }, MEDIA, inUs);
+    expect(read.mode).toBe("Multimedia");
+    expect(mappingText(english, read)).toBe(text);
+  });
+
+  it("names a media function the client has no text for by its id in words", () => {
+    const read = mappingMode({ action: "MediaRecord" }, ["MediaRecord"], inUs);
+    expect(mappingText(english, read)).toBe("Media Record");
+  });
+
+  it("takes a media name for a key when the keyboard offers no media functions", () => {
+    const read = mappingMode({ action: "AudioVolumeUp" }, [], inUs);
+    expect([read.mode, read.values]).toEqual(["Remapped", { caption: "Volume up" }]);
   });
 });
 

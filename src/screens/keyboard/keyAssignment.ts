@@ -2,15 +2,21 @@
 // writes back. The map is the service's: entries the client cannot read (no text `action`) are
 // shown as the default and carried through every write untouched.
 
-import { type KEY_MAPPING_MODES, keyInfoId, type MessageId } from "../../locale/messageIds";
+import type { Locale } from "../../locale/LocaleContext";
+import {
+  type KEY_MAPPING_MODES,
+  keyInfoId,
+  type MessageId,
+  mediaFunctionLabelId,
+} from "../../locale/messageIds";
+import { messageOr } from "../../locale/messageOr";
+import { spelledKeyId } from "../../models/keyNames";
 import type { Capabilities, KeyAssignment, KeyId, MacroEvent, Profile } from "../../protocol/records";
 import type { MacroValue } from "../../widgets/capture/macroRecorder";
 import { KeyboardLayouts } from "./keyboardLayouts";
 import type { SelectedKey } from "./keySelection";
 
 export type MappingMode = (typeof KEY_MAPPING_MODES)[number];
-
-export type Captions = Readonly<Record<KeyId, string>> | undefined;
 
 /** The map as written: every entry the service sent, in its order, with one key set. */
 export type RemappedMap = NonNullable<Profile["remapped"]>;
@@ -20,7 +26,12 @@ export interface KeyMapping {
   /** The info text's id and its values. */
   info: MessageId;
   values: { caption?: string };
+  /** The text when the messages lack `info`: a media function the client has no name for. */
+  fallback?: string;
 }
+
+/** What the key screen names a key by: its printed character, or its name in the reader's language. */
+export type KeyNaming = (id: KeyId) => string;
 
 const RESERVED_ACTIONS: readonly string[] = ["Default", "Disabled", "Macro"];
 
@@ -69,30 +80,40 @@ export function markedKeysOf(map: Readonly<Record<KeyId, unknown>>): Record<KeyI
   return marked;
 }
 
-/** A key's name: its caption in the layout's table, or its id when the caption is empty or missing. */
-export function keyName(keyId: KeyId, captions: Captions): string {
-  const caption = captions && Object.hasOwn(captions, keyId) ? captions[keyId] : undefined;
-  return caption ? caption : keyId;
-}
-
 /**
- * The mode and info text of a key's entry. The media test comes first, so an action that is both a
- * key id and a media function ("AudioVolumeUp") counts as a media function.
+ * The mode and info text of a key's entry: a media function says which one ("Volume up"). The
+ * media test comes first, so an action that is both a key id and a media function
+ * ("AudioVolumeUp") counts as a media function.
  */
 export function mappingMode(
   entry: unknown,
   mediaFunctions: readonly string[],
-  captions: Captions,
+  nameKey: KeyNaming,
 ): KeyMapping {
   const action = actionOf(entry);
   if (action === undefined) return { mode: "Default", info: keyInfoId("Default"), values: {} };
   if (mediaFunctions.includes(action))
-    return { mode: "Multimedia", info: keyInfoId("Multimedia"), values: {} };
+    return {
+      mode: "Multimedia",
+      info: mediaFunctionLabelId(action),
+      values: {},
+      fallback: spelledKeyId(action),
+    };
   if (RESERVED_ACTIONS.includes(action)) {
     const mode = action as MappingMode;
     return { mode, info: keyInfoId(mode), values: {} };
   }
-  return { mode: "Remapped", info: keyInfoId("Remapped"), values: { caption: keyName(action, captions) } };
+  return { mode: "Remapped", info: keyInfoId("Remapped"), values: { caption: nameKey(action) } };
+}
+
+/** What a key does, as the info box and screen readers say it. */
+export function mappingText(
+  locale: Pick<Locale, "lookupMessage" | "hasMessage">,
+  mapping: KeyMapping,
+): string {
+  return mapping.fallback === undefined
+    ? locale.lookupMessage(mapping.info, mapping.values)
+    : messageOr(locale, mapping.info, mapping.fallback);
 }
 
 /**

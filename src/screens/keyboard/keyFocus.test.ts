@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type FocusMove, type KeyPress, keyOptionName, keyPressOutcome, movedFocus } from "./keyFocus";
+import { type FocusMove, type KeyPress, keyPressOutcome, movedFocus } from "./keyFocus";
 import { layoutKeyRects } from "./keyGeometry";
 import type { SelectedKey, SelectionMode } from "./keySelection";
 
@@ -76,20 +76,6 @@ describe("movedFocus", () => {
 
   it("keeps an id the layout lacks", () => {
     expect(movedFocus(layoutKeyRects("us"), "IntlRo", "right")).toBe("IntlRo");
-  });
-});
-
-describe("keyOptionName", () => {
-  it.each([
-    ["us", "Escape", "esc (Escape)"],
-    ["de", "KeyY", "Z (KeyY)"],
-    ["ja", "IntlYen", "¥ (IntlYen)"],
-    ["us", "Backspace", "Backspace"],
-    ["us", "F1", "F1"],
-    ["xx", "KeyA", "KeyA"],
-  ])("%s %s is %j", (layoutId, id, name) => {
-    const key = layoutKeyRects(layoutId).find((candidate) => candidate.id === id);
-    expect(key && keyOptionName(key.id, key.caption)).toBe(name);
   });
 });
 

@@ -1,6 +1,6 @@
 // The drawn keyboard without a mouse: which key the arrows move to, by the keys' places rather
-// than their order in the tables (so ↑ from ArrowUp skips the gap to End), what a screen reader
-// calls each key, and what the selection keys do to the selection.
+// than their order in the tables (so ↑ from ArrowUp skips the gap to End), and what the selection
+// keys do to the selection.
 
 import type { KeyId } from "../../protocol/records";
 import { type KeyRect, ROW_HEIGHT } from "./keyGeometry";
@@ -86,11 +86,6 @@ export function movedFocus(keys: readonly KeyRect[], fromId: KeyId, move: FocusM
     end: () => byCentre.at(-1),
   }[move]();
   return target?.id ?? fromId;
-}
-
-/** What assistive technology calls a key: its caption and code, or the code alone. */
-export function keyOptionName(id: KeyId, caption: string): string {
-  return caption === "" || caption === id ? id : `${caption} (${id})`;
 }
 
 export interface KeyPress {

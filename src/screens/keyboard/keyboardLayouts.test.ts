@@ -1,7 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { KEYBOARD_LAYOUT_CHOICES } from "../../protocol/keyboardLayouts";
 import { CODE_WIDTHS, isKeyObject, MECHANICAL_LAYOUTS } from "../../protocol/mechanicalLayouts";
-import { CaptionOverrides } from "./captionTables";
 import { KeyboardLayouts } from "./keyboardLayouts";
 
 const LANGUAGE_TABLES = [
@@ -172,21 +171,11 @@ describe("caption tables", () => {
     ["us", { Space: "", Enter: "", IntensityRoll: "", ContextMenu: "" }],
     ["uk", { AltRight: "alt gr", AltLeft: "alt", KeyZ: "Z" }],
     ["de", { KeyY: "Z", KeyZ: "Y", NumpadDecimal: ",", IntlBackslash: "<" }],
-    ["fr", { Digit3: "", KeyQ: "A", KeyA: "Q", KeyM: ",", Slash: "!", NumpadDecimal: "." }],
+    ["fr", { Digit3: '"', KeyQ: "A", KeyA: "Q", KeyM: ",", Slash: "!", NumpadDecimal: "." }],
     ["ru", { KeyF: "А", Slash: ".", NumpadDecimal: ",", AltRight: "alt" }],
     ["ja", { Backquote: "E/J", KanaMode: "kana", NonConvert: "", Convert: "", Backspace: "" }],
   ] as const)("%s captions %j", (layoutId, expected) => {
     expect(KeyboardLayouts.getCaptions(layoutId)).toMatchObject(expected);
-  });
-
-  it("draws 26 keys without their letter, all of them keys of every layout", () => {
-    expect(Object.keys(CaptionOverrides)).toHaveLength(26);
-    expect(new Set(Object.values(CaptionOverrides))).toEqual(new Set([""]));
-    const jis = new Set(KeyboardLayouts.getAllKeys("ja").map((key) => key.id));
-    const ansi = new Set(KeyboardLayouts.getAllKeys("us").map((key) => key.id));
-    for (const id of Object.keys(CaptionOverrides)) {
-      expect(ansi.has(id) && jis.has(id), id).toBe(true);
-    }
   });
 
   it("keeps the shared tables from being changed in place", () => {

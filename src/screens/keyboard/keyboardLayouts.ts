@@ -1,14 +1,7 @@
-import type { LayoutId } from "../../protocol/keyboardLayouts";
+import { type CaptionTable, captionTableOf as tableFor } from "../../models/keyboardCaptions";
 import { keyIdsOf, MECHANICAL_LAYOUTS, type MechanicalLayout } from "../../protocol/mechanicalLayouts";
 import type { KeyId } from "../../protocol/records";
-import { CAPTION_TABLES, type CaptionTable } from "./captionTables";
 import { type KeyShape, keyShapes } from "./keyShapes";
-
-function tableFor(layoutId: unknown): CaptionTable | undefined {
-  // Own keys only: an id such as "constructor" must not find an inherited member.
-  if (typeof layoutId !== "string" || !Object.hasOwn(CAPTION_TABLES, layoutId)) return undefined;
-  return CAPTION_TABLES[layoutId as LayoutId];
-}
 
 function getKeySvgs(): readonly KeyShape[] {
   return keyShapes();

@@ -5,6 +5,7 @@ import { KeyboardLayouts } from "./keyboardLayouts";
 import {
   anglePatch,
   gradientColorPatch,
+  gradientKeys,
   gradientModePatch,
   gradientSettings,
   keyColorPatch,
@@ -152,4 +153,18 @@ describe("what is shown", () => {
   ])("the key swatch with %s", (_case, ledColors, ids, color) => {
     expect(keySwatchColor(ledColors, ids)).toBe(color);
   });
+});
+
+describe("gradientKeys", () => {
+  it.each(["us", "de", "ja", ""])(
+    "holds %j's keys in its order, then the keys only other layouts have",
+    (layout) => {
+      const keys = gradientKeys(layout).map(({ id }) => id);
+      const own = KeyboardLayouts.getAllKeys(layout).map(({ id }) => id);
+      expect(keys.slice(0, own.length)).toEqual(own);
+      expect(new Set(keys).size).toBe(keys.length);
+      expect(keys).toEqual(expect.arrayContaining(["IntlBackslash", "IntlYen", "IntlRo", "KanaMode"]));
+      expect(keys).toHaveLength(114);
+    },
+  );
 });

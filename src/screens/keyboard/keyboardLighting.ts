@@ -1,6 +1,7 @@
 // The keyboard lighting screen's rules, apart from its drawing: what the profile and the device's
 // capabilities show, and the exact change each user action sends.
 
+import { keyIdsOf, MECHANICAL_LAYOUTS } from "../../protocol/mechanicalLayouts";
 import { isColorText, isFiniteNumber, isRecord, usableRange } from "../../protocol/profileValues";
 import type {
   Capabilities,
@@ -12,6 +13,7 @@ import type {
   ValueRange,
 } from "../../protocol/records";
 import { CUSTOM_SUB_MODES } from "../../protocol/vocabulary";
+import { KeyboardLayouts } from "./keyboardLayouts";
 import type { SelectionMode } from "./keySelection";
 import { LedGradients } from "./ledGradients";
 
@@ -105,6 +107,16 @@ export function lightingView(capabilities: Capabilities | undefined, profile: Pr
     gradient: gradientSettings(data),
     effectColor: typeof profile.effectColor === "string" ? profile.effectColor : "",
   };
+}
+
+/**
+ * The keys a gradient colours: the shown layout's, in its order, then those only the other layouts
+ * have, so that switching the layout later leaves no key of the gradient dark.
+ */
+export function gradientKeys(layout: string): { id: KeyId }[] {
+  const ids = new Set(KeyboardLayouts.getAllKeys(layout).map((key) => key.id));
+  for (const rows of Object.values(MECHANICAL_LAYOUTS)) for (const id of keyIdsOf(rows)) ids.add(id);
+  return [...ids].map((id) => ({ id }));
 }
 
 /** Every listed key's colour along the gradient, from the stored settings with `change` put in. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { hexToRgb } from "../../widgets/colorPicker/colorMath";
 import { KeyboardLayouts } from "./keyboardLayouts";
+import { gradientKeys } from "./keyboardLighting";
 import { DRAWING_AREA, EMPTY_ROW_HEIGHT, ROW_HEIGHT } from "./keyGeometry";
 import { gradientAngleLabel, LedGradients } from "./ledGradients";
 
@@ -116,10 +117,21 @@ describe("calculateLinearGradient", () => {
     expect(new Set(Object.values(colors))).toEqual(new Set(["#000000"]));
   });
 
-  it("leaves out keys the layout does not have instead of spoiling the others", () => {
-    const colors = LedGradients.calculateLinearGradient("us", [...usKeys, { id: "IntlRo" }], RED, BLUE, 0);
-    expect(colors.IntlRo).toBeUndefined();
+  it("leaves out a key of no layout instead of spoiling the others", () => {
+    const colors = LedGradients.calculateLinearGradient("us", [...usKeys, { id: "F24" }], RED, BLUE, 0);
+    expect(colors.F24).toBeUndefined();
     expect(colors.ControlLeft).toBe("#0000ff");
+  });
+
+  it.each([
+    ["us", "IntlBackslash", "uk"],
+    ["us", "IntlRo", "ja"],
+    ["uk", "KanaMode", "ja"],
+    ["ja", "IntlBackslash", "de"],
+  ])("colours a key %s lacks, %s, as the %s layout places it", (layout, id, owner) => {
+    const every = gradientKeys(layout);
+    const colors = LedGradients.calculateLinearGradient(layout, every, RED, BLUE, 45);
+    expect(colors[id]).toBe(LedGradients.calculateLinearGradient(owner, every, RED, BLUE, 45)[id]);
   });
 });
 

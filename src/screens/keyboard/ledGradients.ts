@@ -1,3 +1,5 @@
+import { captionTableOf } from "../../models/keyboardCaptions";
+import { KEYBOARD_LAYOUT_CHOICES } from "../../protocol/keyboardLayouts";
 import type { ColorText, KeyId } from "../../protocol/records";
 import { hexToRgb, rgbToHex } from "../../widgets/colorPicker/colorMath";
 import { layoutKeyRects } from "./keyGeometry";
@@ -38,6 +40,26 @@ function buildLedMap(layoutId: string): { ledMap: LedMap; boundingBox: BoundingB
   return { ledMap, boundingBox };
 }
 
+/** One language layout of each mechanical layout: the places of the keys only that one has. */
+const LAYOUT_OF_EACH_MECHANICAL = [
+  ...new Map(
+    KEYBOARD_LAYOUT_CHOICES.map(({ id }) => [captionTableOf(id)?.mechanicalLayout, id] as const).reverse(),
+  ).values(),
+];
+
+/**
+ * The layout's LEDs, and those of the keys only another mechanical layout has (the ISO key left of
+ * Z, the JIS keys) at their place there: a gradient written under one layout still covers every key
+ * when another is shown. The box is the layout's own; it is the same in all three.
+ */
+function ledMapCoveringEveryKey(layoutId: string): { ledMap: LedMap; boundingBox: BoundingBox } {
+  const own = buildLedMap(layoutId);
+  for (const other of LAYOUT_OF_EACH_MECHANICAL) {
+    for (const [id, point] of buildLedMap(other).ledMap) if (!own.ledMap.has(id)) own.ledMap.set(id, point);
+  }
+  return own;
+}
+
 /** The gradient's origin; names are compared without regard to case, unknown ones mean "topleft". */
 function calculateOrigoPoint(box: BoundingBox, name: string): { x: number; y: number } {
   switch (typeof name === "string" ? name.toLowerCase() : "") {
@@ -57,7 +79,8 @@ function calculateOrigoPoint(box: BoundingBox, name: string): { x: number; y: nu
 /**
  * The colour of each listed key along a straight gradient. The angle turns the direction from
  * top-to-bottom (0) to left-to-right (90); tan(90°) in double precision is large but finite, so
- * ±90 needs no special case. Keys the layout does not have get no colour.
+ * ±90 needs no special case. A key of another mechanical layout is placed where that layout has
+ * it; a key of none gets no colour.
  */
 function calculateLinearGradient(
   layoutId: string,
@@ -67,7 +90,7 @@ function calculateLinearGradient(
   angle = 90,
   origo: string = "topleft",
 ): Record<KeyId, ColorText> {
-  const { ledMap, boundingBox } = buildLedMap(layoutId);
+  const { ledMap, boundingBox } = ledMapCoveringEveryKey(layoutId);
   const origin = calculateOrigoPoint(boundingBox, origo);
   const d = Math.tan((Math.PI * angle) / 180);
   const norm = Math.sqrt(d * d + 1);

@@ -32,7 +32,9 @@ describe("shownKeyColors", () => {
     ],
     ["a key preview over no map", "keys", null, keysPreview, { KeyA: "#5c88da" }],
     ["no key preview in gradient mode", "gradient", { KeyA: "#ef6079" }, keysPreview, { KeyA: "#ef6079" }],
-    ["no bars for a map that is a list", "gradient", ["#ef6079"], null, undefined],
+    // Every key then shows unlit: the keyboard holds no colour for any.
+    ["an empty map for a map that is a list", "gradient", ["#ef6079"], null, {}],
+    ["an empty map for none", "keys", null, null, {}],
   ])("%s", (_case, bars, ledColors, preview, expected) => {
     expect(shownKeyColors({ bars }, scene(ledColors), preview)).toEqual(expected);
   });

@@ -25,14 +25,18 @@ export interface LightingScene {
   customEffectData: unknown;
 }
 
-/** The colours the keyboard's bars show: the profile's, with a preview of the shown mode laid over. */
+/**
+ * The colours the keyboard's marks show: the profile's, with a preview of the shown mode laid
+ * over. While the custom effect runs every key has a mark, so a profile without colours shows every
+ * key unlit rather than no marks at all.
+ */
 export function shownKeyColors(
   view: Pick<LightingView, "bars">,
   scene: LightingScene,
   preview: LightingPreview | null,
 ): Record<KeyId, unknown> | undefined {
   if (view.bars === null) return undefined;
-  const stored = isRecord(scene.ledColors) ? scene.ledColors : undefined;
+  const stored = isRecord(scene.ledColors) ? scene.ledColors : {};
   if (view.bars === "keys" && preview?.kind === "keys")
     return { ...stored, ...keyColorPatch(preview.keyIds, preview.color).ledColors };
   if (view.bars === "gradient" && preview?.kind === "gradient")

@@ -11,6 +11,7 @@ import { TagButton } from "../../widgets/capture/TagButton";
 import { Dialog } from "../../widgets/Dialog";
 import { Dropdown } from "../../widgets/Dropdown";
 import { KEYBOARD_LAYOUTS } from "../frame/layoutPrompt";
+import { useShownDevices } from "../frame/ShownDevices";
 import { deviceInfoView, firmwareText, INFO_LINKS, MAKER_SITE, MAKER_SITE_TEXT } from "./deviceInfo";
 import { FirmwareUpdate } from "./FirmwareUpdate";
 import { ModelPicture } from "./ModelPicture";
@@ -27,7 +28,8 @@ export function DeviceInfoPage({ location }: RoutedScreenProps) {
   const history = editHistoryOf(useAppStore());
   // Another device is shown by a new page, so the name is taken once.
   const [deviceName] = useState(() => parseLocation(location).deviceName ?? "");
-  const device = useAppSelector((state) => deviceNamed(state.devices, deviceName));
+  // Also while the device is away updating its firmware, from the record it last had.
+  const device = deviceNamed(useShownDevices(), deviceName);
   const layout = useAppSelector((state) => state.misc.keyboardLayout);
   const [resetDialogOpen, setResetDialogOpen] = useState(false);
   const layoutCaption = useId();
@@ -86,6 +88,7 @@ export function DeviceInfoPage({ location }: RoutedScreenProps) {
         <div className="q-info-reset" style={{ visibility: view.reset === "shown" ? "visible" : "hidden" }}>
           <TagButton
             title={lookupMessage("DeviceInfo.reset")}
+            toggle={false}
             style={{ margin: 0 }}
             onClick={view.reset === "shown" ? () => setResetDialogOpen(true) : undefined}
           />
@@ -100,7 +103,7 @@ export function DeviceInfoPage({ location }: RoutedScreenProps) {
           <Dropdown
             options={KEYBOARD_LAYOUTS}
             value={chosenLayout}
-            style={{ width: 150 }}
+            style={{ width: 200 }}
             menuStyle={{ left: 0, right: "auto" }}
             onChange={(option) => dispatch(setKeyboardLayout(String(option.value)))}
           />

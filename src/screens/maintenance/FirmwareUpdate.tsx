@@ -66,8 +66,11 @@ export function FirmwareUpdate({ deviceName, model, firmware }: FirmwareUpdatePr
     <>
       <TagButton
         title={lookupMessage("DeviceInfo.update")}
-        style={{ margin: 0, backgroundColor: "#ef6079", color: "#ffffff", opacity: choosing ? 0.6 : 1 }}
-        onClick={choosing ? undefined : openFileDialog}
+        toggle={false}
+        // Left pressable while the file dialog is open (a second press is ignored), so the
+        // focus stays on it for when the dialog closes.
+        style={{ margin: 0, backgroundColor: "#cf3f5a", color: "#ffffff", opacity: choosing ? 0.6 : 1 }}
+        onClick={openFileDialog}
       />
       <Dialog
         open={choice?.accepted === true}

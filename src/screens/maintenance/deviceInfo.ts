@@ -90,12 +90,14 @@ export function deviceInfoView(deviceName: string, device: unknown): DeviceInfoV
   const mode = typeof info.mode === "string" ? info.mode : "";
   const normal = mode === "normal";
   const updatable = mode !== "incompatible" && mode !== "unknown";
+  // While its update runs the device is away: its update button keeps its place, unpressable.
+  const updating = mode === "updating";
   return {
     modeVisible: !normal,
     mode: modeMessages(mode),
     title,
     version,
-    update: updatable ? "shown" : "absent",
+    update: updating ? "hidden" : updatable ? "shown" : "absent",
     reset: normal ? "shown" : "hidden",
     isKeyboard: info.productType === "keyboard",
     picture: pictureOf(info),

@@ -48,8 +48,8 @@ export function useFlashWatch(): FlashWatch {
     return () => timer.cancel();
   }, [running, connected, status, deviceState, timer]);
 
-  // While the device restarts it leaves the map and the selector shows another one; once it is
-  // back, the end of the update is read on its own page.
+  // While the device restarts it leaves the map (the selector keeps showing it); once it is back,
+  // the end of the update is read on its own page, wherever the user went meanwhile.
   const present = device !== undefined;
   const seen = useRef<{ name?: string; present: boolean }>({ name, present });
   useEffect(() => {

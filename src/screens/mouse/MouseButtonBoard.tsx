@@ -28,7 +28,8 @@ const EMPTY_OPTION: CommandOption = { value: "", label: "" };
  * starting value again at each redraw of its owner.
  */
 export function MouseButtonBoard({ device, buttons, entries, leds, onChoose }: MouseButtonBoardProps) {
-  const { lookupMessage, hasMessage } = useLocale();
+  const locale = useLocale();
+  const { lookupMessage, hasMessage } = locale;
   const [highlight, setHighlight] = useState(-1);
   const menu = buttons ? buttonMenu(buttons.options, { lookupMessage, hasMessage, isMac: isMacOS() }) : null;
   const rows = buttons
@@ -53,7 +54,7 @@ export function MouseButtonBoard({ device, buttons, entries, leds, onChoose }: M
                 index={index}
                 menu={menu.entries}
                 value={command === undefined ? EMPTY_OPTION : menu.optionOf(command)}
-                caption={buttonCaption(entries[index], buttons.options)}
+                caption={buttonCaption(entries[index], buttons.options, locale)}
                 highlighted={highlight === index}
                 onChoose={onChoose}
                 onHover={setHighlight}

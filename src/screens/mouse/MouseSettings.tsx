@@ -1,8 +1,11 @@
+import { useMemo } from "react";
+import { useLocale } from "../../locale/LocaleContext";
 import { countRender } from "../../platform/renderCounts";
 import type { ProfileScreenProps } from "../frame/profileBar/profileScreenProps";
 import { MouseDpi } from "./dpi/MouseDpi";
 import { SensorControl } from "./SensorControl";
 import { type SensorSection, sensorColumns, settingsSubject } from "./sensorSections";
+import { sensorUnits } from "./sensorSettings";
 import { useConsoleProblems } from "./useConsoleProblems";
 import "./MouseSettings.css";
 
@@ -12,12 +15,15 @@ import "./MouseSettings.css";
  */
 export function MouseSettings({ device, profile, setProfile, selectDpi }: ProfileScreenProps) {
   countRender("MouseSettings");
-  const { left, right, problems } = sensorColumns(device.capabilities, profile);
+  const locale = useLocale();
+  // Made anew only with the language, so the controls' memo sees the same units between redraws.
+  const units = useMemo(() => sensorUnits(locale), [locale]);
+  const { left, right, problems } = sensorColumns(device.capabilities, profile, units);
   useConsoleProblems(settingsSubject(device), problems);
   const column = (sections: SensorSection[]) => (
     <div className="q-sensor-column">
       {sections.map((section) => (
-        <SensorControl key={section.field} section={section} setProfile={setProfile} />
+        <SensorControl key={section.field} section={section} units={units} setProfile={setProfile} />
       ))}
     </div>
   );

@@ -6,14 +6,17 @@ import { Checkbox } from "../../widgets/Checkbox";
 import { Slider } from "../../widgets/Slider";
 import { Tooltip } from "../../widgets/Tooltip";
 import { checkboxChange, type SensorSection, sameSection, sliderChange, sliderLabel } from "./sensorSections";
+import type { SensorUnits } from "./sensorSettings";
 
 export interface SensorControlProps {
   section: SensorSection;
+  /** How values are written with their units, in the language shown. */
+  units: SensorUnits;
   setProfile(changes: Partial<Profile>): void;
 }
 
 /** One sensor setting: its heading with the info tip, and its slider or checkbox. */
-function SensorControlView({ section, setProfile }: SensorControlProps) {
+function SensorControlView({ section, units, setProfile }: SensorControlProps) {
   countRender("SensorControl");
   const { lookupMessage } = useLocale();
   const heading = lookupMessage(section.heading);
@@ -21,7 +24,7 @@ function SensorControlView({ section, setProfile }: SensorControlProps) {
     <section className={`q-sensor q-sensor-${section.kind}`} aria-label={heading}>
       <h3 className="q-sensor-heading">
         <span>{heading}</span>
-        {section.tip ? <Tooltip tip={lookupMessage(section.tip)} /> : null}
+        {section.tip ? <Tooltip tip={lookupMessage(section.tip)} subject={heading} /> : null}
       </h3>
       {section.kind === "slider" ? (
         <>
@@ -33,7 +36,7 @@ function SensorControlView({ section, setProfile }: SensorControlProps) {
             invert={section.invert}
             value={section.position}
             heldLabel={section.heldLabel}
-            labelLookup={(value) => sliderLabel(section, value)}
+            labelLookup={(value) => sliderLabel(section, value, units)}
             onAfterChange={(value) => {
               const changes = sliderChange(section, value);
               if (changes) setProfile(changes);
@@ -63,5 +66,8 @@ function SensorControlView({ section, setProfile }: SensorControlProps) {
  */
 export const SensorControl = memo(
   SensorControlView,
-  (before, after) => before.setProfile === after.setProfile && sameSection(before.section, after.section),
+  (before, after) =>
+    before.setProfile === after.setProfile &&
+    before.units === after.units &&
+    sameSection(before.section, after.section),
 );

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { fileLocale } from "../../../test/support/fileLocale";
 import type { MessageId } from "../../locale/messageIds";
 import { BUTTON_COMMANDS, MEDIA_COMMANDS } from "../../protocol/vocabulary";
 import type { DropdownEntry } from "../../widgets/dropdownModel";
@@ -110,6 +111,6 @@ describe("the caption under a row", () => {
     ["a macro whose list is missing", { action: 2 }, ""],
     ["nothing", undefined, ""],
   ])("%s", (_name, entry, caption) => {
-    expect(buttonCaption(entry, options)).toBe(caption);
+    expect(buttonCaption(entry, options, fileLocale("en", { keyboardLayout: "us" }))).toBe(caption);
   });
 });

@@ -13,7 +13,7 @@ import {
   PROFILE_COMMANDS,
 } from "../../protocol/vocabulary";
 import type { DropdownEntry, DropdownOption } from "../../widgets/dropdownModel";
-import { keyCombinationText, keyDisplayForm } from "../../widgets/keyDisplay";
+import { type KeyNamer, keyCombinationText } from "../../widgets/keyDisplay";
 import { keyStartOf, macroStartOf } from "./buttonChange";
 
 /** An option of the menu: its value is the command's name. */
@@ -79,14 +79,14 @@ function isDownEvent(item: unknown): item is { action: "down"; key: string } {
  * The grey line under a row whose button types or plays something: "Ctrl + C", or the macro's
  * pressed keys in order ("A B C"). Empty for every other entry.
  */
-export function buttonCaption(entry: unknown, options: readonly unknown[]): string {
+export function buttonCaption(entry: unknown, options: readonly unknown[], names: KeyNamer): string {
   const key = keyStartOf(entry, options);
-  if (key) return keyCombinationText(key);
+  if (key) return keyCombinationText(key, names);
   const macro = macroStartOf(entry, options);
   if (macro)
     return macro.actions
       .filter(isDownEvent)
-      .map((event) => keyDisplayForm(event.key))
+      .map((event) => names.keyName(event.key))
       .join(" ");
   return "";
 }

@@ -14,8 +14,10 @@ import {
   heldPollingValue,
   heldRangeValue,
   liftDistanceLabel,
+  PLAIN_UNITS,
   pollingLabel,
   pollingPeriodAt,
+  type SensorUnits,
 } from "./sensorSettings";
 
 export type SliderField =
@@ -63,16 +65,16 @@ export interface SensorColumns {
 }
 
 // Lift labels are measured against the top of the range.
-const LABELS: Record<SliderField, (value: number, top: number) => string> = {
-  pollingPeriod: (position) => pollingLabel(position),
-  liftDistance: (value, top) => liftDistanceLabel(value, { to: top }),
+const LABELS: Record<SliderField, (value: number, top: number, units: SensorUnits) => string> = {
+  pollingPeriod: (position, _top, units) => pollingLabel(position, units),
+  liftDistance: (value, top, units) => liftDistanceLabel(value, { to: top }, units),
   angleSnapping: (value) => angleSnappingLabel(value),
   angleTuning: (value) => angleTuningLabel(value),
-  clickThreshold: (value) => clickThresholdLabel(value),
+  clickThreshold: (value, _top, units) => clickThresholdLabel(value, units),
 };
 
-export function sliderLabel(section: SliderSection, value: number): string {
-  return LABELS[section.field](value, section.top);
+export function sliderLabel(section: SliderSection, value: number, units: SensorUnits = PLAIN_UNITS): string {
+  return LABELS[section.field](value, section.top, units);
 }
 
 /**
@@ -134,6 +136,7 @@ function rangeSection(
   capabilities: Capabilities,
   profile: Profile,
   problems: string[],
+  units: SensorUnits,
 ): SensorSection | undefined {
   const check = checkRange(capabilities[slider.range]);
   if (!check.ok) {
@@ -155,7 +158,7 @@ function rangeSection(
       off: angleSnappingFromCheckbox(false, range),
     };
   }
-  const label = (value: number) => LABELS[field](value, range.to);
+  const label = (value: number) => LABELS[field](value, range.to, units);
   return {
     kind: "slider",
     field,
@@ -171,7 +174,7 @@ function rangeSection(
   };
 }
 
-function pollingSection(profile: Profile): SliderSection {
+function pollingSection(profile: Profile, units: SensorUnits): SliderSection {
   return {
     kind: "slider",
     field: "pollingPeriod",
@@ -183,7 +186,7 @@ function pollingSection(profile: Profile): SliderSection {
     // 125 Hz at the left end, 1000 Hz at the right.
     invert: true,
     top: 3,
-    ...heldPollingValue(profile.pollingPeriod),
+    ...heldPollingValue(profile.pollingPeriod, units),
   };
 }
 
@@ -202,18 +205,22 @@ function heartRateSection(profile: Profile): CheckboxSection {
 const present = (section: SensorSection | undefined): section is SensorSection => section !== undefined;
 
 /** Left: snapping, polling, lift, heart rate. Right: tuning, click threshold. */
-export function sensorColumns(capabilities: Capabilities | undefined, profile: Profile): SensorColumns {
+export function sensorColumns(
+  capabilities: Capabilities | undefined,
+  profile: Profile,
+  units: SensorUnits = PLAIN_UNITS,
+): SensorColumns {
   const given = capabilities ?? {};
   const problems: string[] = [];
   const left = [
-    rangeSection(SNAPPING, given, profile, problems),
-    pollingSection(profile),
-    rangeSection(LIFT, given, profile, problems),
+    rangeSection(SNAPPING, given, profile, problems, units),
+    pollingSection(profile, units),
+    rangeSection(LIFT, given, profile, problems, units),
     given.heartratesensor === true ? heartRateSection(profile) : undefined,
   ].filter(present);
   const right = [
-    rangeSection(TUNING, given, profile, problems),
-    rangeSection(THRESHOLD, given, profile, problems),
+    rangeSection(TUNING, given, profile, problems, units),
+    rangeSection(THRESHOLD, given, profile, problems, units),
   ].filter(present);
   return { left, right, problems };
 }

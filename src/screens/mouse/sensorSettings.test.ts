@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { fileLocale } from "../../../test/support/fileLocale";
+import type { LanguageCode } from "../../protocol/languages";
 import { checkRange } from "../../protocol/profileValues";
 import {
   angleSnappingChecked,
@@ -13,6 +15,7 @@ import {
   pollingLabel,
   pollingPeriodAt,
   pollingPosition,
+  sensorUnits,
 } from "./sensorSettings";
 
 describe("polling rate", () => {
@@ -139,5 +142,21 @@ describe("angle tuning and click threshold", () => {
 
   it("writes the threshold in milliseconds", () => {
     expect(clickThresholdLabel(12)).toBe("12 ms");
+  });
+});
+
+describe("units in the language shown", () => {
+  it.each<[LanguageCode, string, string, string]>([
+    ["en", "1000 Hz", "1.5 mm", "12 ms"],
+    ["de", "1000 Hz", "1,5 mm", "12 ms"],
+    ["ru", "1000 Гц", "1,5 мм", "12 мс"],
+    ["ja", "1000 Hz", "1.5 mm", "12 ミリ秒"],
+  ])("%s writes %j, %j and %j", (language, rate, lift, threshold) => {
+    const units = sensorUnits(fileLocale(language));
+    expect([
+      pollingLabel(0, units),
+      liftDistanceLabel(1, { to: 4 }, units),
+      clickThresholdLabel(12, units),
+    ]).toEqual([rate, lift, threshold]);
   });
 });

@@ -1,9 +1,40 @@
+import type { Locale } from "../../locale/LocaleContext";
 import { isFiniteNumber, POLLING_PERIODS } from "../../protocol/profileValues";
 import type { ValueRange } from "../../protocol/records";
 import { alignToStep } from "../../widgets/sliderMath";
 
 /** Shown for a setting the profile lacks or holds as something other than a number. */
 export const MISSING_VALUE_LABEL = "–";
+
+/** How a value is written with its unit; the screen's come from the message files. */
+export interface SensorUnits {
+  hz(rate: number): string;
+  /** Written with one decimal. */
+  mm(millimetres: number): string;
+  ms(milliseconds: number): string;
+}
+
+/** The units of the message files, the numbers written in the language's way ("1,5 mm"). */
+export function sensorUnits(locale: Pick<Locale, "lookupMessage" | "formatNumber">): SensorUnits {
+  const plain = (value: number, digits = 0) =>
+    locale.formatNumber(value, {
+      useGrouping: false,
+      minimumFractionDigits: digits,
+      maximumFractionDigits: digits,
+    });
+  return {
+    hz: (rate) => locale.lookupMessage("MouseSettings.unit.hz", { value: plain(rate) }),
+    mm: (millimetres) => locale.lookupMessage("MouseSettings.unit.mm", { value: plain(millimetres, 1) }),
+    ms: (milliseconds) => locale.lookupMessage("MouseSettings.unit.ms", { value: plain(milliseconds) }),
+  };
+}
+
+/** The units as written without a language: for tests and the widget gallery. */
+export const PLAIN_UNITS: SensorUnits = {
+  hz: (rate) => `${rate} Hz`,
+  mm: (millimetres) => `${millimetres.toFixed(1)} mm`,
+  ms: (milliseconds) => `${milliseconds} ms`,
+};
 
 /** The slider position of a polling period; undefined for a period the slider does not offer. */
 export function pollingPosition(pollingPeriod: unknown): number | undefined {
@@ -16,16 +47,16 @@ export function pollingPeriodAt(position: number): number {
   return 2 ** position;
 }
 
-export function pollingLabel(position: number): string {
-  return `${Math.trunc(1000 / 2 ** position)} Hz`;
+export function pollingLabel(position: number, units: SensorUnits = PLAIN_UNITS): string {
+  return units.hz(Math.trunc(1000 / 2 ** position));
 }
 
 const isPeriod = (value: unknown): value is number =>
   typeof value === "number" && Number.isFinite(value) && value > 0;
 
 /** The rate a stored period stands for, whatever the period; "–" when there is none. */
-export function pollingRateLabel(pollingPeriod: unknown): string {
-  return isPeriod(pollingPeriod) ? `${Math.trunc(1000 / pollingPeriod)} Hz` : MISSING_VALUE_LABEL;
+export function pollingRateLabel(pollingPeriod: unknown, units: SensorUnits = PLAIN_UNITS): string {
+  return isPeriod(pollingPeriod) ? units.hz(Math.trunc(1000 / pollingPeriod)) : MISSING_VALUE_LABEL;
 }
 
 /** The position whose rate lies nearest to a stored period's; 1000 Hz for a missing period. */
@@ -44,12 +75,15 @@ export function nearestPollingPosition(pollingPeriod: unknown): number {
  * The lift height a setting stands for: 2 mm at 0 down to 0 mm at the range's top, always with one
  * decimal. A range whose top is 0 would divide by zero; it reads as the lowest setting.
  */
-export function liftDistanceLabel(value: number, range: Pick<ValueRange, "to">): string {
+export function liftDistanceLabel(
+  value: number,
+  range: Pick<ValueRange, "to">,
+  units: SensorUnits = PLAIN_UNITS,
+): string {
   const share = range.to !== 0 && Number.isFinite(range.to) ? value / range.to : 0;
-  const millimetres = 2 - 2 * share;
-  // One decimal, without a lone minus sign for values that round to zero.
-  const text = (Math.round(millimetres * 10) / 10 + 0).toFixed(1);
-  return `${text === "-0.0" ? "0.0" : text} mm`;
+  const millimetres = Math.round((2 - 2 * share) * 10) / 10;
+  // Without a lone minus sign for values that round to zero.
+  return units.mm(Object.is(millimetres, -0) ? 0 : millimetres);
 }
 
 /** Angle snapping is a slider when its range has more than one step, else an on/off checkbox. */
@@ -81,8 +115,8 @@ export function angleTuningLabel(value: number): string {
   return `${value}°`;
 }
 
-export function clickThresholdLabel(value: number): string {
-  return `${value} ms`;
+export function clickThresholdLabel(value: number, units: SensorUnits = PLAIN_UNITS): string {
+  return units.ms(value);
 }
 
 /** Where a range slider's handle stands for a stored value, and the label it shows until moved. */
@@ -103,8 +137,11 @@ export function heldRangeValue(
   return Math.abs(position - value) < 1e-9 ? { position: value } : { position, heldLabel: label(value) };
 }
 
-export function heldPollingValue(pollingPeriod: unknown): HeldValue {
+export function heldPollingValue(pollingPeriod: unknown, units: SensorUnits = PLAIN_UNITS): HeldValue {
   const position = pollingPosition(pollingPeriod);
   if (position !== undefined) return { position };
-  return { position: nearestPollingPosition(pollingPeriod), heldLabel: pollingRateLabel(pollingPeriod) };
+  return {
+    position: nearestPollingPosition(pollingPeriod),
+    heldLabel: pollingRateLabel(pollingPeriod, units),
+  };
 }

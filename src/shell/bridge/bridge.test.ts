@@ -291,3 +291,31 @@ describe("bridge calls", () => {
     }
   });
 });
+
+describe("window.zoom", () => {
+  it("fits the window to a zoom the page reports, and refuses what no page reports", async () => {
+    const fitted: unknown[] = [];
+    const handlers = createBridgeHandlers({
+      settings: new SettingsStore(undefined, { homeDir: shell.home }),
+      applicationPath: shell.app,
+      zoomWindow: async (factor, screen) => {
+        fitted.push({ factor, screen });
+      },
+    });
+    const zoom = (args: unknown) => runBridgeCall({ op: "window.zoom", args }, handlers);
+    expect(await zoom({ factor: 2, screenWidth: 1920, screenHeight: 1040 })).toEqual({
+      ok: true,
+      value: null,
+    });
+    for (const args of [
+      { factor: 12, screenWidth: 1920, screenHeight: 1040 },
+      { factor: 0, screenWidth: 1920, screenHeight: 1040 },
+      { factor: "2", screenWidth: 1920, screenHeight: 1040 },
+      { factor: 2, screenWidth: Number.NaN, screenHeight: 1040 },
+      { factor: 2, screenWidth: 1920 },
+    ]) {
+      expect((await zoom(args)).ok).toBe(false);
+    }
+    expect(fitted).toEqual([{ factor: 2, screen: { width: 1920, height: 1040 } }]);
+  });
+});

@@ -14,6 +14,7 @@ import {
   type SaveResponse,
   START_MAX_MESSAGE_FILES,
   type StartResources,
+  ZOOM_FACTORS,
 } from "../../protocol/bridgeProtocol";
 import type { AutostartState, SwitchingView } from "../../protocol/profileSwitching";
 import { isPlainFileName } from "../files/fileSaver";
@@ -36,6 +37,8 @@ export interface BridgeHandlers {
   runningApplications(): Promise<string[]>;
   holdSwitching(held: boolean): void;
   setAutostart(on: boolean): AutostartState;
+  /** Fits the window to the page's zoom within the screen's free area. */
+  zoomWindow(factor: number, screen: { width: number; height: number }): Promise<void>;
 }
 
 type Args = Record<string, unknown>;
@@ -66,6 +69,14 @@ function deviceName(args: Args): string {
   if (name === "" || name.length > 256)
     throw new Error('The argument "deviceName" must be a device\'s name.');
   return name;
+}
+
+/** A number within the bounds, or a clear refusal. */
+function numberIn(args: Args, name: string, low: number, high: number): number {
+  const value = args[name];
+  if (typeof value !== "number" || !Number.isFinite(value) || value < low || value > high)
+    throw new Error(`The argument "${name}" must be a number from ${low} to ${high}.`);
+  return value;
 }
 
 /** The kind of file to open, and nothing else: the user's dialog picks the file, never the page. */
@@ -109,6 +120,15 @@ const CALLS: { [Op in BridgeOp]: Call } = {
     return null;
   },
   "switching.setAutostart": async (handlers, args) => handlers.setAutostart(flag(args, "on")),
+  "window.zoom": async (handlers, args) => {
+    const factor = numberIn(args, "factor", Math.min(...ZOOM_FACTORS), Math.max(...ZOOM_FACTORS));
+    const screen = {
+      width: numberIn(args, "screenWidth", 1, 100_000),
+      height: numberIn(args, "screenHeight", 1, 100_000),
+    };
+    await handlers.zoomWindow(factor, screen);
+    return null;
+  },
 };
 
 function isOp(op: unknown): op is BridgeOp {

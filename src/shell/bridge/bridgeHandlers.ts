@@ -16,6 +16,8 @@ export interface ShellParts {
   applicationPath: string;
   env?: NodeJS.ProcessEnv;
   platform?: NodeJS.Platform;
+  /** Fits the window to the page's zoom; absent (or doing nothing) without a window. */
+  zoomWindow?: (factor: number, screen: { width: number; height: number }) => Promise<void>;
   /** The clone's test seams; the installed shell has none. */
   seams?: ShellSeams | undefined;
   /** Absent where the shell switches no profiles (a bare server in a test). */
@@ -83,5 +85,6 @@ export function createBridgeHandlers(parts: ShellParts): BridgeHandlers {
     runningApplications: () => switching().switcher.runningApplications(),
     holdSwitching: (held) => switching().switcher.hold(held),
     setAutostart: (on) => switching().autostart.set(on),
+    zoomWindow: async (factor, screen) => parts.zoomWindow?.(factor, screen),
   };
 }

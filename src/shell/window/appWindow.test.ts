@@ -122,6 +122,28 @@ describe("the app window", () => {
       .toEqual([WINDOW_SIZE.width, WINDOW_SIZE.height]);
   });
 
+  it.each([
+    // A screen with room: the content grows with the zoom.
+    [2, { width: 4000, height: 3000 }, { width: 2020, height: 1480 }],
+    // A small screen: the window fits it and the page scrolls inside.
+    [2, { width: 1200, height: 900 }, { width: 1200, height: 900 }],
+    [1, { width: 4000, height: 3000 }, WINDOW_SIZE],
+  ])("at zoom %s on a %j screen, fits its content to %j at most", async (factor, screen, most) => {
+    await window.fitZoom(factor, screen);
+    const content = () =>
+      evaluate<{ width: number; height: number }>("({ width: innerWidth, height: innerHeight })");
+    await expect
+      .poll(async () => {
+        const { width, height } = await content();
+        return width <= most.width && height <= most.height && width > 1000;
+      })
+      .toBe(true);
+    const inner = await content();
+    // The frame's size is the system's: the content is as large as the screen leaves room for.
+    expect(inner.width).toBeGreaterThan(most.width - 40);
+    expect(inner.height).toBeGreaterThan(most.height - 120);
+  });
+
   it("comes back from the task bar when a later start raises it", async () => {
     const { windowId } = await window.page.send<{ windowId: number }>("Browser.getWindowForTarget");
     const state = async () =>

@@ -31,6 +31,11 @@ export interface PageSession {
 export interface AppWindow {
   /** The interface's page in the window. */
   readonly page: PageSession;
+  /**
+   * Grows (or shrinks) the content area with the page's zoom, no larger than the screen's free
+   * area; past that the page scrolls.
+   */
+  fitZoom(factor: number, screen: { width: number; height: number }): Promise<void>;
   /** Settles when the window has closed, by the user or by `close()`. */
   readonly closed: Promise<void>;
   /** Brings the window back from the task bar and to the front, as a second start asks. */
@@ -79,6 +84,7 @@ const KEEP_SIZE_BINDING = "__quorvaneKeepWindowSize";
 
 export async function openAppWindow(options: AppWindowOptions): Promise<AppWindow> {
   const root = process.getuid?.() === 0;
+  let fitZoom: AppWindow["fitZoom"] = async () => {};
   const browser = await launchAppBrowser(
     {
       browserPath: options.browserPath,
@@ -118,12 +124,20 @@ export async function openAppWindow(options: AppWindowOptions): Promise<AppWindo
       ]);
       if (typeof navigated.errorText === "string")
         throw new Error(`The page did not open: ${navigated.errorText}`);
-      await keepContentSize(pipe, page, options.dev ? DEV_WINDOW_SIZE : WINDOW_SIZE, options.log);
+      // Off screen there is no screen to fit.
+      fitZoom = await keepContentSize(
+        pipe,
+        page,
+        options.dev ? DEV_WINDOW_SIZE : WINDOW_SIZE,
+        options.log,
+        options.headless !== true,
+      );
     },
   );
   const { pipe, page } = browser;
   return {
     page,
+    fitZoom: (factor, screen) => fitZoom(factor, screen),
     closed: browser.exited,
     raise: async () => {
       const { windowId } = await pipe.send<{ windowId: number }>("Browser.getWindowForTarget", {
@@ -140,32 +154,64 @@ export async function openAppWindow(options: AppWindowOptions): Promise<AppWindo
   };
 }
 
-/** Sets the content area to its size and puts the window back whenever it is resized. */
+/**
+ * The window's outer size for content of `size` at `factor`, no larger than the screen's free
+ * area: on a small screen the window fits the screen and the page scrolls inside it.
+ */
+export function zoomedOuterSize(
+  size: { width: number; height: number },
+  frame: { width: number; height: number },
+  factor: number,
+  screen: { width: number; height: number },
+): { width: number; height: number } {
+  return {
+    width: Math.round(Math.min(size.width * factor + frame.width, screen.width)),
+    height: Math.round(Math.min(size.height * factor + frame.height, screen.height)),
+  };
+}
+
+/**
+ * Sets the content area to its size and puts the window back whenever it is resized; the size
+ * kept follows the page's zoom. Returns the means to tell it a new zoom.
+ */
 async function keepContentSize(
   pipe: DevtoolsPipe,
   page: BrowserPage,
   size: { width: number; height: number },
   log: (line: string) => void,
-): Promise<void> {
+  fitScreen: boolean,
+): Promise<AppWindow["fitZoom"]> {
   const { sessionId } = page;
   const { windowId } = await pipe.send<{ windowId: number }>("Browser.getWindowForTarget", {
     targetId: page.targetId,
   });
-  const inner = await pipe.send<{ result: { value?: [number, number] } }>(
+  const measured = await pipe.send<{ result: { value?: [number, number, number, number] } }>(
     "Runtime.evaluate",
-    { expression: "[innerWidth, innerHeight]", returnByValue: true },
+    {
+      expression: "[innerWidth, innerHeight, screen.availWidth, screen.availHeight]",
+      returnByValue: true,
+    },
     sessionId,
   );
-  const [innerWidth, innerHeight] = inner.result.value ?? [size.width, size.height];
+  const [innerWidth, innerHeight, screenWidth, screenHeight] = measured.result.value ?? [
+    size.width,
+    size.height,
+    Number.POSITIVE_INFINITY,
+    Number.POSITIVE_INFINITY,
+  ];
   const { bounds } = await pipe.send<{ bounds: { width?: number; height?: number } }>(
     "Browser.getWindowBounds",
     { windowId },
   );
   // The frame around the content (title bar, borders) is whatever the system draws.
-  const outer = {
-    width: (bounds.width ?? size.width) + size.width - innerWidth,
-    height: (bounds.height ?? size.height) + size.height - innerHeight,
+  const frame = {
+    width: (bounds.width ?? size.width) - innerWidth,
+    height: (bounds.height ?? size.height) - innerHeight,
   };
+  // On a screen smaller than the window, the window fits the screen and the page scrolls.
+  let outer = fitScreen
+    ? zoomedOuterSize(size, frame, 1, { width: screenWidth, height: screenHeight })
+    : { width: size.width + frame.width, height: size.height + frame.height };
   let restoring = false;
   const restore = async () => {
     if (restoring) return;
@@ -195,4 +241,8 @@ async function keepContentSize(
   const script = `addEventListener("resize", () => globalThis.${KEEP_SIZE_BINDING}?.(""));`;
   await pipe.send("Page.addScriptToEvaluateOnNewDocument", { source: script }, sessionId);
   await pipe.send("Runtime.evaluate", { expression: script }, sessionId);
+  return async (factor, screen) => {
+    outer = zoomedOuterSize(size, frame, factor, screen);
+    await restore();
+  };
 }

@@ -1,12 +1,19 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { useLocale } from "../../locale/LocaleContext";
 import { functionId } from "../../locale/messageIds";
 import type { KeyId } from "../../protocol/records";
-import { Dialog, type DialogCloseEvent } from "../Dialog";
+import { Dialog } from "../Dialog";
 import { keyCombinationText } from "../keyDisplay";
 import { useWindowKeys } from "../useWindowKeys";
+import { fromField, moveOnToOk } from "./captureFocus";
 import { KeystrokeBox } from "./KeystrokeBox";
-import { combinationFrom, emptyCombination, type KeyCombination, pressKey } from "./keyCombination";
+import {
+  combinationFrom,
+  emptyCombination,
+  isModifierKey,
+  type KeyCombination,
+  pressKey,
+} from "./keyCombination";
 import "./CaptureDialog.css";
 
 export type KeyDialogValue = Partial<Omit<KeyCombination, "key">> & { key?: KeyId | null };
@@ -19,10 +26,16 @@ export interface KeyDialogProps {
   setValue?: (value: KeyCombination) => void;
 }
 
-/** Captures one key with Ctrl, Shift, Alt and Meta, each toggled by pressing it. */
+/**
+ * Captures one key with Ctrl, Shift, Alt and Meta, each toggled by pressing it. Keys are captured
+ * while the capture field has the focus (it takes it at opening); the key that is not a modifier
+ * completes the combination and the focus moves on to OK, so Tab, Enter and Escape can be the key
+ * and the keyboard still reaches the answer.
+ */
 export function KeyDialog(props: KeyDialogProps) {
   const { open, close, setValue } = props;
-  const { lookupMessage } = useLocale();
+  const locale = useLocale();
+  const { lookupMessage } = locale;
   const [view, setView] = useState<{ inputs: KeyDialogProps | null; combination: KeyCombination }>({
     inputs: null,
     combination: emptyCombination,
@@ -35,24 +48,23 @@ export function KeyDialog(props: KeyDialogProps) {
     setView({ inputs: props, combination });
   }
   const update = (next: KeyCombination) => setView((now) => ({ ...now, combination: next }));
+  const field = useRef<HTMLDivElement>(null);
 
   useWindowKeys(open, {
+    leaves: (event) => !fromField(field.current, event),
     keydown: (event) => {
       if (event.repeat) return;
       setView((now) => ({ ...now, combination: pressKey(now.combination, event.code) }));
+      if (!isModifierKey(event.code)) moveOnToOk(field.current, event);
     },
   });
 
-  // Escape is a key to capture here, not a wish to close.
-  const onRequestClose = (event: DialogCloseEvent) => {
-    if (event.type !== "keydown") close();
-  };
-  const text = keyCombinationText(combination);
+  const text = keyCombinationText(combination, locale);
   return (
     <Dialog
       open={open}
       title={lookupMessage(functionId("keycommand"))}
-      onRequestClose={onRequestClose}
+      onRequestClose={() => close()}
       buttons={[
         { label: lookupMessage("General.ok"), onClick: () => setValue?.({ ...combination }) },
         { label: lookupMessage("General.cancel"), onClick: close },
@@ -63,6 +75,8 @@ export function KeyDialog(props: KeyDialogProps) {
         strings={text === "" ? [] : [text]}
         hintText={lookupMessage("KeyDialog.hintText")}
         clear={() => update(emptyCombination)}
+        captureHelp={lookupMessage("KeyDialog.captureHelp")}
+        areaRef={field}
       />
     </Dialog>
   );

@@ -3,8 +3,8 @@ import { useLocale } from "../../locale/LocaleContext";
 import { functionId } from "../../locale/messageIds";
 import { Checkbox } from "../Checkbox";
 import { Dialog } from "../Dialog";
-import { keyDisplayForm } from "../keyDisplay";
 import { useWindowKeys } from "../useWindowKeys";
+import { fromField, moveOnToOk } from "./captureFocus";
 import { KeystrokeBox } from "./KeystrokeBox";
 import { MacroEventList } from "./MacroEventList";
 import { initialRecorder, type MacroValue, pressedKeys, recordMacro } from "./macroRecorder";
@@ -25,7 +25,10 @@ export interface MacroDialogProps {
 
 /**
  * Records key presses and releases with the pauses between them, and shows them as a timeline
- * whose delays can be edited and whose events can be deleted or moved.
+ * whose delays can be edited and whose events can be deleted or moved. Keys are recorded while
+ * the capture field has the focus (it takes it at opening), Tab and Enter included; Escape stops
+ * the recording without being recorded and moves the focus on to OK, and a button adds an Escape
+ * press and release, so the keyboard alone records any key and still reaches every control.
  */
 export function MacroDialog({
   open,
@@ -35,9 +38,9 @@ export function MacroDialog({
   showFast = false,
   maxEventCount = 20,
 }: MacroDialogProps) {
-  const { lookupMessage } = useLocale();
+  const { lookupMessage, keyName } = useLocale();
   const [state, dispatch] = useReducer(recordMacro, initialRecorder);
-  const timeline = useRef<HTMLOListElement>(null);
+  const field = useRef<HTMLDivElement>(null);
   // Opening resets the recorder before the first drawing of the open dialog.
   const [wasOpen, setWasOpen] = useState(false);
   if (open !== wasOpen) {
@@ -46,9 +49,13 @@ export function MacroDialog({
   }
 
   useWindowKeys(open, {
-    // A timeline field with the focus gets its keys (digits, Tab, Alt+arrows) as any field would.
-    leaves: (event) => event.target instanceof Node && timeline.current?.contains(event.target) === true,
+    // Outside the capture field the dialog's controls get their keys as any would.
+    leaves: (event) => !fromField(field.current, event),
     keydown: (event) => {
+      if (event.key === "Escape") {
+        if (!event.repeat) moveOnToOk(field.current, event);
+        return;
+      }
       dispatch({
         type: "press",
         key: event.code,
@@ -56,13 +63,16 @@ export function MacroDialog({
         time: event.timeStamp,
         limit: maxEventCount,
       });
-      // The key is taken before the dialog sees it, so its Escape close request is raised here.
-      if (event.key === "Escape" && !event.repeat) close();
     },
     keyup: (event) => {
+      if (event.key === "Escape") return;
       dispatch({ type: "release", key: event.code, time: event.timeStamp, limit: maxEventCount });
     },
   });
+  const addEscape = (time: number) => {
+    dispatch({ type: "press", key: "Escape", repeat: false, time, limit: maxEventCount });
+    dispatch({ type: "release", key: "Escape", time, limit: maxEventCount });
+  };
 
   const tooLong = excessEvents(state.actions, maxEventCount) > 0;
   const ok = () => {
@@ -84,15 +94,19 @@ export function MacroDialog({
     >
       <p className="q-capture-text">{lookupMessage("MacroDialog.dialogText")}</p>
       <KeystrokeBox
-        strings={pressedKeys(state.actions).map(keyDisplayForm)}
+        strings={pressedKeys(state.actions).map((key) => keyName(key))}
         hintText={lookupMessage("MacroDialog.hintText")}
         clear={() => dispatch({ type: "clear" })}
+        captureHelp={lookupMessage("MacroDialog.captureHelp")}
+        areaRef={field}
       />
+      <button type="button" className="q-capture-add" onClick={(event) => addEscape(event.timeStamp)}>
+        {lookupMessage("MacroDialog.addEscape")}
+      </button>
       {state.actions.length > 0 ? (
         <MacroEventList
           actions={state.actions}
           maxEventCount={maxEventCount}
-          listRef={timeline}
           onChange={(actions) => dispatch({ type: "edit", actions })}
         />
       ) : null}

@@ -1,7 +1,6 @@
 import { type KeyboardEvent, type RefObject, useEffect, useRef, useState } from "react";
 import { useLocale } from "../../locale/LocaleContext";
 import type { MacroEvent } from "../../protocol/records";
-import { keyDisplayForm } from "../keyDisplay";
 import { deleteEvent, movedTo, moveEvent, parseDelay, setDelay, unmatchedEvents } from "./macroTimeline";
 import "./MacroEventList.css";
 
@@ -17,7 +16,7 @@ type Part = "delay" | "up" | "down" | "delete";
 
 /** One line per recorded key event: press or release, its key, and the pause before it in ms. */
 export function MacroEventList({ actions, maxEventCount, onChange, listRef }: MacroEventListProps) {
-  const { lookupMessage } = useLocale();
+  const { lookupMessage, keyName } = useLocale();
   const ownRef = useRef<HTMLOListElement>(null);
   const list = listRef ?? ownRef;
   // After a move or a deletion the focus goes to the same control of the line the event went to.
@@ -69,7 +68,7 @@ export function MacroEventList({ actions, maxEventCount, onChange, listRef }: Ma
                   <path d={press ? "M5 1v9M1.5 6.5 5 10l3.5-3.5" : "M5 11V2M1.5 5.5 5 2l3.5 3.5"} />
                 </svg>
               </span>
-              <span className="q-timeline-key">{keyDisplayForm(event.key)}</span>
+              <span className="q-timeline-key">{keyName(event.key)}</span>
               {lonely ? (
                 <span
                   className="q-timeline-unmatched"

@@ -1,8 +1,9 @@
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { useLocale } from "../../locale/LocaleContext";
 import type { KeyId } from "../../protocol/records";
-import { Dialog, type DialogCloseEvent } from "../Dialog";
+import { Dialog } from "../Dialog";
 import { useWindowKeys } from "../useWindowKeys";
+import { fromField, moveOnToOk } from "./captureFocus";
 import { KeystrokeBox } from "./KeystrokeBox";
 import "./CaptureDialog.css";
 
@@ -14,9 +15,12 @@ export interface RemapDialogProps {
   setValue?: (value: KeyId) => void;
 }
 
-/** Captures one single key, modifiers and Escape included. */
+/**
+ * Captures one single key, modifiers, Tab and Escape included, while the capture field has the
+ * focus; the key captured, the focus moves on to OK.
+ */
 export function RemapDialog({ open, close, value, setValue }: RemapDialogProps) {
-  const { lookupMessage } = useLocale();
+  const { lookupMessage, keyName } = useLocale();
   const [captured, setCaptured] = useState<KeyId>("");
   const [wasOpen, setWasOpen] = useState(false);
   if (open !== wasOpen) {
@@ -24,21 +28,21 @@ export function RemapDialog({ open, close, value, setValue }: RemapDialogProps) 
     if (open) setCaptured(typeof value === "string" ? value : "");
   }
 
+  const field = useRef<HTMLDivElement>(null);
   useWindowKeys(open, {
+    leaves: (event) => !fromField(field.current, event),
     keydown: (event) => {
-      if (!event.repeat) setCaptured(event.code);
+      if (event.repeat) return;
+      setCaptured(event.code);
+      moveOnToOk(field.current, event);
     },
   });
 
-  // Escape is a key to capture here, not a wish to close.
-  const onRequestClose = (event: DialogCloseEvent) => {
-    if (event.type !== "keydown") close();
-  };
   return (
     <Dialog
       open={open}
       title={lookupMessage("KeyboardKeys.action.remap")}
-      onRequestClose={onRequestClose}
+      onRequestClose={() => close()}
       buttons={[
         { label: lookupMessage("General.ok"), onClick: () => setValue?.(captured) },
         { label: lookupMessage("General.cancel"), onClick: close },
@@ -46,9 +50,11 @@ export function RemapDialog({ open, close, value, setValue }: RemapDialogProps) 
     >
       <p className="q-capture-text">{lookupMessage("RemapDialog.dialogText")}</p>
       <KeystrokeBox
-        strings={captured === "" ? [] : [captured]}
+        strings={captured === "" ? [] : [keyName(captured)]}
         hintText={lookupMessage("RemapDialog.hintText")}
         clear={() => setCaptured("")}
+        captureHelp={lookupMessage("RemapDialog.captureHelp")}
+        areaRef={field}
       />
     </Dialog>
   );

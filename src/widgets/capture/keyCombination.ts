@@ -30,6 +30,11 @@ const modifierOf: Record<string, keyof Omit<KeyCombination, "key">> = {
   MetaRight: "meta",
 };
 
+/** Whether the key is one of the four modifiers, which the combination holds as flags. */
+export function isModifierKey(code: KeyId): boolean {
+  return Object.hasOwn(modifierOf, code);
+}
+
 /** A modifier key flips its modifier; any other key is set, or unset when pressed again. */
 export function pressKey(combination: KeyCombination, code: KeyId): KeyCombination {
   const modifier = modifierOf[code];

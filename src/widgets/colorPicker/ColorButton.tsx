@@ -2,6 +2,7 @@ import { type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from
 import { createPortal } from "react-dom";
 import { createTimer, type RestartableTimer } from "../../platform/timer";
 import { isColorText } from "../../protocol/profileValues";
+import { fromViewport } from "../pageZoom";
 import { ColorPickerWindow } from "./ColorPickerWindow";
 import "./ColorPicker.css";
 
@@ -75,6 +76,8 @@ export function ColorButton<Extra extends object>(props: ColorButtonProps<Extra>
   const close = () => {
     setIsOpen(false);
     if (!reportTimer.pending) inputs.current.onPreview?.(null);
+    // The keyboard goes on from the swatch that opened the picker.
+    swatchRef.current?.focus();
   };
   const report = (hex: string) => {
     inputs.current.setColor(hex, inputs.current);
@@ -101,6 +104,11 @@ export function ColorButton<Extra extends object>(props: ColorButtonProps<Extra>
         disabled={disabled}
         style={blank ? colorBoxStyle : { ...colorBoxStyle, background: color }}
         onClick={() => (isOpen ? close() : open())}
+        onKeyDown={(event) => {
+          if (event.key !== "Escape" || !isOpen) return;
+          event.stopPropagation();
+          close();
+        }}
       />
       {isOpen && place
         ? createPortal(
@@ -145,7 +153,8 @@ export function ColorButton<Extra extends object>(props: ColorButtonProps<Extra>
 
 // The pop-up is drawn above everything, in window coordinates taken from the swatch.
 function popupPlace(swatch: DOMRect, place: ColorWindowPlace): CSSProperties {
-  const top = swatch.top + (place.top ?? 0);
-  if (place.left !== undefined) return { top, left: swatch.left + place.left };
-  return { top, right: document.documentElement.clientWidth - swatch.right + (place.right ?? 0) };
+  const top = fromViewport(swatch.top) + (place.top ?? 0);
+  if (place.left !== undefined) return { top, left: fromViewport(swatch.left) + place.left };
+  const right = fromViewport(document.documentElement.clientWidth - swatch.right) + (place.right ?? 0);
+  return { top, right };
 }

@@ -57,8 +57,9 @@ function ColorField<T>({ label, wide = false, shown, parse, onValid }: ColorFiel
           const value = parse(text);
           if (value !== null) onValid(value);
         }}
+        // Enter settles the field on the colour it made and keeps the focus there.
         onKeyDown={(event) => {
-          if (event.key === "Enter") event.currentTarget.blur();
+          if (event.key === "Enter") setEditing(null);
         }}
       />
     </label>

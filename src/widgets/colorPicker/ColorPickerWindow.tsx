@@ -1,4 +1,5 @@
-import { type CSSProperties, useRef, useState } from "react";
+import { type CSSProperties, type KeyboardEvent, useLayoutEffect, useRef, useState } from "react";
+import { useLocale } from "../../locale/LocaleContext";
 import { ColorFields } from "./ColorFields";
 import { ColorPresets } from "./ColorPresets";
 import {
@@ -26,6 +27,12 @@ export interface ColorPickerWindowProps {
 /** The pop-up colour picker: saturation area, hue bar, channel fields and presets. */
 export function ColorPickerWindow(props: ColorPickerWindowProps) {
   const { color, onChange, onChangeComplete, style, presetColors = PRESET_COLORS } = props;
+  const { lookupMessage } = useLocale();
+  const windowRef = useRef<HTMLDivElement>(null);
+  // Opening puts the keyboard in the picker, on its first control.
+  useLayoutEffect(() => {
+    windowRef.current?.querySelector<HTMLElement>('[tabindex="0"], input, button')?.focus();
+  }, []);
   // The picker keeps hue, saturation and brightness itself: a colour text loses the hue of a
   // grey, and the marker would jump back to red while the user drags through black.
   const [view, setView] = useState(() => ({ color, set: colorSetFromHex(color) }));
@@ -45,7 +52,15 @@ export function ColorPickerWindow(props: ColorPickerWindowProps) {
   const hsv: Hsv = current.hsv;
 
   return (
-    <div className="q-color-window" role="dialog" aria-label="Color picker" style={style}>
+    <div
+      ref={windowRef}
+      className="q-color-window"
+      role="dialog"
+      aria-modal="true"
+      aria-label={lookupMessage("ColorPicker.name")}
+      style={style}
+      onKeyDown={(event) => keepFocusInside(event, windowRef.current)}
+    >
       <SaturationArea
         hsv={hsv}
         onChange={({ s, v }) => change(colorSetFromHsv({ h: hsv.h, s, v }), false)}
@@ -69,4 +84,20 @@ export function ColorPickerWindow(props: ColorPickerWindowProps) {
       </div>
     </div>
   );
+}
+
+// The layer beside the picker takes every click, so Tab cycles inside the picker as well.
+function keepFocusInside(event: KeyboardEvent<HTMLDivElement>, box: HTMLDivElement | null) {
+  if (event.key !== "Tab" || !box) return;
+  const focusable = [...box.querySelectorAll<HTMLElement>('[tabindex="0"], input, button')];
+  const first = focusable[0];
+  const last = focusable[focusable.length - 1];
+  if (!first || !last) return;
+  if (event.shiftKey && document.activeElement === first) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && document.activeElement === last) {
+    event.preventDefault();
+    first.focus();
+  }
 }

@@ -22,6 +22,12 @@ interface Move {
 
 const moves = new WeakMap<Element, Move>();
 
+let motionQuery: MediaQueryList | null = null;
+function reducedMotion(): boolean {
+  motionQuery ??= window.matchMedia("(prefers-reduced-motion: reduce)");
+  return motionQuery.matches;
+}
+
 function takeOff(element: Element, move: Move): void {
   move.timer.cancel();
   move.animation.cancel();
@@ -47,7 +53,8 @@ export function glide(
     start = under.from + (under.to - under.from) * easeInOut((now - under.start) / MOVE_MS);
     takeOff(element, under);
   }
-  if (start === to) return;
+  // The move only shows the change: a user who asks for less motion sees the new value at once.
+  if (start === to || reducedMotion()) return;
   const animation = element.animate(
     [
       { [property]: show(start), offset: 0, easing: "ease-in-out" },

@@ -10,8 +10,8 @@ import type { SessionData } from "./sessionRecord";
 const DONE_SHOWN_MS = 4000;
 
 // The fade at the button's end is mixed from the colour given here.
-const AVAILABLE = { backgroundColor: "#ef6079", color: "#ffffff" } as const;
-const UNAVAILABLE = { backgroundColor: "#f2f2f2", color: "#c5c8c9" } as const;
+const AVAILABLE = { backgroundColor: "#cf3f5a", color: "#ffffff" } as const;
+const UNAVAILABLE = { backgroundColor: "#f2f2f2", color: "#6d6e71" } as const;
 
 type Status = { kind: "done" | "failed"; text: string } | null;
 
@@ -46,14 +46,18 @@ export function SessionExport({ session }: { session: SessionData | null }) {
     }
   };
 
-  const available = !saving && canExport(session);
+  // A save under way keeps the button as it is (and the focus on it), but takes no second press.
+  const available = canExport(session);
   return (
     <>
       <TagButton
         title={lookupMessage("Sessions.export")}
+        toggle={false}
         disabled={!available}
-        style={available ? AVAILABLE : UNAVAILABLE}
-        onClick={() => void exportSession()}
+        style={available && !saving ? AVAILABLE : UNAVAILABLE}
+        onClick={() => {
+          if (!saving) void exportSession();
+        }}
       />
       {status ? <Notice kind={status.kind} text={status.text} className="q-sessions-toast" /> : null}
     </>

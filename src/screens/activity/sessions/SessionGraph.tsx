@@ -17,7 +17,7 @@ export interface SessionGraphProps {
 
 const AREA = { width: 730, height: 460 } as const;
 const CLIP_ID = "q-session-plot-clip";
-const GREY = "#808184";
+const GREY = "#6d6e71";
 const LIGHTEST_GREY = "#f2f2f2";
 
 const TIME_FORMATS = {

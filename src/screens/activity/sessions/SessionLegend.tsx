@@ -39,6 +39,7 @@ export function SessionLegend({ showLines, setShowLine, spans }: SessionLegendPr
               ) : null}
             </span>
             <Checkbox
+              ariaLabel={name}
               selected={showLines[index] ?? true}
               onChange={(selected) => setShowLine(index, selected)}
             />

@@ -5,6 +5,7 @@ import { ApplicationBars } from "../dashboard/ApplicationBars";
 import { SessionGraph } from "./SessionGraph";
 import { SessionLegend } from "./SessionLegend";
 import { SessionReadout } from "./SessionReadout";
+import { SessionSummary } from "./SessionSummary";
 import { drawSession, updateSelectedLine } from "./sessionGraphModel";
 import { SESSION_SERIES, type SessionData } from "./sessionRecord";
 
@@ -89,6 +90,7 @@ export function SessionView({ session, language }: SessionViewProps) {
           setSelectedLine={setSelectedLine}
         />
       </SessionReadout>
+      <SessionSummary series={series} drawn={drawn} />
     </div>
   );
 }

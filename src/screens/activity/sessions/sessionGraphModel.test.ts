@@ -8,6 +8,7 @@ import {
   gridLines,
   seriesLinePoints,
   seriesScaleOf,
+  seriesSummary,
   timeAxisTicks,
   updateSelectedLine,
 } from "./sessionGraphModel";
@@ -218,5 +219,22 @@ describe("drawing a malformed record", () => {
     const [heart, clicks] = drawSession(session as NonNullable<typeof session>);
     expect([heart?.line.at(0)?.x, heart?.line.at(-1)?.x]).toEqual([40, 730]);
     expect([clicks?.line.at(0)?.x, clicks?.line.at(-1)?.x]).toEqual([40, 730]);
+  });
+});
+
+describe("seriesSummary", () => {
+  it.each([
+    ["every reading", [0, 4, 2, 6], false, { lowest: 0, highest: 6, average: 3 }],
+    [
+      "a heart rate without its sensor-off zeros",
+      [0, 60, 0, 80],
+      true,
+      { lowest: 60, highest: 80, average: 70 },
+    ],
+    ["only sensor-off zeros", [0, 0], true, null],
+    ["no readings", [], false, null],
+    ["readings that are no numbers left out", [Number.NaN, 5], false, { lowest: 5, highest: 5, average: 5 }],
+  ])("%s", (_name, readings, zeroIsNoReading, expected) => {
+    expect(seriesSummary(readings, zeroIsNoReading)).toEqual(expected);
   });
 });

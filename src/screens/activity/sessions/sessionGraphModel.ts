@@ -205,9 +205,36 @@ export function columnTime(timestamp: number, duration: number, column: number):
 }
 
 /** What the graph draws of one series, worked out once per record. */
+/** A series in three figures, for those who read the graph as text. */
+export interface SeriesSummary {
+  lowest: number;
+  highest: number;
+  average: number;
+}
+
+/**
+ * Lowest, highest and average of the readings; a heart rate of 0 is no reading (the sensor was
+ * off) and is left out. Null when nothing is left.
+ */
+export function seriesSummary(readings: readonly number[], zeroIsNoReading: boolean): SeriesSummary | null {
+  let lowest = Number.POSITIVE_INFINITY;
+  let highest = Number.NEGATIVE_INFINITY;
+  let sum = 0;
+  let count = 0;
+  for (const reading of readings) {
+    if (!Number.isFinite(reading) || (zeroIsNoReading && reading === 0)) continue;
+    lowest = Math.min(lowest, reading);
+    highest = Math.max(highest, reading);
+    sum += reading;
+    count += 1;
+  }
+  return count === 0 ? null : { lowest, highest, average: sum / count };
+}
+
 export interface SeriesDrawing {
   /** Holds a reading other than 0. */
   valid: boolean;
+  summary: SeriesSummary | null;
   /** What everything of the series is drawn against: line, band and grid alike. */
   scale: SeriesScale;
   line: GraphPoint[];
@@ -243,6 +270,7 @@ export function drawSession(session: SessionData): SeriesDrawing[] {
     const scale = seriesScaleOf(filtered, ranges);
     return {
       valid,
+      summary: seriesSummary(readings, !series.zeroIsReading),
       scale,
       line: seriesLinePoints(filtered, scale),
       grid: gridLines(scale),

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import type { StepSummary } from "../../../history/stepSummary";
 import { type Locale, useLocale } from "../../../locale/LocaleContext";
 import type { FixedMessageId } from "../../../locale/messageIds";
@@ -38,14 +38,34 @@ const SIDES = [
 export function HistoryButtons({ deviceName, shownIndex, enabled, onReplayed }: HistoryButtonsProps) {
   const locale = useLocale();
   const { owner, view } = useEditHistory(deviceName);
+  const root = useRef<HTMLDivElement>(null);
+  // The button last pressed: when that press used up its steps, the button turns disabled and
+  // would drop the focus to the page, so the focus moves to the other one.
+  const pressed = useRef<EditShortcut | null>(null);
   const run = (shortcut: EditShortcut) => {
     const wrote = shortcut === "undo" ? owner.undo(deviceName) : owner.redo(deviceName);
     if (wrote) onReplayed();
   };
   useEditShortcuts(enabled, run);
+  useLayoutEffect(() => {
+    const side = pressed.current;
+    const buttons = root.current?.querySelectorAll<HTMLButtonElement>("button[data-side]");
+    if (!side || !buttons) return;
+    const own = [...buttons].find((button) => button.dataset.side === side);
+    const other = [...buttons].find((button) => button.dataset.side !== side);
+    if (!own?.disabled) {
+      if (enabled) pressed.current = null;
+      return;
+    }
+    const lost = document.activeElement === own || document.activeElement === document.body;
+    if (lost && other && !other.disabled) {
+      other.focus();
+      pressed.current = null;
+    }
+  });
 
   return (
-    <div className="q-history">
+    <div className="q-history" ref={root}>
       {SIDES.map(({ shortcut, nameId, stepId }) => {
         const summary = view[shortcut];
         return (
@@ -55,7 +75,10 @@ export function HistoryButtons({ deviceName, shownIndex, enabled, onReplayed }: 
             name={locale.lookupMessage(nameId)}
             tip={summary && locale.lookupMessage(stepId, { step: stepText(locale, summary, shownIndex) })}
             enabled={enabled}
-            onClick={() => run(shortcut)}
+            onClick={() => {
+              pressed.current = shortcut;
+              run(shortcut);
+            }}
           />
         );
       })}
@@ -86,6 +109,7 @@ function HistoryButton({ icon, name, tip, enabled, onClick }: HistoryButtonProps
       <button
         type="button"
         className="q-history-button"
+        data-side={icon}
         aria-label={tip ?? name}
         disabled={!active}
         onClick={onClick}

@@ -1,4 +1,4 @@
-import { type ComponentType, useCallback, useState } from "react";
+import { type ComponentType, useCallback, useRef, useState } from "react";
 import { useLocale } from "../../../locale/LocaleContext";
 import { useNavigation } from "../../../navigation/NavigationProvider";
 import { parseLocation } from "../../../navigation/parseLocation";
@@ -40,6 +40,9 @@ export function ProfileView({ location, params, pattern, screen: Screen }: Profi
   const keyboardLayout = useAppSelector((state) => state.misc.keyboardLayout);
   const [removeOpen, setRemoveOpen] = useState(false);
   const [removeIndex, setRemoveIndex] = useState(-1);
+  const view = useRef<HTMLDivElement>(null);
+  // The place of a profile just removed: the focus goes to the chip that now stands there.
+  const removedAt = useRef<number | null>(null);
 
   const parsed = parseLocation(location);
   const deviceName = parsed.deviceName ?? "";
@@ -110,11 +113,21 @@ export function ProfileView({ location, params, pattern, screen: Screen }: Profi
       navigation.push(profileLocation(deviceName, 0, pattern));
     }
     history.removeProfile(deviceName, removeIndex);
+    removedAt.current = removeIndex;
     closeRemove();
+  };
+  const focusAfterRemove = () => {
+    const at = removedAt.current;
+    removedAt.current = null;
+    if (at === null) return null;
+    const labels = view.current?.querySelectorAll<HTMLElement>(".q-profile-tab-label") ?? [];
+    return (
+      labels[Math.min(at, labels.length - 1)] ?? view.current?.querySelector<HTMLElement>(".q-profile-add")
+    );
   };
 
   return (
-    <div className="q-profile-view">
+    <div className="q-profile-view" ref={view}>
       <ProfileBar
         model={barModel(device)}
         shownIndex={profileIndex}
@@ -156,6 +169,7 @@ export function ProfileView({ location, params, pattern, screen: Screen }: Profi
           { label: lookupMessage("General.no"), onClick: closeRemove },
         ]}
         onRequestClose={closeRemove}
+        returnFocus={focusAfterRemove}
       />
     </div>
   );

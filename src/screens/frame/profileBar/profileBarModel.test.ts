@@ -14,10 +14,27 @@ function device(profileCount: number, maxProfileCount?: number, selected: unknow
 
 describe("profile bar", () => {
   it.each([
-    ["one profile: no buttons, room to add", device(1, 5), { buttons: [], canAdd: true }],
-    ["three profiles", device(3, 5), { buttons: [0, 1, 2], canAdd: true }],
-    ["as many profiles as the device holds", device(4, 4), { buttons: [0, 1, 2, 3], canAdd: false }],
-    ["no known maximum", device(2), { buttons: [0, 1], canAdd: false }],
+    [
+      "one profile keeps its button, which can't be removed",
+      device(1, 5),
+      { buttons: [0], removable: false, canAdd: true },
+    ],
+    ["three profiles", device(3, 5), { buttons: [0, 1, 2], removable: true, canAdd: true }],
+    [
+      "as many profiles as the device holds: the add button says the maximum",
+      device(4, 4),
+      { buttons: [0, 1, 2, 3], removable: true, canAdd: false, full: 4 },
+    ],
+    [
+      "a lone profile of a device that holds one",
+      device(1, 1),
+      { buttons: [0], removable: false, canAdd: false, full: 1 },
+    ],
+    [
+      "no known maximum: no add button at all",
+      device(2),
+      { buttons: [0, 1], removable: true, canAdd: false },
+    ],
   ])("%s", (_case, record, expected) => {
     expect(barModel(record)).toEqual(expected);
   });

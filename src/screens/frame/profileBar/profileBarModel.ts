@@ -19,17 +19,27 @@ export function profileAt(device: DeviceRecord | undefined, index: number): Prof
 }
 
 export interface BarModel {
-  /** The indices that get a button and a remove mark; none while the device holds one profile. */
+  /** The indices that get a button, every profile's: a lone profile keeps its own. */
   buttons: number[];
+  /** Whether the buttons carry a remove mark: the last profile can't be removed. */
+  removable: boolean;
   canAdd: boolean;
+  /**
+   * The most profiles the device holds, when it holds that many now: the add button then stays
+   * in its place, disabled, and says why.
+   */
+  full?: number;
 }
 
 export function barModel(device: DeviceRecord): BarModel {
   const count = profilesOf(device).length;
   const max = device.capabilities?.maxProfileCount;
+  const known = typeof max === "number" && Number.isInteger(max) && max > 0;
   return {
-    buttons: count > 1 ? Array.from({ length: count }, (_, index) => index) : [],
-    canAdd: typeof max === "number" && count < max,
+    buttons: Array.from({ length: count }, (_, index) => index),
+    removable: count > 1,
+    canAdd: known && count < max,
+    ...(known && count >= max ? { full: max } : {}),
   };
 }
 

@@ -2,13 +2,12 @@ import { droppedText } from "../../../locale/droppedText";
 import { useLocale } from "../../../locale/LocaleContext";
 import { isMacOS } from "../../../platform/system";
 import type { Dropped } from "../../../profileFiles/dropped";
-import { keyDisplayForm } from "../../../widgets/keyDisplay";
 
 /** "3 settings could not be applied:" and the settings, one per line; nothing when none was left out. */
 export function DroppedList({ dropped }: { dropped: readonly Dropped[] }) {
-  const { lookupMessage, hasMessage } = useLocale();
+  const { lookupMessage, hasMessage, keyName } = useLocale();
   if (dropped.length === 0) return null;
-  const texts = { lookupMessage, hasMessage, isMac: isMacOS(), keyName: keyDisplayForm };
+  const texts = { lookupMessage, hasMessage, keyName, isMac: isMacOS() };
   const lines = dropped.map((item) => droppedText(item, texts));
   return (
     <section

@@ -4,13 +4,16 @@ import { Dialog } from "../../../widgets/Dialog";
 import { Dropdown } from "../../../widgets/Dropdown";
 import { type CopyTarget, targetLabel } from "./copyTargets";
 import { DroppedList } from "./DroppedList";
-import { DIALOG_STYLE, PRIMARY } from "./ProfileImportDialog";
+import { DIALOG_STYLE } from "./ProfileImportDialog";
 
 export interface ProfileCopyDialogProps {
   /** The profile copied, from 0. */
   profileIndex: number;
   targets: readonly CopyTarget[];
-  chosen: CopyTarget;
+  /** None while there is nowhere to copy to. */
+  chosen: CopyTarget | undefined;
+  /** The model's name when no other device of it is connected: the dialog says so. */
+  aloneOfModel?: string;
   /** What the chosen target can't take, or why nothing can be copied. */
   dropped: readonly Dropped[];
   problem?: string;
@@ -21,14 +24,34 @@ export interface ProfileCopyDialogProps {
 
 /** Chooses where the shown profile goes and says that the target is overwritten. */
 export function ProfileCopyDialog(props: ProfileCopyDialogProps) {
-  const { profileIndex, targets, chosen, dropped, problem, onChoose, onConfirm, onCancel } = props;
+  const { profileIndex, targets, chosen, aloneOfModel, dropped, problem, onChoose, onConfirm, onCancel } =
+    props;
   const { lookupMessage } = useLocale();
   const index = profileIndex + 1;
   const options = targets.map((target) => ({
     value: target.value,
     label: targetLabel(target, lookupMessage),
   }));
-  const value = options.find((option) => option.value === chosen.value) ?? null;
+  const value = options.find((option) => option.value === chosen?.value) ?? null;
+  const alone =
+    aloneOfModel === undefined ? null : (
+      <p className="q-profile-files-text q-profile-files-note">
+        {lookupMessage("ProfileFiles.noOtherDevice", { model: aloneOfModel })}
+      </p>
+    );
+  if (!chosen) {
+    return (
+      <Dialog
+        open
+        title={lookupMessage("ProfileFiles.copyTitle", { index })}
+        style={DIALOG_STYLE}
+        buttons={[{ label: lookupMessage("General.ok"), onClick: onCancel }]}
+        onRequestClose={onCancel}
+      >
+        {alone}
+      </Dialog>
+    );
+  }
   return (
     <Dialog
       open
@@ -38,7 +61,6 @@ export function ProfileCopyDialog(props: ProfileCopyDialogProps) {
         {
           label: lookupMessage("ProfileFiles.copyButton"),
           onClick: onConfirm,
-          style: PRIMARY,
           disabled: problem !== undefined,
         },
         { label: lookupMessage("General.cancel"), onClick: onCancel },
@@ -68,6 +90,7 @@ export function ProfileCopyDialog(props: ProfileCopyDialogProps) {
       ) : (
         <p className="q-profile-files-text q-profile-files-problem">{problem}</p>
       )}
+      {alone}
     </Dialog>
   );
 }

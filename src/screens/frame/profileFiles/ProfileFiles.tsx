@@ -19,11 +19,10 @@ import { deviceNamed } from "../../../state/devicesSlice";
 import { useAppSelector, useAppStore } from "../../../state/StoreProvider";
 import { Dialog } from "../../../widgets/Dialog";
 import { Dropdown } from "../../../widgets/Dropdown";
-import { keyDisplayForm } from "../../../widgets/keyDisplay";
 import { Notice } from "../../../widgets/Notice";
 import { FrameIcon } from "../FrameIcon";
 import { profileAt } from "../profileBar/profileBarModel";
-import { type CopyTarget, copyTargets, type ProfileTarget, targetLabel } from "./copyTargets";
+import { aloneOfModel, type CopyTarget, copyTargets, type ProfileTarget, targetLabel } from "./copyTargets";
 import { ProfileCopyDialog } from "./ProfileCopyDialog";
 import { DIALOG_STYLE, ProfileImportDialog } from "./ProfileImportDialog";
 import "./ProfileFiles.css";
@@ -39,6 +38,7 @@ export interface ProfileFilesProps {
 type Pending =
   | { kind: "import"; file: ProfileFile; name: string; profileIndex: number; dropped: Dropped[] }
   | { kind: "problem"; text: string }
+  /** `chosen` is "" while there is no target to choose. */
   | { kind: "copy"; chosen: string }
   | null;
 
@@ -64,12 +64,15 @@ export function ProfileFiles({ deviceName, profileIndex, apply }: ProfileFilesPr
   const [pending, setPending] = useState<Pending>(null);
   const [notice, setNotice] = useState<Told>(null);
   const [busy, setBusy] = useState(false);
-  // A new menu each time, so the last choice is never drawn as the chosen one.
-  const [menuKey, setMenuKey] = useState(0);
   const [noticeTimer] = useState(createTimer);
   useEffect(() => () => noticeTimer.cancel(), [noticeTimer]);
 
-  const texts = { lookupMessage, hasMessage: locale.hasMessage, isMac: isMacOS(), keyName: keyDisplayForm };
+  const texts = {
+    lookupMessage,
+    hasMessage: locale.hasMessage,
+    keyName: locale.keyName,
+    isMac: isMacOS(),
+  };
   const targets = copyTargets(devices, deviceName, profileIndex);
 
   const tell = (kind: "done" | "failed", text: string) => {
@@ -145,11 +148,9 @@ export function ProfileFiles({ deviceName, profileIndex, apply }: ProfileFilesPr
   };
 
   const choose = (choice: MenuChoice) => {
-    setMenuKey((key) => key + 1);
     if (busy) return;
     if (choice === "copy") {
-      const [first] = targets;
-      if (first) setPending({ kind: "copy", chosen: first.value });
+      setPending({ kind: "copy", chosen: targets[0]?.value ?? "" });
       return;
     }
     setBusy(true);
@@ -161,15 +162,14 @@ export function ProfileFiles({ deviceName, profileIndex, apply }: ProfileFilesPr
   const options = [
     { value: "export", label: lookupMessage("ProfileFiles.export"), alwaysChange: true },
     { value: "import", label: lookupMessage("ProfileFiles.import"), alwaysChange: true },
-    ...(targets.length > 0
-      ? [{ value: "copy", label: lookupMessage("ProfileFiles.copy"), alwaysChange: true }]
-      : []),
+    // Offered always: with nowhere to copy to, its dialog says why.
+    { value: "copy", label: lookupMessage("ProfileFiles.copy"), alwaysChange: true },
   ];
 
   return (
     <div className="q-profile-files">
       <Dropdown
-        key={menuKey}
+        actions
         options={options}
         menuStyle={{ top: 34, minWidth: 190 }}
         button={
@@ -211,8 +211,8 @@ export function ProfileFiles({ deviceName, profileIndex, apply }: ProfileFilesPr
   // A target that went away (its device unplugged) gives way to the first one left.
   function copyStep(value: string) {
     const chosen = targets.find((target) => target.value === value) ?? targets[0];
-    if (!chosen) return null;
-    const plan = copyPlan(chosen);
+    const alone = aloneOfModel(devices, deviceName);
+    const plan = chosen && copyPlan(chosen);
     const problem =
       plan && !plan.ok
         ? lookupMessage("ProfileFiles.copyFailed", {
@@ -225,10 +225,13 @@ export function ProfileFiles({ deviceName, profileIndex, apply }: ProfileFilesPr
         profileIndex={profileIndex}
         targets={targets}
         chosen={chosen}
+        aloneOfModel={alone}
         dropped={plan?.ok ? plan.dropped : []}
         problem={problem}
         onChoose={(target) => setPending({ kind: "copy", chosen: target.value })}
-        onConfirm={() => confirmCopy(chosen)}
+        onConfirm={() => {
+          if (chosen) confirmCopy(chosen);
+        }}
         onCancel={() => setPending(null)}
       />
     );

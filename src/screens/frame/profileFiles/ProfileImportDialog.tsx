@@ -29,7 +29,7 @@ export function ProfileImportDialog({
       title={lookupMessage("ProfileFiles.importTitle", { index })}
       style={DIALOG_STYLE}
       buttons={[
-        { label: lookupMessage("ProfileFiles.importButton"), onClick: onConfirm, style: PRIMARY },
+        { label: lookupMessage("ProfileFiles.importButton"), onClick: onConfirm },
         { label: lookupMessage("General.cancel"), onClick: onCancel },
       ]}
       onRequestClose={onCancel}
@@ -41,5 +41,3 @@ export function ProfileImportDialog({
 }
 
 export const DIALOG_STYLE = { width: 460 } as const;
-/** The answer that changes something stands out in the accent colour. */
-export const PRIMARY = { background: "#ef6079", color: "#ffffff" } as const;

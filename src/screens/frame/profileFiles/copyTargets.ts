@@ -17,6 +17,14 @@ export interface CopyTarget extends ProfileTarget {
   otherModel?: string;
 }
 
+/** The model's name when no other device of it is connected, for the copy dialog to say so. */
+export function aloneOfModel(devices: DeviceMap, deviceName: string): string | undefined {
+  const shown = Object.hasOwn(devices, deviceName) ? devices[deviceName] : undefined;
+  if (!shown) return undefined;
+  const others = copyTargets(devices, deviceName, -1).some((target) => target.otherModel !== undefined);
+  return others ? undefined : String(shown.deviceInfo?.model ?? deviceName);
+}
+
 export function copyTargets(devices: DeviceMap, deviceName: string, shownIndex: number): CopyTarget[] {
   const shown = Object.hasOwn(devices, deviceName) ? devices[deviceName] : undefined;
   if (!shown) return [];

@@ -181,7 +181,7 @@ export function MouseDpi({ device, profile, setProfile, selectDpi }: MouseDpiPro
     <section className="q-dpi" aria-label={heading}>
       <h3 className="q-sensor-heading q-dpi-heading">
         <span>{heading}</span>
-        <Tooltip tip={lookupMessage("MouseSettings.mouseDpi.tip")} />
+        <Tooltip tip={lookupMessage("MouseSettings.mouseDpi.tip")} subject={heading} />
       </h3>
       {record && lists ? (
         <>

@@ -1,6 +1,9 @@
-import type { LayoutId } from "../../protocol/keyboardLayouts";
-import { keyIdsOf, MECHANICAL_LAYOUTS, type MechanicalLayoutName } from "../../protocol/mechanicalLayouts";
-import type { KeyId } from "../../protocol/records";
+// The text printed on each key of the keyboard in each of its language layouts: what the drawn
+// keyboard shows and what names a key where its legend is a character.
+
+import type { LayoutId } from "../protocol/keyboardLayouts";
+import { keyIdsOf, MECHANICAL_LAYOUTS, type MechanicalLayoutName } from "../protocol/mechanicalLayouts";
+import type { KeyId } from "../protocol/records";
 
 export interface CaptionTable {
   mechanicalLayout: MechanicalLayoutName;
@@ -136,7 +139,7 @@ const LANGUAGE_LAYOUTS: Readonly<
       Backquote: "²",
       Digit1: "&",
       Digit2: "É",
-      Digit3: "",
+      Digit3: '"',
       Digit4: "'",
       Digit5: "(",
       Digit6: "-",
@@ -239,36 +242,9 @@ export const CAPTION_TABLES: Readonly<Record<LayoutId, CaptionTable>> = Object.f
   ja: buildTable("ja"),
 });
 
-/** Keys drawn without their letter on the keyboard picture; their caption still names them elsewhere. */
-export const CaptionOverrides: Readonly<Record<KeyId, string>> = Object.freeze(
-  Object.fromEntries(
-    [
-      "Escape",
-      "IntensityRoll",
-      "EffectRoll",
-      "GameMode",
-      "AudioVolumeDown",
-      "AudioVolumeUp",
-      "MediaPlayPause",
-      "MediaTrackNext",
-      "Insert",
-      "NumLock",
-      "NumpadDivide",
-      "NumpadMultiply",
-      "NumpadSubtract",
-      "Tab",
-      "Delete",
-      "NumpadAdd",
-      "CapsLock",
-      "Enter",
-      "ShiftLeft",
-      "ShiftRight",
-      "ArrowUp",
-      "NumpadEnter",
-      "ArrowLeft",
-      "ArrowDown",
-      "ArrowRight",
-      "NumpadDecimal",
-    ].map((id) => [id, ""]),
-  ),
-);
+/** The caption table of a language layout; undefined for any other id, the empty one included. */
+export function captionTableOf(layoutId: unknown): CaptionTable | undefined {
+  // Own keys only: an id such as "constructor" must not find an inherited member.
+  if (typeof layoutId !== "string" || !Object.hasOwn(CAPTION_TABLES, layoutId)) return undefined;
+  return CAPTION_TABLES[layoutId as LayoutId];
+}
