@@ -56,24 +56,10 @@ export const SCRIPT_STARTERS: Readonly<Record<InstallPlatform, readonly { name: 
   ],
 };
 
-/**
- * What a package shipped whole never uses here: type declarations, command lines and read-me files
- * for developers; of the browser driver, its trace viewer, recorder, dashboard and report pages,
- * its command-line, MCP and browser-download entries, its Electron loader, and the image codec and
- * the opener script only its tools use. The window drives a browser of the system's, and nothing
- * else.
- */
-export const UNUSED_PACKAGE_FILES =
-  /^(types|bin|cli\.js|README\.md)$|\.d\.ts$|^lib\/(vite|tools|entry|server\/electron)$|^lib\/(webp_codec\.(wasm|LICENSE)|xdg-open)$/;
-
 /** Beside the files a package's code needs, what tells how to load it and under which terms. */
 const PACKAGE_PAPERS = /^(package\.json|(licen[cs]e|copying|notice)(\.(md|txt))?)$/i;
 
 function putPackage(shipped: ShippedPackage, to: string): void {
-  if (shipped.files === null) {
-    copyFolder(shipped.folder, to, (inner) => UNUSED_PACKAGE_FILES.test(inner));
-    return;
-  }
   const wanted = new Set(shipped.files);
   copyFolder(shipped.folder, to, (inner) => {
     if (wanted.has(inner) || PACKAGE_PAPERS.test(inner)) return false;

@@ -2,19 +2,16 @@
 // script that goes into the application archive. Both are single CommonJS files (a Node
 // single-executable application runs CommonJS only). The launcher carries what it loads, as its
 // runtime loads nothing from outside; the packages the shell uses stay packages beside the
-// archive, each in a folder of its own: playwright-core reads its own files at run time, and each
-// work keeps the place its copyright and licence are told for.
+// archive, each in a folder of its own, where each work keeps the place its copyright and licence
+// are told for.
 import { createRequire } from "node:module";
-import { dirname, join, relative, sep } from "node:path";
+import { join, relative, sep } from "node:path";
 import { build } from "esbuild";
 
 export const INSTALLED_ENTRIES = {
   launcher: "src/shell/install/installedLauncher.ts",
   shell: "src/shell/install/installedShell.ts",
 } as const;
-
-/** Packages shipped whole but for the parts never used, as they read their own files at run time. */
-export const WHOLE_PACKAGES = ["playwright-core"] as const;
 
 /**
  * Packages the shell's packages name but never load here, and so not shipped: the D-Bus library
@@ -28,8 +25,8 @@ export interface ShippedPackage {
   name: string;
   /** Its folder in this checkout. */
   folder: string;
-  /** The files the shell loads, relative to the folder; null for a package shipped whole. */
-  files: string[] | null;
+  /** The files the shell loads, relative to the folder. */
+  files: string[];
 }
 
 export interface InstalledPrograms {
@@ -71,7 +68,7 @@ async function reachedPackages(projectRoot: string): Promise<ShippedPackage[]> {
     absWorkingDir: projectRoot,
     entryPoints: [INSTALLED_ENTRIES.shell],
     outfile: "installed/reach.js",
-    external: [...WHOLE_PACKAGES, ...NEVER_LOADED],
+    external: [...NEVER_LOADED],
     metafile: true,
   });
   const byFolder = new Map<string, string[]>();
@@ -91,8 +88,6 @@ async function reachedPackages(projectRoot: string): Promise<ShippedPackage[]> {
     if (!entry.startsWith("..") && !files.includes(entry)) files.push(entry);
     return { name, folder: join(projectRoot, folder), files: files.sort() };
   });
-  for (const name of WHOLE_PACKAGES)
-    packages.push({ name, folder: dirname(require.resolve(`${name}/package.json`)), files: null });
   const names = packages.map((entry) => entry.name);
   const twice = names.find((name, index) => names.indexOf(name) !== index);
   // One node_modules/ holds them all: two versions of a package could not both lie there.

@@ -116,9 +116,11 @@ describe.skipIf(!canBuild)("the Debian package", () => {
     );
     // ws: the profile switching's own link to the device service.
     expect([...packages]).toEqual(
-      expect.arrayContaining(["playwright-core", "@homebridge/dbus-native", "ws"]),
+      expect.arrayContaining(["@homebridge/dbus-native", "ws"]),
     );
     for (const unshipped of [
+      // The window's browser is driven over its own pipe, with no driver package.
+      "playwright-core",
       "react",
       "react-dom",
       "@fontsource/roboto",
@@ -181,7 +183,7 @@ describe.skipIf(!canBuild)("the Debian package", () => {
     expect(licenseOf(`${INSTALLED}/lang/en.json`)).toBe("proprietary");
     // The runtime's terms, and those of the command line's packages compiled in with it.
     expect(licenseOf(`${INSTALLED}/quorvane`)).toMatch(/^Expat( and [\w.-]+)*$/);
-    expect(licenseOf(`${INSTALLED}/node_modules/playwright-core/package.json`)).toBe("Apache-2.0");
+    expect(licenseOf(`${INSTALLED}/node_modules/ws/package.json`)).toBe("Expat");
     const font = archive.names().find((name) => /\/roboto-latin-400-normal-[^/]+\.woff2$/.test(name));
     expect(licenseOf(`${INSTALLED}/resources/quorvane.pack/${font}`)).toBe("OFL-1.1");
     const react = archive.names().find((name) => /\/react-dom-[^/]+\.js$/.test(name));
@@ -189,18 +191,11 @@ describe.skipIf(!canBuild)("the Debian package", () => {
     expect(licenseOf(`${INSTALLED}/resources/quorvane.pack/shell/quorvane.cjs`)).toBe("proprietary");
   });
 
-  it("ships none of the tests' seams, none of the browser driver's tools and no font the page never loads", () => {
+  it("ships none of the tests' seams and no font the page never loads", () => {
     const archive = openApplicationArchive(join(unpacked, INSTALLED, "resources", "quorvane.pack"));
     const shellScript = archive.file(ARCHIVE_SHELL_ENTRY)?.toString("utf8") ?? "";
     expect(shellScript).toContain("org.freedesktop.portal.FileChooser");
     expect(shellScript.match(/QUORVANE_TEST_\w*/g) ?? []).toEqual([]);
-    const installed = filesBelow(unpacked);
-    const driver = `${INSTALLED}/node_modules/playwright-core/lib/`;
-    for (const unused of ["vite/", "tools/", "entry/", "server/electron/", "webp_codec.wasm", "xdg-open"])
-      expect(
-        installed.filter((path) => path.startsWith(`${driver}${unused}`)),
-        unused,
-      ).toEqual([]);
     const fonts = archive.names().filter((name) => /\.woff2?$/.test(name));
     expect(fonts.filter((name) => name.endsWith(".woff"))).toEqual([]);
     const subsets = new Set(fonts.map((name) => /roboto-(.+)-\d{3}-normal-/.exec(name)?.[1]));

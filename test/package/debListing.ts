@@ -12,7 +12,7 @@ export function expectedEntries(installed: string): [string, RegExp][] {
     ["usr/bin/quorvane", /^lrwxrwxrwx root\/root .* -> \.\.\/lib\/quorvane\/quorvane$/],
     [`${installed}/quorvane`, /^-rwxr-xr-x root\/root /],
     [`${installed}/resources/quorvane.pack`, FILE],
-    [`${installed}/node_modules/playwright-core/package.json`, FILE],
+    [`${installed}/node_modules/ws/package.json`, FILE],
     ...SUPPORTED_LANGUAGES.map((code): [string, RegExp] => [`${installed}/lang/${code}.json`, FILE]),
     ["usr/share/applications/quorvane.desktop", FILE],
     ...[16, 32, 48, 64, 128, 256, 512].map((size): [string, RegExp] => [

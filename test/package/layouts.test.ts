@@ -125,7 +125,7 @@ describe.each(["darwin", "win32"] as const)("the %s layout", (platform) => {
     const archive = openApplicationArchive(applicationPath);
     expect(typeof loadArchivedShell(archive, applicationPath).runInstalled).toBe("function");
     const shellRequire = createRequire(join(applicationPath, ARCHIVE_SHELL_ENTRY));
-    for (const shipped of ["playwright-core", "@homebridge/dbus-native"])
+    for (const shipped of ["ws", "@homebridge/dbus-native"])
       expect(shellRequire.resolve(shipped).startsWith(`${release.tree.top}/`), shipped).toBe(true);
   });
 
