@@ -223,6 +223,7 @@ export async function footprintTable(serviceUrl: string): Promise<string> {
     const clientPss = median(client, (taken) => taken.whole.pss);
     const floorPss = median(floor, (taken) => taken.whole.pss);
     const restMedian = median(client, (taken) => taken.rest);
+    const floorRest = median(floor, (taken) => taken.rest);
     // One clock tick over the window is the finest step /proc tells.
     const tick = cpuResolution(WINDOW_MS / 1000);
     const screens = [...new Set(client.map((taken) => taken.location ?? "unknown"))].join(", ");
@@ -278,6 +279,13 @@ export async function footprintTable(serviceUrl: string): Promise<string> {
           client,
           `0.0 % at rest (a tick is ${share(tick)}): ${met(restMedian < tick * 1.5)}`,
         ),
+        // The blank window's browser has its own housekeeping, which no page can take away.
+        [
+          "   11 above 10",
+          "",
+          share(restMedian - floorRest),
+          `0.0 % within a tick: ${met(restMedian - floorRest < tick * 1.5)}`,
+        ],
       ],
     );
     const others = [...new Set([...floor, ...client].map((taken) => taken.others))].join(", ");
