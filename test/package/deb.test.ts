@@ -115,9 +115,7 @@ describe.skipIf(!canBuild)("the Debian package", () => {
       listed.map((line) => /node_modules\/((?:@[^/]+\/)?[^/]+)\//.exec(line)?.[1]).filter(Boolean),
     );
     // ws: the profile switching's own link to the device service.
-    expect([...packages]).toEqual(
-      expect.arrayContaining(["@homebridge/dbus-native", "ws"]),
-    );
+    expect([...packages]).toEqual(expect.arrayContaining(["@homebridge/dbus-native", "ws"]));
     for (const unshipped of [
       // The window's browser is driven over its own pipe, with no driver package.
       "playwright-core",
