@@ -24,7 +24,8 @@ export async function startVirtualDisplay(program: string): Promise<VirtualDispl
       text += chunk.toString();
       if (text.includes("\n")) resolve(text.trim());
     });
-    child.once("exit", (code) => reject(new Error(`${program} ended (${code})`)));
+    child.once("exit", (code) => reject(new Error(`${program} ended (${code}) before it took a display`)));
+    child.once("error", reject);
   });
   return {
     display: `:${number}`,

@@ -1,8 +1,8 @@
 // A virtual X display of a test's own, with small X clients on it and the root window's
-// properties set as a window manager sets them. The display number is the server's own choice,
-// so tests and other users' displays never meet.
+// properties set as a window manager sets them.
 import { type ChildProcess, execFile, spawn } from "node:child_process";
 import { waitFor } from "../harness/eventually";
+import { startVirtualDisplay } from "./virtualDisplay";
 
 export interface XDisplay {
   /** ":N" */
@@ -36,19 +36,8 @@ function ended(child: ChildProcess): Promise<void> {
 }
 
 export async function startXvfb(): Promise<XDisplay> {
-  // -displayfd: the server takes a free display number and writes it once it accepts clients.
-  const server = spawn("Xvfb", ["-displayfd", "3", "-nolisten", "tcp", "-screen", "0", "1024x768x24"], {
-    stdio: ["ignore", "ignore", "pipe", "pipe"],
-  });
-  const display = await new Promise<string>((resolve, reject) => {
-    let written = "";
-    server.stdio[3]?.on("data", (chunk: Buffer) => {
-      written += chunk.toString();
-      if (written.includes("\n")) resolve(`:${written.trim()}`);
-    });
-    server.once("exit", (code) => reject(new Error(`Xvfb ended (${code}) before it took a display`)));
-    server.once("error", reject);
-  });
+  const server = await startVirtualDisplay("Xvfb");
+  const { display } = server;
   const { WAYLAND_DISPLAY: _wayland, XDG_SESSION_TYPE: _session, ...rest } = process.env;
   const env: NodeJS.ProcessEnv = { ...rest, DISPLAY: display };
   const clients = new Set<ChildProcess>();
@@ -87,8 +76,7 @@ export async function startXvfb(): Promise<XDisplay> {
     async stop() {
       for (const child of clients) child.kill("SIGTERM");
       await Promise.all([...clients].map(ended));
-      server.kill("SIGTERM");
-      await ended(server);
+      await server.stop();
     },
   };
 }
