@@ -16,6 +16,7 @@ import {
 import { homedir, tmpdir, userInfo } from "node:os";
 import { basename, dirname, join } from "node:path";
 import { nestingDepth } from "../protocol/jsonText";
+import { isRunning } from "./processAlive";
 
 /** The client's settings handle id: the file lies in a folder of this name. */
 export const SETTINGS_STORE_ID = "Quorvane";
@@ -85,15 +86,6 @@ export const MAX_SETTINGS_BYTES = 1024 * 1024;
 const MAX_SETTINGS_NESTING = 64;
 
 const BYTE_ORDER_MARK = "\uFEFF";
-
-function isRunning(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === "EPERM";
-  }
-}
 
 function isPlainObject(value: unknown): value is SettingsObject {
   return typeof value === "object" && value !== null && !Array.isArray(value);

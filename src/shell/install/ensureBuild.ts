@@ -9,6 +9,7 @@ import {
   writeFileSync,
 } from "node:fs";
 import { dirname, join, resolve } from "node:path";
+import { isRunning } from "../processAlive";
 
 /**
  * The installation's folder: the nearest one above this file that holds package.json. The
@@ -67,15 +68,6 @@ export function buildIsStale(kind: BuildKind = buildKindOf()): boolean {
   if (!existsSync(stamp) || !existsSync(join(buildDir(kind), "index.html"))) return true;
   const builtAt = statSync(stamp).mtimeMs;
   return pageSources.some((source) => newestMtime(join(projectRoot, source)) > builtAt);
-}
-
-function isRunning(pid: number): boolean {
-  try {
-    process.kill(pid, 0);
-    return true;
-  } catch (error) {
-    return (error as NodeJS.ErrnoException).code === "EPERM";
-  }
 }
 
 function lockAge(): number {
