@@ -11,6 +11,7 @@ import { type Simulator, type SimulatorOptions, startSimulator } from "../../sim
 import type { AutomationWindow } from "../../src/app/automation";
 import { SETTINGS_STORE_ID, settingsFilePath } from "../../src/shell/SettingsStore";
 import { launchBrowser } from "../support/browser";
+import { waitFor } from "./eventually";
 import { type ShellProcess, startShell } from "./shellProcess";
 
 export type { Simulator };
@@ -176,6 +177,15 @@ export async function startApp(options: StartAppOptions = {}): Promise<App> {
           const state = handle?.store.getState();
           return state?.misc.connected === true && Object.keys(state.devices).join() === names.join();
         }, Object.keys(simulator.devices()));
+        // The devices above may be those the service sends on its own when the page connects; the
+        // answers to the page's own first requests follow, and would undo a list a test sends
+        // next. The service answers each request as it takes it, so once the last of them is in,
+        // its answer is on the way ahead of anything the test sends.
+        await waitFor("the page's first requests at the service", () =>
+          simulator.requests().some((request) => (request as { type?: unknown }).type === "getSessions")
+            ? true
+            : null,
+        );
       },
       async resetService() {
         simulator.reset();
