@@ -1,5 +1,5 @@
 import { type ChildProcess, spawn } from "node:child_process";
-import { existsSync, mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { existsSync, mkdtempSync, readFileSync } from "node:fs";
 import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -7,6 +7,7 @@ import { afterEach, describe, expect, it } from "vitest";
 import { LAUNCH_SCRIPT } from "../../scripts/launch.mjs";
 import { startSimulator } from "../../simulator/Simulator";
 import { freePort } from "../../test/support/freePort";
+import { removeFolder } from "../../test/support/removeFolder";
 import { startVirtualDisplay, virtualDisplayProgram } from "../../test/support/virtualDisplay";
 import { decodeStartPath } from "../protocol/appPaths";
 import { BRIDGE_KEY_HEADER, BRIDGE_PATH } from "../protocol/bridgeProtocol";
@@ -18,9 +19,12 @@ const READY = /^Quorvane ready at (\S+)$/;
 const homes: string[] = [];
 const children: ChildProcess[] = [];
 
-afterEach(() => {
-  for (const child of children.splice(0)) if (child.exitCode === null) child.kill("SIGKILL");
-  for (const home of homes.splice(0)) rmSync(home, { recursive: true, force: true });
+afterEach(async () => {
+  const running = children.splice(0).filter((child) => child.exitCode === null && child.signalCode === null);
+  const ended = running.map((child) => new Promise((done) => child.once("exit", done)));
+  for (const child of running) child.kill("SIGKILL");
+  await Promise.all(ended);
+  for (const home of homes.splice(0)) removeFolder(home);
 });
 
 interface Run {

@@ -35,6 +35,7 @@ import {
   startPrivateBus,
   startStandInPortal,
 } from "../support/portalBus";
+import { removeFolder } from "../support/removeFolder";
 import { startVirtualDisplay, topWindows, virtualDisplayProgram } from "../support/virtualDisplay";
 import { readCopyright } from "./copyrightParser";
 import { expectedEntries, filesBelow, listedPaths } from "./debListing";
@@ -280,7 +281,7 @@ describe.skipIf(!canBuild)("the Debian package", () => {
       await simulator?.stop();
       portal?.stop();
       await bus?.stop();
-      if (home) rmSync(home, { recursive: true, force: true });
+      if (home) removeFolder(home);
     });
 
     it("gets ready and serves the page from the unpacked archive", async () => {
@@ -404,7 +405,7 @@ describe.skipIf(!canBuild)("the Debian package", () => {
       } finally {
         if (child.exitCode === null) child.kill("SIGKILL");
         await display.stop();
-        rmSync(windowHome, { recursive: true, force: true });
+        removeFolder(windowHome);
       }
     }, 120_000);
 

@@ -1,8 +1,9 @@
 import { execFileSync } from "node:child_process";
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { removeFolder } from "../../../test/support/removeFolder";
 import { folderPageFiles } from "../bridge/pageFiles";
 import { OPENING_PATH, type ShellServer, startShellServer } from "../bridge/shellServer";
 import { type AppWindow, openAppWindow } from "./appWindow";
@@ -55,7 +56,7 @@ beforeAll(async () => {
 afterAll(async () => {
   await window?.close();
   await server?.close();
-  rmSync(folder, { recursive: true, force: true });
+  removeFolder(folder);
 });
 
 const pageUrl = () => `${server.origin}/index.html?key=${key}`;
