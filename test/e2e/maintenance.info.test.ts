@@ -138,6 +138,12 @@ describe("records that lack what the page reads", () => {
         },
       }),
     );
+    // A location of a device the page does not hold yet is sent elsewhere: the list goes in first.
+    await eventually(async () => Object.keys((await storeState(app.page)).devices)).toEqual([
+      ...Object.keys(app.simulator.devices()),
+      "ghost",
+      "odd",
+    ]);
     await showInfo("ghost");
     expect(await info.title().textContent()).toBe("ghost");
     expect(await info.firmwareLine()).toBe(`${text("DeviceInfo.firmware")} –`);
