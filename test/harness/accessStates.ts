@@ -5,16 +5,8 @@
 import type { Page } from "playwright-core";
 import { modelOf, PRODUCT_NAMES } from "../../simulator/models/catalog";
 import type { DeviceMap, DeviceRecord } from "../../src/protocol/records";
-import { type AppShot, deviceShots, onlineShots } from "../screenshots/appShots";
-import { deviceInfoShots } from "../screenshots/deviceInfoShots";
-import { editHistoryShots } from "../screenshots/editHistoryShots";
-import { frameShots } from "../screenshots/frameShots";
-import { keyboardColorsShots } from "../screenshots/keyboardColorsShots";
-import { keyboardKeysShots } from "../screenshots/keyboardKeysShots";
-import { mouseButtonsShots } from "../screenshots/mouseButtonsShots";
-import { mouseColorsShots } from "../screenshots/mouseColorsShots";
-import { profileFilesShots } from "../screenshots/profileFilesShots";
-import { sessionsShots } from "../screenshots/sessionsShots";
+import { type AppShot, deviceShots } from "../screenshots/appShots";
+import { serviceShots } from "../screenshots/serviceShots";
 import { DeviceInfo } from "./deviceInfo";
 import { text } from "./messages";
 import { MouseSettingsPage } from "./mouseSettings";
@@ -69,19 +61,6 @@ const PICKED_SHOTS = [
   "history-refused",
 ];
 
-const allShots: AppShot[] = [
-  ...onlineShots,
-  ...frameShots,
-  ...mouseButtonsShots,
-  ...mouseColorsShots,
-  ...deviceInfoShots,
-  ...sessionsShots,
-  ...keyboardKeysShots,
-  ...keyboardColorsShots,
-  ...profileFilesShots,
-  ...editHistoryShots,
-];
-
 /** States the screenshots do not take: pop-ups open over a screen. */
 const ownStates: AccessState[] = [
   {
@@ -133,7 +112,7 @@ export function accessScreens(): AccessState[] {
 
 export function accessStates(): AccessState[] {
   const shots = PICKED_SHOTS.map((name) => {
-    const shot = allShots.find((candidate) => candidate.name === name);
+    const shot = serviceShots.find((candidate) => candidate.name === name);
     if (!shot) throw new Error(`no screenshot named "${name}"`);
     return shot;
   });

@@ -12,22 +12,10 @@ import { ensureBuild, projectRoot } from "../../src/shell/install/ensureBuild";
 import { askService } from "../harness/serviceProbe";
 import { type App, startApp } from "../harness/startApp";
 import { serveDist } from "../support/serveDist";
-import { type AppShot, deviceShots, offlineShots, onlineShots, SHOT_DEVICES } from "./appShots";
-import { dashboardShots } from "./dashboardShots";
-import { deviceInfoShots } from "./deviceInfoShots";
-import { editHistoryShots } from "./editHistoryShots";
-import { frameShots } from "./frameShots";
-import { keyboardColorsShots } from "./keyboardColorsShots";
-import { keyboardKeysShots } from "./keyboardKeysShots";
+import { type AppShot, deviceShots, offlineShots, SHOT_DEVICES } from "./appShots";
 import { captureKeyboardViewScreens } from "./keyboardViewShots";
-import { languageShots } from "./languageShots";
 import { captureLanguageScreens } from "./languageWalkShots";
-import { mouseButtonsShots } from "./mouseButtonsShots";
-import { mouseColorsShots } from "./mouseColorsShots";
-import { mouseSettingsShots } from "./mouseSettingsShots";
-import { profileFilesShots } from "./profileFilesShots";
-import { sessionsShots } from "./sessionsShots";
-import { switchingShots } from "./switchingShots";
+import { serviceShots } from "./serviceShots";
 import { captureWidgetScreens } from "./widgets";
 
 const outDir = join(projectRoot, "screenshots");
@@ -82,23 +70,7 @@ async function everyShot(app: App, attempt: Attempt): Promise<void> {
   for (const shot of offlineShots) await attempt(shot.name, () => takeShot(app, shot));
 
   await app.simulator.start();
-  for (const shot of [
-    ...onlineShots,
-    ...frameShots,
-    ...mouseButtonsShots,
-    ...mouseColorsShots,
-    ...deviceInfoShots,
-    ...sessionsShots,
-    ...mouseSettingsShots,
-    ...keyboardKeysShots,
-    ...keyboardColorsShots,
-    ...profileFilesShots,
-    ...dashboardShots,
-    ...editHistoryShots,
-    ...languageShots,
-    ...switchingShots,
-  ])
-    await attempt(shot.name, () => takeShot(app, shot));
+  for (const shot of serviceShots) await attempt(shot.name, () => takeShot(app, shot));
   const { devices = {} } = await askService(app.simulator.url, requests.getDevices(), "devices");
   for (const shot of deviceShots(devices)) await attempt(shot.name, () => takeShot(app, shot));
 
